@@ -1,0 +1,24 @@
+import type { GoogleAccess } from './google/google';
+import type { Preferences } from './preferences/preferences';
+import type { SecureStore } from './secure-store/secure-store';
+
+/**
+ * The device facilities the app uses, each behind its own contract. One set is chosen at start-up
+ * (native, web or in-memory) and installed here; screens and stores reach it through `platform()`.
+ */
+export interface Platform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  google: GoogleAccess;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(chosen: Platform): void {
+  installed = chosen;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: call installPlatform at start-up');
+  return installed;
+}
