@@ -1,0 +1,150 @@
+import { type Child, childFromJson, type Parent, parentFromJson } from '../models/account';
+import { asObject, readArray, readObject, readString } from '../models/json-read';
+import { GoogleSignInError } from '../platform/google/google';
+import { platform } from '../platform/platform';
+import { ApiClient, ApiException } from './api-client';
+import { googleSignIn, googleSignOut } from './google';
+
+/** The top-level stages, in the order of their index. */
+export const appStages = ['loading', 'offline', 'onboarding', 'auth', 'createChild', 'ready'] as const;
+export type AppStage = (typeof appStages)[number];
+
+export const ONBOARDING_DONE = 'onboarding_done';
+export const AUTH_TOKEN = 'auth_token';
+
+/** The signed-in session and the stage machine that chooses the top-level screen. */
+export class AppState {
+  readonly api: ApiClient;
+  stage: AppStage = 'loading';
+  parent: Parent | null = null;
+  children: Child[] = [];
+  child: Child | null = null;
+  loginMode = false;
+
+  /** Bumped on every notification, so React can tell that something changed. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(api: ApiClient) {
+    this.api = api;
+    api.onUnauthorized = () => void this.logout();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  go(stage: AppStage): void {
+    this.stage = stage;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async init(): Promise<void> {
+    const { preferences, secureStore } = platform();
+    if ((await preferences.getBool(ONBOARDING_DONE)) !== true) {
+      this.go('onboarding');
+      return;
+    }
+    const token = await secureStore.get(AUTH_TOKEN);
+    this.api.token = token;
+    if (token === null) {
+      this.go('auth');
+      return;
+    }
+    try {
+      await this.loadAccount();
+    } catch (error) {
+      // A 401 has already signed out through the client's callback.
+      if (error instanceof ApiException && error.status === 401) return;
+      // Any other failure, also an answer of the wrong shape, offers "Coba Lagi" rather than an endless
+      // spinner.
+      this.go('offline');
+    }
+  }
+
+  async retry(): Promise<void> {
+    this.go('loading');
+    await this.init();
+  }
+
+  async finishOnboarding({ login = false }: { login?: boolean } = {}): Promise<void> {
+    await platform().preferences.setBool(ONBOARDING_DONE, true);
+    this.loginMode = login;
+    this.go('auth');
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.authenticate('/auth/login', { email, password });
+  }
+
+  register(name: string, email: string, password: string): Promise<void> {
+    return this.authenticate('/auth/register', { name, email, password });
+  }
+
+  /** False when the parent closed the Google account chooser. */
+  async loginWithGoogle(): Promise<boolean> {
+    let idToken: string;
+    try {
+      const google = await googleSignIn();
+      idToken = (await google.signIn()).idToken;
+    } catch (error) {
+      if (!(error instanceof GoogleSignInError)) throw error;
+      if (error.code === 'canceled') return false;
+      throw new Error(`Login Google gagal (${error.code}). Coba lagi.`);
+    }
+    await this.authenticate('/auth/google', { idToken });
+    return true;
+  }
+
+  async authenticate(path: string, body: Record<string, string>): Promise<void> {
+    const response = asObject(await this.api.post(path, body), 'answer');
+    const token = readString(response, 'token');
+    this.api.token = token;
+    await platform().secureStore.set(AUTH_TOKEN, token);
+    await this.loadAccount();
+  }
+
+  async loadAccount(): Promise<void> {
+    const response = asObject(await this.api.get('/me'), 'answer');
+    this.parent = parentFromJson(readObject(response, 'parent'));
+    await this.refreshChildren();
+  }
+
+  async refreshChildren(): Promise<void> {
+    const response = asObject(await this.api.get('/children'), 'answer');
+    const children = readArray(response, 'children').map(childFromJson);
+    this.children = children;
+    // The selection survives every refresh while that child exists.
+    const previous = this.child;
+    this.child = children.find((c) => c.id === previous?.id) ?? children[0] ?? null;
+    this.go(this.child === null ? 'createChild' : 'ready');
+  }
+
+  async createChild(birthDate: string, nickname: string, sex: string | null): Promise<void> {
+    const response = asObject(await this.api.post('/children', { nickname, birthDate, sex }), 'answer');
+    this.child = childFromJson(readObject(response, 'child'));
+    await this.refreshChildren();
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.api.delete('/me');
+    await this.logout();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await platform().secureStore.remove(AUTH_TOKEN);
+    } catch {
+      // Signing out never fails visibly; the token is cleared from the client below in any case.
+    }
+    await googleSignOut();
+    this.loginMode = true;
+    this.api.token = null;
+    this.parent = null;
+    this.children = [];
+    this.child = null;
+    this.go('auth');
+  }
+}

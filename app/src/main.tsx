@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { ApiClient } from './core/api-client';
+import { AppScope } from './core/app-scope';
+import { AppState } from './core/app-state';
+import { configureGoogle } from './core/google';
+import { MorvelaApp } from './core/root/MorvelaApp';
+import { buildSettings } from './core/settings';
+import { choosePlatform } from './platform/choose';
+import { installPlatform } from './platform/platform';
+
+// Start-up, in order: the UI toolkit, the device facilities, the one session object, then the root view.
+// Indonesian date and number names come with the platform's Intl data, so there is nothing to load.
+setupIonicReact({ mode: 'md' });
+
+const settings = buildSettings();
+installPlatform(choosePlatform(settings));
+configureGoogle(settings.googleServerClientId);
+
+const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));
+
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html has no #root');
+createRoot(root).render(
+  <StrictMode>
+    <AppScope state={state}>
+      <MorvelaApp />
+    </AppScope>
+  </StrictMode>,
+);
+
+void state.init();
+
+// The PWA's service worker keeps the app shell for opening without a connection; the native apps carry
+// their files themselves.
+if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}

@@ -1,0 +1,48 @@
+import { asObject, readInt, readNullableString, readObject, readString } from './json-read';
+
+export interface Parent {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+}
+
+export interface ChildAge {
+  readonly years: number;
+  readonly months: number;
+  /** The milestone level that fits the child's age (1 and up). */
+  readonly level: number;
+}
+
+export type ChildSex = 'female' | 'male';
+
+export interface Child {
+  readonly id: string;
+  readonly nickname: string;
+  /** ISO calendar date. */
+  readonly birthDate: string;
+  readonly sex: ChildSex | null;
+  readonly age: ChildAge;
+}
+
+export function parentFromJson(value: unknown): Parent {
+  const json = asObject(value, 'parent');
+  return { id: readString(json, 'id'), name: readString(json, 'name'), email: readString(json, 'email') };
+}
+
+export function childAgeFromJson(value: unknown): ChildAge {
+  const json = asObject(value, 'age');
+  return { years: readInt(json, 'years'), months: readInt(json, 'months'), level: readInt(json, 'level') };
+}
+
+export function childFromJson(value: unknown): Child {
+  const json = asObject(value, 'child');
+  // "sex" is not shown anywhere, so any text is kept as it came; only its JSON type is checked.
+  const sex = readNullableString(json, 'sex') as ChildSex | null;
+  return {
+    id: readString(json, 'id'),
+    nickname: readString(json, 'nickname'),
+    birthDate: readString(json, 'birthDate'),
+    sex,
+    age: childAgeFromJson(readObject(json, 'age')),
+  };
+}

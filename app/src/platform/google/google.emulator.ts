@@ -1,0 +1,114 @@
+import {
+  type GoogleAccess,
+  type GoogleAuthorization,
+  GoogleConsentRequired,
+  GoogleSignInError,
+} from './google';
+import { jwtClaims, type PopupMessage, randomState, runPopup } from './popup';
+
+/**
+ * Google sign-in against the local Google emulator (tools/google-emulator): the same popup and token
+ * protocol as Google's web flow, on loopback.
+ */
+export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
+  const base = emulatorUrl.replace(/\/+$/, '');
+  let clientId = '';
+  let email: string | null = null;
+  let cached: (GoogleAuthorization & { scope: string }) | null = null;
+
+  const popup = async (params: Record<string, string>): Promise<PopupMessage> => {
+    const state = randomState();
+    const query = new URLSearchParams({
+      client_id: clientId,
+      redirect_uri: `${window.location.origin}/`,
+      state,
+      ...params,
+    });
+    const message = await runPopup(`${base}/o/oauth2/v2/auth?${query}`, (data) => {
+      return data.type === 'google-emulator:result' && data.state === state;
+    });
+    if (message.error === 'access_denied') throw new GoogleSignInError('canceled');
+    if (typeof message.error === 'string') throw new GoogleSignInError('unknownError', message.error);
+    return message;
+  };
+
+  const keep = (token: unknown, expiresIn: unknown, scope: string): GoogleAuthorization => {
+    if (typeof token !== 'string') throw new GoogleSignInError('unknownError', 'no access token');
+    const seconds = typeof expiresIn === 'number' ? expiresIn : Number(expiresIn);
+    const authorization = {
+      accessToken: token,
+      expiresAt: Number.isFinite(seconds) ? Date.now() + seconds * 1000 : null,
+    };
+    cached = { ...authorization, scope };
+    return authorization;
+  };
+
+  return {
+    async initialize(serverClientId) {
+      if (!serverClientId) throw new GoogleSignInError('clientConfigurationError', 'no client id');
+      clientId = serverClientId;
+    },
+
+    async signIn() {
+      const message = await popup({
+        response_type: 'id_token',
+        scope: 'openid email profile',
+        nonce: randomState(),
+        prompt: 'select_account',
+      });
+      const idToken = message.id_token;
+      if (typeof idToken !== 'string') throw new GoogleSignInError('unknownError', 'no ID token');
+      const claims = jwtClaims(idToken);
+      email = typeof claims.email === 'string' ? claims.email : null;
+      return { idToken, email: email ?? '', name: typeof claims.name === 'string' ? claims.name : null };
+    },
+
+    async signOut() {
+      email = null;
+      cached = null;
+    },
+
+    async authorize(scopes, { interactive }) {
+      const scope = scopes.join(' ');
+      if (cached && cached.scope === scope && (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)) {
+        return { accessToken: cached.accessToken, expiresAt: cached.expiresAt };
+      }
+      if (!interactive) {
+        if (!email) throw new GoogleConsentRequired();
+        let response: Response;
+        try {
+          response = await fetch(`${base}/o/oauth2/silent`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ client_id: clientId, login_hint: email, scope }),
+          });
+        } catch (error) {
+          throw new GoogleSignInError('interrupted', String(error));
+        }
+        const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+        if (!response.ok) {
+          if (body.error === 'consent_required') throw new GoogleConsentRequired();
+          throw new GoogleSignInError('unknownError', String(body.error ?? response.status));
+        }
+        return keep(body.access_token, body.expires_in, scope);
+      }
+      const message = await popup({
+        response_type: 'token',
+        scope,
+        prompt: '',
+        ...(email ? { login_hint: email } : {}),
+      });
+      if (typeof message.email === 'string') email = message.email;
+      return keep(message.access_token, message.expires_in, scope);
+    },
+
+    async clearAuthorization(accessToken) {
+      if (cached?.accessToken === accessToken) cached = null;
+    },
+
+    async revoke(accessToken) {
+      if (cached?.accessToken === accessToken) cached = null;
+      await fetch(`${base}/revoke?token=${encodeURIComponent(accessToken)}`, { method: 'POST' });
+    },
+  };
+}
