@@ -58,5 +58,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },
-  server: { port: 5173, strictPort: false },
+  server: {
+    port: 5173,
+    // `npm run dev` sends the API to the local server, so the app keeps one origin as in production.
+    proxy: process.env.MORVELA_API_PROXY ? { '/api': process.env.MORVELA_API_PROXY } : undefined,
+  },
 });

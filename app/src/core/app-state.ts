@@ -2,7 +2,7 @@ import { type Child, childFromJson, type Parent, parentFromJson } from '../model
 import { asObject, readArray, readObject, readString } from '../models/json-read';
 import { GoogleSignInError } from '../platform/google/google';
 import { platform } from '../platform/platform';
-import { ApiClient, ApiException } from './api-client';
+import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
 
 /** The top-level stages, in the order of their index. */

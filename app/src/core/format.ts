@@ -1,12 +1,25 @@
 // Dates travel as ISO calendar dates ("yyyy-MM-dd"). Such a text names a day, not an instant: it is never
 // parsed with `new Date(text)` (that is UTC midnight, the day before west of Greenwich).
 
-const longDate = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'long', year: 'numeric' });
-const shortDate = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'short', year: 'numeric' });
+// The formatters work in UTC on the calendar date alone, so they never depend on the zone the formatter was
+// created in (a phone may change zones while the app runs).
+const longDate = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+const shortDate = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 const numberFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2, useGrouping: true });
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -53,14 +66,19 @@ export function parseIsoDate(text: string): Date {
   return new Date(utc - offsetMinutes * 60_000);
 }
 
+function calendarDay(text: string): Date {
+  const local = parseIsoDate(text);
+  return new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
+}
+
 /** "17 Agustus 2024". */
 export function formatLongDate(text: string): string {
-  return longDate.format(parseIsoDate(text));
+  return longDate.format(calendarDay(text));
 }
 
 /** "17 Agu 2024". */
 export function formatShortDate(text: string): string {
-  return shortDate.format(parseIsoDate(text));
+  return shortDate.format(calendarDay(text));
 }
 
 /** "2 tahun 3 bulan", "2 tahun", "0 bulan". */

@@ -47,7 +47,11 @@ export const capacitorGoogle: GoogleAccess = {
       if (result.responseType !== 'online' || !result.idToken) {
         throw new GoogleSignInError('unknownError', 'no ID token');
       }
-      return { idToken: result.idToken, email: result.profile.email ?? '', name: result.profile.name ?? null };
+      return {
+        idToken: result.idToken,
+        email: result.profile.email ?? '',
+        name: result.profile.name ?? null,
+      };
     } catch (error) {
       throw error instanceof GoogleSignInError ? error : translate(error);
     }

@@ -70,7 +70,11 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
 
     async authorize(scopes, { interactive }) {
       const scope = scopes.join(' ');
-      if (cached && cached.scope === scope && (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)) {
+      if (
+        cached &&
+        cached.scope === scope &&
+        (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)
+      ) {
         return { accessToken: cached.accessToken, expiresAt: cached.expiresAt };
       }
       if (!interactive) {

@@ -138,7 +138,10 @@ export function webGoogle(): GoogleAccess {
             reject(new GoogleSignInError('uiUnavailable', notification.getNotDisplayedReason()));
           } else if (notification.isSkippedMoment()) {
             reject(new GoogleSignInError('canceled', notification.getSkippedReason()));
-          } else if (notification.isDismissedMoment() && notification.getDismissedReason() !== 'credential_returned') {
+          } else if (
+            notification.isDismissedMoment() &&
+            notification.getDismissedReason() !== 'credential_returned'
+          ) {
             reject(new GoogleSignInError('canceled', notification.getDismissedReason()));
           }
         });
@@ -157,7 +160,11 @@ export function webGoogle(): GoogleAccess {
 
     async authorize(scopes, { interactive }) {
       const scope = scopes.join(' ');
-      if (cached && cached.scope === scope && (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)) {
+      if (
+        cached &&
+        cached.scope === scope &&
+        (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)
+      ) {
         return { accessToken: cached.accessToken, expiresAt: cached.expiresAt };
       }
       // "none" never shows UI; "" asks for consent only when the scope was never granted.

@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { entries, repoRoot, startService } from '../../../scripts/services.mjs';
+import { E2E_APP_PORT, E2E_CLIENT_ID, E2E_GOOGLE_PORT, E2E_GOOGLE_URL } from './ports';
+
+export const E2E_DIST = join(repoRoot, 'app/dist-e2e');
+
+/** Builds the app for the journeys and starts the emulator and the server on a temporary database. */
+export default async function globalSetup() {
+  execFileSync(
+    process.execPath,
+    [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', E2E_DIST],
+    {
+      cwd: join(repoRoot, 'app'),
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        VITE_GOOGLE_MODE: 'emulator',
+        VITE_GOOGLE_EMULATOR_URL: E2E_GOOGLE_URL,
+        VITE_GOOGLE_SERVER_CLIENT_ID: E2E_CLIENT_ID,
+      },
+    },
+  );
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvela-e2e-'));
+  const emulator = await startService(
+    'google-emulator',
+    entries.emulator,
+    { GOOGLE_EMULATOR_PORT: String(E2E_GOOGLE_PORT), GOOGLE_CLIENT_ID: E2E_CLIENT_ID },
+    { quiet: true },
+  );
+  const server = await startService(
+    'server',
+    entries.server,
+    {
+      PORT: String(E2E_APP_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      STATIC_DIR: E2E_DIST,
+      GOOGLE_CLIENT_ID: E2E_CLIENT_ID,
+      GOOGLE_ISSUERS: E2E_GOOGLE_URL,
+      GOOGLE_JWKS_URL: `${E2E_GOOGLE_URL}/oauth2/v3/certs`,
+      LOG_LEVEL: 'warn',
+    },
+    { quiet: true },
+  );
+  process.env.GOOGLE_EMULATOR_URL = E2E_GOOGLE_URL;
+  return async () => {
+    await server.stop();
+    await emulator.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

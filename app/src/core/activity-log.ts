@@ -1,0 +1,41 @@
+import { platform } from '../platform/platform';
+import { toIsoDate } from './format';
+import { serialised } from './keyed-writes';
+
+// One entry per activity and day it was marked: activity id, "|", the local date. Never pruned.
+
+const keyFor = (childId: string) => `activity_log_${childId}`;
+
+async function entries(key: string): Promise<string[]> {
+  return (await platform().preferences.getStringList(key)) ?? [];
+}
+
+export const ActivityLog = {
+  /** The ids of the activities marked today. */
+  async triedToday(childId: string): Promise<Set<string>> {
+    const suffix = `|${toIsoDate(new Date())}`;
+    const tried = new Set<string>();
+    for (const entry of await entries(keyFor(childId))) {
+      if (entry.endsWith(suffix)) tried.add(entry.slice(0, entry.indexOf('|')));
+    }
+    return tried;
+  },
+
+  /** Marks or unmarks the activity for today; quick toggles apply in the order they were made. */
+  setTriedToday(childId: string, activityId: string, tried: boolean): Promise<void> {
+    const key = keyFor(childId);
+    return serialised(key, async () => {
+      const entry = `${activityId}|${toIsoDate(new Date())}`;
+      const list = await entries(key);
+      const index = list.indexOf(entry);
+      if (index >= 0) list.splice(index, 1);
+      if (tried) list.push(entry);
+      await platform().preferences.setStringList(key, list);
+    });
+  },
+
+  /** Every mark over all days. */
+  async totalTried(childId: string): Promise<number> {
+    return (await entries(keyFor(childId))).length;
+  },
+} as const;

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { type MemoryPlatform, memoryPlatform } from '../platform/choose';
+import { installPlatform } from '../platform/platform';
+import { ApiClient, ApiException } from './api-client';
+import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE } from './app-state';
+import { resetGoogleForTests } from './google';
+import { type StubAnswer, startStubServer } from './testing/stub-server';
+
+const child = (id: string, nickname = id) => ({
+  id,
+  nickname,
+  birthDate: '2023-04-01',
+  sex: null,
+  age: { years: 1, months: 8, level: 2 },
+});
+const parent = { id: 'p1', name: 'Bunda Sari', email: 'sari@contoh.id' };
+
+let routes: Record<string, StubAnswer> = {};
+let stub: Awaited<ReturnType<typeof startStubServer>>;
+let device: MemoryPlatform;
+
+beforeAll(async () => {
+  stub = await startStubServer(
+    (request) => routes[`${request.method} ${request.path.replace(/^\/api/, '')}`] ?? { status: 404 },
+  );
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  routes = {};
+  stub.requests.length = 0;
+  device = memoryPlatform();
+  installPlatform(device);
+  resetGoogleForTests();
+});
+
+function appState(baseUrl = stub.url) {
+  return new AppState(new ApiClient({ baseUrl, timeoutMs: 300 }));
+}
+
+const signedInRoutes = (children: unknown[]): Record<string, StubAnswer> => ({
+  'GET /me': { status: 200, json: { parent } },
+  'GET /children': { status: 200, json: { children } },
+});
+
+describe('init chooses the first stage', () => {
+  test.each<[string, { onboarded?: boolean; token?: string; routes?: Record<string, StubAnswer> }, AppStage]>(
+    [
+      ['first use, even with a stored token', { onboarded: false, token: 't' }, 'onboarding'],
+      ['no stored token', { onboarded: true }, 'auth'],
+      [
+        'an account without children',
+        { onboarded: true, token: 't', routes: signedInRoutes([]) },
+        'createChild',
+      ],
+      [
+        'an account with a child',
+        { onboarded: true, token: 't', routes: signedInRoutes([child('a')]) },
+        'ready',
+      ],
+      [
+        'a token the server rejects',
+        { onboarded: true, token: 't', routes: { 'GET /me': { status: 401 } } },
+        'auth',
+      ],
+      ['a server error', { onboarded: true, token: 't', routes: { 'GET /me': { status: 503 } } }, 'offline'],
+      [
+        'an answer of the wrong shape',
+        { onboarded: true, token: 't', routes: { 'GET /me': { status: 200, json: { parent: { id: 7 } } } } },
+        'offline',
+      ],
+    ],
+  )('%s', async (_, setup, expected) => {
+    if (setup.onboarded) await device.preferences.setBool(ONBOARDING_DONE, true);
+    if (setup.token) await device.secureStore.set(AUTH_TOKEN, setup.token);
+    routes = setup.routes ?? {};
+    const state = appState();
+    await state.init();
+    await vi.waitFor(() => expect(state.stage).toBe(expected));
+    if (setup.onboarded === false) expect(stub.requests).toHaveLength(0);
+  });
+
+  test('a rejected token is removed and sign-in mode opens', async () => {
+    await device.preferences.setBool(ONBOARDING_DONE, true);
+    await device.secureStore.set(AUTH_TOKEN, 'dead');
+    routes = { 'GET /me': { status: 401, json: { error: 'Sesi berakhir.' } } };
+    const state = appState();
+    await state.init();
+    await vi.waitFor(() => expect(state.stage).toBe('auth'));
+    expect(state.loginMode).toBe(true);
+    expect(device.secureStore.entries.has(AUTH_TOKEN)).toBe(false);
+    expect(state.api.token).toBeNull();
+  });
+
+  test('an unreachable server goes offline, and "Coba Lagi" tries again once it is back', async () => {
+    await device.preferences.setBool(ONBOARDING_DONE, true);
+    await device.secureStore.set(AUTH_TOKEN, 't');
+    routes = { 'GET /me': 'drop' };
+    const state = appState();
+    await state.init();
+    expect(state.stage).toBe('offline');
+
+    const seen: AppStage[] = [];
+    state.subscribe(() => seen.push(state.stage));
+    routes = signedInRoutes([child('a')]);
+    await state.retry();
+    expect(seen).toEqual(['loading', 'ready']);
+  });
+});
+
+describe('signing in', () => {
+  beforeEach(() => {
+    routes = {
+      ...signedInRoutes([child('a')]),
+      'POST /auth/login': { status: 200, json: { token: 'tok-login' } },
+      'POST /auth/register': { status: 200, json: { token: 'tok-register' } },
+      'POST /auth/google': { status: 200, json: { token: 'tok-google' } },
+    };
+  });
+
+  test.each<[string, (s: AppState) => Promise<unknown>, string, Record<string, string>]>([
+    [
+      'login',
+      (s) => s.login('sari@contoh.id', 'rahasia123'),
+      'tok-login',
+      { email: 'sari@contoh.id', password: 'rahasia123' },
+    ],
+    [
+      'register',
+      (s) => s.register('Sari', 'sari@contoh.id', 'rahasia123'),
+      'tok-register',
+      { name: 'Sari', email: 'sari@contoh.id', password: 'rahasia123' },
+    ],
+    ['Google', (s) => s.loginWithGoogle(), 'tok-google', { idToken: 'test-id-token' }],
+  ])('%s stores the token, loads the account and opens the shell', async (_, act, token, body) => {
+    const state = appState();
+    await act(state);
+    expect(JSON.parse(stub.requests.find((r) => r.method === 'POST')!.body)).toEqual(body);
+    expect(device.secureStore.entries.get(AUTH_TOKEN)).toBe(token);
+    expect(state.parent).toEqual(parent);
+    expect(state.child?.id).toBe('a');
+    expect(state.stage).toBe('ready');
+    expect(stub.requests.at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  test('a wrong password fails with the server message and stays on sign-in', async () => {
+    routes['POST /auth/login'] = { status: 401, json: { error: 'E-mail atau kata sandi salah.' } };
+    const state = appState();
+    state.go('auth');
+    await expect(state.login('sari@contoh.id', 'salah')).rejects.toThrow('E-mail atau kata sandi salah.');
+    expect(state.stage).toBe('auth');
+    expect(device.secureStore.entries.size).toBe(0);
+  });
+
+  test('a token answer that is not text fails and stores nothing', async () => {
+    routes['POST /auth/login'] = { status: 200, json: { token: 42 } };
+    const state = appState();
+    await expect(state.login('a@b.id', 'rahasia123')).rejects.toThrow();
+    expect(device.secureStore.entries.size).toBe(0);
+  });
+
+  test.each([
+    ['canceled', null],
+    ['interrupted', 'Login Google gagal (interrupted). Coba lagi.'],
+    ['clientConfigurationError', 'Login Google gagal (clientConfigurationError). Coba lagi.'],
+    ['unknownError', 'Login Google gagal (unknownError). Coba lagi.'],
+  ] as const)('Google sign-in failing with %s', async (code, message) => {
+    device.google.nextSignIn = code;
+    const state = appState();
+    if (message === null) expect(await state.loginWithGoogle()).toBe(false);
+    else await expect(state.loginWithGoogle()).rejects.toThrow(message);
+    expect(stub.requests).toHaveLength(0);
+  });
+
+  test('Google is initialised once, with the server client id', async () => {
+    const state = appState();
+    await state.loginWithGoogle();
+    await state.loginWithGoogle();
+    expect(device.google.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(1);
+  });
+});
+
+describe('the selected child', () => {
+  test('survives refreshes while it exists, then falls back to the first', async () => {
+    routes = signedInRoutes([child('a'), child('b'), child('c')]);
+    const state = appState();
+    await state.loadAccount();
+    expect(state.child?.id).toBe('a');
+
+    state.child = state.children[1]!;
+    routes['GET /children'] = { status: 200, json: { children: [child('c'), child('b', 'Budi baru')] } };
+    await state.refreshChildren();
+    expect(state.child).toMatchObject({ id: 'b', nickname: 'Budi baru' });
+
+    routes['GET /children'] = { status: 200, json: { children: [child('c'), child('d')] } };
+    await state.refreshChildren();
+    expect(state.child?.id).toBe('c');
+
+    routes['GET /children'] = { status: 200, json: { children: [] } };
+    await state.refreshChildren();
+    expect(state.child).toBeNull();
+    expect(state.stage).toBe('createChild');
+  });
+
+  test('a new child becomes the selection and the shell opens', async () => {
+    routes = {
+      ...signedInRoutes([child('old'), child('new', 'Adik')]),
+      'POST /children': { status: 201, json: { child: child('new', 'Adik') } },
+    };
+    const state = appState();
+    state.api.token = 't';
+    await state.createChild('2024-02-03', 'Adik', null);
+    expect(JSON.parse(stub.requests[0]!.body)).toEqual({
+      nickname: 'Adik',
+      birthDate: '2024-02-03',
+      sex: null,
+    });
+    expect(state.child?.id).toBe('new');
+    expect(state.stage).toBe('ready');
+  });
+});
+
+describe('signing out', () => {
+  test('clears the session, opens sign-in mode, and loginMode is not remembered after a restart', async () => {
+    routes = signedInRoutes([child('a')]);
+    await device.preferences.setBool(ONBOARDING_DONE, true);
+    await device.secureStore.set(AUTH_TOKEN, 't');
+    const state = appState();
+    await state.init();
+    await state.logout();
+    expect(state).toMatchObject({ stage: 'auth', loginMode: true, parent: null, child: null, children: [] });
+    expect(device.secureStore.entries.has(AUTH_TOKEN)).toBe(false);
+
+    const restarted = appState();
+    await restarted.init();
+    expect(restarted.stage).toBe('auth');
+    expect(restarted.loginMode).toBe(false);
+  });
+
+  test('onboarding opens registration or sign-in, and is stored', async () => {
+    const state = appState();
+    await state.finishOnboarding();
+    expect(state).toMatchObject({ stage: 'auth', loginMode: false });
+    await state.finishOnboarding({ login: true });
+    expect(state).toMatchObject({ stage: 'auth', loginMode: true });
+    expect(await device.preferences.getBool(ONBOARDING_DONE)).toBe(true);
+  });
+
+  test('deleting the account signs out; a failed deletion keeps the session', async () => {
+    routes = {
+      ...signedInRoutes([child('a')]),
+      'DELETE /me': { status: 500, json: { error: 'Gagal menghapus.' } },
+    };
+    const state = appState();
+    state.api.token = 't';
+    await state.loadAccount();
+    await expect(state.deleteAccount()).rejects.toBeInstanceOf(ApiException);
+    expect(state.stage).toBe('ready');
+
+    routes['DELETE /me'] = { status: 204 };
+    await state.deleteAccount();
+    expect(state.stage).toBe('auth');
+  });
+
+  test('several 401 answers at once sign out harmlessly', async () => {
+    routes = { 'GET /me': { status: 401 }, 'GET /children': { status: 401 } };
+    const state = appState();
+    state.api.token = 't';
+    state.go('ready');
+    await Promise.allSettled([state.api.get('/me'), state.api.get('/children'), state.api.get('/me')]);
+    await vi.waitFor(() => expect(state.stage).toBe('auth'));
+    expect(state.api.token).toBeNull();
+  });
+});
