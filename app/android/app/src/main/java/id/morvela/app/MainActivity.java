@@ -1,0 +1,5 @@
+package id.morvela.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
