@@ -2,16 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import { ApiClient } from './core/api-client';
 import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { MorvelaApp } from './core/root/MorvelaApp';
 import { buildSettings } from './core/settings';
+import './core/theme';
 import { choosePlatform } from './platform/choose';
 import { installPlatform } from './platform/platform';
 

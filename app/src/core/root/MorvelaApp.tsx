@@ -5,6 +5,7 @@ import { OnboardingScreen } from '../../features/onboarding/OnboardingScreen';
 import { MainShell } from '../../features/shell/MainShell';
 import { AppScope } from '../app-scope';
 import type { AppStage } from '../app-state';
+import { NavigationHost } from '../navigation';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import './root.css';
@@ -32,7 +33,10 @@ export function MorvelaApp() {
   const state = AppScope.of();
   return (
     <IonApp>
-      <StageScreen stage={state.stage} />
+      {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}
+      <NavigationHost resetKey={state.stage}>
+        <StageScreen stage={state.stage} />
+      </NavigationHost>
     </IonApp>
   );
 }

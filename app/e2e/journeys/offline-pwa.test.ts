@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+// The installed PWA opens from its service worker without a connection, and a parent who cannot reach the
+// server gets the offline screen with "Coba Lagi" instead of a spinner.
+test('the app shell opens offline and shows the offline screen until the server is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+  // Wait until the worker controls the page, so the next load is served from its cache.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+    localStorage.setItem('morvela.secure.auth_token', 'a-token-the-server-never-issued');
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Tidak dapat terhubung ke server.')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Coba Lagi' });
+  await retry.click();
+  await expect(page.getByText('Tidak dapat terhubung ke server.')).toBeVisible();
+
+  // Back online: the stored token is unknown to the server, so the parent lands on sign-in.
+  await context.setOffline(false);
+  await retry.click();
+  await expect(page.getByText('Tidak dapat terhubung ke server.')).toBeHidden();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('morvela.secure.auth_token'))).toBeNull();
+});
