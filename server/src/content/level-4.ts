@@ -1,0 +1,265 @@
+import { levelMilestones } from './catalogue-milestone';
+import { cite, sources } from './sources';
+
+// Usia 4 tahun (3–4 tahun). The sources give one age for the whole level, so the areas take turns
+// in their fixed order, the more common skills of each area first.
+export const level4 = levelMilestones(4, [
+  {
+    id: 'l4-komunikasi-01',
+    category: 'komunikasi',
+    title: 'Berbicara dengan kalimat empat kata',
+    description:
+      'Si kecil berbicara dengan kalimat yang terdiri dari empat kata atau lebih. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Saat memasak, ajak si kecil bercerita kepada boneka tentang apa yang sedang dimasak, satu kalimat bergantian. Contohkan kalimat yang utuh, misalnya “Kita memotong wortel untuk sup.”',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kognitif-01',
+    category: 'kognitif',
+    title: 'Menyebutkan beberapa warna',
+    description: 'Si kecil menyebutkan warna dari beberapa benda. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Saat melipat cucian, ajak si kecil mengelompokkan baju menurut warnanya sambil menyebut nama warnanya: “Ini tumpukan merah, ini tumpukan biru.”',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-motorik-kasar-01',
+    category: 'motorik_kasar',
+    title: 'Menangkap bola besar',
+    description:
+      'Si kecil menangkap bola besar hampir setiap kali dilempar. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Lempar bola besar yang lembut dari jarak dekat ke arah si kecil. Mundur selangkah setiap kali ia berhasil menangkap, lalu bergantian melempar.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-motorik-halus-01',
+    category: 'motorik_halus',
+    title: 'Memegang krayon dengan jari',
+    description:
+      'Si kecil memegang krayon atau pensil di antara jari-jari dan ibu jarinya, tidak lagi dengan kepalan. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Patahkan krayon menjadi potongan pendek yang tebal; potongan pendek membuat si kecil memegang dengan ujung jari, bukan dengan kepalan. Ajak ia mewarnai gambar yang besar.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-sosial-emosional-01',
+    category: 'sosial_emosional',
+    title: 'Bermain peran',
+    description:
+      'Si kecil berpura-pura menjadi sesuatu yang lain saat bermain, misalnya guru, pahlawan super, atau anjing, dan minta bermain dengan anak lain bila tidak ada teman. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Siapkan selendang, topi, atau kain bekas untuk bermain peran. Biarkan si kecil memilih menjadi siapa, misalnya guru atau dokter, lalu Ayah/Bunda mengikuti ceritanya.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kemandirian-01',
+    category: 'kemandirian',
+    title: 'Menuang air minum sendiri',
+    description:
+      'Si kecil menuang air atau mengambil makanannya sendiri dengan diawasi orang dewasa. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Siapkan teko plastik kecil berisi sedikit air dan gelas di atas nampan. Biarkan si kecil menuang sendiri dengan Ayah/Bunda di dekatnya; tumpahan kecil adalah bagian dari belajar.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-komunikasi-02',
+    category: 'komunikasi',
+    title: 'Melanjutkan kata dari lagu atau cerita',
+    description:
+      'Si kecil mengucapkan beberapa kata dari lagu, cerita, atau sajak anak yang sudah ia kenal. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Nyanyikan lagu anak yang sudah ia kenal, lalu berhenti sebelum kata terakhir dan biarkan si kecil melanjutkannya. Ganti-ganti bagian yang dihentikan agar makin seru.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kognitif-02',
+    category: 'kognitif',
+    title: 'Menebak kelanjutan cerita yang dikenal',
+    description:
+      'Si kecil bisa mengatakan apa yang terjadi berikutnya dalam cerita yang sudah sering ia dengar. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Bacakan lagi buku kesukaannya, lalu berhenti di tengah cerita dan tanya “Terus, apa yang terjadi?” Biarkan ia bercerita dengan kata-katanya sendiri.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-motorik-kasar-02',
+    category: 'motorik_kasar',
+    title: 'Berdiri dengan satu kaki',
+    description:
+      'Si kecil berdiri dengan satu kaki tanpa berpegangan selama 2 detik atau lebih. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Main “bangau”: berdiri dengan satu kaki bersama sambil menghitung “satu, dua, tiga”. Boleh berpegangan dulu pada tangan Ayah/Bunda, lalu coba lepas pelan-pelan.',
+    sourceReference: cite(sources.kpsp48m, sources.aap3to4),
+  },
+  {
+    id: 'l4-motorik-halus-02',
+    category: 'motorik_halus',
+    title: 'Membuka beberapa kancing',
+    description: 'Si kecil membuka sendiri beberapa kancing bajunya. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Bentangkan kemeja berkancing besar di atas meja dan ajak si kecil membuka kancingnya satu per satu. Setelah itu, Ayah/Bunda yang mengancingkannya kembali.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-sosial-emosional-02',
+    category: 'sosial_emosional',
+    title: 'Menghibur yang sedih dan senang membantu',
+    description:
+      'Si kecil menghibur orang yang terluka atau sedih, senang menjadi “penolong”, dan menyesuaikan sikapnya di tempat yang berbeda, seperti di rumah ibadah atau taman bermain. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Beri si kecil tugas kecil yang sungguhan, seperti menaruh sendok di meja makan, lalu ucapkan terima kasih dengan tulus. Tanyakan juga, “Kalau teman sedih, kita bisa bantu apa?”',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kemandirian-02',
+    category: 'kemandirian',
+    title: 'Mencuci tangan sendiri sampai bersih',
+    description:
+      'Si kecil mencuci tangannya sendiri sampai bersih, misalnya setelah makan. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Tempel gambar urutan cuci tangan di dekat wastafel: basahi, sabuni, gosok, bilas, keringkan. Setelah makan, biarkan si kecil mengikuti urutan itu sendiri.',
+    sourceReference: sources.kpsp48m,
+  },
+  {
+    id: 'l4-komunikasi-03',
+    category: 'komunikasi',
+    title: 'Menceritakan kejadian hari ini',
+    description:
+      'Si kecil menceritakan sedikitnya satu hal yang terjadi pada harinya. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Saat makan malam, tanyakan satu hal yang menyenangkan hari ini, misalnya “Tadi main apa yang paling seru?” Dengarkan sampai selesai sebelum bertanya lagi.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kognitif-03',
+    category: 'kognitif',
+    title: 'Menggambar orang dengan 3 bagian tubuh',
+    description:
+      'Si kecil menggambar orang dengan tiga bagian tubuh atau lebih, misalnya kepala, badan, dan kaki. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Ajak si kecil menggambar Ayah atau Bunda. Sambil menggambar, tanyakan “Kepalanya di mana? Tangannya ada berapa?” dan biarkan si kecil menambahkan bagiannya sendiri.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-motorik-kasar-03',
+    category: 'motorik_kasar',
+    title: 'Melompati kertas dengan kaki rapat',
+    description:
+      'Si kecil melompati selembar kertas yang diletakkan memanjang dengan kedua kaki rapat, tanpa ancang-ancang. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Tempelkan selembar kertas di lantai dengan selotip sebagai “sungai”, lalu ajak si kecil melompatinya dengan dua kaki rapat. Bermainlah di lantai yang tidak licin.',
+    sourceReference: sources.kpsp48m,
+  },
+  {
+    id: 'l4-motorik-halus-03',
+    category: 'motorik_halus',
+    title: 'Menyusun menara delapan balok',
+    description:
+      'Si kecil menyusun delapan balok kecil menjadi menara tanpa roboh, dan menggambar lingkaran dengan meniru contoh. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Lomba menyusun menara balok: siapa yang bisa paling tinggi sebelum roboh? Hitung baloknya bersama setiap kali menara bertambah.',
+    sourceReference: sources.kpsp48m,
+  },
+  {
+    id: 'l4-sosial-emosional-03',
+    category: 'sosial_emosional',
+    title: 'Mulai menghindari bahaya',
+    description:
+      'Si kecil mulai menghindari bahaya, misalnya tidak melompat dari tempat tinggi di taman bermain. Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Saat berjalan-jalan, ajak si kecil menebak tempat yang “aman” dan “tidak aman”, misalnya trotoar, pinggir jalan, dan genangan air. Tetap gandeng tangannya di dekat jalan.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kemandirian-03',
+    category: 'kemandirian',
+    title: 'Memakai celana, kaus, dan kaus kaki',
+    description:
+      'Si kecil memakai celana, kaus, atau kaus kaki sendiri tanpa dibantu; kancing dan ikat pinggang belum perlu. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Adakan “lomba” berpakaian: si kecil memakai kaus kaki, Ayah/Bunda memakai sepatu. Biarkan Ayah/Bunda “kalah” supaya si kecil bangga dan bersemangat.',
+    sourceReference: cite(sources.kpsp48m, sources.aap3to4),
+  },
+  {
+    id: 'l4-komunikasi-04',
+    category: 'komunikasi',
+    title: 'Menjawab pertanyaan “untuk apa”',
+    description:
+      'Si kecil menjawab pertanyaan sederhana seperti “Jaket untuk apa?” atau “Krayon untuk apa?” Biasanya terlihat saat usia 4 tahun.',
+    guidance:
+      'Main tebak-tebakan “Untuk apa, ya?” dengan benda di rumah: sendok, sapu, payung, handuk. Setelah ia menjawab, giliran si kecil yang bertanya kepada Ayah/Bunda.',
+    sourceReference: sources.cdc4y,
+  },
+  {
+    id: 'l4-kognitif-04',
+    category: 'kognitif',
+    title: 'Memahami “sama” dan “berbeda”',
+    description:
+      'Si kecil memahami arti “sama” dan “berbeda”, mulai mengerti cara menghitung, dan mungkin sudah mengenal beberapa angka. Hal ini umum terlihat pada usia 3–4 tahun.',
+    guidance:
+      'Main “cari yang sama” dengan beberapa pasang kaus kaki yang dicampur. Minta si kecil mencari pasangannya, lalu hitung bersama berapa pasang yang sudah ditemukan.',
+    sourceReference: sources.aap3to4,
+  },
+  {
+    id: 'l4-motorik-kasar-04',
+    category: 'motorik_kasar',
+    title: 'Melempar bola dari atas bahu',
+    description:
+      'Si kecil melempar bola dengan ayunan tangan dari atas bahu dan menendang bola ke depan. Hal ini umum terlihat pada usia 3–4 tahun.',
+    guidance:
+      'Letakkan keranjang cucian kosong beberapa langkah di depan si kecil dan ajak ia melempar bola lembut dari atas bahu ke dalamnya. Hitung berapa yang masuk.',
+    sourceReference: sources.aap3to4,
+  },
+  {
+    id: 'l4-motorik-halus-04',
+    category: 'motorik_halus',
+    title: 'Menggunting dengan gunting anak',
+    description:
+      'Si kecil menggunting kertas dengan gunting khusus anak dan mulai bisa meniru gambar kotak. Hal ini umum terlihat pada usia 3–4 tahun.',
+    guidance:
+      'Beri si kecil gunting anak berujung tumpul dan sehelai kertas. Ajak ia menggunting rumbai-rumbai di tepi kertas, dengan Ayah/Bunda duduk di sampingnya.',
+    sourceReference: sources.aap3to4,
+  },
+  {
+    id: 'l4-sosial-emosional-04',
+    category: 'sosial_emosional',
+    title: 'Mengikuti aturan permainan',
+    description:
+      'Si kecil mengikuti aturan permainan saat bermain bersama teman, misalnya ular tangga atau petak umpet. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Main ular tangga bersama dengan aturan sederhana: lempar dadu bergantian dan jalan sesuai angka. Beri contoh cara menerima kalah sambil tetap tersenyum.',
+    sourceReference: sources.kpsp48m,
+  },
+  {
+    id: 'l4-kemandirian-04',
+    category: 'kemandirian',
+    title: 'Buang air kecil sendiri di kamar mandi',
+    description:
+      'Si kecil pergi ke kamar mandi dan buang air kecil sendiri. Kebanyakan anak sudah bisa menahan buang air di siang hari pada usia 3–4 tahun.',
+    guidance:
+      'Tempel gambar urutan ke toilet di pintu kamar mandi: turunkan celana, buang air, siram, cuci tangan. Ajak si kecil duduk di toilet sebentar setelah makan, dan puji usahanya, bukan hasilnya.',
+    sourceReference: cite(sources.aap3to4, sources.aapToilet),
+  },
+  {
+    id: 'l4-komunikasi-05',
+    category: 'komunikasi',
+    title: 'Menyebutkan nama lengkapnya',
+    description:
+      'Si kecil menyebutkan nama lengkapnya tanpa dibantu, dan ucapannya sebagian besar bisa dimengerti orang yang baru ia kenal. Biasanya terlihat sekitar usia 4 tahun.',
+    guidance:
+      'Main telepon-teleponan dengan kotak bekas: “Halo, dengan siapa ini? Siapa nama lengkapnya?” Lalu bergantian, si kecil yang menelepon Ayah/Bunda.',
+    sourceReference: cite(sources.kpsp48m, sources.aap3to4),
+  },
+  {
+    id: 'l4-motorik-kasar-05',
+    category: 'motorik_kasar',
+    title: 'Mengayuh sepeda roda tiga',
+    description:
+      'Si kecil mengayuh sepeda roda tiga sejauh sedikitnya 3 meter. Biasanya terlihat sekitar usia 4 tahun, dan sebagian anak sudah bisa di usia 3 tahun.',
+    guidance:
+      'Tandai garis awal dan garis akhir berjarak beberapa langkah di halaman, lalu ajak si kecil mengayuh sepeda roda tiga dari satu garis ke garis lainnya. Pilih tempat datar yang jauh dari jalan.',
+    sourceReference: cite(sources.kpsp48m, sources.aap3to4, sources.cdcOld3y),
+  },
+]);

@@ -1,0 +1,204 @@
+import { levelMilestones } from './catalogue-milestone';
+import { sources } from './sources';
+
+// Usia 6 tahun (5–6 tahun). No checklist covers this age, only descriptions of what children tend to
+// do, so the texts speak of tendencies rather than of skills that must be there by a date.
+export const level6 = levelMilestones(6, [
+  {
+    id: 'l6-komunikasi-01',
+    category: 'komunikasi',
+    title: 'Berbicara jelas dengan kalimat lengkap',
+    description:
+      'Si kecil mengucapkan kata-kata dengan jelas dan memakai kalimat panjang yang tata bahasanya hampir selalu benar. Banyak anak sampai di tahap ini pada usia 5–6 tahun.',
+    guidance:
+      'Minta si kecil menjelaskan cara melakukan sesuatu yang ia kenal, misalnya menyiram tanaman atau menyiapkan tas sekolah. Dengarkan sampai selesai, lalu lakukan langkah-langkahnya bersama.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-kognitif-01',
+    category: 'kognitif',
+    title: 'Menyebutkan usianya sendiri',
+    description: 'Si kecil bisa menyebutkan usianya dengan tepat saat ditanya, misalnya “Umurku lima tahun.”',
+    guidance:
+      'Susun beberapa foto si kecil dari bayi sampai sekarang secara berurutan, lalu hitung bersama sudah berapa kali ia berulang tahun.',
+    sourceReference: sources.healthwise6y,
+  },
+  {
+    id: 'l6-motorik-kasar-01',
+    category: 'motorik_kasar',
+    title: 'Bersepeda dengan roda bantu',
+    description:
+      'Keseimbangan dan koordinasi si kecil makin baik; banyak anak usia 5–6 tahun bisa bersepeda dengan roda bantu dan berlari dengan gerakan yang matang.',
+    guidance:
+      'Ajak si kecil bersepeda dengan roda bantu di halaman atau gang yang aman dari kendaraan, memakai helm bila ada. Buat rute berkelok dengan sandal sebagai penanda belokan.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-motorik-halus-01',
+    category: 'motorik_halus',
+    title: 'Memakai pensil dan kuas dengan luwes',
+    description:
+      'Jari-jari si kecil makin luwes mengendalikan pensil dan kuas, dan ia bisa membuka-tutup ritsleting serta kancing. Banyak anak sampai di tahap ini pada usia 5–6 tahun.',
+    guidance:
+      'Sediakan kuas kecil dan cat air, lalu ajak si kecil melukis pemandangan atau pola titik-titik. Lain waktu, ajak ia memakaikan baju berkancing atau beritsleting pada bonekanya.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-sosial-emosional-01',
+    category: 'sosial_emosional',
+    title: 'Mulai mengelola perasaannya sendiri',
+    description:
+      'Si kecil makin bisa mengatur perasaannya sendiri, misalnya pindah ke ruangan lain untuk menenangkan diri, atau mencoba berunding saat berselisih dengan teman.',
+    guidance:
+      'Sepakati sebuah “pojok tenang” di rumah dengan bantal dan buku bergambar. Latih cara memakainya saat si kecil sedang tenang, misalnya dengan menarik napas dalam sambil menghitung sampai lima.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-kemandirian-01',
+    category: 'kemandirian',
+    title: 'Berpakaian sendiri sampai selesai',
+    description: 'Si kecil berpakaian sendiri dari awal sampai selesai tanpa perlu dibantu.',
+    guidance:
+      'Buat jadwal pagi bergambar: mandi, pakai baju, sarapan. Tempel di dinding dan biarkan si kecil mencentang setiap langkah yang sudah ia lakukan sendiri.',
+    sourceReference: sources.cdcMiddleChildhood,
+  },
+  {
+    id: 'l6-komunikasi-02',
+    category: 'komunikasi',
+    title: 'Menunggu giliran bicara dalam kelompok',
+    description:
+      'Dalam obrolan bersama, si kecil bisa menunggu gilirannya untuk bicara dan menambahkan cerita yang sesuai tentang pengalamannya sendiri.',
+    guidance:
+      'Saat makan malam, adakan “berita keluarga”: setiap orang menceritakan satu hal tentang harinya, sementara yang lain mendengarkan sampai selesai sebelum menanggapi.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-kognitif-02',
+    category: 'kognitif',
+    title: 'Memahami arti angka sepuluh',
+    description:
+      'Si kecil berhitung sampai 10 dan memahami artinya, misalnya bisa mengambil tepat sepuluh buah benda.',
+    guidance:
+      'Ambil sepuluh sendok atau jepitan jemuran, lalu ajak si kecil menghitungnya sambil memindahkannya satu per satu ke dalam wadah. Tanyakan, “Kalau diambil satu, tinggal berapa?”',
+    sourceReference: sources.healthwise6y,
+  },
+  {
+    id: 'l6-motorik-kasar-02',
+    category: 'motorik_kasar',
+    title: 'Melompati tali',
+    description:
+      'Banyak anak usia 5–6 tahun bisa melompati tali dan memainkan sebagian besar permainan bola.',
+    guidance:
+      'Pegang ujung tali bersama orang dewasa lain dan ayunkan pelan-pelan, serendah mungkin, lalu ajak si kecil melompatinya. Untuk permulaan, letakkan saja talinya lurus di lantai.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-motorik-halus-02',
+    category: 'motorik_halus',
+    title: 'Belajar menulis',
+    description: 'Si kecil sedang belajar menulis, misalnya menulis namanya atau kata-kata pendek.',
+    guidance:
+      'Tulis daftar belanja pendek bersama, misalnya “susu” dan “roti”. Ayah/Bunda mengeja hurufnya pelan-pelan, si kecil yang menulis, lalu bawa daftarnya saat berbelanja.',
+    sourceReference: sources.healthwise6y,
+  },
+  {
+    id: 'l6-sosial-emosional-02',
+    category: 'sosial_emosional',
+    title: 'Makin mementingkan pertemanan',
+    description:
+      'Si kecil makin mandiri dari keluarga, lebih memperhatikan pertemanan dan kerja sama, dan ingin disukai teman-temannya.',
+    guidance:
+      'Main kerja sama: si kecil dan Ayah/Bunda memegang ujung-ujung handuk, lalu membawa bola di atasnya dari satu sisi ruangan ke sisi lain tanpa menjatuhkannya.',
+    sourceReference: sources.cdcMiddleChildhood,
+  },
+  {
+    id: 'l6-kemandirian-02',
+    category: 'kemandirian',
+    title: 'Membantu menyiapkan meja makan',
+    description:
+      'Si kecil bisa diberi tugas rumah yang kecil, seperti menata sendok dan gelas untuk makan bersama. Tugas seperti ini membantunya belajar bertanggung jawab.',
+    guidance:
+      'Sebelum makan, minta si kecil menata sendok dan gelas untuk setiap anggota keluarga. Ucapkan terima kasih dan sebut bantuannya saat semua sudah duduk.',
+    sourceReference: sources.cdcMiddleChildhoodOld,
+  },
+  {
+    id: 'l6-komunikasi-03',
+    category: 'komunikasi',
+    title: 'Cepat menyerap kata-kata baru',
+    description:
+      'Kosakata si kecil bertambah pesat: di usia 5 tahun ia sudah memahami ribuan kata dan terus menambah ribuan kata lagi sepanjang tahun.',
+    guidance:
+      'Pilih satu “kata baru hari ini” dari buku cerita, jelaskan artinya, lalu bergantian membuat kalimat lucu dengan kata itu.',
+    sourceReference: sources.pbs5to6,
+  },
+  {
+    id: 'l6-kognitif-03',
+    category: 'kognitif',
+    title: 'Mulai memahami sebab dan akibat',
+    description:
+      'Si kecil mulai memahami sebab dan akibat, tidak lagi terlalu percaya pada hal-hal ajaib, dan mulai mengerti tentang waktu.',
+    guidance:
+      'Lakukan percobaan kecil: letakkan satu es batu di tempat yang terkena matahari dan satu lagi di tempat teduh. Minta si kecil menebak mana yang lebih cepat mencair, lalu periksa bersama.',
+    sourceReference: sources.healthwise6y,
+  },
+  {
+    id: 'l6-motorik-kasar-03',
+    category: 'motorik_kasar',
+    title: 'Menangkap bola hanya dengan tangan',
+    description:
+      'Si kecil makin mudah menangkap bola hanya dengan kedua tangannya, tanpa perlu mendekapnya ke dada.',
+    guidance:
+      'Main lempar tangkap dengan bola lembut berukuran sedang. Hitung berapa kali berturut-turut si kecil bisa menangkap tanpa mendekap bola ke dada.',
+    sourceReference: sources.cdcMiddleChildhood,
+  },
+  {
+    id: 'l6-motorik-halus-03',
+    category: 'motorik_halus',
+    title: 'Belajar mengikat tali sepatu',
+    description:
+      'Si kecil mulai belajar mengikat tali sepatunya sendiri; kebanyakan anak lancar melakukannya di usia 6–8 tahun.',
+    guidance:
+      'Lubangi kotak sepatu bekas dan pasang dua tali berbeda warna. Ajak si kecil berlatih membuat simpul pita pelan-pelan dengan mengikuti warna talinya.',
+    sourceReference: sources.cdcMiddleChildhood,
+  },
+  {
+    id: 'l6-sosial-emosional-03',
+    category: 'sosial_emosional',
+    title: 'Mulai memahami perasaan orang lain',
+    description:
+      'Dengan dorongan Ayah/Bunda, si kecil mulai memahami perasaan orang lain. Wajar bila ia masih takut pada hal seperti monster atau hewan besar.',
+    guidance:
+      'Bacakan cerita tentang tokoh yang bermimpi buruk, lalu tanyakan “Menurutmu dia merasa apa? Kalau kamu, apa yang membuatmu tenang?”',
+    sourceReference: sources.healthwise6y,
+  },
+  {
+    id: 'l6-kemandirian-03',
+    category: 'kemandirian',
+    title: 'Mulai tidak mengompol di malam hari',
+    description:
+      'Setelah kering di siang hari, kebanyakan anak mulai tidak mengompol di malam hari antara usia 5 dan 7 tahun. Mengompol di usia 5–6 tahun masih wajar.',
+    guidance:
+      'Buat rutinitas tidur yang tenang dengan ke toilet sebagai langkah terakhir sebelum tidur. Bila ia mengompol, ganti sprei bersama tanpa memarahi.',
+    sourceReference: sources.aapToilet,
+  },
+  {
+    id: 'l6-komunikasi-04',
+    category: 'komunikasi',
+    title: 'Menceritakan pikiran dan perasaannya',
+    description:
+      'Si kecil makin pandai menggambarkan pengalamannya dan membicarakan apa yang ia pikirkan dan rasakan.',
+    guidance:
+      'Buat kartu perasaan dari kertas: senang, sedih, marah, takut. Ambil satu kartu secara bergantian dan ceritakan kapan terakhir kali merasakannya.',
+    sourceReference: sources.cdcMiddleChildhood,
+  },
+  {
+    id: 'l6-motorik-kasar-04',
+    category: 'motorik_kasar',
+    title: 'Berlari sambil melompat-lompat kecil',
+    description:
+      'Si kecil berlari dan melompat-lompat kecil dengan kaki bergantian secara lincah. Sebagian anak laki-laki baru lancar melakukannya menjelang usia 8 tahun, dan itu wajar.',
+    guidance:
+      'Putar lagu riang dan contohkan gerakan melompat kecil bergantian kaki dengan pelan di sepanjang lorong rumah. Ajak si kecil mengikuti, lalu coba sedikit lebih cepat.',
+    sourceReference: sources.pbs5to6,
+  },
+]);
