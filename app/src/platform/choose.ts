@@ -1,15 +1,26 @@
 import { Capacitor } from '@capacitor/core';
 import type { BuildSettings } from '../core/settings';
+import { capacitorFiles } from './files/files.capacitor';
+import { type MemoryFiles, memoryFiles } from './files/files.memory';
+import { webFiles } from './files/files.web';
 import { capacitorGoogle } from './google/google.capacitor';
 import { emulatorGoogle } from './google/google.emulator';
 import { type MemoryGoogle, memoryGoogle } from './google/google.memory';
 import { webGoogle } from './google/google.web';
+import { type MemoryMediaPicker, memoryMediaPicker } from './media-picker/media-picker.memory';
+import { webMediaPicker } from './media-picker/media-picker.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
+import { capacitorPrinting } from './print/print.capacitor';
+import { type MemoryPrinting, memoryPrinting } from './print/print.memory';
+import { webPrinting } from './print/print.web';
 import { capacitorSecureStore } from './secure-store/secure-store.capacitor';
 import { type MemorySecureStore, memorySecureStore } from './secure-store/secure-store.memory';
 import { webSecureStore } from './secure-store/secure-store.web';
+import { capacitorSharing } from './share/share.capacitor';
+import { type MemorySharing, memorySharing } from './share/share.memory';
+import { webSharing } from './share/share.web';
 
 function googleFor(settings: BuildSettings, native: Platform['google']): Platform['google'] {
   return settings.googleMode === 'emulator' ? emulatorGoogle(settings.googleEmulatorUrl) : native;
@@ -21,6 +32,10 @@ export function nativePlatform(settings: BuildSettings): Platform {
     preferences: capacitorPreferences,
     secureStore: capacitorSecureStore,
     google: googleFor(settings, capacitorGoogle),
+    share: capacitorSharing,
+    print: capacitorPrinting,
+    files: capacitorFiles,
+    mediaPicker: webMediaPicker(capacitorFiles),
   };
 }
 
@@ -30,6 +45,10 @@ export function webPlatform(settings: BuildSettings): Platform {
     preferences: capacitorPreferences,
     secureStore: webSecureStore,
     google: googleFor(settings, webGoogle()),
+    share: webSharing,
+    print: webPrinting,
+    files: webFiles,
+    mediaPicker: webMediaPicker(webFiles),
   };
 }
 
@@ -37,14 +56,23 @@ export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   google: MemoryGoogle;
+  share: MemorySharing;
+  print: MemoryPrinting;
+  files: MemoryFiles;
+  mediaPicker: MemoryMediaPicker;
 }
 
 /** The in-memory twins, for tests. */
 export function memoryPlatform(): MemoryPlatform {
+  const files = memoryFiles();
   return {
     preferences: memoryPreferences(),
     secureStore: memorySecureStore(),
     google: memoryGoogle(),
+    share: memorySharing(),
+    print: memoryPrinting(),
+    files,
+    mediaPicker: memoryMediaPicker(files),
   };
 }
 

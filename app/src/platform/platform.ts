@@ -1,6 +1,10 @@
+import type { Files } from './files/files';
 import type { GoogleAccess } from './google/google';
+import type { MediaPicker } from './media-picker/media-picker';
 import type { Preferences } from './preferences/preferences';
+import type { Printing } from './print/print';
 import type { SecureStore } from './secure-store/secure-store';
+import type { Sharing } from './share/share';
 
 /**
  * The device facilities the app uses, each behind its own contract. One set is chosen at start-up
@@ -10,6 +14,10 @@ export interface Platform {
   preferences: Preferences;
   secureStore: SecureStore;
   google: GoogleAccess;
+  share: Sharing;
+  print: Printing;
+  files: Files;
+  mediaPicker: MediaPicker;
 }
 
 let installed: Platform | null = null;

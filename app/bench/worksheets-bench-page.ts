@@ -1,0 +1,10 @@
+// Runs inside Chromium: the app's own browser build of the worksheet PDF, timed per sheet.
+import { challengeCatalogue } from '../src/features/challenge/challenges';
+import { measureSheets } from './measure-sheets';
+
+async function run(builds: number) {
+  const { buildWorksheetPdf } = await import('../src/features/challenge/worksheets/worksheet-pdf');
+  return measureSheets(challengeCatalogue, buildWorksheetPdf, builds);
+}
+
+Object.assign(window, { runWorksheetBench: run });

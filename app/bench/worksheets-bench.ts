@@ -1,0 +1,122 @@
+// npm run bench:worksheets — builds every worksheet PDF in Node and in Chromium with a 4x CPU slowdown
+// (through the DevTools protocol) and prints the median milliseconds over 5 builds and the PDF bytes per sheet.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import { build as viteBuild } from 'vite';
+import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { challengeCatalogue } from '../src/features/challenge/challenges';
+import { worksheetBuilder } from '../src/features/challenge/worksheets/build-worksheet-pdf';
+import {
+  appAssetsDir,
+  nodeWorksheetAssets,
+} from '../src/features/challenge/worksheets/worksheet-assets-node';
+import { type BenchFigures, measureSheets } from './measure-sheets';
+
+const BUILDS = 5;
+const SLOWDOWN = 4;
+const appDir = join(import.meta.dirname, '..');
+
+async function inNode(): Promise<BenchFigures> {
+  return measureSheets(challengeCatalogue, worksheetBuilder(nodeWorksheetAssets(appAssetsDir)), BUILDS);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** A production build of the benchmark page, served from loopback, timed in Chromium. */
+async function inChromium(): Promise<BenchFigures> {
+  const outDir = mkdtempSync(join(tmpdir(), 'worksheets-bench-'));
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    try {
+      const body = readFileSync(join(outDir, path));
+      response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  try {
+    await viteBuild({
+      root: appDir,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rollupOptions: { input: join(appDir, 'bench/worksheets-bench.html') },
+      },
+    });
+    printChunks(join(outDir, 'assets'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const page = await browser.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(`http://127.0.0.1:${port}/bench/worksheets-bench.html`);
+      await page.waitForFunction(() => 'runWorksheetBench' in window);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      return await page.evaluate(
+        (builds) =>
+          (window as unknown as { runWorksheetBench(n: number): Promise<BenchFigures> }).runWorksheetBench(
+            builds,
+          ),
+        BUILDS,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The benchmark page loads the PDF code the way the app does, with import(): these are its chunks. */
+function printChunks(dir: string) {
+  console.log('\nChunks of the browser build (the worksheet code is the lazily imported one)');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const body = readFileSync(join(dir, name));
+    console.log(
+      `  ${name.padEnd(40)} ${(body.length / 1024).toFixed(0).padStart(6)} kB, ${(gzipSync(body).length / 1024).toFixed(0).padStart(5)} kB gzip`,
+    );
+  }
+}
+
+function print(title: string, figures: BenchFigures) {
+  console.log(`\n${title}`);
+  console.log(`  first build (loads fonts and logo): ${figures.firstMs.toFixed(0)} ms`);
+  console.log(`  ${'sheet'.padEnd(18)} ${'median ms'.padStart(10)} ${'bytes'.padStart(8)}`);
+  for (const s of figures.sheets) {
+    console.log(
+      `  ${s.worksheet.padEnd(18)} ${s.medianMs.toFixed(1).padStart(10)} ${String(s.bytes).padStart(8)}`,
+    );
+  }
+  const times = figures.sheets.map((s) => s.medianMs);
+  const sizes = figures.sheets.map((s) => s.bytes);
+  console.log(
+    `  slowest ${Math.max(...times).toFixed(1)} ms, fastest ${Math.min(...times).toFixed(1)} ms; ` +
+      `largest ${Math.max(...sizes)} bytes, smallest ${Math.min(...sizes)} bytes`,
+  );
+}
+
+print(`Node ${process.version}, median of ${BUILDS} builds`, await inNode());
+print(`Chromium, ${SLOWDOWN}x CPU slowdown, median of ${BUILDS} builds`, await inChromium());

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { PinkButton } from '../../src/core/components';
+import { toIsoDate } from '../../src/core/format';
+import {
+  handleBack,
+  Page,
+  pickDate,
+  push,
+  showDialog,
+  showError,
+  showSheet,
+  usePage,
+} from '../../src/core/navigation';
+import { mountUiScreen } from './ui-mount';
+
+// A page that can go deeper, pop with a result, or keep back for itself (as the milestone detail does).
+function DetailPage({ depth, onResult }: { depth: number; onResult: (text: string) => void }) {
+  const page = usePage();
+  const [changed, setChanged] = useState(false);
+  useEffect(() => (changed ? page.onBack(() => page.pop('changed')) : undefined), [changed, page]);
+  return (
+    <Page title={`Halaman ${depth}`}>
+      <div style={{ display: 'grid', gap: 12, padding: 24 }}>
+        <PinkButton label="Selesai" onPressed={() => page.pop(`selesai ${depth}`)} />
+        <PinkButton label="Ubah" onPressed={() => setChanged(true)} />
+        <PinkButton
+          label="Lebih dalam"
+          onPressed={async () => {
+            const result = await push<string>(() => <DetailPage depth={depth + 1} onResult={onResult} />);
+            onResult(`halaman ${depth + 1}: ${result ?? 'kosong'}`);
+          }}
+        />
+        <PinkButton
+          label="Tampilkan error"
+          onPressed={() => showError(new Error(`Gagal di halaman ${depth}`))}
+        />
+      </div>
+    </Page>
+  );
+}
+
+function NavigationDemo() {
+  const [result, setResult] = useState('');
+  return (
+    <Page title="Navigasi">
+      <div style={{ display: 'grid', gap: 12, padding: 24 }}>
+        <output data-testid="result">{result}</output>
+        <PinkButton
+          label="Buka halaman"
+          onPressed={async () => {
+            const r = await push<string>(() => <DetailPage depth={1} onResult={setResult} />);
+            setResult(`halaman 1: ${r ?? 'kosong'}`);
+          }}
+        />
+        <PinkButton
+          label="Buka sheet"
+          onPressed={async () => {
+            const r = await showSheet<string>((close) => (
+              <div style={{ padding: 24, display: 'grid', gap: 12 }}>
+                <h2>Catatan</h2>
+                <p>Isi lembar bawah.</p>
+                <PinkButton label="Simpan" onPressed={() => close('disimpan')} />
+              </div>
+            ));
+            setResult(`sheet: ${r ?? 'kosong'}`);
+          }}
+        />
+        <PinkButton
+          label="Buka dialog"
+          onPressed={async () => {
+            const r = await showDialog({
+              title: 'Hapus catatan?',
+              message: 'Catatan ini akan dihapus.',
+              buttons: [
+                { text: 'Batal', value: 'batal', role: 'cancel' },
+                { text: 'Hapus', value: 'hapus', role: 'destructive' },
+              ],
+            });
+            setResult(`dialog: ${r ?? 'kosong'}`);
+          }}
+        />
+        <PinkButton
+          label="Pilih tanggal"
+          onPressed={async () => {
+            const r = await pickDate({
+              initialDate: new Date(2024, 7, 17),
+              firstDate: new Date(2024, 0, 1),
+              lastDate: new Date(2024, 11, 31),
+              helpText: 'Tanggal ukur',
+            });
+            setResult(`tanggal: ${r ? toIsoDate(r) : 'kosong'}`);
+          }}
+        />
+        <PinkButton label="Tampilkan error" onPressed={() => showError('Pesan pertama')} />
+        <PinkButton label="Kembali (Android)" onPressed={() => setResult(`kembali: ${handleBack()}`)} />
+      </div>
+    </Page>
+  );
+}
+
+mountUiScreen(() => <NavigationDemo />);

@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { errorToast, fakeBackend, sampleChild, stage } from './ui-support';
+
+test.describe('ChildFormScreen', () => {
+  test.beforeEach(async ({ page }) => {
+    // A fixed "today": the picker bounds and its first month follow it.
+    await page.clock.setFixedTime(new Date('2026-03-10T10:00:00+07:00'));
+  });
+
+  test('the name and the date are required; nothing is sent without them', async ({ page }) => {
+    const calls = await fakeBackend(page, {});
+    await page.goto('/e2e/harness/child-form.html');
+    await expect(page.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(page.getByText('Nama wajib diisi')).toBeVisible();
+    await page.getByLabel('Nama Anak').fill('Aira');
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(errorToast(page)).toHaveText('Tanggal lahir wajib diisi.');
+    await expect(page.getByText('Nama wajib diisi')).toHaveCount(0);
+    expect(calls).toEqual([]);
+  });
+
+  test('the date picker opens a year back within 18 years of today; cancelling keeps the choice', async ({ page }) => {
+    await page.goto('/e2e/harness/child-form.html');
+    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toHaveAttribute('min', '2008-01-01');
+    await expect(picker).toHaveAttribute('max', '2026-03-10');
+    await expect(picker).toHaveAttribute('value', '2025-03-10');
+    await expect(page.locator('.mv-date-help')).toHaveText('Tanggal lahir');
+    await expect(page.locator('.mv-date-headline')).toHaveText('10 Maret 2025');
+
+    await picker.locator('button[data-day="17"][data-month="3"][data-year="2025"]').click();
+    await expect(page.locator('.mv-date-headline')).toHaveText('17 Maret 2025');
+    await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+    await expect(page.getByRole('button', { name: '17 Maret 2025' })).toBeVisible();
+
+    await page.getByRole('button', { name: '17 Maret 2025' }).click();
+    await expect(page.locator('ion-datetime')).toHaveAttribute('value', '2025-03-17');
+    await page.locator('ion-datetime button[data-day="20"][data-month="3"]').click();
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-datetime')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '17 Maret 2025' })).toBeVisible();
+  });
+
+  test('days after today cannot be chosen', async ({ page }) => {
+    await page.goto('/e2e/harness/child-form.html');
+    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    const picker = page.locator('ion-datetime');
+    // Walk forward to the month of "today".
+    for (let i = 0; i < 12; i++) await picker.getByRole('button', { name: 'Bulan berikutnya' }).or(picker.locator('.calendar-next-prev ion-button').last()).click();
+    await expect(picker.locator('button[data-day="10"][data-month="3"][data-year="2026"]')).toBeEnabled();
+    await expect(picker.locator('button[data-day="11"][data-month="3"][data-year="2026"]')).toBeDisabled();
+  });
+
+  test('a second tap clears the sex; the request carries the trimmed name, the ISO date and null', async ({ page }) => {
+    const calls = await fakeBackend(page, {
+      'POST /children': { json: { child: sampleChild } },
+      'GET /children': { json: { children: [sampleChild] } },
+    });
+    await page.goto('/e2e/harness/child-form.html');
+    await page.getByLabel('Nama Anak').fill('  Aira  ');
+    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await page.locator('ion-datetime button[data-day="17"][data-month="3"][data-year="2025"]').click();
+    await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+    const perempuan = page.getByRole('button', { name: 'Perempuan' });
+    await perempuan.click();
+    await expect(perempuan).toHaveAttribute('aria-pressed', 'true');
+    await perempuan.click();
+    await expect(perempuan).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(stage(page)).toHaveText('ready');
+    expect(calls[0]).toEqual({
+      method: 'POST',
+      path: '/children',
+      body: { nickname: 'Aira', birthDate: '2025-03-17', sex: null },
+    });
+  });
+
+  test('a server failure shows its message and keeps the form', async ({ page }) => {
+    await fakeBackend(page, { 'POST /children': { status: 422, json: { error: 'Tanggal lahir tidak valid.' } } });
+    await page.goto('/e2e/harness/child-form.html');
+    await page.getByLabel('Nama Anak').fill('Aira');
+    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+    await page.getByRole('button', { name: 'Laki-laki' }).click();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(errorToast(page)).toHaveText('Tanggal lahir tidak valid.');
+    await expect(page.getByLabel('Nama Anak')).toHaveValue('Aira');
+    await expect(page.getByRole('button', { name: '10 Maret 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Laki-laki' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(stage(page)).toHaveText('createChild');
+  });
+});

@@ -1,0 +1,165 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type LaunchOptions, test } from '@playwright/test';
+
+const MB = 1024 * 1024;
+
+const statusBytes = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+  Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) *
+  1024;
+
+/**
+ * The largest growth of any browser process's peak resident memory while `run` runs. Array buffers live
+ * outside the JavaScript heap, so the processes' own peaks are what show a file held whole.
+ */
+async function peakGrowth(context: BrowserContext, run: () => Promise<unknown>) {
+  const cdp = await context.browser()!.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
+  await cdp.detach();
+  const before = new Map<number, number>();
+  for (const { id } of processInfo) {
+    writeFileSync(`/proc/${id}/clear_refs`, '5'); // resets the peak (VmHWM) to the current size
+    before.set(id, statusBytes(id, 'VmRSS'));
+  }
+  const result = await run();
+  let growth = 0;
+  for (const [id, rss] of before) growth = Math.max(growth, statusBytes(id, 'VmHWM') - rss);
+  return { result, growth };
+}
+
+test.describe('web files facility (Origin Private File System)', () => {
+  test('a 100 MB video is written, copied and read back in pieces, never whole in memory', async () => {
+    const info = test.info();
+    test.setTimeout(120_000);
+    // A profile on disk: in the default throwaway profile Chromium keeps OPFS files in memory, which would
+    // hide what the facility itself holds.
+    const profile = mkdtempSync(join(tmpdir(), 'morvela-opfs-'));
+    const use = info.project.use as { launchOptions: LaunchOptions; baseURL: string };
+    const context = await chromium.launchPersistentContext(profile, {
+      ...use.launchOptions,
+      args: [...(use.launchOptions.args ?? []), '--js-flags=--expose-gc'],
+      baseURL: use.baseURL,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/e2e/harness/files.html');
+      await expect(page.getByText('siap')).toBeVisible();
+      const call = (name: string, arg?: number) =>
+        page.evaluate(([n, a]) => window.filesHarness[n as string]!(a as never), [name, arg] as const);
+      const size = 100 * MB;
+
+      const write = await peakGrowth(context, () => call('writeBig', size));
+      const copy = await peakGrowth(context, () => call('copyBig'));
+      const read = await peakGrowth(context, () => call('readBig'));
+      const whole = await peakGrowth(context, () => call('wholeBig'));
+      const checks = await call('checkBig', size);
+      const figures = Object.entries({ write, copy, read, whole }).map(
+        ([step, m]) => `${step}: peak +${(m.growth / MB).toFixed(1)} MB`,
+      );
+      console.log(`100 MB file: ${figures.join(', ')}; ${JSON.stringify({ write, copy, read })}`);
+
+      const r = read.result as { bytes: number; mismatches: number; largestChunk: number };
+      expect([r.bytes, r.mismatches]).toEqual([size, 0]);
+      expect(r.largestChunk).toBeLessThanOrEqual(MB);
+      expect(checks).toEqual({
+        sliceOk: true,
+        tailLength: 2,
+        length: size,
+        sourceStays: true,
+        shownOk: true,
+        existsAfterDelete: false,
+      });
+      // The control shows that the measurement sees a file held whole; the facility stays well below it
+      // (measured here: write about 20-30 MB of chunks not yet collected, copy about 4 MB, read about 8 MB).
+      expect(whole.growth).toBeGreaterThan(90 * MB);
+      for (const step of [write, copy, read]) expect(step.growth).toBeLessThan(size / 2);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('web files facility: failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/harness/files.html');
+    await expect(page.getByText('siap')).toBeVisible();
+  });
+
+  test('missing files, missing directories and climbing paths fail with their codes', async ({ page }) => {
+    const result = await page.evaluate(() => window.filesHarness.errors!());
+    expect(result).toEqual({
+      codes: ['notFound', 'notFound', 'notFound', 'invalidPath', 'ok', 'ok'],
+      small: [1, 2, 3],
+    });
+  });
+});
+
+test.describe('web media picker', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/harness/files.html');
+    await expect(page.getByText('siap')).toBeVisible();
+  });
+
+  test('photos become JPEG at most 1600 px wide; an undecodable one is kept as it is', async ({ page }) => {
+    expect(await page.evaluate(() => window.filesHarness.scaling!())).toEqual({
+      wide: { type: 'image/jpeg', width: 1600, height: 1067 },
+      small: { type: 'image/jpeg', width: 800, height: 600 },
+      broken: null,
+    });
+  });
+
+  test('the camera input asks for the rear camera; the photo is stored scaled in the cache', async ({
+    page,
+  }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.filesHarness.takePhoto!());
+    const fileChooser = await chooser;
+    const input = fileChooser.element();
+    expect([
+      await input.getAttribute('capture'),
+      await input.getAttribute('accept'),
+      fileChooser.isMultiple(),
+    ]).toEqual(['environment', 'image/*', false]);
+    const photo = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(2400, 1200);
+      canvas.getContext('2d')!.fillRect(0, 0, 2400, 1200);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await fileChooser.setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+    const [info] = (await picked) as { path: string; image: { width: number; height: number } }[];
+    expect(info!.path).toMatch(/^\/cache\/picked\/\d+_\d+\.jpg$/);
+    expect(info!.image).toEqual({ width: 1600, height: 800 });
+  });
+
+  test('the gallery takes several files; a video keeps its bytes and gets a video extension', async ({
+    page,
+  }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.filesHarness.pickMany!());
+    const fileChooser = await chooser;
+    expect([await fileChooser.element().getAttribute('capture'), fileChooser.isMultiple()]).toEqual([
+      null,
+      true,
+    ]);
+    const video = Buffer.alloc(3 * MB, 7);
+    await fileChooser.setFiles([
+      { name: 'VID_0001.MOV', mimeType: 'video/quicktime', buffer: video },
+      { name: 'rekaman', mimeType: 'video/mp4', buffer: Buffer.from([1, 2, 3]) },
+    ]);
+    const infos = (await picked) as { path: string; length: number }[];
+    expect(infos.map((i) => [i.path.replace(/^.*_\d+/, ''), i.length])).toEqual([
+      ['.MOV', 3 * MB],
+      ['.mp4', 3],
+    ]);
+  });
+
+  test('cancelling the chooser gives nothing', async ({ page }) => {
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.filesHarness.pickMany!());
+    await (await chooser).setFiles([]);
+    expect(await picked).toEqual([]);
+  });
+});

@@ -1,0 +1,12 @@
+import './components.css';
+
+export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from './chips';
+export { FitText } from './FitText';
+export { FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
+export { ArtThumb, CategoryTag, CategoryThumb, StatusMark } from './marks';
+export { PinkButton, type PinkButtonProps } from './PinkButton';
+export { ProgressLine } from './ProgressLine';
+export { percentText } from './progress';
+export { SoftCard, type SoftCardProps } from './SoftCard';
+export { Spinner } from './Spinner';
+export { UiImage, type UiImageProps, uiImageUrl } from './ui-image';

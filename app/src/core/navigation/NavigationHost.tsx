@@ -1,0 +1,119 @@
+import { IonToast } from '@ionic/react';
+import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { listenBackButton } from './back-button';
+import { errorMessages } from './error-message';
+import { handleBack, navigation, type PageContent } from './navigation';
+import { DatePickerOverlay, DialogOverlay, SheetOverlay } from './overlays';
+import { PageContext, pageHandle } from './Page';
+import './navigation.css';
+
+// A popped page whose leave animation never reports its end (hidden tab, reduced motion) still goes.
+const LEAVE_FALLBACK_MS = 400;
+
+function StackedPage({
+  id,
+  content,
+  leaving,
+  top,
+}: {
+  id: number;
+  content: PageContent;
+  leaving: boolean;
+  top: boolean;
+}) {
+  const handle = useMemo(() => pageHandle(id), [id]);
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => navigation.settle(id), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [id, leaving]);
+  return (
+    <div
+      className={leaving ? 'mv-nav-page mv-nav-leaving' : 'mv-nav-page'}
+      inert={!top}
+      onAnimationEnd={(event) => {
+        if (leaving && event.target === event.currentTarget) navigation.settle(id);
+      }}
+    >
+      <PageContext.Provider value={handle}>{content()}</PageContext.Provider>
+    </div>
+  );
+}
+
+function ErrorToast() {
+  const message = useSyncExternalStore(errorMessages.subscribe, errorMessages.current);
+  if (!message) return null;
+  // Floats above the tab bar when the shell shows one.
+  const anchor = document.getElementById('mv-bottom-bar') ?? undefined;
+  return (
+    <IonToast
+      key={message.id}
+      isOpen
+      className="mv-error-toast"
+      message={message.text}
+      duration={4000}
+      position="bottom"
+      positionAnchor={anchor}
+      onDidDismiss={() => errorMessages.dismissed(message.id)}
+    />
+  );
+}
+
+export interface NavigationHostProps {
+  /** The screen of the current stage. */
+  children: ReactNode;
+  /** When this changes (a new stage), every page and overlay of the old one is dropped. */
+  resetKey?: unknown;
+}
+
+/** Draws the pages, sheets, dialogs, date pickers and the bottom message above the stage screen. */
+export function NavigationHost({ children, resetKey }: NavigationHostProps) {
+  const { pages, overlays } = useSyncExternalStore(navigation.subscribe, navigation.snapshot);
+  const firstKey = useRef(resetKey);
+  useEffect(() => {
+    if (firstKey.current === resetKey) return;
+    firstKey.current = resetKey;
+    navigation.reset();
+  }, [resetKey]);
+  useEffect(() => listenBackButton(handleBack), []);
+
+  const visiblePages = pages.filter((p) => !p.leaving);
+  const topId = visiblePages[visiblePages.length - 1]?.id;
+  return (
+    <>
+      <div className="mv-nav-base" inert={topId !== undefined}>
+        {children}
+      </div>
+      {pages.map((page) => (
+        <StackedPage
+          key={page.id}
+          id={page.id}
+          content={page.content}
+          leaving={page.leaving}
+          top={page.id === topId}
+        />
+      ))}
+      {overlays.map(({ id, content, closing }) => {
+        switch (content.kind) {
+          case 'sheet':
+            return (
+              <SheetOverlay
+                key={id}
+                id={id}
+                closing={closing}
+                options={content.options}
+                render={content.render}
+              />
+            );
+          case 'dialog':
+            return <DialogOverlay key={id} id={id} closing={closing} options={content.options} />;
+          case 'date':
+            return <DatePickerOverlay key={id} id={id} closing={closing} options={content.options} />;
+          default:
+            return null;
+        }
+      })}
+      <ErrorToast />
+    </>
+  );
+}

@@ -1,0 +1,14 @@
+export { showError } from './error-message';
+export { NavigationHost, type NavigationHostProps } from './NavigationHost';
+export {
+  type DatePickerOptions,
+  type DialogButton,
+  type DialogOptions,
+  handleBack,
+  pickDate,
+  push,
+  type SheetOptions,
+  showDialog,
+  showSheet,
+} from './navigation';
+export { Page, type PageHandle, type PageProps, usePage } from './Page';

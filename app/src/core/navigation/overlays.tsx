@@ -1,0 +1,92 @@
+import { IonAlert, IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { formatLongDate, toIsoDate } from '../format';
+import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
+import { type DatePickerOptions, type DialogOptions, navigation, type SheetOptions } from './navigation';
+
+interface OverlayProps {
+  id: number;
+  closing: boolean;
+}
+
+export function SheetOverlay({
+  id,
+  closing,
+  options,
+  render,
+}: OverlayProps & { options: SheetOptions; render: (close: (result?: unknown) => void) => React.ReactNode }) {
+  const autoHeight = options.autoHeight ?? !options.breakpoints;
+  return (
+    <IonModal
+      isOpen={!closing}
+      className={autoHeight ? 'mv-sheet mv-sheet-auto' : 'mv-sheet'}
+      breakpoints={options.breakpoints ?? [0, 1]}
+      initialBreakpoint={options.initialBreakpoint ?? 1}
+      handle
+      onDidDismiss={() => navigation.overlayDismissed(id)}
+    >
+      <div className="ion-page mv-sheet-page">
+        <div className="mv-sheet-content">{render((result) => navigation.close(id, result))}</div>
+      </div>
+    </IonModal>
+  );
+}
+
+export function DialogOverlay({ id, closing, options }: OverlayProps & { options: DialogOptions<unknown> }) {
+  return (
+    <IonAlert
+      isOpen={!closing}
+      cssClass="mv-dialog"
+      header={options.title}
+      message={options.message}
+      backdropDismiss={options.dismissible ?? true}
+      buttons={options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        cssClass: button.role === 'destructive' ? 'mv-dialog-destructive' : undefined,
+        handler: () => navigation.close(id, button.value),
+      }))}
+      onDidDismiss={() => navigation.overlayDismissed(id)}
+    />
+  );
+}
+
+export function DatePickerOverlay({ id, closing, options }: OverlayProps & { options: DatePickerOptions }) {
+  const first = startOfDay(options.firstDate);
+  const last = startOfDay(options.lastDate);
+  const [day, setDay] = useState(() => clampDay(options.initialDate, first, last));
+  return (
+    <IonModal
+      isOpen={!closing}
+      className="mv-date-dialog"
+      aria-label={options.helpText ?? 'Pilih tanggal'}
+      onDidDismiss={() => navigation.overlayDismissed(id)}
+    >
+      <div className="mv-date-card">
+        <div className="mv-date-head">
+          {options.helpText && <div className="mv-date-help">{options.helpText}</div>}
+          <div className="mv-date-headline">{formatLongDate(toIsoDate(day))}</div>
+        </div>
+        <IonDatetime
+          presentation="date"
+          locale="id-ID"
+          min={toIsoDate(first)}
+          max={toIsoDate(last)}
+          value={toIsoDate(day)}
+          onIonChange={(event) => {
+            const chosen = dayFromPickerValue(event.detail.value);
+            if (chosen) setDay(chosen);
+          }}
+        />
+        <div className="mv-date-actions">
+          <button type="button" className="mv-text-button" onClick={() => navigation.close(id)}>
+            Batal
+          </button>
+          <button type="button" className="mv-text-button" onClick={() => navigation.close(id, day)}>
+            Pilih
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,200 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { FieldLabel, PinkButton, UiImage } from '../../core/components';
+import { showError } from '../../core/navigation';
+import { type AuthErrors, hasErrors, validateAuthForm } from './auth-form';
+import { GoogleButton } from './GoogleButton';
+import './auth.css';
+
+function FieldError({ id, text }: { id: string; text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <p className="mv-field-error" id={id} role="alert">
+      {text}
+    </p>
+  );
+}
+
+const nextOnEnter = (next: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    next();
+  }
+};
+
+/** Registration and sign-in in one screen; a successful sign-in moves the stage on by itself. */
+export function AuthScreen() {
+  const state = AppScope.read();
+  const [register, setRegister] = useState(() => !state.loginMode);
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<AuthErrors>({});
+  const shown = useRef(true);
+  // Guards against a second submit (Enter pressed twice) before the busy state has been drawn.
+  const running = useRef(false);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (running.current || googleBusy) return;
+    const found = validateAuthForm({ register, name, email, password });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      if (register) await state.register(name.trim(), email.trim(), password);
+      else await state.login(email.trim(), password);
+    } catch (error) {
+      if (shown.current) showError(error);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const google = async () => {
+    setGoogleBusy(true);
+    try {
+      await state.loginWithGoogle();
+    } catch (error) {
+      if (shown.current) showError(error);
+    } finally {
+      if (shown.current) setGoogleBusy(false);
+    }
+  };
+
+  const toggleMode = () => {
+    if (busy) return;
+    setRegister((r) => !r);
+    setErrors({});
+  };
+
+  return (
+    <div className="mv-auth">
+      <UiImage name="sticker_star" width={40} className="mv-auth-star" />
+      <UiImage name="sticker_heart" width={30} className="mv-auth-heart" />
+      <div className="mv-auth-scroll">
+        <div className="mv-auth-column">
+          <UiImage name="logo" height={110} className="mv-auth-logo" alt="Morvela" />
+          <h1 className="mv-auth-title">{register ? 'Buat Akun' : 'Selamat Datang Kembali'}</h1>
+          <p className="mv-auth-subtitle">
+            {register ? 'Mulai catat perjalanan si kecil.' : 'Masuk untuk melanjutkan perjalanan si kecil.'}
+          </p>
+
+          {register && (
+            <div className="mv-auth-field">
+              <FieldLabel text="Nama Anda" htmlFor="auth-name" />
+              <input
+                id="auth-name"
+                className="mv-input"
+                type="text"
+                placeholder="Contoh: Bunda Aira"
+                autoCapitalize="words"
+                autoComplete="name"
+                enterKeyHint="next"
+                value={name}
+                aria-invalid={errors.name ? true : undefined}
+                aria-describedby={errors.name ? 'auth-name-error' : undefined}
+                onChange={(e) => setName(e.target.value)}
+                onKeyDown={nextOnEnter(() => emailRef.current?.focus())}
+              />
+              <FieldError id="auth-name-error" text={errors.name} />
+            </div>
+          )}
+
+          <div className="mv-auth-field">
+            <FieldLabel text="Email" htmlFor="auth-email" />
+            <input
+              id="auth-email"
+              ref={emailRef}
+              className="mv-input"
+              type="email"
+              inputMode="email"
+              placeholder="bunda@contoh.com"
+              autoCapitalize="none"
+              autoComplete="email"
+              spellCheck={false}
+              enterKeyHint="next"
+              value={email}
+              aria-invalid={errors.email ? true : undefined}
+              aria-describedby={errors.email ? 'auth-email-error' : undefined}
+              onChange={(e) => setEmail(e.target.value)}
+              onKeyDown={nextOnEnter(() => passwordRef.current?.focus())}
+            />
+            <FieldError id="auth-email-error" text={errors.email} />
+          </div>
+
+          <div className="mv-auth-field">
+            <FieldLabel text="Kata Sandi" htmlFor="auth-password" />
+            <div className="mv-password">
+              <input
+                id="auth-password"
+                ref={passwordRef}
+                className="mv-input"
+                type={obscure ? 'password' : 'text'}
+                placeholder={register ? 'Minimal 8 karakter' : 'Kata sandi'}
+                autoCapitalize="none"
+                autoComplete={register ? 'new-password' : 'current-password'}
+                spellCheck={false}
+                enterKeyHint="done"
+                value={password}
+                aria-invalid={errors.password ? true : undefined}
+                aria-describedby={errors.password ? 'auth-password-error' : undefined}
+                onChange={(e) => setPassword(e.target.value)}
+                onKeyDown={nextOnEnter(() => void submit())}
+              />
+              <button
+                type="button"
+                className="mv-password-eye"
+                aria-label={obscure ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                onClick={() => setObscure((o) => !o)}
+              >
+                <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+              </button>
+            </div>
+            <FieldError id="auth-password-error" text={errors.password} />
+          </div>
+
+          <div className="mv-auth-submit">
+            <PinkButton
+              label={register ? 'Daftar' : 'Masuk'}
+              showArrow
+              busy={busy}
+              onPressed={googleBusy ? undefined : () => void submit()}
+            />
+          </div>
+
+          <div className="mv-auth-divider" aria-hidden="true">
+            <span />
+            <strong>atau</strong>
+            <span />
+          </div>
+
+          <GoogleButton
+            label={register ? 'Daftar dengan Google' : 'Masuk dengan Google'}
+            busy={googleBusy}
+            onTap={busy || googleBusy ? undefined : () => void google()}
+          />
+
+          <button type="button" className="mv-auth-switch" onClick={toggleMode}>
+            {register ? 'Sudah punya akun? ' : 'Belum punya akun? '}
+            <strong>{register ? 'Masuk' : 'Daftar'}</strong>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { WorksheetAssets } from './worksheet-assets';
+
+/** The assets read from the files of an `assets` folder laid out like the app's. */
+export function nodeWorksheetAssets(assetsDir: string): WorksheetAssets {
+  return {
+    fonts: {
+      semiBold: join(assetsDir, 'fonts', 'Nunito_600SemiBold.ttf'),
+      extraBold: join(assetsDir, 'fonts', 'Nunito_800ExtraBold.ttf'),
+    },
+    readLogo: async () => new Uint8Array(await readFile(join(assetsDir, 'images', 'ui', 'logo.png'))),
+  };
+}
+
+/** The app's own assets folder. */
+export const appAssetsDir = join(import.meta.dirname, '..', '..', '..', '..', 'assets');

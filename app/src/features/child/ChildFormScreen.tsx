@@ -1,0 +1,133 @@
+import { calendarOutline, female, male } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { formatLongDate, toIsoDate } from '../../core/format';
+import { Page, pickDate, showError } from '../../core/navigation';
+import type { ChildSex } from '../../models/account';
+import { birthDateRange, toggleSex, validateChildName } from './child-form';
+import { SexButton } from './SexButton';
+import './child-form.css';
+
+/** The first child profile of an account: name, birth date and, optionally, sex. */
+export function ChildFormScreen() {
+  const state = AppScope.read();
+  const [name, setName] = useState('');
+  const [nameError, setNameError] = useState<string | undefined>();
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [sex, setSex] = useState<ChildSex | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  const running = useRef(false);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const chooseDate = async () => {
+    const range = birthDateRange(new Date(), birthDate);
+    const chosen = await pickDate({
+      initialDate: range.initial,
+      firstDate: range.first,
+      lastDate: range.last,
+      helpText: 'Tanggal lahir',
+    });
+    if (chosen && shown.current) setBirthDate(chosen);
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    const error = validateChildName(name);
+    setNameError(error);
+    if (error) return;
+    if (!birthDate) {
+      showError('Tanggal lahir wajib diisi.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await state.createChild(toIsoDate(birthDate), name.trim(), sex);
+    } catch (failure) {
+      if (shown.current) showError(failure);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Page title="Buat Profil Anak" bodyClassName="mv-child-body">
+      <div className="mv-child-form">
+        <div className="mv-child-header">
+          <div className="mv-child-avatar">
+            <UiImage name="avatar_kid" width={150} height={150} fit="cover" />
+          </div>
+          <UiImage name="sticker_heart" width={34} className="mv-child-sticker mv-cs-heart1" />
+          <UiImage name="sticker_heart" width={24} className="mv-child-sticker mv-cs-heart2" />
+          <UiImage name="sticker_star" width={36} className="mv-child-sticker mv-cs-star" />
+        </div>
+
+        <FieldLabel text="Nama Anak" htmlFor="child-name" />
+        <input
+          id="child-name"
+          className="mv-input"
+          type="text"
+          placeholder="Nama atau panggilan"
+          autoCapitalize="words"
+          autoComplete="off"
+          enterKeyHint="done"
+          value={name}
+          aria-invalid={nameError ? true : undefined}
+          aria-describedby={nameError ? 'child-name-error' : undefined}
+          onChange={(e) => setName(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+        {nameError && (
+          <p className="mv-field-error" id="child-name-error" role="alert">
+            {nameError}
+          </p>
+        )}
+
+        <div className="mv-child-gap" />
+        <FieldLabel text="Tanggal Lahir" htmlFor="child-birth-date" />
+        <TapField
+          id="child-birth-date"
+          icon={calendarOutline}
+          label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
+          onTap={() => void chooseDate()}
+        />
+
+        <div className="mv-child-gap" />
+        <FieldLabel text="Jenis Kelamin" />
+        <fieldset className="mv-sex-row" aria-label="Jenis Kelamin">
+          <SexButton
+            label="Perempuan"
+            icon={female}
+            value="female"
+            sex={sex}
+            onTap={(v) => setSex(toggleSex(sex, v))}
+          />
+          <SexButton
+            label="Laki-laki"
+            icon={male}
+            value="male"
+            sex={sex}
+            onTap={(v) => setSex(toggleSex(sex, v))}
+          />
+        </fieldset>
+        <div className="mv-child-note">
+          <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
+        </div>
+
+        <div className="mv-child-submit">
+          <PinkButton label="Lanjut" showArrow busy={busy} onPressed={() => void submit()} />
+        </div>
+      </div>
+    </Page>
+  );
+}

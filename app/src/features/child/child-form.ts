@@ -1,0 +1,29 @@
+import type { ChildSex } from '../../models/account';
+
+export interface BirthDateRange {
+  first: Date;
+  last: Date;
+  initial: Date;
+}
+
+/**
+ * What the birth date picker allows: from 1 January eighteen years back to today. It opens on the chosen
+ * date, else on today's day and month a year ago (28 February when that year has no 29th).
+ */
+export function birthDateRange(now: Date, chosen: Date | null): BirthDateRange {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const first = new Date(now.getFullYear() - 18, 0, 1);
+  if (chosen) return { first, last, initial: chosen };
+  const year = now.getFullYear() - 1;
+  const daysInMonth = new Date(year, now.getMonth() + 1, 0).getDate();
+  return { first, last, initial: new Date(year, now.getMonth(), Math.min(now.getDate(), daysInMonth)) };
+}
+
+/** A second tap on the chosen sex clears the choice. */
+export function toggleSex(current: ChildSex | null, value: ChildSex): ChildSex | null {
+  return current === value ? null : value;
+}
+
+export function validateChildName(name: string): string | undefined {
+  return name.trim() === '' ? 'Nama wajib diisi' : undefined;
+}

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { PinkButton, UiImage } from '../../core/components';
+import { showError } from '../../core/navigation';
+import { photoHeight } from './photo-height';
+import './onboarding.css';
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
+/** The one welcome page of a first start: "Mulai Sekarang" leads to registration, "Masuk" to sign-in. */
+export function OnboardingScreen() {
+  const state = AppScope.read();
+  const { width, height } = useScreenSize();
+  const photo = photoHeight(width, height);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const finish = (login: boolean) => {
+    state.finishOnboarding({ login }).catch((error: unknown) => {
+      if (shown.current) showError(error);
+    });
+  };
+
+  return (
+    <div className="mv-onboarding" style={{ '--mv-photo-height': `${photo}px` } as React.CSSProperties}>
+      <UiImage name="welcome_photo" fit="cover" className="mv-onboarding-photo" />
+      <UiImage name="sticker_rainbow" width={120} className="mv-onboarding-sticker mv-ob-rainbow" />
+      <UiImage name="bunny" width={86} className="mv-onboarding-sticker mv-ob-bunny" />
+      <UiImage name="sticker_flower" width={34} className="mv-onboarding-sticker mv-ob-flower1" />
+      <UiImage name="sticker_flower" width={30} className="mv-onboarding-sticker mv-ob-flower2" />
+      <UiImage name="sticker_flower" width={26} className="mv-onboarding-sticker mv-ob-flower3" />
+      <div className="mv-onboarding-scroll">
+        <div className="mv-onboarding-column">
+          <div className="mv-onboarding-space" />
+          <h1 className="mv-onboarding-headline">
+            Setiap
+            <br />
+            Langkah Kecil
+            <br />
+            Adalah Cerita Besar
+          </h1>
+          <p className="mv-onboarding-sentence">
+            Catat, pantau, dan abadikan setiap momen tumbuh kembang si Kecil.
+          </p>
+          <div className="mv-onboarding-flex" />
+          <PinkButton label="Mulai Sekarang" showArrow onPressed={() => finish(false)} />
+          <button type="button" className="mv-onboarding-login" onClick={() => finish(true)}>
+            Sudah punya akun? <strong>Masuk</strong>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { FitText } from '../../core/components';
+import { initialShellState, type ShellState, selectTab } from './shell-state';
+import { shellTabs } from './tabs';
+import './shell.css';
+
+function BottomBar({ index, select }: { index: number; select: (i: number) => void }) {
+  return (
+    <nav className="mv-bottom-bar" id="mv-bottom-bar" aria-label="Menu utama">
+      {shellTabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className={
+              selected ? 'mv-bar-cell mv-bar-selected ion-activatable' : 'mv-bar-cell ion-activatable'
+            }
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => select(i)}
+          >
+            <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            <FitText className="mv-bar-label">{tab.label}</FitText>
+            <IonRippleEffect />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The tab shell: five screens kept alive side by side and the bottom bar that switches them. */
+export function MainShell() {
+  const [shell, setShell] = useState<ShellState>(initialShellState);
+  const select = useCallback((i: number) => setShell((s) => selectTab(s, i)), []);
+  // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
+  const keys = [
+    `home-${shell.homeVersion}`,
+    'development',
+    `memory-${shell.memoryVersion}`,
+    'guide',
+    `profile-${shell.profileVersion}`,
+  ];
+  return (
+    <div className="mv-shell">
+      <div className="mv-shell-tabs">
+        {shellTabs.map((tab, i) => (
+          <section
+            key={keys[i]}
+            className={i === shell.index ? 'mv-shell-tab mv-shell-tab-shown' : 'mv-shell-tab'}
+            aria-label={tab.label}
+            aria-hidden={i !== shell.index}
+            inert={i !== shell.index}
+            data-tab={i}
+          >
+            {tab.render(select)}
+          </section>
+        ))}
+      </div>
+      <BottomBar index={shell.index} select={select} />
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import {
+  contentStream,
+  DEFAULT_CHUNK_SIZE,
+  type DownloadResult,
+  type Files,
+  FilesError,
+  pathSegments,
+  rangedStream,
+} from './files';
+
+// Backed by the Origin Private File System. A file handle's `getFile()` is a disk-backed Blob, so slicing
+// it, streaming it and handing it to an object URL never loads the whole file into memory; writes go
+// through `createWritable()` one chunk at a time.
+
+const DOCUMENTS = '/documents';
+const CACHE = '/cache';
+
+async function root(): Promise<FileSystemDirectoryHandle> {
+  if (!navigator.storage?.getDirectory) throw new FilesError('failed', 'no Origin Private File System');
+  return navigator.storage.getDirectory();
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+function translate(error: unknown, path: string): unknown {
+  if (error instanceof FilesError) return error;
+  if (isNotFound(error)) return new FilesError('notFound', path);
+  return new FilesError('failed', `${path}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await root();
+  for (const name of segments) directory = await directory.getDirectoryHandle(name, { create });
+  return directory;
+}
+
+async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+  const segments = pathSegments(path);
+  const name = segments.pop()!;
+  try {
+    const directory = await directoryAt(segments, false);
+    return await directory.getFileHandle(name, { create });
+  } catch (error) {
+    throw translate(error, path);
+  }
+}
+
+async function fileAt(path: string): Promise<File> {
+  const handle = await fileHandle(path);
+  try {
+    return await handle.getFile();
+  } catch (error) {
+    throw translate(error, path);
+  }
+}
+
+async function openWritable(path: string): Promise<FileSystemWritableFileStream> {
+  const handle = await fileHandle(path, true);
+  try {
+    return await handle.createWritable();
+  } catch (error) {
+    throw translate(error, path);
+  }
+}
+
+async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+  const writable = await openWritable(path);
+  // pipeTo closes the writable at the end (which commits the file) and aborts it on a failure, so a broken
+  // copy never replaces the old content.
+  try {
+    await stream.pipeTo(writable as unknown as WritableStream<Uint8Array>);
+  } catch (error) {
+    throw translate(error, path);
+  }
+}
+
+/**
+ * A Blob (a picked file, another OPFS file) is handed to the writable as it is: the browser copies it from
+ * disk to disk, and no byte of it passes through JavaScript.
+ */
+async function writeBlob(path: string, blob: Blob): Promise<void> {
+  const writable = await openWritable(path);
+  try {
+    await writable.write(blob);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw translate(error, path);
+  }
+}
+
+export const webFiles = {
+  documentsDirectory: async () => DOCUMENTS,
+  cacheDirectory: async () => CACHE,
+  async createDirectory(path) {
+    try {
+      await directoryAt(pathSegments(path), true);
+    } catch (error) {
+      throw translate(error, path);
+    }
+  },
+  async copy(from, to) {
+    await writeBlob(to, await fileAt(from));
+  },
+  async exists(path) {
+    try {
+      await fileAt(path);
+      return true;
+    } catch (error) {
+      if (error instanceof FilesError && error.code === 'notFound') return false;
+      throw error;
+    }
+  },
+  async length(path) {
+    return (await fileAt(path)).size;
+  },
+  async delete(path) {
+    const segments = pathSegments(path);
+    const name = segments.pop()!;
+    try {
+      const directory = await directoryAt(segments, false);
+      await directory.removeEntry(name);
+    } catch (error) {
+      if (isNotFound(error)) return;
+      throw translate(error, path);
+    }
+  },
+  async read(path, offset, length) {
+    const file = await fileAt(path);
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  },
+  readStream(path, chunkSize = DEFAULT_CHUNK_SIZE) {
+    let file: File | null = null;
+    const open = async () => {
+      file ??= await fileAt(path);
+      return file;
+    };
+    return rangedStream(
+      async () => (await open()).size,
+      async (offset, length) =>
+        new Uint8Array(await (await open()).slice(offset, offset + length).arrayBuffer()),
+      chunkSize,
+    );
+  },
+  async write(path, content) {
+    if (content instanceof Blob) await writeBlob(path, content);
+    else await writeStream(path, contentStream(content));
+  },
+  async download(url, headers, path): Promise<DownloadResult> {
+    const response = await fetch(url, { headers: { ...headers } });
+    if (response.status >= 400 || !response.body) {
+      return { status: response.status, written: false, errorBody: await response.text() };
+    }
+    await writeStream(path, response.body);
+    return { status: response.status, written: true, errorBody: null };
+  },
+  async displayUrl(path) {
+    const url = URL.createObjectURL(await fileAt(path));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  },
+} satisfies Files;

@@ -1,0 +1,26 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { bytesToBase64 } from '../print/base64';
+import { checkedFileName, isCancellation, ShareError, type Sharing } from './share';
+
+// The native share sheet takes files by URI, so the bytes are first written to the app's cache directory
+// (which the system may clear at any time; nothing here needs to outlive the share).
+export const capacitorSharing: Sharing = {
+  async canShare() {
+    return (await Share.canShare()).value;
+  },
+  async shareFile(file) {
+    const name = checkedFileName(file.name);
+    try {
+      const { uri } = await Filesystem.writeFile({
+        path: name,
+        data: bytesToBase64(file.bytes),
+        directory: Directory.Cache,
+      });
+      await Share.share({ title: file.title, files: [uri], dialogTitle: file.title });
+    } catch (error) {
+      if (isCancellation(error)) return;
+      throw new ShareError({ cause: error });
+    }
+  },
+};

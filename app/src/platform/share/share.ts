@@ -1,0 +1,39 @@
+/** A finished file handed to the platform: saved to the phone or sent to another app. */
+export interface SharedFile {
+  /** A plain file name ("morvela-l3_labirin.pdf"): letters, digits, ".", "_" and "-" only. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+  /** Shown by share sheets that have a title line. */
+  readonly title?: string;
+}
+
+export interface Sharing {
+  /** Whether this device can offer the share action at all. */
+  canShare(): Promise<boolean>;
+  /** Opens the share sheet (or saves the file); a parent who cancels is not a failure. */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
+/** Sharing failed; the message is ready to show. */
+export class ShareError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('PDF tidak bisa dibagikan. Coba lagi.', options);
+    this.name = 'ShareError';
+  }
+}
+
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** The name as a file name of its own, never a path. */
+export function checkedFileName(name: string): string {
+  if (!PLAIN_NAME.test(name) || name.includes('..')) throw new Error(`Not a plain file name: ${name}`);
+  return name;
+}
+
+/** The parent closed the share sheet or the print dialog without going on. */
+export function isCancellation(error: unknown): boolean {
+  if (error instanceof DOMException && error.name === 'AbortError') return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}

@@ -1,0 +1,197 @@
+// Throughput of the read routes the app calls most, against a bare Fastify route in the same
+// process. The servers run in a child process so that the load generator does not share their CPU.
+//   npm run bench:server            SQLite, then PostgreSQL when one can be had
+import { type ChildProcess, fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+import { milestoneCatalogue } from '../src/content/milestones';
+import { startTestPostgres, type TestPostgres } from '../test/support/postgres';
+
+const duration = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = 64;
+const here = fileURLToPath(import.meta.url);
+
+interface Ports {
+  app: number;
+  bare: number;
+}
+
+/** Child process: the real app and a bare route, each on its own port. */
+async function serve(databaseUrl: string | null, dataDir: string): Promise<void> {
+  const config = {
+    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', STATIC_DIR: path.join(dataDir, 'none') }),
+    databaseUrl,
+    authRateLimits: { perIp: 1_000_000, perEmail: 1_000_000, windowMs: 60_000 },
+  };
+  const app = await buildApp(config, { logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ ok: true }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const port = (server: FastifyInstance) => (server.server.address() as { port: number }).port;
+  process.send?.({ app: port(app), bare: port(bare) } satisfies Ports);
+}
+
+function startServers(
+  databaseUrl: string | null,
+  dataDir: string,
+): Promise<{ child: ChildProcess; ports: Ports }> {
+  const child = fork(here, ['--serve', databaseUrl ?? '', dataDir], { execArgv: process.execArgv });
+  return new Promise((resolve, reject) => {
+    child.once('message', (ports) => resolve({ child, ports: ports as Ports }));
+    child.once('exit', (code) => reject(new Error(`server process stopped (${code})`)));
+  });
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: seeding reads a few keys of our own answers
+async function json(
+  base: string,
+  method: string,
+  url: string,
+  token: string | null,
+  body?: unknown,
+): Promise<any> {
+  const response = await fetch(`${base}${url}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+  return response.status === 204 ? null : response.json();
+}
+
+function isoDaysAgo(days: number): string {
+  return new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** One parent, three children (levels 2, 4, 6), every milestone of their levels recorded, 50 growth records each. */
+async function seed(base: string): Promise<{ token: string; childId: string }> {
+  const { token } = await json(base, 'POST', '/api/auth/register', null, {
+    name: 'Bunda Bench',
+    email: `bench-${Date.now()}@contoh.id`,
+    password: 'rahasia-bench',
+  });
+  const statuses = ['sudah_bisa', 'sedang_belajar', 'dilewati'];
+  let oldest = '';
+  for (const [nickname, years] of [
+    ['Aira', 1],
+    ['Bima', 3],
+    ['Citra', 5],
+  ] as const) {
+    const birthDays = years * 365 + 120;
+    const { child } = await json(base, 'POST', '/api/children', token, {
+      nickname,
+      birthDate: isoDaysAgo(birthDays),
+      sex: null,
+    });
+    oldest = child.id;
+    const mine = milestoneCatalogue.filter((m) => m.level <= child.age.level);
+    await Promise.all(
+      mine.map((m, i) =>
+        json(base, 'PUT', `/api/children/${child.id}/milestones/${m.id}`, token, {
+          status: statuses[i % 3],
+          achievedAt: statuses[i % 3] === 'sudah_bisa' ? isoDaysAgo(30) : undefined,
+          note: i % 2 === 0 ? `Catatan ${i}: si kecil senang sekali mencoba.` : '',
+        }),
+      ),
+    );
+    for (let i = 0; i < 50; i++) {
+      await json(base, 'POST', `/api/children/${child.id}/growth`, token, {
+        measuredAt: isoDaysAgo(Math.round((birthDays * (50 - i)) / 51)),
+        heightCm: 50 + i * 1.1,
+        weightKg: 3.5 + i * 0.3,
+        headCircumferenceCm: i % 3 === 0 ? 35 + i * 0.2 : null,
+      });
+    }
+  }
+  return { token, childId: oldest };
+}
+
+interface Row {
+  route: string;
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(route: string, url: string, token?: string): Promise<Row> {
+  const result = await autocannon({
+    url,
+    connections,
+    duration,
+    headers: token
+      ? { authorization: `Bearer ${token}`, accept: 'application/json' }
+      : { accept: 'application/json' },
+  });
+  return {
+    route,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+async function runFor(label: string, databaseUrl: string | null): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-bench-'));
+  const { child, ports } = await startServers(databaseUrl, dataDir);
+  try {
+    const base = `http://127.0.0.1:${ports.app}`;
+    const { token, childId } = await seed(base);
+    const rows = [
+      await measure('bare Fastify route', `http://127.0.0.1:${ports.bare}/bare`),
+      await measure('GET milestones (level 6)', `${base}/api/children/${childId}/milestones`, token),
+      await measure('GET growth (50 records)', `${base}/api/children/${childId}/growth`, token),
+      await measure('GET stats', `${base}/api/children/${childId}/stats`, token),
+    ];
+    const bare = rows[0]!.rps;
+    console.log(`\n${label}: ${connections} connections, ${duration} s per route, one server process`);
+    console.log('route                          req/s     p99 ms   vs bare   errors');
+    for (const row of rows) {
+      console.log(
+        `${row.route.padEnd(28)} ${row.rps.toFixed(0).padStart(8)} ${row.p99.toFixed(1).padStart(9)} ${`${((row.rps / bare) * 100).toFixed(1)} %`.padStart(9)} ${String(row.errors).padStart(8)}`,
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.argv[2] === '--serve') {
+    await serve(process.argv[3] || null, process.argv[4]!);
+    return;
+  }
+  console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
+  await runFor('SQLite', null);
+  let postgres: TestPostgres | null = null;
+  try {
+    postgres = await startTestPostgres();
+  } catch (error) {
+    console.log(
+      `\nPostgreSQL: none available (${error instanceof Error ? error.message : String(error)}); skipped`,
+    );
+  }
+  if (postgres) {
+    try {
+      await runFor(`PostgreSQL (${postgres.source})`, postgres.url);
+    } finally {
+      await postgres.stop();
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,84 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { ApiError, texts } from '../http/api-error';
+import { bearerToken, newToken, tokenHash } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in parent; set by `requireParent`. */
+    parentId: string;
+    /** Digest of the bearer token of this request. */
+    sessionHash: string;
+    /** The caller's child named by the path; set by `requireOwnChild`. */
+    child: OwnChild;
+  }
+}
+
+export interface OwnChild {
+  id: string;
+  nickname: string;
+  birth_date: string;
+  sex: 'female' | 'male' | null;
+}
+
+/** Starts a session and returns its bearer token; only the digest is stored. */
+export async function startSession(db: Kysely<Database>, parentId: string, nowIso: string): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash(token), parent_id: parentId, created_at: nowIso })
+    .execute();
+  return token;
+}
+
+/** onRequest hook: 401 for a missing, malformed, unknown or revoked token. */
+export function requireParent(db: Kysely<Database>) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw new ApiError(401, texts.unauthorized);
+    const hash = tokenHash(token);
+    const session = await db
+      .selectFrom('sessions')
+      .select('parent_id')
+      .where('token_hash', '=', hash)
+      .executeTakeFirst();
+    if (!session) throw new ApiError(401, texts.unauthorized);
+    request.parentId = session.parent_id;
+    request.sessionHash = hash;
+  };
+}
+
+/**
+ * onRequest hook of every /children/{child} route: 401 as `requireParent`, then 404 for a child
+ * that does not exist or is not the caller's. One query answers both.
+ */
+export function requireOwnChild(db: Kysely<Database>) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw new ApiError(401, texts.unauthorized);
+    const hash = tokenHash(token);
+    const childId = (request.params as { child?: string }).child ?? '';
+    const row = await db
+      .selectFrom('sessions')
+      .leftJoin('children', (join) =>
+        join.onRef('children.parent_id', '=', 'sessions.parent_id').on('children.id', '=', childId),
+      )
+      .select([
+        'sessions.parent_id',
+        'children.id as child_id',
+        'children.nickname',
+        'children.birth_date',
+        'children.sex',
+      ])
+      .where('sessions.token_hash', '=', hash)
+      .executeTakeFirst();
+    if (!row) throw new ApiError(401, texts.unauthorized);
+    request.parentId = row.parent_id;
+    request.sessionHash = hash;
+    if (row.child_id === null || row.nickname === null || row.birth_date === null) {
+      throw new ApiError(404, texts.childNotFound);
+    }
+    request.child = { id: row.child_id, nickname: row.nickname, birth_date: row.birth_date, sex: row.sex };
+  };
+}

@@ -1,0 +1,91 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { CatalogueMilestone } from './content/milestones';
+
+export interface AuthRateLimits {
+  /** Auth requests one IP address may make per window, over all auth routes together. */
+  perIp: number;
+  /** Auth requests naming one e-mail address per window. */
+  perEmail: number;
+  windowMs: number;
+}
+
+export interface GoogleSettings {
+  /** Our web client id: the only accepted `aud`. */
+  clientId: string;
+  issuers: string[];
+  jwksUrl: string;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL when set, else SQLite in `dataDir`. */
+  databaseUrl: string | null;
+  staticDir: string;
+  google: GoogleSettings;
+  corsOrigins: string[];
+  ageTimeZone: string;
+  workers: number;
+  logLevel: string;
+  authRateLimits: AuthRateLimits;
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+  /** Apply migrations when the app is built (the cluster primary does it once for its workers). */
+  migrate: boolean;
+  /** Milestone catalogue; the built-in one unless a test passes its own. */
+  catalogue?: readonly CatalogueMilestone[];
+  /** Clock, replaceable in tests. */
+  now?: () => Date;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const defaultStaticDir = path.resolve(here, '../../app/dist');
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`AGE_TIME_ZONE is not a known time zone: "${zone}"`);
+  }
+  return zone;
+}
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
+  const blank = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v.trim());
+  return {
+    port: positiveInt('PORT', env.PORT, 8080),
+    host: blank(env.HOST) ?? '127.0.0.1',
+    dataDir: path.resolve(blank(env.DATA_DIR) ?? './data'),
+    databaseUrl: blank(env.DATABASE_URL) ?? null,
+    staticDir: path.resolve(blank(env.STATIC_DIR) ?? defaultStaticDir),
+    google: {
+      clientId: blank(env.GOOGLE_CLIENT_ID) ?? 'morvela-local-web-client',
+      issuers: list(env.GOOGLE_ISSUERS, ['accounts.google.com', 'https://accounts.google.com']),
+      jwksUrl: blank(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
+    },
+    corsOrigins: list(env.CORS_ORIGINS, []),
+    ageTimeZone: checkTimeZone(blank(env.AGE_TIME_ZONE) ?? 'Asia/Jakarta'),
+    workers: Math.max(1, positiveInt('WORKERS', env.WORKERS, 1)),
+    logLevel: blank(env.LOG_LEVEL) ?? 'info',
+    authRateLimits: { perIp: 100, perEmail: 10, windowMs: 15 * 60 * 1000 },
+    bodyLimit: 64 * 1024,
+    migrate: true,
+  };
+}

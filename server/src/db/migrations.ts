@@ -1,0 +1,93 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { DatabaseKind } from './database';
+import type { Database } from './schema';
+
+// One list for both databases. The only difference is how the creation-order column counts up:
+// SQLite can only auto-increment its rowid alias, PostgreSQL uses an identity column.
+function migrations(kind: DatabaseKind): Record<string, Migration> {
+  return {
+    '0001_initial': {
+      async up(db) {
+        const withSeq = (name: string) => {
+          const table = db.schema.createTable(name);
+          return kind === 'sqlite'
+            ? table.addColumn('seq', 'integer', (c) => c.primaryKey().autoIncrement())
+            : table.addColumn('seq', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity());
+        };
+        await db.schema
+          .createTable('parents')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('email_key', 'text', (c) => c.notNull().unique())
+          .addColumn('password_hash', 'text')
+          .addColumn('google_subject', 'text', (c) => c.unique())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_parent').on('sessions').column('parent_id').execute();
+
+        await withSeq('children')
+          .addColumn('id', 'text', (c) => c.notNull().unique())
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('nickname', 'text', (c) => c.notNull())
+          .addColumn('birth_date', 'text', (c) => c.notNull())
+          .addColumn('sex', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('children_parent').on('children').columns(['parent_id', 'seq']).execute();
+
+        await db.schema
+          .createTable('milestone_statuses')
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('milestone_id', 'text', (c) => c.notNull())
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('achieved_at', 'text')
+          .addColumn('note', 'text')
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('milestone_statuses_pk', ['child_id', 'milestone_id'])
+          .execute();
+
+        await withSeq('growth_records')
+          .addColumn('id', 'text', (c) => c.notNull().unique())
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('measured_at', 'text', (c) => c.notNull())
+          .addColumn('height_cm', sql`double precision`)
+          .addColumn('weight_kg', sql`double precision`)
+          .addColumn('head_circumference_cm', sql`double precision`)
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('growth_records_child').on('growth_records').column('child_id').execute();
+
+        await db.schema
+          .createTable('recording_days')
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('recording_days_pk', ['child_id', 'day'])
+          .execute();
+      },
+    },
+  };
+}
+
+class StaticProvider implements MigrationProvider {
+  constructor(private readonly kind: DatabaseKind) {}
+  async getMigrations() {
+    return migrations(this.kind);
+  }
+}
+
+export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
+  const migrator = new Migrator({ db, provider: new StaticProvider(kind) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

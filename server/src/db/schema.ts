@@ -1,0 +1,65 @@
+// Row types as stored. Timestamps are ISO 8601 UTC texts and dates "yyyy-MM-dd" texts on both
+// databases, so values read back the same from SQLite and PostgreSQL.
+import type { Generated } from 'kysely';
+
+export interface ParentTable {
+  id: string;
+  name: string;
+  email: string;
+  /** Lower-cased e-mail: the unique key, so addresses differing only in case collide. */
+  email_key: string;
+  password_hash: string | null;
+  google_subject: string | null;
+  created_at: string;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  parent_id: string;
+  created_at: string;
+}
+
+export interface ChildTable {
+  seq: Generated<number>;
+  id: string;
+  parent_id: string;
+  nickname: string;
+  birth_date: string;
+  sex: 'female' | 'male' | null;
+  created_at: string;
+}
+
+export interface MilestoneStatusTable {
+  child_id: string;
+  milestone_id: string;
+  status: string;
+  achieved_at: string | null;
+  note: string | null;
+  updated_at: string;
+}
+
+export interface GrowthRecordTable {
+  seq: Generated<number>;
+  id: string;
+  child_id: string;
+  measured_at: string;
+  height_cm: number | null;
+  weight_kg: number | null;
+  head_circumference_cm: number | null;
+  created_at: string;
+}
+
+export interface RecordingDayTable {
+  child_id: string;
+  day: string;
+}
+
+export interface Database {
+  parents: ParentTable;
+  sessions: SessionTable;
+  children: ChildTable;
+  milestone_statuses: MilestoneStatusTable;
+  growth_records: GrowthRecordTable;
+  recording_days: RecordingDayTable;
+}

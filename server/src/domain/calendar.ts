@@ -1,0 +1,71 @@
+// Calendar dates travel as "yyyy-MM-dd" texts and are compared as such; a Date is only used to
+// learn which day it is in the configured zone.
+
+export interface CalendarDate {
+  year: number;
+  month: number; // 1..12
+  day: number;
+}
+
+const isoPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The calendar date of an ISO text, or null when the text is not a real date. */
+export function parseIsoDate(text: string): CalendarDate | null {
+  const match = isoPattern.exec(text);
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return { year, month, day };
+}
+
+export function formatIsoDate({ year, month, day }: CalendarDate): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The ISO date that `instant` falls on in `timeZone`. */
+export function isoDateIn(timeZone: string, instant: Date): string {
+  let format = zoneFormatters.get(timeZone);
+  if (!format) {
+    // en-CA writes dates as yyyy-MM-dd.
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    zoneFormatters.set(timeZone, format);
+  }
+  return format.format(instant);
+}
+
+/** Whole days from `from` to `to` (negative when `to` is earlier). */
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  const ms = Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day);
+  return Math.round(ms / 86_400_000);
+}
+
+/**
+ * Today in `timeZone`, by the given clock. Formatting a date with Intl is costly next to a whole
+ * request, so the answer is reused for the rest of the same clock second.
+ */
+export function todayIn(timeZone: string, now: () => Date): () => string {
+  let second = Number.NaN;
+  let date = '';
+  return () => {
+    const instant = now();
+    const s = Math.floor(instant.getTime() / 1000);
+    if (s !== second) {
+      second = s;
+      date = isoDateIn(timeZone, instant);
+    }
+    return date;
+  };
+}

@@ -1,0 +1,34 @@
+/** A failure answered as {"error", "details"?}; the texts are shown to the parent as they are. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly details?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
+export const texts = {
+  invalid: 'Data yang dikirim belum benar. Periksa kembali isian Anda.',
+  unauthorized: 'Sesi Anda telah berakhir. Silakan masuk kembali.',
+  notFound: 'Data tidak ditemukan.',
+  routeNotFound: 'Alamat tidak ditemukan.',
+  childNotFound: 'Profil anak tidak ditemukan.',
+  milestoneNotFound: 'Milestone tidak ditemukan.',
+  growthNotFound: 'Data pertumbuhan tidak ditemukan.',
+  emailTaken: 'Email ini sudah terdaftar. Silakan masuk.',
+  wrongLogin: 'Email atau kata sandi salah.',
+  googleRejected: 'Login Google tidak dapat diverifikasi. Coba lagi.',
+  googleUnavailable: 'Layanan Google sedang tidak dapat dihubungi. Coba lagi nanti.',
+  googleEmailLinked: 'Email ini sudah terhubung dengan akun Google lain.',
+  tooLarge: 'Data yang dikirim terlalu besar.',
+  unsupportedType: 'Format data tidak didukung. Kirim data sebagai JSON.',
+  badJson: 'Data yang dikirim tidak dapat dibaca.',
+  tooManyRequests: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.',
+  methodNotAllowed: 'Permintaan ini tidak didukung.',
+  server: 'Terjadi kesalahan pada server. Coba lagi nanti.',
+  databaseDown: 'Server sedang tidak dapat menyimpan data. Coba lagi nanti.',
+} as const;
+
+export const invalid = (details: Record<string, string>) => new ApiError(400, texts.invalid, details);

@@ -1,0 +1,184 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { GoogleKeysUnavailable, GoogleTokenRejected } from '../auth/google-verifier';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { requireParent, startSession } from '../auth/session';
+import { newId } from '../auth/tokens';
+import { ApiError, texts } from '../http/api-error';
+import { BodyReader, charCount } from '../http/validate';
+import type { RouteContext } from './context';
+import { answers, tokenSchema } from './response-schemas';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const emailKey = (email: string) => email.toLowerCase();
+
+function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string; message?: string };
+  // PostgreSQL unique_violation, SQLite SQLITE_CONSTRAINT_UNIQUE.
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** The e-mail a request names, for the per-address limit (never logged). */
+function requestEmail(request: FastifyRequest): string | null {
+  const body = request.body as { email?: unknown } | undefined;
+  return typeof body?.email === 'string' ? emailKey(body.email.trim()) : null;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx;
+  const limits = ctx.config.authRateLimits;
+  const perIp = app.createRateLimit({ max: limits.perIp, timeWindow: limits.windowMs });
+  const perEmail = app.createRateLimit({
+    max: limits.perEmail,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request) => `email:${requestEmail(request) ?? ''}`,
+  });
+  // Every auth route counts against the caller's address; routes naming an e-mail also against it.
+  const throttle = async (request: FastifyRequest) => {
+    const ip = await perIp(request);
+    if (!ip.isAllowed && ip.isExceeded) throw new ApiError(429, texts.tooManyRequests);
+    if (requestEmail(request) !== null) {
+      const email = await perEmail(request);
+      if (!email.isAllowed && email.isExceeded) throw new ApiError(429, texts.tooManyRequests);
+    }
+  };
+
+  app.post(
+    '/auth/register',
+    { preHandler: throttle, ...answers(201, tokenSchema) },
+    async (request, reply) => {
+      const input = new BodyReader(request.body);
+      const name = input.text('name', { min: 1, max: 60, tooLong: 'Nama maksimal 60 karakter.' });
+      const email = input.text('email', { min: 1, max: 254 });
+      if (email !== '' && !emailPattern.test(email)) input.problem('email', 'Email tidak valid.');
+      const password = input.text('password', {
+        min: 8,
+        max: 128,
+        trim: false,
+        tooShort: 'Minimal 8 karakter.',
+        tooLong: 'Maksimal 128 karakter.',
+      });
+      input.done();
+
+      const key = emailKey(email);
+      const taken = await db
+        .selectFrom('parents')
+        .select('id')
+        .where('email_key', '=', key)
+        .executeTakeFirst();
+      if (taken) throw new ApiError(409, texts.emailTaken, { email: 'Email sudah terdaftar.' });
+      const id = newId();
+      const passwordHash = await hashPassword(password);
+      try {
+        await db
+          .insertInto('parents')
+          .values({
+            id,
+            name,
+            email,
+            email_key: key,
+            password_hash: passwordHash,
+            google_subject: null,
+            created_at: ctx.nowIso(),
+          })
+          .execute();
+      } catch (error) {
+        // Two registrations of one address at the same moment: the second loses here.
+        if (isUniqueViolation(error))
+          throw new ApiError(409, texts.emailTaken, { email: 'Email sudah terdaftar.' });
+        throw error;
+      }
+      const token = await startSession(db, id, ctx.nowIso());
+      return reply.code(201).send({ token, parent: { id, name, email } });
+    },
+  );
+
+  app.post('/auth/login', { preHandler: throttle, ...answers(200, tokenSchema) }, async (request) => {
+    const input = new BodyReader(request.body);
+    const email = input.text('email', { min: 1, max: 254 });
+    const password = input.text('password', { min: 1, max: 1024, trim: false });
+    input.done();
+    const parent = await db
+      .selectFrom('parents')
+      .select(['id', 'name', 'email', 'password_hash'])
+      .where('email_key', '=', emailKey(email))
+      .executeTakeFirst();
+    const ok = await verifyPassword(parent?.password_hash ?? null, password);
+    if (!parent || !ok) throw new ApiError(401, texts.wrongLogin);
+    const token = await startSession(db, parent.id, ctx.nowIso());
+    return { token, parent: { id: parent.id, name: parent.name, email: parent.email } };
+  });
+
+  app.post('/auth/google', { preHandler: throttle, ...answers(200, tokenSchema) }, async (request) => {
+    const input = new BodyReader(request.body);
+    const idToken = input.text('idToken', { min: 1, max: 8192 });
+    input.done();
+    let identity: Awaited<ReturnType<typeof ctx.verifyGoogle>>;
+    try {
+      identity = await ctx.verifyGoogle(idToken);
+    } catch (error) {
+      if (error instanceof GoogleTokenRejected) throw new ApiError(401, texts.googleRejected);
+      if (error instanceof GoogleKeysUnavailable) {
+        request.log.warn({ reason: error.message }, 'google keys unavailable');
+        throw new ApiError(503, texts.googleUnavailable);
+      }
+      throw error;
+    }
+    const email = identity.email.trim();
+    const key = emailKey(email);
+    const parentId = await db.transaction().execute(async (trx) => {
+      const bySubject = await trx
+        .selectFrom('parents')
+        .select('id')
+        .where('google_subject', '=', identity.subject)
+        .executeTakeFirst();
+      if (bySubject) return bySubject.id;
+      const byEmail = await trx
+        .selectFrom('parents')
+        .select(['id', 'google_subject'])
+        .where('email_key', '=', key)
+        .executeTakeFirst();
+      if (byEmail) {
+        if (byEmail.google_subject !== null) throw new ApiError(409, texts.googleEmailLinked);
+        // The password was set by whoever registered the address, which nobody verified; Google
+        // has now proved who owns it. Drop that password and its sessions so that a stranger who
+        // registered the address first cannot keep a way into the owner's account.
+        await trx
+          .updateTable('parents')
+          .set({ google_subject: identity.subject, password_hash: null })
+          .where('id', '=', byEmail.id)
+          .execute();
+        await trx.deleteFrom('sessions').where('parent_id', '=', byEmail.id).execute();
+        return byEmail.id;
+      }
+      const id = newId();
+      const fallbackName = email.slice(0, email.indexOf('@'));
+      const name = [...(identity.name?.trim() || fallbackName)].slice(0, 60).join('');
+      await trx
+        .insertInto('parents')
+        .values({
+          id,
+          name: charCount(name) > 0 ? name : 'Ayah/Bunda',
+          email,
+          email_key: key,
+          password_hash: null,
+          google_subject: identity.subject,
+          created_at: ctx.nowIso(),
+        })
+        .execute();
+      return id;
+    });
+    const token = await startSession(db, parentId, ctx.nowIso());
+    const parent = await db
+      .selectFrom('parents')
+      .select(['id', 'name', 'email'])
+      .where('id', '=', parentId)
+      .executeTakeFirstOrThrow();
+    return { token, parent };
+  });
+
+  // Ends the session of the token it is called with.
+  app.post('/auth/logout', { onRequest: requireParent(db) }, async (request, reply) => {
+    await db.deleteFrom('sessions').where('token_hash', '=', request.sessionHash).execute();
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { newId } from '../auth/tokens';
+import type { ChildTable } from '../db/schema';
+import { childAge } from '../domain/age';
+import { formatIsoDate, parseIsoDate } from '../domain/calendar';
+import { BodyReader } from '../http/validate';
+import type { RouteContext } from './context';
+import { answers, childSchema } from './response-schemas';
+
+export type ChildRow = Pick<ChildTable, 'id' | 'nickname' | 'birth_date' | 'sex'>;
+
+export function childJson(row: ChildRow, today: string) {
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    birthDate: row.birth_date,
+    sex: row.sex,
+    age: childAge(parseIsoDate(row.birth_date)!, parseIsoDate(today)!),
+  };
+}
+
+/** The earliest birth date accepted: 1 January eighteen years back, as the app's date picker offers. */
+export function earliestBirthDate(today: string): string {
+  const { year } = parseIsoDate(today)!;
+  return formatIsoDate({ year: year - 18, month: 1, day: 1 });
+}
+
+export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx;
+
+  app.get(
+    '/children',
+    answers(200, {
+      type: 'object',
+      properties: { children: { type: 'array', items: childSchema } },
+      required: ['children'],
+    }),
+    async (request) => {
+      const rows = await db
+        .selectFrom('children')
+        .select(['id', 'nickname', 'birth_date', 'sex'])
+        .where('parent_id', '=', request.parentId)
+        .orderBy('seq')
+        .execute();
+      const today = ctx.today();
+      return { children: rows.map((row) => childJson(row, today)) };
+    },
+  );
+
+  app.post(
+    '/children',
+    answers(201, { type: 'object', properties: { child: childSchema }, required: ['child'] }),
+    async (request, reply) => {
+      const today = ctx.today();
+      const input = new BodyReader(request.body);
+      const nickname = input.text('nickname', { min: 1, max: 40, tooLong: 'Nama maksimal 40 karakter.' });
+      const birthDate = input.date('birthDate', {
+        latest: today,
+        earliest: earliestBirthDate(today),
+        earliestText: 'Tanggal lahir paling lama 18 tahun yang lalu.',
+      });
+      const sex = input.choice('sex', ['female', 'male'] as const, {
+        nullable: true,
+        message: 'Pilih "female", "male" atau kosongkan.',
+      });
+      input.done();
+      const row: ChildRow = { id: newId(), nickname, birth_date: birthDate, sex };
+      await db
+        .insertInto('children')
+        .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
+        .execute();
+      return reply.code(201).send({ child: childJson(row, today) });
+    },
+  );
+}

@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely';
+import type { GoogleVerifier } from '../auth/google-verifier';
+import type { ServerConfig } from '../config';
+import type { DatabaseKind } from '../db/database';
+import type { Database } from '../db/schema';
+import type { Catalogue } from '../domain/catalogue';
+
+/** What the route modules share: the database, the catalogue and the configured clock. */
+export interface RouteContext {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  catalogue: Catalogue;
+  config: ServerConfig;
+  verifyGoogle: GoogleVerifier;
+  /** Now, as an ISO timestamp. */
+  nowIso(): string;
+  /** Today's date in the age time zone. */
+  today(): string;
+}

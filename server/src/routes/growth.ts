@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { newId } from '../auth/tokens';
+import type { GrowthRecordTable } from '../db/schema';
+import { wholeMonths } from '../domain/age';
+import { parseIsoDate } from '../domain/calendar';
+import { growthMetrics, growthRanges, latestPerMetric } from '../domain/growth';
+import { ApiError, texts } from '../http/api-error';
+import { BodyReader } from '../http/validate';
+import type { RouteContext } from './context';
+import { markRecordingDay } from './recording';
+import { answers, growthDataSchema, growthRecordSchema } from './response-schemas';
+
+type GrowthRow = Pick<
+  GrowthRecordTable,
+  'id' | 'measured_at' | 'height_cm' | 'weight_kg' | 'head_circumference_cm'
+>;
+
+function recordJson(row: GrowthRow, birthDate: string) {
+  return {
+    id: row.id,
+    measuredAt: row.measured_at,
+    ageMonths: wholeMonths(parseIsoDate(birthDate)!, parseIsoDate(row.measured_at)!),
+    heightCm: row.height_cm,
+    weightKg: row.weight_kg,
+    headCircumferenceCm: row.head_circumference_cm,
+    method: 'manual' as const,
+  };
+}
+
+export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx;
+
+  app.get<{ Params: { child: string } }>(
+    '/children/:child/growth',
+    answers(200, growthDataSchema),
+    async (request) => {
+      const { child } = request;
+      const rows = await db
+        .selectFrom('growth_records')
+        .select(['id', 'measured_at', 'height_cm', 'weight_kg', 'head_circumference_cm'])
+        .where('child_id', '=', child.id)
+        .orderBy('measured_at', 'desc')
+        .orderBy('seq', 'desc')
+        .execute();
+      const records = rows.map((row) => recordJson(row, child.birth_date));
+      return { records, latest: latestPerMetric(records) };
+    },
+  );
+
+  app.post<{ Params: { child: string } }>(
+    '/children/:child/growth',
+    answers(201, { type: 'object', properties: { record: growthRecordSchema }, required: ['record'] }),
+    async (request, reply) => {
+      const { child } = request;
+      const today = ctx.today();
+      const input = new BodyReader(request.body);
+      const measuredAt = input.date('measuredAt', { latest: today, earliest: child.birth_date });
+      const values = Object.fromEntries(
+        growthMetrics.map((key) => [key, input.measure(key, growthRanges[key].min, growthRanges[key].max)]),
+      ) as Record<(typeof growthMetrics)[number], number | null>;
+      const anyProblem = growthMetrics.some((key) => key in input.problems);
+      if (!anyProblem && growthMetrics.every((key) => values[key] === null)) {
+        for (const key of growthMetrics) input.problem(key, 'Isi minimal satu ukuran.');
+      }
+      input.done();
+
+      const row: GrowthRow = {
+        id: newId(),
+        measured_at: measuredAt,
+        height_cm: values.heightCm,
+        weight_kg: values.weightKg,
+        head_circumference_cm: values.headCircumferenceCm,
+      };
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('growth_records')
+          .values({ ...row, child_id: child.id, created_at: ctx.nowIso() })
+          .execute();
+        await markRecordingDay(trx, child.id, today);
+      });
+      return reply.code(201).send({ record: recordJson(row, child.birth_date) });
+    },
+  );
+
+  app.delete<{ Params: { child: string; record: string } }>(
+    '/children/:child/growth/:record',
+    async (request, reply) => {
+      const { child } = request;
+      const result = await db
+        .deleteFrom('growth_records')
+        .where('id', '=', request.params.record)
+        .where('child_id', '=', child.id)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw new ApiError(404, texts.growthNotFound);
+      return reply.code(204).send();
+    },
+  );
+}

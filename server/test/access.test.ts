@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { databaseKinds, startServer, type TestServer } from './support/harness';
+
+describe.each(databaseKinds)("another parent's child on %s", (kind) => {
+  let server: TestServer;
+  let owner: Awaited<ReturnType<TestServer['parentWithChild']>>;
+  let stranger: Awaited<ReturnType<TestServer['signUp']>>;
+  let recordId: string;
+
+  beforeAll(async () => {
+    server = await startServer(kind);
+    owner = await server.parentWithChild();
+    stranger = await server.signUp();
+    const record = await server.call('POST', `/api/children/${owner.childId}/growth`, {
+      token: owner.token,
+      body: { measuredAt: '2026-06-01', heightCm: 86, weightKg: null, headCircumferenceCm: null },
+    });
+    recordId = record.body.record.id;
+    await server.call('PUT', `/api/children/${owner.childId}/milestones/l1-komunikasi`, {
+      token: owner.token,
+      body: { status: 'sedang_belajar', note: 'punya pemilik' },
+    });
+  });
+  afterAll(() => server.close());
+
+  const routes = (child: () => string) =>
+    [
+      ['GET', () => `/api/children/${child()}/milestones`, undefined],
+      ['GET', () => `/api/children/${child()}/milestones?level=1`, undefined],
+      ['PUT', () => `/api/children/${child()}/milestones/l1-komunikasi`, { status: 'dilewati', note: '' }],
+      ['PUT', () => `/api/children/${child()}/milestones/tidak-ada`, { status: 'dilewati', note: '' }],
+      ['PUT', () => `/api/children/${child()}/milestones/l1-komunikasi`, { status: 'salah' }],
+      ['GET', () => `/api/children/${child()}/growth`, undefined],
+      ['POST', () => `/api/children/${child()}/growth`, { measuredAt: '2026-06-01', heightCm: 90 }],
+      ['DELETE', () => `/api/children/${child()}/growth/${recordId}`, undefined],
+      ['GET', () => `/api/children/${child()}/stats`, undefined],
+    ] as const;
+
+  test.each(routes(() => owner.childId))(
+    '%s %s answers 404 to a stranger and changes nothing',
+    async (method, url, body) => {
+      const answer = await server.call(method, url(), { token: stranger.token, body });
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ error: 'Profil anak tidak ditemukan.' });
+    },
+  );
+
+  test.each(routes(() => 'tidak-ada'))(
+    '%s %s answers 404 for an unknown child',
+    async (method, url, body) => {
+      const answer = await server.call(method, url(), { token: owner.token, body });
+      expect(answer.status).toBe(404);
+    },
+  );
+
+  test("the owner's data is untouched after the stranger's attempts", async () => {
+    const growth = await server.call('GET', `/api/children/${owner.childId}/growth`, { token: owner.token });
+    expect(growth.body.records).toHaveLength(1);
+    const list = await server.call('GET', `/api/children/${owner.childId}/milestones?level=1`, {
+      token: owner.token,
+    });
+    expect(list.body.milestones[0]).toMatchObject({ status: 'sedang_belajar', note: 'punya pemilik' });
+    const strangerChildren = await server.call('GET', '/api/children', { token: stranger.token });
+    expect(strangerChildren.body).toEqual({ children: [] });
+  });
+
+  test('without a token every child route is 401, before anything else', async () => {
+    for (const [method, url, body] of routes(() => owner.childId)) {
+      expect((await server.call(method, url(), { body })).status).toBe(401);
+    }
+  });
+});

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { databaseKinds, startServer, type TestServer } from './support/harness';
+
+describe.each(databaseKinds)('growth on %s', (kind) => {
+  let server: TestServer;
+  let token: string;
+  let childId: string;
+  const add = (body: Record<string, unknown>) =>
+    server.call('POST', `/api/children/${childId}/growth`, {
+      token,
+      body: { heightCm: null, weightKg: null, headCircumferenceCm: null, ...body },
+    });
+  const get = () => server.call('GET', `/api/children/${childId}/growth`, { token });
+
+  beforeEach(async () => {
+    ({ token, childId } = await server.parentWithChild('2024-01-31'));
+  });
+  beforeAll(async () => {
+    server = await startServer(kind);
+  });
+  afterAll(() => server.close());
+
+  test('an empty history has three null latest values', async () => {
+    expect((await get()).body).toEqual({
+      records: [],
+      latest: { heightCm: null, weightKg: null, headCircumferenceCm: null },
+    });
+  });
+
+  test('records come newest first with age in months and the latest change per measure', async () => {
+    const first = await add({ measuredAt: '2025-01-31', heightCm: 74, weightKg: 9.2 });
+    expect(first.status).toBe(201);
+    expect(first.body.record).toEqual({
+      id: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      measuredAt: '2025-01-31',
+      ageMonths: 12,
+      heightCm: 74,
+      weightKg: 9.2,
+      headCircumferenceCm: null,
+      method: 'manual',
+    });
+    await add({ measuredAt: '2026-02-28', weightKg: 11.5 });
+    await add({ measuredAt: '2025-07-15', heightCm: 80.5, headCircumferenceCm: 46 });
+    const answer = await get();
+    expect(
+      answer.body.records.map((r: { measuredAt: string; ageMonths: number }) => [r.measuredAt, r.ageMonths]),
+    ).toEqual([
+      ['2026-02-28', 25],
+      ['2025-07-15', 17],
+      ['2025-01-31', 12],
+    ]);
+    expect(answer.body.latest).toEqual({
+      heightCm: { value: 80.5, measuredAt: '2025-07-15', change: 6.5 },
+      weightKg: { value: 11.5, measuredAt: '2026-02-28', change: 2.3 },
+      headCircumferenceCm: { value: 46, measuredAt: '2025-07-15', change: null },
+    });
+  });
+
+  test('two records on one date: the later entry counts as newer', async () => {
+    await add({ measuredAt: '2026-06-01', heightCm: 90 });
+    await add({ measuredAt: '2026-06-01', heightCm: 90.4 });
+    expect((await get()).body.latest.heightCm).toEqual({
+      value: 90.4,
+      measuredAt: '2026-06-01',
+      change: 0.4,
+    });
+  });
+
+  test.each([
+    // body, details
+    [
+      { measuredAt: '2026-06-01' },
+      {
+        heightCm: 'Isi minimal satu ukuran.',
+        weightKg: 'Isi minimal satu ukuran.',
+        headCircumferenceCm: 'Isi minimal satu ukuran.',
+      },
+    ],
+    [{ measuredAt: '2026-06-01', heightCm: 29.9 }, { heightCm: 'Di luar rentang wajar (30–250).' }],
+    [{ measuredAt: '2026-06-01', weightKg: 200.1 }, { weightKg: 'Di luar rentang wajar (1–200).' }],
+    [
+      { measuredAt: '2026-06-01', headCircumferenceCm: 19 },
+      { headCircumferenceCm: 'Di luar rentang wajar (20–70).' },
+    ],
+    [{ measuredAt: '2026-06-01', heightCm: '86' }, { heightCm: 'Harus berupa angka.' }],
+    [{ measuredAt: '2026-06-16', heightCm: 86 }, { measuredAt: 'Tanggal tidak boleh setelah hari ini.' }],
+    [
+      { measuredAt: '2024-01-30', heightCm: 50 },
+      { measuredAt: 'Tanggal tidak boleh sebelum tanggal lahir.' },
+    ],
+    [{ heightCm: 86 }, { measuredAt: 'Wajib diisi.' }],
+  ])('rejects %j', async (body, details) => {
+    const answer = await add(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.details).toEqual(details);
+  });
+
+  test('range ends are accepted', async () => {
+    const answer = await add({
+      measuredAt: '2024-01-31',
+      heightCm: 30,
+      weightKg: 200,
+      headCircumferenceCm: 70,
+    });
+    expect(answer.status).toBe(201);
+  });
+
+  test('delete removes one whole record; deleting it again is 404', async () => {
+    const kept = await add({ measuredAt: '2026-01-01', heightCm: 85 });
+    const gone = await add({ measuredAt: '2026-02-01', heightCm: 86, weightKg: 12 });
+    const url = `/api/children/${childId}/growth/${gone.body.record.id}`;
+    expect(
+      (await server.call('DELETE', url, { token, headers: { 'content-type': 'application/json' } })).status,
+    ).toBe(204);
+    const answer = await get();
+    expect(answer.body.records.map((r: { id: string }) => r.id)).toEqual([kept.body.record.id]);
+    expect(answer.body.latest.weightKg).toBeNull();
+    const again = await server.call('DELETE', url, { token });
+    expect(again.status).toBe(404);
+    expect(again.body).toEqual({ error: 'Data pertumbuhan tidak ditemukan.' });
+  });
+});
