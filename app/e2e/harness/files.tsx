@@ -110,8 +110,17 @@ async function errors() {
   await attempt(() => webFiles.write('/documents/../x.jpg', new Uint8Array([1])));
   await attempt(() => webFiles.createDirectory('/documents/a/b/c'));
   await attempt(() => webFiles.write('/documents/a/b/c/x.bin', new Uint8Array([1, 2, 3])));
+  const failing = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([9, 9]));
+        controller.error(new Error('connection lost'));
+      },
+    });
+  await attempt(() => webFiles.write('/documents/a/b/c/x.bin', failing()));
+  await attempt(() => webFiles.write('/documents/a/b/c/new.bin', failing()));
   const small = await webFiles.read('/documents/a/b/c/x.bin', 0, 10);
-  return { codes, small: [...small] };
+  return { codes, small: [...small], halfWritten: await webFiles.exists('/documents/a/b/c/new.bin') };
 }
 
 async function jpeg(width: number, height: number): Promise<Blob> {

@@ -87,11 +87,15 @@ test.describe('web files facility: failures', () => {
     await expect(page.getByText('siap')).toBeVisible();
   });
 
-  test('missing files, missing directories and climbing paths fail with their codes', async ({ page }) => {
+  test('missing files, missing directories, climbing paths and broken writes fail with their codes', async ({
+    page,
+  }) => {
     const result = await page.evaluate(() => window.filesHarness.errors!());
     expect(result).toEqual({
-      codes: ['notFound', 'notFound', 'notFound', 'invalidPath', 'ok', 'ok'],
+      codes: ['notFound', 'notFound', 'notFound', 'invalidPath', 'ok', 'ok', 'failed', 'failed'],
+      // A write that breaks off keeps the old content and leaves no new file behind.
       small: [1, 2, 3],
+      halfWritten: false,
     });
   });
 });

@@ -21,6 +21,15 @@ export class Revision {
 
   bump(): void {
     this.count += 1;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      // A failing listener must not hide the change from the others, nor fail the write that bumped.
+      try {
+        listener();
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 }

@@ -31,7 +31,10 @@ describe('GrowthData.fromJson', () => {
   });
 
   test('no records and three nulls parse', () => {
-    const data = GrowthData.fromJson({ records: [], latest: { heightCm: null, weightKg: null, headCircumferenceCm: null } });
+    const data = GrowthData.fromJson({
+      records: [],
+      latest: { heightCm: null, weightKg: null, headCircumferenceCm: null },
+    });
     expect(data).toEqual({ records: [], latest: { height: null, weight: null, head: null } });
   });
 
@@ -47,7 +50,9 @@ describe('GrowthData.fromJson', () => {
 });
 
 test('metrics in tab order with their keys, labels and units', () => {
-  expect(GrowthMetric.values.map((m) => [GrowthMetric.key(m), GrowthMetric.label(m), GrowthMetric.unit(m)])).toEqual([
+  expect(
+    GrowthMetric.values.map((m) => [GrowthMetric.key(m), GrowthMetric.label(m), GrowthMetric.unit(m)]),
+  ).toEqual([
     ['heightCm', 'Tinggi Badan', 'cm'],
     ['weightKg', 'Berat Badan', 'kg'],
     ['headCircumferenceCm', 'Lingkar Kepala', 'cm'],

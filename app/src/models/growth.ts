@@ -1,3 +1,4 @@
+import type { ApiClient } from '../core/api-client';
 import {
   asObject,
   type JsonObject,
@@ -111,5 +112,15 @@ export const GrowthData = {
         head: latestOf('head'),
       }),
     };
+  },
+} as const;
+
+/** The backend calls of the growth screens (ids are escaped into the path). */
+export const growthApi = {
+  async load(api: ApiClient, childId: string): Promise<GrowthData> {
+    return GrowthData.fromJson(await api.get(`/children/${encodeURIComponent(childId)}/growth`));
+  },
+  async remove(api: ApiClient, childId: string, recordId: string): Promise<void> {
+    await api.delete(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`);
   },
 } as const;

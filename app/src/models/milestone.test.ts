@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { ApiClient } from '../core/api-client';
+import { startStubServer } from '../core/testing/stub-server';
 import { ResponseFormatError } from './json-read';
 import {
   categoryStyle,
@@ -6,6 +8,7 @@ import {
   MilestoneCategory,
   MilestoneList,
   MilestoneStatus,
+  milestoneApi,
   milestoneCategories,
   milestoneUpdateBody,
   milestoneUpdateResult,
@@ -42,7 +45,9 @@ describe('enumerations', () => {
   });
 
   test('statuses keep their order, API values and labels', () => {
-    expect(MilestoneStatus.values.map((s) => [MilestoneStatus.apiValue(s), MilestoneStatus.label(s)])).toEqual([
+    expect(
+      MilestoneStatus.values.map((s) => [MilestoneStatus.apiValue(s), MilestoneStatus.label(s)]),
+    ).toEqual([
       ['belum_dicoba', 'Belum Dicoba'],
       ['sedang_belajar', 'Sedang Belajar'],
       ['sudah_bisa', 'Sudah Bisa'],
@@ -66,8 +71,14 @@ describe('enumerations', () => {
 
 describe('Milestone.fromJson', () => {
   test('"sudah_bisa" without a date parses; a date with another status stays', () => {
-    expect(Milestone.fromJson(json())).toMatchObject({ status: 'sudahBisa', achievedAt: null, category: 'motorikKasar' });
-    expect(Milestone.fromJson(json({ status: 'dilewati', achievedAt: '2025-01-02' })).achievedAt).toBe('2025-01-02');
+    expect(Milestone.fromJson(json())).toMatchObject({
+      status: 'sudahBisa',
+      achievedAt: null,
+      category: 'motorikKasar',
+    });
+    expect(Milestone.fromJson(json({ status: 'dilewati', achievedAt: '2025-01-02' })).achievedAt).toBe(
+      '2025-01-02',
+    );
   });
 
   test('nullable keys may be absent', () => {
@@ -96,12 +107,23 @@ describe('MilestoneList.fromJson', () => {
       milestones: [json({ id: 'b' }), json({ id: 'a' })],
       extra: true,
     });
-    expect([list.level, list.total, list.sudahBisa, list.milestones.map((m) => m.id)]).toEqual([2, 9, 4, ['b', 'a']]);
-    expect(MilestoneList.fromJson({ level: 1, summary: { total: 0, sudahBisa: 0 }, milestones: [] }).milestones).toEqual([]);
+    expect([list.level, list.total, list.sudahBisa, list.milestones.map((m) => m.id)]).toEqual([
+      2,
+      9,
+      4,
+      ['b', 'a'],
+    ]);
+    expect(
+      MilestoneList.fromJson({ level: 1, summary: { total: 0, sudahBisa: 0 }, milestones: [] }).milestones,
+    ).toEqual([]);
   });
 
   test('one bad milestone fails the whole list', () => {
-    const bad = { level: 2, summary: { total: 2, sudahBisa: 0 }, milestones: [json(), json({ category: 'Kognitif' })] };
+    const bad = {
+      level: 2,
+      summary: { total: 2, sudahBisa: 0 },
+      milestones: [json(), json({ category: 'Kognitif' })],
+    };
     expect(() => MilestoneList.fromJson(bad)).toThrow(ResponseFormatError);
     expect(() => MilestoneList.fromJson({ level: 2, milestones: [] })).toThrow(ResponseFormatError);
   });
@@ -110,7 +132,12 @@ describe('MilestoneList.fromJson', () => {
 describe('status update', () => {
   test.each([
     // status, date, note, body
-    ['sudahBisa', '2025-03-01', '  hebat ', { status: 'sudah_bisa', achievedAt: '2025-03-01', note: 'hebat' }],
+    [
+      'sudahBisa',
+      '2025-03-01',
+      '  hebat ',
+      { status: 'sudah_bisa', achievedAt: '2025-03-01', note: 'hebat' },
+    ],
     ['sedangBelajar', '2025-03-01', null, { status: 'sedang_belajar', note: '' }],
     ['dilewati', null, '   ', { status: 'dilewati', note: '' }],
   ] as const)('%s gives the body %j', (status, date, note, body) => {
@@ -123,5 +150,37 @@ describe('status update', () => {
       note: null,
     });
     expect(() => milestoneUpdateResult({})).toThrow(ResponseFormatError);
+  });
+});
+
+describe('milestoneApi over HTTP', () => {
+  test('list asks for the level and escapes the child id; setStatus sends the body and reads the record', async () => {
+    const stub = await startStubServer((request) =>
+      request.method === 'GET'
+        ? { status: 200, json: { level: 3, summary: { total: 1, sudahBisa: 0 }, milestones: [json()] } }
+        : { status: 200, json: { record: { achievedAt: '2025-03-01', note: 'hebat' } } },
+    );
+    try {
+      const api = new ApiClient({ baseUrl: stub.url, timeoutMs: 2000 });
+      const list = await milestoneApi.list(api, 'a/b', 3);
+      const saved = await milestoneApi.setStatus(api, 'c1', 'm 1', {
+        status: 'sudahBisa',
+        achievedAt: '2025-03-01',
+        note: ' hebat ',
+      });
+      expect(list.milestones).toHaveLength(1);
+      expect(saved).toEqual({ achievedAt: '2025-03-01', note: 'hebat' });
+      expect(stub.requests.map((r) => [r.method, r.path, r.search, r.body])).toEqual([
+        ['GET', '/api/children/a%2Fb/milestones', '?level=3', ''],
+        [
+          'PUT',
+          '/api/children/c1/milestones/m%201',
+          '',
+          '{"status":"sudah_bisa","achievedAt":"2025-03-01","note":"hebat"}',
+        ],
+      ]);
+    } finally {
+      await stub.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { chatbubbleEllipses, extensionPuzzle, handLeft, heart, restaurant, walk } from 'ionicons/icons';
+import type { ApiClient } from '../core/api-client';
 import {
   asObject,
   type JsonObject,
@@ -181,3 +182,23 @@ export function milestoneUpdateResult(value: unknown): { achievedAt: string | nu
   const record: JsonObject = readObject(asObject(value, 'update answer'), 'record');
   return { achievedAt: readNullableString(record, 'achievedAt'), note: readNullableString(record, 'note') };
 }
+
+/** The backend calls the milestone screens make (ids are escaped into the path). */
+export const milestoneApi = {
+  async list(api: ApiClient, childId: string, level?: number): Promise<MilestoneList> {
+    const query = level === undefined ? undefined : { level: String(level) };
+    return MilestoneList.fromJson(
+      await api.get(`/children/${encodeURIComponent(childId)}/milestones`, query),
+    );
+  },
+  async setStatus(
+    api: ApiClient,
+    childId: string,
+    milestoneId: string,
+    change: { status: MilestoneStatus; achievedAt: string | null; note: string | null },
+  ): Promise<{ achievedAt: string | null; note: string | null }> {
+    const path = `/children/${encodeURIComponent(childId)}/milestones/${encodeURIComponent(milestoneId)}`;
+    const answer = await api.put(path, milestoneUpdateBody(change.status, change.achievedAt, change.note));
+    return milestoneUpdateResult(answer);
+  },
+} as const;

@@ -80,7 +80,13 @@ describe('stored JSON', () => {
 
 describe('copyWith', () => {
   test('changes the four fields it takes and keeps the rest; it cannot clear', () => {
-    const record = new ChallengeRecord({ step: 4, photoPath: '/a.jpg', driveFileId: 'd', minutes: 7, mood: 2 });
+    const record = new ChallengeRecord({
+      step: 4,
+      photoPath: '/a.jpg',
+      driveFileId: 'd',
+      minutes: 7,
+      mood: 2,
+    });
     expect(record.copyWith({ step: 5, completedAt: '2025-01-02' })).toEqual(
       new ChallengeRecord({ ...record, step: 5, completedAt: '2025-01-02' }),
     );
@@ -111,7 +117,8 @@ describe('level rules', () => {
   ])('steps %j: current %s, %i done, level done %s', async (steps, current, count, levelDone) => {
     const progress = await ChallengeProgress.load('c1');
     const level = ['l1_cilukba', 'l1_tunjuk', 'l1_coret', 'l1_menara', 'l1_suara', 'l1_ulat'];
-    for (const [i, step] of steps.entries()) if (step > 0) await progress.save(level[i]!, new ChallengeRecord({ step }));
+    for (const [i, step] of steps.entries())
+      if (step > 0) await progress.save(level[i]!, new ChallengeRecord({ step }));
     expect(progress.current(1)?.id ?? null).toBe(current);
     expect(progress.doneCount(1)).toBe(count);
     expect(progress.levelDone(1)).toBe(levelDone);
@@ -156,6 +163,16 @@ describe('save', () => {
     await expect(progress.save('l1_tunjuk', done)).rejects.toThrow('disk full');
     expect(progress.of('l1_tunjuk')).toBe(done);
     expect(challengeRevision.value).toBe(before);
+  });
+
+  test('a holder’s own saves still queued stay visible while an earlier one completes', async () => {
+    const progress = await ChallengeProgress.load('c1');
+    const first = progress.save('l1_cilukba', done);
+    const second = progress.save('l1_tunjuk', done);
+    await first;
+    expect(progress.of('l1_tunjuk')).toBe(done);
+    await second;
+    expect(Object.keys(stored())).toEqual(['l1_cilukba', 'l1_tunjuk']);
   });
 
   test('two holders of one child: neither erases what the other saved', async () => {

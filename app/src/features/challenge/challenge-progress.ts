@@ -138,6 +138,8 @@ export class ChallengeProgress {
     private map: Map<string, ChallengeRecord>,
   ) {}
 
+  private readonly unwritten = new Set<(records: Map<string, ChallengeRecord>) => void>();
+
   /** In the order each id was first saved. */
   get records(): ReadonlyMap<string, ChallengeRecord> {
     return this.map;
@@ -153,15 +155,24 @@ export class ChallengeProgress {
    * changes only this record, so records that another holder (a restore, the backup) saved meanwhile stay.
    */
   save(challengeId: string, record: ChallengeRecord): Promise<void> {
-    this.map.set(challengeId, record);
+    const change = (records: Map<string, ChallengeRecord>) => void records.set(challengeId, record);
+    change(this.map);
+    this.unwritten.add(change);
     const key = keyFor(this.childId);
     return serialised(key, async () => {
-      const preferences = platform().preferences;
-      const stored = recordsFromText(await preferences.getString(key));
-      stored.set(challengeId, record);
-      await preferences.setString(key, JSON.stringify(recordsToJson(stored)));
-      this.map = stored;
-      challengeRevision.bump();
+      try {
+        const preferences = platform().preferences;
+        const stored = recordsFromText(await preferences.getString(key));
+        change(stored);
+        await preferences.setString(key, JSON.stringify(recordsToJson(stored)));
+        this.unwritten.delete(change);
+        // This holder's saves still waiting in the queue stay visible in its own map.
+        for (const later of this.unwritten) later(stored);
+        this.map = stored;
+        challengeRevision.bump();
+      } finally {
+        this.unwritten.delete(change);
+      }
     });
   }
 

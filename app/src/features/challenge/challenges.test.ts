@@ -51,7 +51,10 @@ describe('catalogue', () => {
       expect(c.description, c.id).toMatch(/^[A-Z].*\.$/);
       if (c.safety) expect(c.safety, c.id).toMatch(/\.$/);
       if (c.worksheet === null || c.id === 'l3_minyak') {
-        expect(c.steps.some((s) => s.startsWith('Cetak')), c.id).toBe(false);
+        expect(
+          c.steps.some((s) => s.startsWith('Cetak')),
+          c.id,
+        ).toBe(false);
       } else {
         const printAt = c.id === 'l5_jumlah' ? 1 : 0;
         expect(c.steps[printAt], c.id).toMatch(/^Cetak lembar/);
@@ -65,7 +68,9 @@ describe('catalogue', () => {
 
   test('rows cannot be changed by callers', () => {
     const row = challengeCatalogue[0]!;
-    expect(Object.isFrozen(row) && Object.isFrozen(row.steps) && Object.isFrozen(challengeCatalogue)).toBe(true);
+    expect(Object.isFrozen(row) && Object.isFrozen(row.steps) && Object.isFrozen(challengeCatalogue)).toBe(
+      true,
+    );
   });
 });
 

@@ -2,7 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { Milestone } from '../../models/milestone';
 import { activityQueue } from './activity-queue';
 
-const m = (id: string, { guidance = 'Coba ini', status = 'belum_dicoba' }: { guidance?: string | null; status?: string } = {}) =>
+const m = (
+  id: string,
+  { guidance = 'Coba ini', status = 'belum_dicoba' }: { guidance?: string | null; status?: string } = {},
+) =>
   Milestone.fromJson({
     id,
     level: 1,

@@ -14,7 +14,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const KEY = 'memories_c1';
 const stored = () => JSON.parse(device.preferences.entries.get(KEY) ?? 'null');
-const item = (id: string, fields: Partial<MemoryItem> = {}) => new MemoryItem({ id, date: '2025-03-01', ...fields });
+const item = (id: string, fields: Partial<MemoryItem> = {}) =>
+  new MemoryItem({ id, date: '2025-03-01', ...fields });
 const pick = (path: string) => {
   device.files.entries.set(path, new Uint8Array([9, 9]));
   return path;
@@ -41,7 +42,14 @@ describe('stored JSON', () => {
 
   test('an element with only "id" and "date" reads with defaults', () => {
     expect(MemoryItem.fromJson({ id: '1', date: '2025-01-01' })).toEqual(
-      new MemoryItem({ id: '1', date: '2025-01-01', path: null, video: false, caption: null, driveFileId: null }),
+      new MemoryItem({
+        id: '1',
+        date: '2025-01-01',
+        path: null,
+        video: false,
+        caption: null,
+        driveFileId: null,
+      }),
     );
   });
 
@@ -118,7 +126,11 @@ describe('two holders of one child', () => {
     const screen = await MemoryStore.load('c1');
     const backup = await MemoryStore.load('c1');
     await backup.put(item('1'));
-    await Promise.all([screen.put(item('2')), backup.put(item('1', { driveFileId: 'd1' })), screen.put(item('3'))]);
+    await Promise.all([
+      screen.put(item('2')),
+      backup.put(item('1', { driveFileId: 'd1' })),
+      screen.put(item('3')),
+    ]);
     expect(stored().map((o: { id: string; driveFileId: string | null }) => [o.id, o.driveFileId])).toEqual([
       ['1', 'd1'],
       ['2', null],
@@ -150,7 +162,12 @@ describe('add', () => {
     const added = await store.add(picked, '  Pertama kali jalan  ', '2025-03-01');
     expect(added.path).toBe(`/documents/memories/c1_${added.id}${extension}`);
     expect(added.id).toMatch(/^\d{16}$/);
-    expect(added).toMatchObject({ video, caption: 'Pertama kali jalan', date: '2025-03-01', driveFileId: null });
+    expect(added).toMatchObject({
+      video,
+      caption: 'Pertama kali jalan',
+      date: '2025-03-01',
+      driveFileId: null,
+    });
     expect(device.files.entries.get(added.path!)).toEqual(new Uint8Array([9, 9]));
     expect(device.files.entries.has(picked)).toBe(true);
     expect(stored()).toEqual([added.toJson()]);
@@ -168,7 +185,10 @@ describe('add', () => {
     device.preferences.entries.set(KEY, JSON.stringify([item('1900000000000001').toJson()]));
     const store = await MemoryStore.load('c1');
     const picked = pick('/cache/picked/a.jpg');
-    const added = await Promise.all([store.add(picked, null, '2025-03-01'), store.add(picked, null, '2025-03-01')]);
+    const added = await Promise.all([
+      store.add(picked, null, '2025-03-01'),
+      store.add(picked, null, '2025-03-01'),
+    ]);
     await store.add(picked, null, '2025-03-01');
     const ids = stored().map((o: { id: string }) => o.id);
     expect(new Set(ids).size).toBe(4);
@@ -186,7 +206,9 @@ describe('add', () => {
 describe('mediaPathFor', () => {
   test('documents directory, "/memories/", child id, "_", id, extension; the directory is made', async () => {
     const store = await MemoryStore.load('c1');
-    expect(await store.mediaPathFor('1740000000000001', '.mp4')).toBe('/documents/memories/c1_1740000000000001.mp4');
+    expect(await store.mediaPathFor('1740000000000001', '.mp4')).toBe(
+      '/documents/memories/c1_1740000000000001.mp4',
+    );
     expect(device.files.directories.has('/documents/memories')).toBe(true);
   });
 

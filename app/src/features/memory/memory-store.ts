@@ -116,6 +116,8 @@ export class MemoryStore {
     private map: Map<string, MemoryItem>,
   ) {}
 
+  private readonly unwritten = new Set<(items: Map<string, MemoryItem>) => void>();
+
   /** In the order they were first stored. */
   get items(): ReadonlyMap<string, MemoryItem> {
     return this.map;
@@ -149,10 +151,12 @@ export class MemoryStore {
    * the stored entry and applies only this change, so items another holder stored meanwhile stay.
    */
   put(item: MemoryItem): Promise<void> {
-    this.map.set(item.id, item);
-    return this.persist((stored) => {
-      stored.set(item.id, item);
-    });
+    return this.persist(
+      (items) => void items.set(item.id, item),
+      (stored) => {
+        stored.set(item.id, item);
+      },
+    );
   }
 
   /**
@@ -161,16 +165,18 @@ export class MemoryStore {
    */
   async remove(itemId: string): Promise<string | null> {
     const held = this.map.get(itemId);
-    this.map.delete(itemId);
     let removed: MemoryItem | undefined;
-    await this.persist(async (stored) => {
-      removed = stored.get(itemId) ?? held;
-      if (removed === undefined) return false;
-      stored.delete(itemId);
-      await deletePhoto(removed.path);
-      if (held?.path && held.path !== removed.path) await deletePhoto(held.path);
-      return true;
-    });
+    await this.persist(
+      (items) => void items.delete(itemId),
+      async (stored) => {
+        removed = stored.get(itemId) ?? held;
+        if (removed === undefined) return false;
+        stored.delete(itemId);
+        await deletePhoto(removed.path);
+        if (held?.path && held.path !== removed.path) await deletePhoto(held.path);
+        return true;
+      },
+    );
     return removed?.driveFileId ?? null;
   }
 
@@ -193,16 +199,31 @@ export class MemoryStore {
     return [...this.map.values()].map((item) => item.toJson());
   }
 
-  /** `change` returns false when there was nothing to write. */
-  private persist(change: (stored: Map<string, MemoryItem>) => unknown): Promise<void> {
+  /**
+   * `local` is the change to this holder's own map (made at once, kept while the write waits); `stored`
+   * applies it to the freshly read entry and returns false when there is nothing to write.
+   */
+  private persist(
+    local: (items: Map<string, MemoryItem>) => void,
+    stored: (items: Map<string, MemoryItem>) => unknown,
+  ): Promise<void> {
+    local(this.map);
+    this.unwritten.add(local);
     const key = keyFor(this.childId);
     return serialised(key, async () => {
-      const preferences = platform().preferences;
-      const stored = itemsFromText(await preferences.getString(key));
-      if ((await change(stored)) === false) return;
-      await preferences.setString(key, JSON.stringify([...stored.values()].map((item) => item.toJson())));
-      this.map = stored;
-      memoryRevision.bump();
+      try {
+        const preferences = platform().preferences;
+        const items = itemsFromText(await preferences.getString(key));
+        if ((await stored(items)) === false) return;
+        await preferences.setString(key, JSON.stringify([...items.values()].map((item) => item.toJson())));
+        this.unwritten.delete(local);
+        // This holder's changes still waiting in the queue stay visible in its own map.
+        for (const later of this.unwritten) later(items);
+        this.map = items;
+        memoryRevision.bump();
+      } finally {
+        this.unwritten.delete(local);
+      }
     });
   }
 }

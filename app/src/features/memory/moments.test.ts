@@ -36,7 +36,8 @@ const milestone = (id: string, status: MilestoneStatus, achievedAt: string | nul
   });
 const growth = (id: string, measuredAt: string) =>
   GrowthRecord.fromJson({ id, measuredAt, ageMonths: 12, heightCm: 80, method: 'manual' });
-const memory = (id: string, date: string, fields: Partial<MemoryItem> = {}) => new MemoryItem({ id, date, ...fields });
+const memory = (id: string, date: string, fields: Partial<MemoryItem> = {}) =>
+  new MemoryItem({ id, date, ...fields });
 const finished = (completedAt: string | null, step = 5, fields: Partial<ChallengeRecord> = {}) =>
   new ChallengeRecord({ step, completedAt, ...fields });
 
@@ -94,7 +95,9 @@ describe('buildMoments', () => {
 
 describe('groupByMonth', () => {
   test('3 March and 28 February give two groups, March first', () => {
-    const groups = groupByMonth(buildMoments([], [growth('g', '2025-02-28')], [memory('m', '2025-03-03')], []));
+    const groups = groupByMonth(
+      buildMoments([], [growth('g', '2025-02-28')], [memory('m', '2025-03-03')], []),
+    );
     expect(groups.map((g) => [g.month, g.moments.map(label)])).toEqual([
       [new Date(2025, 2, 1), ['memory:m']],
       [new Date(2025, 1, 1), ['growth:g']],
@@ -107,9 +110,11 @@ describe('groupByMonth', () => {
   });
 
   test('unsorted input only looks at the last group: January, February, January give three', () => {
-    const [jan1, feb, jan2] = [memory('a', '2025-01-05'), memory('b', '2025-02-05'), memory('c', '2025-01-20')].map(
-      (m) => buildMoments([], [], [m], [])[0]!,
-    );
+    const [jan1, feb, jan2] = [
+      memory('a', '2025-01-05'),
+      memory('b', '2025-02-05'),
+      memory('c', '2025-01-20'),
+    ].map((m) => buildMoments([], [], [m], [])[0]!);
     expect(groupByMonth([jan1!, feb!, jan2!]).map((g) => g.moments.length)).toEqual([1, 1, 1]);
   });
 });
@@ -126,17 +131,20 @@ describe('media', () => {
     ['/documents/memories/gone.jpg', false, 'd1', true, null, true],
     ['/documents/memories/gone.jpg', false, null, true, null, false],
     [null, false, null, false, null, false],
-  ])('path %s (on phone %s), Drive %s: has %s, local %s, only on Drive %s', async (path, present, driveFileId, has, local, drive) => {
-    files.entries.clear();
-    if (path && present) files.entries.set(path, new Uint8Array([1]));
-    const moment = media({ path, driveFileId });
-    const presence = await checkMediaPresence([moment], files);
-    expect([hasMedia(moment), localMedia(moment, presence), onlyOnDrive(moment, presence)]).toEqual([
-      has,
-      local,
-      drive,
-    ]);
-  });
+  ])(
+    'path %s (on phone %s), Drive %s: has %s, local %s, only on Drive %s',
+    async (path, present, driveFileId, has, local, drive) => {
+      files.entries.clear();
+      if (path && present) files.entries.set(path, new Uint8Array([1]));
+      const moment = media({ path, driveFileId });
+      const presence = await checkMediaPresence([moment], files);
+      expect([hasMedia(moment), localMedia(moment, presence), onlyOnDrive(moment, presence)]).toEqual([
+        has,
+        local,
+        drive,
+      ]);
+    },
+  );
 
   test('a challenge moment reads its record’s media fields', async () => {
     const [moment] = buildMoments([['l1_coret', finished('2025-01-01', 5, { video: true })]], [], [], []);

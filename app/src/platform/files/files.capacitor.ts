@@ -106,6 +106,8 @@ async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Pr
     }
     if (filled > 0 || first) await flush();
     // Written aside and moved into place, so a failed write never leaves half a file under the real name.
+    // iOS refuses to move onto an existing file, so the old one goes first.
+    await Filesystem.deleteFile({ path: target }).catch(() => {});
     await Filesystem.rename({ from: uri(temporary), to: target });
   } catch (error) {
     reader.cancel().catch(() => {});

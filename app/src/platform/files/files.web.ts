@@ -38,12 +38,12 @@ async function directoryAt(segments: readonly string[], create: boolean): Promis
   return directory;
 }
 
-async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
   const segments = pathSegments(path);
   const name = segments.pop()!;
   try {
     const directory = await directoryAt(segments, false);
-    return await directory.getFileHandle(name, { create });
+    return await directory.getFileHandle(name);
   } catch (error) {
     throw translate(error, path);
   }
@@ -58,39 +58,53 @@ async function fileAt(path: string): Promise<File> {
   }
 }
 
-async function openWritable(path: string): Promise<FileSystemWritableFileStream> {
-  const handle = await fileHandle(path, true);
+/**
+ * Runs `fill` on a writable of the file. A failed fill aborts, so the old content stays; a file that the
+ * attempt itself created is removed again rather than left empty.
+ */
+async function withWritable(path: string, fill: (writable: FileSystemWritableFileStream) => Promise<void>) {
+  const segments = pathSegments(path);
+  const name = segments.pop()!;
+  let directory: FileSystemDirectoryHandle;
+  let handle: FileSystemFileHandle;
+  let created = false;
   try {
-    return await handle.createWritable();
+    directory = await directoryAt(segments, false);
+    handle = await directory.getFileHandle(name).catch(async (error: unknown) => {
+      if (!isNotFound(error)) throw error;
+      created = true;
+      return directory.getFileHandle(name, { create: true });
+    });
   } catch (error) {
+    throw translate(error, path);
+  }
+  try {
+    await fill(await handle.createWritable());
+  } catch (error) {
+    if (created) await directory.removeEntry(name).catch(() => {});
     throw translate(error, path);
   }
 }
 
-async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
-  const writable = await openWritable(path);
-  // pipeTo closes the writable at the end (which commits the file) and aborts it on a failure, so a broken
-  // copy never replaces the old content.
-  try {
-    await stream.pipeTo(writable as unknown as WritableStream<Uint8Array>);
-  } catch (error) {
-    throw translate(error, path);
-  }
+function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+  // pipeTo closes the writable at the end (which commits the file) and aborts it on a failure.
+  return withWritable(path, (writable) => stream.pipeTo(writable as unknown as WritableStream<Uint8Array>));
 }
 
 /**
  * A Blob (a picked file, another OPFS file) is handed to the writable as it is: the browser copies it from
  * disk to disk, and no byte of it passes through JavaScript.
  */
-async function writeBlob(path: string, blob: Blob): Promise<void> {
-  const writable = await openWritable(path);
-  try {
-    await writable.write(blob);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => {});
-    throw translate(error, path);
-  }
+function writeBlob(path: string, blob: Blob): Promise<void> {
+  return withWritable(path, async (writable) => {
+    try {
+      await writable.write(blob);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  });
 }
 
 export const webFiles = {
