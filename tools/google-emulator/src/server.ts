@@ -67,7 +67,7 @@ export function buildServer(ctx: EmulatorContext, key: SigningKey): FastifyInsta
       reply.code(fault.status);
       for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
       if (fault.body === undefined) return reply.send();
-      return reply.send(typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body));
+      return reply.send(fault.body);
     }
   });
 

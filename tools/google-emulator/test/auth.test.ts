@@ -161,10 +161,21 @@ describe('sign-in popup', () => {
         login_hint: 'budi@contoh.id',
         scope: DRIVE,
       });
-    expect([(await silent()).status, await (await silent()).json()]).toEqual([
-      400,
-      { error: 'consent_required' },
-    ]);
+    const before = await silent();
+    expect([before.status, await before.json()]).toEqual([400, { error: 'consent_required' }]);
+    // signing in alone grants the basic scopes, not Drive
+    const chooser = await (await fetch(authUrl({ response_type: 'id_token', scope: 'openid email' }))).text();
+    result(await submit(form(chooser, 'choose', { email: 'budi@contoh.id' })));
+    expect(await (await silent()).json()).toEqual({ error: 'consent_required' });
+    const basic = await postJson(`${env.url}/o/oauth2/silent`, {
+      client_id: 'test-web-client',
+      login_hint: 'budi@contoh.id',
+      scope: 'email',
+    });
+    expect(basic.status).toBe(200);
+    // a token without the Drive scope does not open Drive
+    const basicToken = ((await basic.json()) as { access_token: string }).access_token;
+    expect((await drive(env.url, basicToken).list({})).status).toBe(403);
 
     const consent = await (
       await fetch(authUrl({ response_type: 'token', scope: DRIVE, login_hint: 'budi@contoh.id' }))

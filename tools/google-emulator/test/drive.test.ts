@@ -323,3 +323,16 @@ describe('CORS', () => {
     ]);
   });
 });
+
+describe('access token lifetime', () => {
+  const short = useEmulator({ accessTokenLifetimeSeconds: 0 });
+
+  test('a token past its lifetime is refused like an invalid one', async () => {
+    const token = await accessToken(short.url, 'sari@contoh.id');
+    expect(await errorOf(await drive(short.url, token).list({}))).toEqual([
+      401,
+      'authError',
+      'UNAUTHENTICATED',
+    ]);
+  });
+});

@@ -37,11 +37,13 @@ describe('faults', () => {
       fault: { kind: 'status', status: 503, body: { oops: true } },
     });
     expect((await d.list({})).status).toBe(200); // the list path has no id: no match
-    expect([
-      (await d.get(folder)).status,
-      (await d.get(folder)).status,
-      (await d.get(folder)).status,
-    ]).toEqual([503, 503, 200]);
+    const first = await d.get(folder);
+    expect([first.status, first.headers.get('content-type'), await first.json()]).toEqual([
+      503,
+      'application/json; charset=utf-8',
+      { oops: true },
+    ]);
+    expect([(await d.get(folder)).status, (await d.get(folder)).status]).toEqual([503, 200]);
     expect(await (await fetch(`${env.url}/emulator/faults`)).json()).toEqual({ faults: [] });
   });
 

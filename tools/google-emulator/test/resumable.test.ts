@@ -121,6 +121,21 @@ describe('resumable upload', () => {
     expect(Buffer.from(await (await d.get(id, { alt: 'media' })).arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  test('a chunked PUT with neither length nor range is the whole file', async () => {
+    const { d, location } = await start(undefined, undefined);
+    const body = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('abc'));
+        controller.enqueue(new TextEncoder().encode('def'));
+        controller.close();
+      },
+    });
+    const done = await fetch(location!, { method: 'PUT', body, duplex: 'half' } as RequestInit);
+    expect(done.status).toBe(200);
+    const { id } = (await done.json()) as { id: string };
+    expect(await (await d.get(id, { alt: 'media' })).text()).toBe('abcdef');
+  });
+
   test('an unknown session is 404', async () => {
     const response = await put(`${env.url}/upload/drive/v3/files?uploadType=resumable&upload_id=nope`, 'x');
     expect(response.status).toBe(404);

@@ -46,16 +46,21 @@ async function openPopup(
 ): Promise<{ popup: Page; message: Promise<unknown> }> {
   const url = `${emu.url}/o/oauth2/v2/auth?${new URLSearchParams({ client_id: emu.clientId, redirect_uri: `${appUrl}/`, state: 'st', ...params })}`;
   const popupEvent = page.waitForEvent('popup');
-  const message = page.evaluate(
-    (u) =>
-      new Promise((resolve) => {
-        window.addEventListener('message', (e) => resolve({ origin: e.origin, data: e.data }), {
-          once: true,
-        });
-        window.open(u, 'google', 'width=420,height=640');
-      }),
-    url,
-  );
+  const message = page.evaluate((u) => {
+    // runs in the page; this workspace compiles without the DOM's types
+    const w = globalThis as unknown as {
+      addEventListener(
+        type: 'message',
+        listener: (e: { origin: string; data: unknown }) => void,
+        options: object,
+      ): void;
+      open(url: string, name: string, features: string): unknown;
+    };
+    return new Promise((resolve) => {
+      w.addEventListener('message', (e) => resolve({ origin: e.origin, data: e.data }), { once: true });
+      w.open(u, 'google', 'width=420,height=640');
+    });
+  }, url);
   const popup = await popupEvent;
   await popup.setViewportSize({ width: 390, height: 844 });
   return { popup, message };

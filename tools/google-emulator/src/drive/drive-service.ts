@@ -308,8 +308,7 @@ export class DriveService {
     const id = this.resolveId(parents[0]!, caller);
     if (id === this.rootId(caller.sub)) return [id];
     const parent = this.visibleFile(id, caller);
-    if (parent.mimeType !== FOLDER_MIME)
-      throw invalidParameter('parents', 'The specified parent is not a folder.');
+    if (parent.mimeType !== FOLDER_MIME) throw invalidParameter('parents', 'The parent is not a folder.');
     return [id];
   }
 
@@ -322,8 +321,7 @@ export class DriveService {
   ): Promise<StoredFile> {
     try {
       const parents = this.checkParents(meta.parents, caller);
-      const mimeType =
-        meta.mimeType || contentType || (content ? 'application/octet-stream' : 'application/octet-stream');
+      const mimeType = meta.mimeType || contentType || 'application/octet-stream';
       const isFolder = mimeType === FOLDER_MIME;
       if (isFolder && content && content.size > 0) throw badRequest('A folder cannot have content.');
       if (content && content.size > this.remainingQuota(caller.sub)) throw storageQuotaExceeded();
@@ -383,7 +381,8 @@ export class DriveService {
         throw new DriveError(403, {
           domain: 'global',
           reason: 'fieldNotWritable',
-          message: 'The resource body includes fields which are not directly writable.',
+          message:
+            'The parents field is not directly writable in update requests. Use the addParents and removeParents parameters instead.',
         });
       const next: StoredFile = {
         ...file,

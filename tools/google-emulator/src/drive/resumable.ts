@@ -52,6 +52,7 @@ export class ResumableUploads {
       fields: string | null;
     },
   ): UploadSession {
+    this.prune();
     const target = init.targetId ? this.drive.visibleFile(init.targetId, caller) : undefined;
     // Quota can already refuse the opening request when the size is declared.
     if (init.total !== null && init.total > this.drive.remainingQuota(caller.sub, target))
@@ -90,6 +91,13 @@ export class ResumableUploads {
     return [...this.state.uploads.values()];
   }
 
+  /** Forgets sessions past their lifetime, so a long-running emulator does not collect them forever. */
+  private prune(): void {
+    for (const session of this.state.uploads.values()) {
+      if (this.now() - session.createdAt >= this.lifetimeMs) void this.discard(session);
+    }
+  }
+
   private async discard(session: UploadSession): Promise<void> {
     this.state.uploads.delete(session.id);
     this.state.changed();
@@ -103,6 +111,7 @@ export class ResumableUploads {
       contentRange: string | undefined;
       contentLength: number | null;
       body: Readable | AsyncIterable<Buffer>;
+      truncated?: boolean;
     },
   ): Promise<PutOutcome> {
     const previous = this.queues.get(session.id) ?? Promise.resolve();
@@ -122,12 +131,23 @@ export class ResumableUploads {
       contentRange: string | undefined;
       contentLength: number | null;
       body: Readable | AsyncIterable<Buffer>;
+      truncated?: boolean;
     },
   ): Promise<PutOutcome> {
     if (session.completedFileId) {
       const file = this.drive.file(session.completedFileId);
       if (file) return { status: 200, file, fields: session.fields };
       throw uploadSessionNotFound();
+    }
+    if (!request.contentRange && request.contentLength === null) {
+      // No range and no length (a chunked body): the request is the whole file, ending where it ends.
+      await this.append(session, request.body, session.received);
+      // A body that broke off (a cut connection) is not the whole file.
+      if (request.truncated) return { status: 308, received: session.received };
+      if (session.total === null) session.total = session.received;
+      if (session.received !== session.total)
+        throw badRequest(`The upload declared ${session.total} bytes but ${session.received} arrived.`);
+      return this.finish(session);
     }
     const range: ContentRange = request.contentRange
       ? parseContentRange(request.contentRange)

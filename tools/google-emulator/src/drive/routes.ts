@@ -439,7 +439,12 @@ export function driveRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
         ? firstBytes(request.raw, cutPoint(cut, contentLength))
         : request.raw;
       const contentRange = request.headers['content-range'];
-      const outcome = await uploads.put(session, { contentRange, contentLength, body });
+      const outcome = await uploads.put(session, {
+        contentRange,
+        contentLength,
+        body,
+        truncated: cut !== null,
+      });
       if (cut) return dropConnection(socket, reply);
       if (outcome.status === 308) {
         // Google's "Resume Incomplete"; no Range header while nothing is stored.
