@@ -44,7 +44,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell opens without a connection; backend answers are never cached.
-        globPatterns: ['**/*.{js,css,html,png,ttf,woff2,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,ttf,woff2,svg,webmanifest}'],
         // The lazy worksheet and PDF chunks are precached too, so worksheets print without a connection.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',

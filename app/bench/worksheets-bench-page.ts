@@ -7,4 +7,7 @@ async function run(builds: number) {
   return measureSheets(challengeCatalogue, buildWorksheetPdf, builds);
 }
 
-Object.assign(window, { runWorksheetBench: run });
+// Not run here: referenced so the build also emits the preview's lazy PDF renderer, whose size is printed.
+const previewRenderer = () => import('../src/features/challenge/worksheets/pdf-pages');
+
+Object.assign(window, { runWorksheetBench: run, previewRenderer });

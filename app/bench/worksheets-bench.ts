@@ -92,8 +92,10 @@ async function inChromium(): Promise<BenchFigures> {
 
 /** The benchmark page loads the PDF code the way the app does, with import(): these are its chunks. */
 function printChunks(dir: string) {
-  console.log('\nChunks of the browser build (the worksheet code is the lazily imported one)');
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+  console.log(
+    '\nChunks of the browser build (all lazy: worksheet-pdf is the PDF builder, pdf-pages and pdf.worker the preview renderer)',
+  );
+  for (const name of readdirSync(dir).filter((n) => /\.m?js$/.test(n))) {
     const body = readFileSync(join(dir, name));
     console.log(
       `  ${name.padEnd(40)} ${(body.length / 1024).toFixed(0).padStart(6)} kB, ${(gzipSync(body).length / 1024).toFixed(0).padStart(5)} kB gzip`,

@@ -3,10 +3,12 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { challengeCatalogue } from '../../src/features/challenge/challenges';
 import { WorksheetPreviewScreen } from '../../src/features/challenge/worksheets/WorksheetPreviewScreen';
 import type { MemoryPlatform } from '../../src/platform/choose';
+import { webPrinting } from '../../src/platform/print/print.web';
+import { webSharing } from '../../src/platform/share/share.web';
 import { mountUiScreen } from './ui-mount';
 
-// ?id=<challenge id>&nickname=<text>&print=0&share=0 : the challenge shown, the current child's nickname (no
-// child without it) and which actions the device offers.
+// ?id=<challenge id>&nickname=<text>&print=0&share=0&web=1 : the challenge shown, the current child's nickname
+// (no child without it), which actions the device offers, or the browser's own share and print instead.
 const query = new URLSearchParams(window.location.search);
 const challenge = challengeCatalogue.find((c) => c.id === (query.get('id') ?? 'l3_labirin'));
 if (!challenge) throw new Error('unknown challenge');
@@ -31,6 +33,7 @@ mountUiScreen(() => <WorksheetPreviewScreen challenge={challenge} />, {
     const memory = platform as MemoryPlatform;
     memory.print.available = query.get('print') !== '0';
     memory.share.available = query.get('share') !== '0';
+    if (query.get('web') === '1') Object.assign(platform, { share: webSharing, print: webPrinting });
     if (nickname !== null) {
       const child = {
         id: 'c1',

@@ -100,3 +100,29 @@ test('a missing asset shows the build error in place of the page', async ({ page
   await expect(pageImage(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Bagikan' })).toBeDisabled();
 });
+
+test.describe('the browser facilities', () => {
+  test('share downloads the PDF where the browser cannot share files', async ({ page }) => {
+    await open(page, 'id=l3_labirin&web=1');
+    await expect(pageImage(page)).toBeVisible();
+    const hasFileShare = await page.evaluate(() => typeof navigator.share === 'function');
+    test.skip(hasFileShare, 'this browser shares through the system sheet');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Bagikan' }).click();
+    expect((await download).suggestedFilename()).toBe('morvela-l3_labirin.pdf');
+  });
+
+  test('print opens the print dialog over the page drawn as an A4 image', async ({ page }) => {
+    await open(page, 'id=l3_labirin&web=1');
+    await expect(pageImage(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Cetak' }).click();
+    const frame = page.frameLocator('iframe[title="morvela-l3_labirin.pdf"]');
+    const image = frame.locator('img');
+    await expect(image).toHaveCount(1);
+    const size = await image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size[0]).toBeGreaterThan(1500);
+    expect(size[1]! / size[0]!).toBeCloseTo(841.89 / 595.28, 2);
+    await expect(page.getByRole('button', { name: 'Cetak' })).toBeEnabled();
+    await expect(page.getByText('PDF tidak bisa dicetak. Coba lagi.')).toHaveCount(0);
+  });
+});

@@ -6,9 +6,9 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { type Challenge, challengeCatalogue } from '../challenges';
 import { worksheetBuilder } from './build-worksheet-pdf';
 import { sheetHeading, sheets } from './sheets';
+import { FOOTER } from './WorksheetDocument';
 import { MISSING_ASSET, WorksheetBuildError } from './worksheet-assets';
 import { appAssetsDir, nodeWorksheetAssets } from './worksheet-assets-node';
-import { FOOTER } from './WorksheetDocument';
 
 const scratch = mkdtempSync(join(tmpdir(), 'worksheets-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -32,8 +32,8 @@ const nameLine = (text: string) => /Nama:(.*?)Tanggal:/.exec(text)?.[1]?.trim();
 const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 
 describe('every sheet', () => {
-  const challenges = challengeCatalogue.filter((c): c is Challenge & { worksheet: NonNullable<Challenge['worksheet']> } =>
-    Boolean(c.worksheet),
+  const challenges = challengeCatalogue.filter(
+    (c): c is Challenge & { worksheet: NonNullable<Challenge['worksheet']> } => Boolean(c.worksheet),
   );
 
   test.each(challenges.map((c) => [c.worksheet, c] as const))(

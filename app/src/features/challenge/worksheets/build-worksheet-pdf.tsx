@@ -15,6 +15,8 @@ function familyFor(assets: WorksheetAssets): string {
   const key = `${assets.fonts.semiBold}\n${assets.fonts.extraBold}`;
   let family = families.get(key);
   if (!family) {
+    // The library's built-in hyphenation follows English rules; Indonesian lines break between words only.
+    if (families.size === 0) Font.registerHyphenationCallback((word) => [word]);
     family = families.size === 0 ? 'Nunito' : `Nunito-${families.size + 1}`;
     Font.register({
       family,

@@ -47,7 +47,9 @@ describe('maze', () => {
   test('the entrance is the top of the top-left cell and the exit the bottom of the bottom-right cell', () => {
     const segments = mazeSegments(generateMaze());
     const covers = (y: number, x1: number, x2: number) =>
-      segments.some((s) => s.y1 === y && s.y2 === y && Math.min(s.x1, s.x2) <= x1 && Math.max(s.x1, s.x2) >= x2);
+      segments.some(
+        (s) => s.y1 === y && s.y2 === y && Math.min(s.x1, s.x2) <= x1 && Math.max(s.x1, s.x2) >= x2,
+      );
     expect(covers(10, 10, 80)).toBe(false);
     expect(covers(10, 80, 430)).toBe(true);
     expect(covers(430, 360, 430)).toBe(false);

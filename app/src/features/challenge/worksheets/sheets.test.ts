@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { type Challenge, challengeCatalogue, worksheets } from '../challenges';
-import { sheetHeading, sheets } from './sheets';
 import { shape } from './shapes';
+import { sheetHeading, sheets } from './sheets';
 import { face } from './special-drawings';
 import { tracingLines } from './tracing-lines';
 
-const withSheet = challengeCatalogue.filter((c): c is Challenge & { worksheet: NonNullable<Challenge['worksheet']> } =>
-  Boolean(c.worksheet),
+const withSheet = challengeCatalogue.filter(
+  (c): c is Challenge & { worksheet: NonNullable<Challenge['worksheet']> } => Boolean(c.worksheet),
 );
 
 describe('sheet headings', () => {
@@ -36,7 +36,8 @@ describe('sheet headings', () => {
 });
 
 describe('name tracing lines', () => {
-  const named = (nickname: string | null) => tracingLines(nickname).map((l) => (l.example ? `*${l.text}` : l.text));
+  const named = (nickname: string | null) =>
+    tracingLines(nickname).map((l) => (l.example ? `*${l.text}` : l.text));
 
   test.each([
     // nickname, lines ("*" marks the coloured example)
