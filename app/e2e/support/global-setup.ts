@@ -7,8 +7,24 @@ import { E2E_APP_PORT, E2E_CLIENT_ID, E2E_GOOGLE_PORT, E2E_GOOGLE_URL } from './
 
 export const E2E_DIST = join(repoRoot, 'app/dist-e2e');
 
+/**
+ * Whether this run includes journeys: `--project=screens`, or only files under screens/, needs no server.
+ * When in doubt the services start, which costs a few seconds and nothing else.
+ */
+function journeysSelected(): boolean {
+  const args = process.argv.slice(process.argv.indexOf('test') + 1);
+  const projects = args.flatMap((arg, i) => {
+    if (arg.startsWith('--project=')) return [arg.slice('--project='.length)];
+    return arg === '--project' && args[i + 1] ? [args[i + 1]!] : [];
+  });
+  if (projects.length > 0) return projects.includes('journeys');
+  const files = args.filter((arg) => !arg.startsWith('-'));
+  return files.length === 0 || files.some((file) => !file.includes('screens'));
+}
+
 /** Builds the app for the journeys and starts the emulator and the server on a temporary database. */
 export default async function globalSetup() {
+  if (!journeysSelected()) return;
   execFileSync(
     process.execPath,
     [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', E2E_DIST],
