@@ -1,21 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { E2E_APP_PORT } from './app/e2e/support/ports';
-import { chromiumPath } from './scripts/chromium-path.mjs';
+import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
 const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 5174);
 
-// Debian's Chromium, never a downloaded browser. These flags keep it quiet on a machine without internet.
-const chromium = {
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-};
+// Debian's Chromium, never a downloaded browser.
+const chromium = { executablePath: chromiumPath(), args: chromiumArgs };
 
 const phone = {
   ...devices['Pixel 7'],

@@ -17,3 +17,13 @@ export function chromiumPath() {
   }
   return '/usr/bin/chromium';
 }
+
+/** Flags that keep Chromium quiet on a machine without internet (no background traffic, no GPU). */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,7 +1,7 @@
 // Takes a phone-sized screenshot of a running app: node scripts/screenshot.mjs URL OUT.png [WIDTHxHEIGHT]
 // Optional JSON in SCREENSHOT_STORAGE is written to localStorage before the page loads.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium-path.mjs';
+import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const [url, out, size = '390x844'] = process.argv.slice(2);
 if (!url || !out) {
@@ -11,7 +11,7 @@ if (!url || !out) {
 const [width, height] = size.split('x').map(Number);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  args: chromiumArgs,
 });
 const context = await browser.newContext({
   viewport: { width, height },

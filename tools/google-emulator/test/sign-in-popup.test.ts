@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 import { type GoogleEmulator, startGoogleEmulator } from '../src/index.js';
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results');
@@ -22,14 +22,7 @@ beforeAll(async () => {
   appUrl = `http://localhost:${(app.address() as { port: number }).port}`;
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
 }, 30_000);
 

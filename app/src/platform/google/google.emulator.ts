@@ -5,6 +5,7 @@ import {
   GoogleSignInError,
 } from './google';
 import { jwtClaims, type PopupMessage, randomState, runPopup } from './popup';
+import { tokenCache } from './token-cache';
 
 /**
  * Google sign-in against the local Google emulator (tools/google-emulator): the same popup and token
@@ -14,7 +15,7 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
   const base = emulatorUrl.replace(/\/+$/, '');
   let clientId = '';
   let email: string | null = null;
-  let cached: (GoogleAuthorization & { scope: string }) | null = null;
+  const tokens = tokenCache();
 
   const popup = async (params: Record<string, string>): Promise<PopupMessage> => {
     const state = randomState();
@@ -34,13 +35,7 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
 
   const keep = (token: unknown, expiresIn: unknown, scope: string): GoogleAuthorization => {
     if (typeof token !== 'string') throw new GoogleSignInError('unknownError', 'no access token');
-    const seconds = typeof expiresIn === 'number' ? expiresIn : Number(expiresIn);
-    const authorization = {
-      accessToken: token,
-      expiresAt: Number.isFinite(seconds) ? Date.now() + seconds * 1000 : null,
-    };
-    cached = { ...authorization, scope };
-    return authorization;
+    return tokens.put(token, expiresIn, scope);
   };
 
   return {
@@ -65,18 +60,13 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
 
     async signOut() {
       email = null;
-      cached = null;
+      tokens.forget();
     },
 
     async authorize(scopes, { interactive }) {
       const scope = scopes.join(' ');
-      if (
-        cached &&
-        cached.scope === scope &&
-        (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)
-      ) {
-        return { accessToken: cached.accessToken, expiresAt: cached.expiresAt };
-      }
+      const kept = tokens.get(scope);
+      if (kept) return kept;
       if (!interactive) {
         if (!email) throw new GoogleConsentRequired();
         let response: Response;
@@ -107,11 +97,11 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
     },
 
     async clearAuthorization(accessToken) {
-      if (cached?.accessToken === accessToken) cached = null;
+      tokens.forget(accessToken);
     },
 
     async revoke(accessToken) {
-      if (cached?.accessToken === accessToken) cached = null;
+      tokens.forget(accessToken);
       await fetch(`${base}/revoke?token=${encodeURIComponent(accessToken)}`, { method: 'POST' });
     },
   };

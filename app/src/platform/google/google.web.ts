@@ -5,6 +5,7 @@ import {
   GoogleSignInError,
 } from './google';
 import { jwtClaims } from './popup';
+import { tokenCache } from './token-cache';
 
 // Google Identity Services is loaded at run time from Google, as Google requires; it cannot run on a
 // machine without Google, so the emulator implementation stands in for it in development and tests.
@@ -80,7 +81,7 @@ function loadGis(): Promise<GoogleIdentityServices> {
 export function webGoogle(): GoogleAccess {
   let clientId = '';
   let email: string | null = null;
-  let cached: (GoogleAuthorization & { scope: string }) | null = null;
+  const tokens = tokenCache();
 
   const requestToken = async (scope: string, prompt: string): Promise<GoogleAuthorization> => {
     const gis = await loadGis();
@@ -96,13 +97,7 @@ export function webGoogle(): GoogleAccess {
             else reject(new GoogleSignInError('unknownError', response.error));
             return;
           }
-          const seconds = Number(response.expires_in);
-          const authorization = {
-            accessToken: response.access_token,
-            expiresAt: Number.isFinite(seconds) ? Date.now() + seconds * 1000 : null,
-          };
-          cached = { ...authorization, scope };
-          resolve(authorization);
+          resolve(tokens.put(response.access_token, response.expires_in, scope));
         },
         error_callback: (error) => {
           if (error.type === 'popup_closed') reject(new GoogleSignInError('canceled'));
@@ -155,29 +150,24 @@ export function webGoogle(): GoogleAccess {
       const gis = await loadGis();
       gis.accounts.id.disableAutoSelect();
       email = null;
-      cached = null;
+      tokens.forget();
     },
 
     async authorize(scopes, { interactive }) {
       const scope = scopes.join(' ');
-      if (
-        cached &&
-        cached.scope === scope &&
-        (cached.expiresAt === null || cached.expiresAt > Date.now() + 60_000)
-      ) {
-        return { accessToken: cached.accessToken, expiresAt: cached.expiresAt };
-      }
+      const kept = tokens.get(scope);
+      if (kept) return kept;
       // "none" never shows UI; "" asks for consent only when the scope was never granted.
       return requestToken(scope, interactive ? '' : 'none');
     },
 
     async clearAuthorization(accessToken) {
-      if (cached?.accessToken === accessToken) cached = null;
+      tokens.forget(accessToken);
     },
 
     async revoke(accessToken) {
       const gis = await loadGis();
-      if (cached?.accessToken === accessToken) cached = null;
+      tokens.forget(accessToken);
       await new Promise<void>((resolve) => gis.accounts.oauth2.revoke(accessToken, resolve));
     },
   };
