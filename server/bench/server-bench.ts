@@ -33,30 +33,53 @@ async function serve(databaseUrl: string | null, dataDir: string): Promise<void>
   await app.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify();
   bare.get('/bare', async () => ({ ok: true }));
+  // The size of a level-6 milestone list, without any work: what writing that much costs alone.
+  const level6 = milestoneCatalogue.filter((m) => m.level === 6);
+  const listBody = JSON.stringify({
+    level: 6,
+    summary: { total: level6.length, sudahBisa: 0 },
+    milestones: level6.map((m) => ({ ...m, status: 'belum_dicoba', achievedAt: null, note: null })),
+  });
+  bare.get('/bare-list', async (_request, reply) => reply.type('application/json').send(listBody));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const port = (server: FastifyInstance) => (server.server.address() as { port: number }).port;
   process.send?.({ app: port(app), bare: port(bare) } satisfies Ports);
+  // Exit cleanly on a signal so that a CPU profile gets written.
+  process.once('SIGINT', () => {
+    void Promise.all([app.close(), bare.close()]).then(() => process.exit(0));
+  });
 }
 
 function startServers(
   databaseUrl: string | null,
   dataDir: string,
 ): Promise<{ child: ChildProcess; ports: Ports }> {
-  const child = fork(here, ['--serve', databaseUrl ?? '', dataDir], { execArgv: process.execArgv });
+  // BENCH_CPU_PROF=<dir> writes a CPU profile of the server process there.
+  const profile = process.env.BENCH_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+    : [];
+  const child = fork(here, ['--serve', databaseUrl ?? '', dataDir], {
+    execArgv: [...process.execArgv, ...profile],
+  });
   return new Promise((resolve, reject) => {
     child.once('message', (ports) => resolve({ child, ports: ports as Ports }));
     child.once('exit', (code) => reject(new Error(`server process stopped (${code})`)));
   });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: seeding reads a few keys of our own answers
+/** The keys seeding reads from our answers (each answer has one of them). */
+interface SeedAnswer {
+  token?: string;
+  child?: { id: string; age: { level: number } };
+}
+
 async function json(
   base: string,
   method: string,
   url: string,
   token: string | null,
   body?: unknown,
-): Promise<any> {
+): Promise<SeedAnswer> {
   const response = await fetch(`${base}${url}`, {
     method,
     headers: {
@@ -67,7 +90,7 @@ async function json(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
-  return response.status === 204 ? null : response.json();
+  return (response.status === 204 ? {} : await response.json()) as SeedAnswer;
 }
 
 function isoDaysAgo(days: number): string {
@@ -81,6 +104,7 @@ async function seed(base: string): Promise<{ token: string; childId: string }> {
     email: `bench-${Date.now()}@contoh.id`,
     password: 'rahasia-bench',
   });
+  if (!token) throw new Error('registration gave no token');
   const statuses = ['sudah_bisa', 'sedang_belajar', 'dilewati'];
   let oldest = '';
   for (const [nickname, years] of [
@@ -94,6 +118,7 @@ async function seed(base: string): Promise<{ token: string; childId: string }> {
       birthDate: isoDaysAgo(birthDays),
       sex: null,
     });
+    if (!child) throw new Error('child creation gave no child');
     oldest = child.id;
     const mine = milestoneCatalogue.filter((m) => m.level <= child.age.level);
     await Promise.all(
@@ -124,14 +149,17 @@ interface Row {
   errors: number;
 }
 
-async function measure(route: string, url: string, token?: string): Promise<Row> {
+async function measure(
+  route: string,
+  url: string,
+  token?: string,
+  extra: Record<string, string> = {},
+): Promise<Row> {
   const result = await autocannon({
     url,
     connections,
     duration,
-    headers: token
-      ? { authorization: `Bearer ${token}`, accept: 'application/json' }
-      : { accept: 'application/json' },
+    headers: { accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...extra },
   });
   return {
     route,
@@ -149,9 +177,14 @@ async function runFor(label: string, databaseUrl: string | null): Promise<void> 
     const { token, childId } = await seed(base);
     const rows = [
       await measure('bare Fastify route', `http://127.0.0.1:${ports.bare}/bare`),
+      await measure('bare, level-6 list body', `http://127.0.0.1:${ports.bare}/bare-list`),
       await measure('GET milestones (level 6)', `${base}/api/children/${childId}/milestones`, token),
       await measure('GET growth (50 records)', `${base}/api/children/${childId}/growth`, token),
       await measure('GET stats', `${base}/api/children/${childId}/stats`, token),
+      // What a phone's browser asks for: the same list, compressed (gzip is what it gets).
+      await measure('GET milestones, gzip', `${base}/api/children/${childId}/milestones`, token, {
+        'accept-encoding': 'gzip, deflate, br',
+      }),
     ];
     const bare = rows[0]!.rps;
     console.log(`\n${label}: ${connections} connections, ${duration} s per route, one server process`);
@@ -162,7 +195,10 @@ async function runFor(label: string, databaseUrl: string | null): Promise<void> 
       );
     }
   } finally {
-    child.kill('SIGTERM');
+    // Wait until the server has closed its database connections before the database goes.
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGINT');
+    await exited;
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -172,7 +208,13 @@ async function main(): Promise<void> {
     await serve(process.argv[3] || null, process.argv[4]!);
     return;
   }
-  console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
+  const load = os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+  console.log(
+    `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), load average ${load}`,
+  );
   await runFor('SQLite', null);
   let postgres: TestPostgres | null = null;
   try {

@@ -1,7 +1,8 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
+import pino from 'pino';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-verifier';
 import { requireOwnChild, requireParent } from './auth/session';
 import type { ServerConfig } from './config';
@@ -10,7 +11,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { todayIn } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
-import { installErrorHandler } from './http/errors';
+import { frameworkErrors, installErrorHandler } from './http/errors';
 import { securityHeaders } from './http/security';
 import { serveApp } from './http/static-site';
 import { authRoutes } from './routes/auth';
@@ -25,23 +26,42 @@ import { statsRoutes } from './routes/stats';
 export interface BuildOptions {
   /** Replaces the Google ID-token check (tests). */
   verifyGoogle?: GoogleVerifier;
-  /** Logger; false for none. Defaults to pino at the configured level. */
+  /** Logger; false for none. Defaults to pino at the configured level, on stderr. */
   logger?: boolean;
+  /** Where the log lines go instead of stderr (tests). */
+  logDestination?: pino.DestinationStream;
 }
 
-// Secrets and addresses never reach the logs: requests are logged by method, path and status only.
-const redactedLogger = (level: string) => ({
-  level,
-  redact: ['req.headers.authorization', 'req.headers.cookie', 'email', 'password', 'token', 'idToken'],
-  serializers: {
-    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
-  },
-});
+// Logs go to stderr, so that stdout carries only the one "listening" line. Secrets and addresses
+// never reach them: requests are logged by method and path only, and bodies never.
+function createLogger(level: string, destination: pino.DestinationStream): FastifyBaseLogger {
+  return pino(
+    {
+      level,
+      redact: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        '*.email',
+        '*.password',
+        '*.token',
+        '*.idToken',
+      ],
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+      },
+    },
+    destination,
+  );
+}
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === false ? false : redactedLogger(config.logLevel),
+    ...(options.logger === false
+      ? { logger: false }
+      : { loggerInstance: createLogger(config.logLevel, options.logDestination ?? pino.destination(2)) }),
     bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    frameworkErrors,
     // The app's ids are URL-safe texts; anything longer is not ours.
     routerOptions: { maxParamLength: 100 },
     // One line per request is noise at info level; debug and trace get them (without bodies).
@@ -86,7 +106,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  await app.register(compress, { global: true });
+  // gzip only: for our JSON answers brotli came out no smaller and cost twice the CPU. Answers
+  // below 64 KiB are compressed in one synchronous call; on a many-core host the plugin's default
+  // sends even a 10 KB list through a zlib stream, several times slower.
+  await app.register(compress, { global: true, encodings: ['gzip', 'deflate'], syncThreshold: 64 * 1024 });
   await app.register(rateLimit, { global: false });
 
   await app.register(

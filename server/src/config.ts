@@ -29,6 +29,12 @@ export interface ServerConfig {
   ageTimeZone: string;
   workers: number;
   logLevel: string;
+  /**
+   * Which proxies may name the client address (X-Forwarded-For): false (none, the default), true
+   * (any), or a comma-separated list of addresses and CIDR ranges. Behind a reverse proxy the per-address limits of
+   * the auth routes need it, or every parent shares the proxy's address.
+   */
+  trustProxy: boolean | string[];
   authRateLimits: AuthRateLimits;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
@@ -58,6 +64,12 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
+function trustProxy(value: string | undefined): boolean | string[] {
+  if (value === undefined || value.trim() === '' || value.trim() === 'false') return false;
+  if (value.trim() === 'true') return true;
+  return list(value, []);
+}
+
 function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -84,6 +96,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     ageTimeZone: checkTimeZone(blank(env.AGE_TIME_ZONE) ?? 'Asia/Jakarta'),
     workers: Math.max(1, positiveInt('WORKERS', env.WORKERS, 1)),
     logLevel: blank(env.LOG_LEVEL) ?? 'info',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     authRateLimits: { perIp: 100, perEmail: 10, windowMs: 15 * 60 * 1000 },
     bodyLimit: 64 * 1024,
     migrate: true,

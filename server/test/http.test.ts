@@ -18,6 +18,18 @@ describe('error bodies', () => {
     ['unknown API route', { method: 'GET', url: '/api/tidak-ada' }, 404, 'Alamat tidak ditemukan.'],
     ['unknown API method', { method: 'PATCH', url: '/api/me' }, 404, 'Alamat tidak ditemukan.'],
     [
+      'an over-long id',
+      { method: 'GET', url: `/api/children/${'x'.repeat(150)}/growth` },
+      414,
+      'Alamat terlalu panjang.',
+    ],
+    [
+      'a broken percent escape',
+      { method: 'GET', url: '/api/children/%zz/growth' },
+      400,
+      'Alamat tidak valid.',
+    ],
+    [
       'broken JSON',
       {
         method: 'POST',

@@ -15,11 +15,16 @@ import {
   TapField,
   UiImage,
 } from '../../src/core/components';
-import { categoryStyle, milestoneCategories, milestoneStatuses } from '../../src/models/milestone';
+import {
+  categoryStyle,
+  MilestoneCategory,
+  milestoneCategories,
+  milestoneStatuses,
+} from '../../src/models/milestone';
 import { mountUiScreen } from './ui-mount';
 
 const three = ['Tinggi', 'Berat', 'Kepala'];
-const five = ['Semua', 'Usia 0-1', 'Usia 1-2', 'Usia 2-3', 'Usia 3-4'];
+const five = ['Komunikasi', 'Kognitif', 'Motorik Kasar', 'Motorik Halus', 'Sosial-Emosional'];
 
 function Gallery() {
   const [tab3, setTab3] = useState(three[0]!);
@@ -51,7 +56,13 @@ function Gallery() {
             <SoftChip label="Semua" selected={chip} onTap={() => setChip((c) => !c)} />
           </span>
           {milestoneCategories.slice(0, 3).map((c, i) => (
-            <SoftChip key={c} label={c} selected={i === 0} onTap={() => {}} style={categoryStyle(c)} />
+            <SoftChip
+              key={c}
+              label={MilestoneCategory.label(c)}
+              selected={i === 0}
+              onTap={() => {}}
+              style={categoryStyle(c)}
+            />
           ))}
         </div>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
@@ -80,7 +91,7 @@ function Gallery() {
         <NoteText text="Catatan kecil yang menjelaskan." />
         <NoteText center text="Catatan di tengah." />
       </div>
-      <div style={{ display: 'grid', gap: 12, marginTop: 14 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 14 }}>
         <div data-testid="pills-3">
           <PillTabs items={three} selected={tab3} labelOf={(x) => x} onSelected={setTab3} />
         </div>

@@ -98,4 +98,12 @@ function NavigationDemo() {
   );
 }
 
+declare global {
+  interface Window {
+    // What the Android back button and other screens call, for the test to call directly.
+    navigationHarness?: { handleBack: typeof handleBack; showSheet: typeof showSheet };
+  }
+}
+window.navigationHarness = { handleBack, showSheet };
+
 mountUiScreen(() => <NavigationDemo />);

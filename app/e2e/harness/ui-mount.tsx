@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { AppScope } from '../../src/core/app-scope';
 import { NavigationHost } from '../../src/core/navigation';
 import '../../src/core/theme';
@@ -14,17 +14,20 @@ function StageMarker() {
   );
 }
 
-/** Mounts a screen with the theme, the navigation layer and a stage marker. */
+/** Mounts a screen with the theme, the navigation layer and a stage marker, in strict mode. */
 export function mountUiScreen(
   render: (harness: Harness) => ReactNode,
   options: Parameters<typeof mountScreen>[1] = {},
 ): Harness {
   return mountScreen(
+    // Strict mode as in the app's development build: effects run twice on mount, which screens must survive.
     (harness) => (
-      <NavigationHost>
-        {render(harness)}
-        <StageMarker />
-      </NavigationHost>
+      <StrictMode>
+        <NavigationHost>
+          {render(harness)}
+          <StageMarker />
+        </NavigationHost>
+      </StrictMode>
     ),
     options,
   );

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { errorToast, expectNoToast, fakeBackend, sampleChild, signedInAnswers, stage } from './ui-support';
 
 test.describe('AuthScreen', () => {
-  test('registration validates on submit, sends trimmed name and e-mail and the password as typed', async ({ page }) => {
+  test('registration validates on submit, sends trimmed name and e-mail and the password as typed', async ({
+    page,
+  }) => {
     const calls = await fakeBackend(page, {
       'POST /auth/register': { json: { token: 'tok-1' } },
       ...signedInAnswers([]),
@@ -77,14 +79,21 @@ test.describe('AuthScreen', () => {
     await page.getByRole('button', { name: 'Belum punya akun? Daftar' }).click();
     await expect(errorToast(page)).toHaveText('Email atau kata sandi salah.');
     await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
-    expect(await page.evaluate(() => window.harness?.platform.google.calls)).not.toContain('signIn');
+    expect(
+      await page.evaluate(() => (window.harness!.platform.google as unknown as { calls: string[] }).calls),
+    ).not.toContain('signIn');
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('bunda@contoh.id');
     await expect(page.getByLabel('Kata Sandi', { exact: true })).toHaveValue('salah-sekali');
-    await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toHaveAttribute('aria-disabled', 'false');
+    await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toHaveAttribute(
+      'aria-disabled',
+      'false',
+    );
     await expect(stage(page)).toHaveText('auth');
   });
 
-  test('Google sign-in: cancelling shows nothing, a failure shows its code, a success signs in', async ({ page }) => {
+  test('Google sign-in: cancelling shows nothing, a failure shows its code, a success signs in', async ({
+    page,
+  }) => {
     const calls = await fakeBackend(page, {
       'POST /auth/google': { json: { token: 'tok-g' } },
       ...signedInAnswers([sampleChild]),

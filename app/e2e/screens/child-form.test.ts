@@ -20,47 +20,62 @@ test.describe('ChildFormScreen', () => {
     expect(calls).toEqual([]);
   });
 
-  test('the date picker opens a year back within 18 years of today; cancelling keeps the choice', async ({ page }) => {
+  test('the date picker opens a year back within 18 years of today; cancelling keeps the choice', async ({
+    page,
+  }) => {
     await page.goto('/e2e/harness/child-form.html');
-    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
     const picker = page.locator('ion-datetime');
-    await expect(picker).toHaveAttribute('min', '2008-01-01');
-    await expect(picker).toHaveAttribute('max', '2026-03-10');
-    await expect(picker).toHaveAttribute('value', '2025-03-10');
+    const bounds = (el: HTMLIonDatetimeElement) => [el.min, el.max, el.value];
+    await expect.poll(() => picker.evaluate(bounds)).toEqual(['2008-01-01', '2026-03-10', '2025-03-10']);
     await expect(page.locator('.mv-date-help')).toHaveText('Tanggal lahir');
     await expect(page.locator('.mv-date-headline')).toHaveText('10 Maret 2025');
 
     await picker.locator('button[data-day="17"][data-month="3"][data-year="2025"]').click();
     await expect(page.locator('.mv-date-headline')).toHaveText('17 Maret 2025');
     await page.getByRole('button', { name: 'Pilih', exact: true }).click();
-    await expect(page.getByRole('button', { name: '17 Maret 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tanggal Lahir' })).toHaveText('17 Maret 2025');
 
-    await page.getByRole('button', { name: '17 Maret 2025' }).click();
-    await expect(page.locator('ion-datetime')).toHaveAttribute('value', '2025-03-17');
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
+    await expect
+      .poll(() => page.locator('ion-datetime').evaluate((el: HTMLIonDatetimeElement) => el.value))
+      .toBe('2025-03-17');
     await page.locator('ion-datetime button[data-day="20"][data-month="3"]').click();
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect(page.locator('ion-datetime')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '17 Maret 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tanggal Lahir' })).toHaveText('17 Maret 2025');
   });
 
-  test('days after today cannot be chosen', async ({ page }) => {
+  test('days after today cannot be chosen, and the picker goes no further than this month', async ({
+    page,
+  }) => {
     await page.goto('/e2e/harness/child-form.html');
-    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
     const picker = page.locator('ion-datetime');
-    // Walk forward to the month of "today".
-    for (let i = 0; i < 12; i++) await picker.getByRole('button', { name: 'Bulan berikutnya' }).or(picker.locator('.calendar-next-prev ion-button').last()).click();
+    const month = picker.locator('.calendar-month-year');
+    const next = picker.locator('.calendar-next-prev ion-button').last();
+    await expect(month).toContainText('Maret 2025');
+    // A tap during the month's slide is dropped, so tap until the month arrives.
+    for (let i = 0; i < 30 && !(await month.textContent())?.includes('Maret 2026'); i++) {
+      await next.click();
+      await page.waitForTimeout(400);
+    }
+    await expect(month).toContainText('Maret 2026');
     await expect(picker.locator('button[data-day="10"][data-month="3"][data-year="2026"]')).toBeEnabled();
     await expect(picker.locator('button[data-day="11"][data-month="3"][data-year="2026"]')).toBeDisabled();
+    await expect(next).toHaveClass(/button-disabled/);
   });
 
-  test('a second tap clears the sex; the request carries the trimmed name, the ISO date and null', async ({ page }) => {
+  test('a second tap clears the sex; the request carries the trimmed name, the ISO date and null', async ({
+    page,
+  }) => {
     const calls = await fakeBackend(page, {
       'POST /children': { json: { child: sampleChild } },
       'GET /children': { json: { children: [sampleChild] } },
     });
     await page.goto('/e2e/harness/child-form.html');
     await page.getByLabel('Nama Anak').fill('  Aira  ');
-    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
     await page.locator('ion-datetime button[data-day="17"][data-month="3"][data-year="2025"]').click();
     await page.getByRole('button', { name: 'Pilih', exact: true }).click();
     const perempuan = page.getByRole('button', { name: 'Perempuan' });
@@ -78,16 +93,19 @@ test.describe('ChildFormScreen', () => {
   });
 
   test('a server failure shows its message and keeps the form', async ({ page }) => {
-    await fakeBackend(page, { 'POST /children': { status: 422, json: { error: 'Tanggal lahir tidak valid.' } } });
+    await fakeBackend(page, {
+      'POST /children': { status: 422, json: { error: 'Tanggal lahir tidak valid.' } },
+    });
     await page.goto('/e2e/harness/child-form.html');
     await page.getByLabel('Nama Anak').fill('Aira');
-    await page.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal Lahir' })).toHaveText('Pilih tanggal');
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
     await page.getByRole('button', { name: 'Pilih', exact: true }).click();
     await page.getByRole('button', { name: 'Laki-laki' }).click();
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await expect(errorToast(page)).toHaveText('Tanggal lahir tidak valid.');
     await expect(page.getByLabel('Nama Anak')).toHaveValue('Aira');
-    await expect(page.getByRole('button', { name: '10 Maret 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tanggal Lahir' })).toHaveText('10 Maret 2025');
     await expect(page.getByRole('button', { name: 'Laki-laki' })).toHaveAttribute('aria-pressed', 'true');
     await expect(stage(page)).toHaveText('createChild');
   });

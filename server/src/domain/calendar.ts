@@ -9,8 +9,11 @@ export interface CalendarDate {
 
 const isoPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthLengths[month - 1]!;
 }
 
 /** The calendar date of an ISO text, or null when the text is not a real date. */
@@ -22,6 +25,11 @@ export function parseIsoDate(text: string): CalendarDate | null {
   const day = Number(match[3]);
   if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return { year, month, day };
+}
+
+/** A date read back from the database, where only checked dates are stored. */
+export function storedDate(text: string): CalendarDate {
+  return { year: Number(text.slice(0, 4)), month: Number(text.slice(5, 7)), day: Number(text.slice(8, 10)) };
 }
 
 export function formatIsoDate({ year, month, day }: CalendarDate): string {

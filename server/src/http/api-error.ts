@@ -4,6 +4,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly details?: Record<string, string>,
+    /** Sent as Retry-After with a 429. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -14,6 +16,8 @@ export const texts = {
   unauthorized: 'Sesi Anda telah berakhir. Silakan masuk kembali.',
   notFound: 'Data tidak ditemukan.',
   routeNotFound: 'Alamat tidak ditemukan.',
+  badUrl: 'Alamat tidak valid.',
+  urlTooLong: 'Alamat terlalu panjang.',
   childNotFound: 'Profil anak tidak ditemukan.',
   milestoneNotFound: 'Milestone tidak ditemukan.',
   growthNotFound: 'Data pertumbuhan tidak ditemukan.',
@@ -32,3 +36,19 @@ export const texts = {
 } as const;
 
 export const invalid = (details: Record<string, string>) => new ApiError(400, texts.invalid, details);
+
+/**
+ * What of a failure may be logged: its kind, code, message and stack. Database errors carry the
+ * offending values in other fields (PostgreSQL's "detail" names the duplicate e-mail), so those
+ * fields are left out.
+ */
+export function loggableError(error: unknown): Record<string, unknown> {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const { code } = error as { code?: unknown };
+  return {
+    type: error.name,
+    code: typeof code === 'string' ? code : undefined,
+    message: error.message,
+    stack: error.stack,
+  };
+}

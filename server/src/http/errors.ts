@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, texts } from './api-error';
+import { ApiError, loggableError, texts } from './api-error';
 
 interface ErrorBody {
   error: string;
@@ -32,16 +32,29 @@ function translate(error: FastifyError): { status: number; body: ErrorBody } | n
   return null;
 }
 
+/**
+ * Failures found while routing, before any hook runs (an over-long id, a broken percent escape):
+ * Fastify answers these itself unless given this handler.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    reply.code(414).send({ error: texts.urlTooLong });
+    return;
+  }
+  reply.code(400).send({ error: texts.badUrl });
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
       const body: ErrorBody = { error: error.message };
       if (error.details) body.details = error.details;
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send(body);
     }
     const known = translate(error);
     if (known) return reply.code(known.status).send(known.body);
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: loggableError(error) }, 'request failed');
     return reply.code(500).send({ error: texts.server });
   });
 }

@@ -34,12 +34,13 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
   // Every auth route counts against the caller's address; routes naming an e-mail also against it.
   const throttle = async (request: FastifyRequest) => {
-    const ip = await perIp(request);
-    if (!ip.isAllowed && ip.isExceeded) throw new ApiError(429, texts.tooManyRequests);
-    if (requestEmail(request) !== null) {
-      const email = await perEmail(request);
-      if (!email.isAllowed && email.isExceeded) throw new ApiError(429, texts.tooManyRequests);
-    }
+    const limited = (result: Awaited<ReturnType<typeof perIp>>) => {
+      if (!result.isAllowed && result.isExceeded) {
+        throw new ApiError(429, texts.tooManyRequests, undefined, result.ttlInSeconds);
+      }
+    };
+    limited(await perIp(request));
+    if (requestEmail(request) !== null) limited(await perEmail(request));
   };
 
   app.post(

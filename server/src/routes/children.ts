@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { newId } from '../auth/tokens';
 import type { ChildTable } from '../db/schema';
 import { childAge } from '../domain/age';
-import { formatIsoDate, parseIsoDate } from '../domain/calendar';
+import { formatIsoDate, storedDate } from '../domain/calendar';
 import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
 import { answers, childSchema } from './response-schemas';
@@ -15,13 +15,13 @@ export function childJson(row: ChildRow, today: string) {
     nickname: row.nickname,
     birthDate: row.birth_date,
     sex: row.sex,
-    age: childAge(parseIsoDate(row.birth_date)!, parseIsoDate(today)!),
+    age: childAge(storedDate(row.birth_date), storedDate(today)),
   };
 }
 
 /** The earliest birth date accepted: 1 January eighteen years back, as the app's date picker offers. */
 export function earliestBirthDate(today: string): string {
-  const { year } = parseIsoDate(today)!;
+  const { year } = storedDate(today);
   return formatIsoDate({ year: year - 18, month: 1, day: 1 });
 }
 

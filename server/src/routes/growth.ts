@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { newId } from '../auth/tokens';
 import type { GrowthRecordTable } from '../db/schema';
 import { wholeMonths } from '../domain/age';
-import { parseIsoDate } from '../domain/calendar';
+import { type CalendarDate, storedDate } from '../domain/calendar';
 import { growthMetrics, growthRanges, latestPerMetric } from '../domain/growth';
 import { ApiError, texts } from '../http/api-error';
 import { BodyReader } from '../http/validate';
@@ -15,11 +15,11 @@ type GrowthRow = Pick<
   'id' | 'measured_at' | 'height_cm' | 'weight_kg' | 'head_circumference_cm'
 >;
 
-function recordJson(row: GrowthRow, birthDate: string) {
+function recordJson(row: GrowthRow, birth: CalendarDate) {
   return {
     id: row.id,
     measuredAt: row.measured_at,
-    ageMonths: wholeMonths(parseIsoDate(birthDate)!, parseIsoDate(row.measured_at)!),
+    ageMonths: wholeMonths(birth, storedDate(row.measured_at)),
     heightCm: row.height_cm,
     weightKg: row.weight_kg,
     headCircumferenceCm: row.head_circumference_cm,
@@ -42,7 +42,8 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
         .orderBy('measured_at', 'desc')
         .orderBy('seq', 'desc')
         .execute();
-      const records = rows.map((row) => recordJson(row, child.birth_date));
+      const birth = storedDate(child.birth_date);
+      const records = rows.map((row) => recordJson(row, birth));
       return { records, latest: latestPerMetric(records) };
     },
   );
@@ -78,7 +79,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
           .execute();
         await markRecordingDay(trx, child.id, today);
       });
-      return reply.code(201).send({ record: recordJson(row, child.birth_date) });
+      return reply.code(201).send({ record: recordJson(row, storedDate(child.birth_date)) });
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { ApiError, texts } from '../http/api-error';
+import { ApiError, loggableError, texts } from '../http/api-error';
 import type { RouteContext } from './context';
 
 export function healthRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -8,7 +8,7 @@ export function healthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     try {
       await sql`select 1`.execute(ctx.db);
     } catch (error) {
-      request.log.error({ err: error }, 'database does not answer');
+      request.log.error({ err: loggableError(error) }, 'database does not answer');
       throw new ApiError(503, texts.databaseDown);
     }
     return { ok: true };

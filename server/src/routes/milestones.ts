@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CatalogueMilestone } from '../content/milestones';
 import { childAge } from '../domain/age';
-import { parseIsoDate } from '../domain/calendar';
+import { storedDate } from '../domain/calendar';
 import { ApiError, invalid, texts } from '../http/api-error';
 import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
@@ -54,7 +54,7 @@ export function milestoneRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const requested = levelQuery(request.query);
       const { child } = request;
-      const level = requested ?? childAge(parseIsoDate(child.birth_date)!, parseIsoDate(ctx.today())!).level;
+      const level = requested ?? childAge(storedDate(child.birth_date), storedDate(ctx.today())).level;
       const milestones = catalogue.forLevel(level);
       const stored = new Map<string, StoredStatus>();
       if (milestones.length > 0) {

@@ -110,6 +110,8 @@ async function startLocalCluster(binDir: string): Promise<TestPostgres> {
   }
 }
 
+// PGlite is one session: connections that talk at the same time mix up each other's statements,
+// so whoever uses it must send one query at a time (the test config runs files one by one).
 async function startPglite(): Promise<TestPostgres> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { PGLiteSocketServer } = await import('@electric-sql/pglite-socket');
@@ -127,12 +129,22 @@ async function startPglite(): Promise<TestPostgres> {
   };
 }
 
+/** Which PostgreSQL `startTestPostgres` will use. TEST_POSTGRES=pglite forces the embedded one. */
+export function testPostgresSource(env = process.env): TestPostgres['source'] {
+  if (env.TEST_POSTGRES === 'pglite') return 'PGlite';
+  if (env.DATABASE_URL) return 'DATABASE_URL';
+  return findBinDir() ? 'local cluster' : 'PGlite';
+}
+
 export async function startTestPostgres(env = process.env): Promise<TestPostgres> {
-  if (env.DATABASE_URL) {
-    const db = await createDatabase(env.DATABASE_URL);
-    return { url: db.url, source: 'DATABASE_URL', stop: db.drop };
+  switch (testPostgresSource(env)) {
+    case 'DATABASE_URL': {
+      const db = await createDatabase(env.DATABASE_URL!);
+      return { url: db.url, source: 'DATABASE_URL', stop: db.drop };
+    }
+    case 'local cluster':
+      return startLocalCluster(findBinDir()!);
+    case 'PGlite':
+      return startPglite();
   }
-  const binDir = findBinDir();
-  if (binDir) return startLocalCluster(binDir);
-  return startPglite();
 }

@@ -1,11 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { IonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { listenBackButton } from './back-button';
+import { syncBrowserHistory } from './browser-history';
 import { errorMessages } from './error-message';
 import { handleBack, navigation, type PageContent } from './navigation';
 import { DatePickerOverlay, DialogOverlay, SheetOverlay } from './overlays';
 import { PageContext, pageHandle } from './Page';
 import './navigation.css';
+
+/** The id of the shell's bottom bar, which bottom messages float above. */
+export const BOTTOM_BAR_ID = 'mv-bottom-bar';
 
 // A popped page whose leave animation never reports its end (hidden tab, reduced motion) still goes.
 const LEAVE_FALLBACK_MS = 400;
@@ -43,8 +48,6 @@ function StackedPage({
 function ErrorToast() {
   const message = useSyncExternalStore(errorMessages.subscribe, errorMessages.current);
   if (!message) return null;
-  // Floats above the tab bar when the shell shows one.
-  const anchor = document.getElementById('mv-bottom-bar') ?? undefined;
   return (
     <IonToast
       key={message.id}
@@ -53,7 +56,6 @@ function ErrorToast() {
       message={message.text}
       duration={4000}
       position="bottom"
-      positionAnchor={anchor}
       onDidDismiss={() => errorMessages.dismissed(message.id)}
     />
   );
@@ -75,7 +77,21 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
     firstKey.current = resetKey;
     navigation.reset();
   }, [resetKey]);
-  useEffect(() => listenBackButton(handleBack), []);
+  useEffect(
+    () => (Capacitor.isNativePlatform() ? listenBackButton(handleBack) : syncBrowserHistory(navigation)),
+    [],
+  );
+  // The bottom message floats above the tab bar while the shell shows one and no page covers it. This is
+  // worked out after every drawing, so a message shown on one screen moves when the next one has a bar.
+  useEffect(() => {
+    const bar = document.getElementById(BOTTOM_BAR_ID);
+    const covered = navigation.snapshot().pages.some((p) => !p.leaving);
+    const lift = bar && !covered ? window.innerHeight - bar.getBoundingClientRect().top : 0;
+    document.documentElement.style.setProperty(
+      '--mv-toast-lift',
+      lift > 0 ? `calc(${lift}px - var(--ion-safe-area-bottom, 0px))` : '0px',
+    );
+  });
 
   const visiblePages = pages.filter((p) => !p.leaving);
   const topId = visiblePages[visiblePages.length - 1]?.id;

@@ -1,5 +1,5 @@
 export { showError } from './error-message';
-export { NavigationHost, type NavigationHostProps } from './NavigationHost';
+export { BOTTOM_BAR_ID, NavigationHost, type NavigationHostProps } from './NavigationHost';
 export {
   type DatePickerOptions,
   type DialogButton,
@@ -12,3 +12,4 @@ export {
   showSheet,
 } from './navigation';
 export { Page, type PageHandle, type PageProps, usePage } from './Page';
+export { useStillShown } from './use-still-shown';

@@ -1,11 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { createNavigationStack } from './navigation-stack';
-import { errorText } from './error-message';
 import { clampDay, dayFromPickerValue } from './date-range';
+import { errorText } from './error-message';
+import { createNavigationStack } from './navigation-stack';
 
 const visible = (stack: ReturnType<typeof createNavigationStack<string, string>>) => ({
-  pages: stack.snapshot().pages.filter((p) => !p.leaving).map((p) => p.content),
-  overlays: stack.snapshot().overlays.filter((o) => !o.closing).map((o) => o.content),
+  pages: stack
+    .snapshot()
+    .pages.filter((p) => !p.leaving)
+    .map((p) => p.content),
+  overlays: stack
+    .snapshot()
+    .overlays.filter((o) => !o.closing)
+    .map((o) => o.content),
 });
 
 describe('navigation stack', () => {

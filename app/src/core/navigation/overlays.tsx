@@ -4,6 +4,10 @@ import { formatLongDate, toIsoDate } from '../format';
 import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
 import { type DatePickerOptions, type DialogOptions, navigation, type SheetOptions } from './navigation';
 
+// Ionic finishes moving the dismissed element back into place after this event; unmounting it within
+// the event makes React remove a node that is not where it left it.
+const dismissed = (id: number) => setTimeout(() => navigation.overlayDismissed(id), 0);
+
 interface OverlayProps {
   id: number;
   closing: boolean;
@@ -23,7 +27,7 @@ export function SheetOverlay({
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
-      onDidDismiss={() => navigation.overlayDismissed(id)}
+      onDidDismiss={() => dismissed(id)}
     >
       <div className="ion-page mv-sheet-page">
         <div className="mv-sheet-content">{render((result) => navigation.close(id, result))}</div>
@@ -46,7 +50,7 @@ export function DialogOverlay({ id, closing, options }: OverlayProps & { options
         cssClass: button.role === 'destructive' ? 'mv-dialog-destructive' : undefined,
         handler: () => navigation.close(id, button.value),
       }))}
-      onDidDismiss={() => navigation.overlayDismissed(id)}
+      onDidDismiss={() => dismissed(id)}
     />
   );
 }
@@ -60,7 +64,7 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
       isOpen={!closing}
       className="mv-date-dialog"
       aria-label={options.helpText ?? 'Pilih tanggal'}
-      onDidDismiss={() => navigation.overlayDismissed(id)}
+      onDidDismiss={() => dismissed(id)}
     >
       <div className="mv-date-card">
         <div className="mv-date-head">

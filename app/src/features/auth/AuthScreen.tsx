@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, PinkButton, UiImage } from '../../core/components';
-import { showError } from '../../core/navigation';
+import { showError, useStillShown } from '../../core/navigation';
 import { type AuthErrors, hasErrors, validateAuthForm } from './auth-form';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
@@ -35,17 +35,11 @@ export function AuthScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<AuthErrors>({});
-  const shown = useRef(true);
+  const shown = useStillShown();
   // Guards against a second submit (Enter pressed twice) before the busy state has been drawn.
   const running = useRef(false);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     if (running.current || googleBusy) return;

@@ -5,7 +5,13 @@ import { googleLogoShape } from './google-logo';
 describe('validateAuthForm', () => {
   test.each([
     // register, name, email, password, expected messages
-    [true, '', 'bunda', '', { name: 'Nama wajib diisi', email: 'Email tidak valid', password: 'Minimal 8 karakter' }],
+    [
+      true,
+      '',
+      'bunda',
+      '',
+      { name: 'Nama wajib diisi', email: 'Email tidak valid', password: 'Minimal 8 karakter' },
+    ],
     [true, '   ', 'a@b', '1234567', { name: 'Nama wajib diisi', password: 'Minimal 8 karakter' }],
     [true, 'Bunda', '@', '        ', {}],
     [false, '', 'bunda@contoh.id', '', { password: 'Kata sandi wajib diisi' }],

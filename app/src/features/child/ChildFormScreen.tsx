@@ -1,9 +1,9 @@
 import { calendarOutline, female, male } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
-import { Page, pickDate, showError } from '../../core/navigation';
+import { Page, pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
 import { birthDateRange, toggleSex, validateChildName } from './child-form';
 import { SexButton } from './SexButton';
@@ -17,14 +17,8 @@ export function ChildFormScreen() {
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [sex, setSex] = useState<ChildSex | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const running = useRef(false);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const chooseDate = async () => {
     const range = birthDateRange(new Date(), birthDate);

@@ -10,7 +10,11 @@ describe('birthDateRange', () => {
     [new Date(2026, 0, 1, 0, 5), new Date(2024, 7, 17), '2008-01-01', '2026-01-01', '2024-08-17'],
   ])('on %o with %o', (now, chosen, first, last, initial) => {
     const range = birthDateRange(now, chosen);
-    expect([toIsoDate(range.first), toIsoDate(range.last), toIsoDate(range.initial)]).toEqual([first, last, initial]);
+    expect([toIsoDate(range.first), toIsoDate(range.last), toIsoDate(range.initial)]).toEqual([
+      first,
+      last,
+      initial,
+    ]);
   });
 });
 
@@ -19,7 +23,9 @@ describe('toggleSex and the name rule', () => {
     [null, 'female', 'female'],
     ['female', 'female', null],
     ['female', 'male', 'male'],
-  ] as const)('toggleSex(%s, %s) = %s', (current, value, expected) => expect(toggleSex(current, value)).toBe(expected));
+  ] as const)('toggleSex(%s, %s) = %s', (current, value, expected) =>
+    expect(toggleSex(current, value)).toBe(expected),
+  );
 
   test.each([
     ['', 'Nama wajib diisi'],

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PinkButton, UiImage } from '../../core/components';
-import { showError } from '../../core/navigation';
+import { showError, useStillShown } from '../../core/navigation';
 import { photoHeight } from './photo-height';
 import './onboarding.css';
 
@@ -20,13 +20,7 @@ export function OnboardingScreen() {
   const state = AppScope.read();
   const { width, height } = useScreenSize();
   const photo = photoHeight(width, height);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
 
   const finish = (login: boolean) => {
     state.finishOnboarding({ login }).catch((error: unknown) => {

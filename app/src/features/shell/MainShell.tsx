@@ -1,13 +1,14 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { FitText } from '../../core/components';
+import { BOTTOM_BAR_ID } from '../../core/navigation';
 import { initialShellState, type ShellState, selectTab } from './shell-state';
 import { shellTabs } from './tabs';
 import './shell.css';
 
 function BottomBar({ index, select }: { index: number; select: (i: number) => void }) {
   return (
-    <nav className="mv-bottom-bar" id="mv-bottom-bar" aria-label="Menu utama">
+    <nav className="mv-bottom-bar" id={BOTTOM_BAR_ID} aria-label="Menu utama">
       {shellTabs.map((tab, i) => {
         const selected = i === index;
         return (

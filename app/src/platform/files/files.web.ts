@@ -81,14 +81,38 @@ async function withWritable(path: string, fill: (writable: FileSystemWritableFil
   try {
     await fill(await handle.createWritable());
   } catch (error) {
-    if (created) await directory.removeEntry(name).catch(() => {});
+    if (created) await removeCreated(directory, name);
     throw translate(error, path);
   }
 }
 
+/**
+ * Chromium releases the lock of an aborted writable a moment after the abort resolves, so removing the file
+ * at once can fail: try again briefly.
+ */
+async function removeCreated(directory: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    try {
+      await directory.removeEntry(name);
+      return;
+    } catch (error) {
+      if (isNotFound(error)) return;
+      await new Promise((resolve) => setTimeout(resolve, 10 * (attempt + 1)));
+    }
+  }
+}
+
 function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
-  // pipeTo closes the writable at the end (which commits the file) and aborts it on a failure.
-  return withWritable(path, (writable) => stream.pipeTo(writable as unknown as WritableStream<Uint8Array>));
+  // pipeTo closes the writable at the end, which commits the file. On a failure the abort is ours and
+  // awaited, so the writable is gone before a file this write created is removed again.
+  return withWritable(path, async (writable) => {
+    try {
+      await stream.pipeTo(writable as unknown as WritableStream<Uint8Array>, { preventAbort: true });
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  });
 }
 
 /**
