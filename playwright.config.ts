@@ -44,7 +44,7 @@ export default defineConfig({
   ],
   globalSetup: './app/e2e/support/global-setup.ts',
   webServer: {
-    command: `npx vite --config app/vite.config.ts --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort`,
+    command: `npx vite --config app/vite.config.ts --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

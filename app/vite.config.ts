@@ -58,6 +58,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },
+  // The harness pages are entries too, so a cold dev server finds their dependencies before the first test
+  // instead of reloading pages while it discovers them.
+  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   server: {
     port: 5173,
     // `npm run dev` sends the API to the local server, so the app keeps one origin as in production.

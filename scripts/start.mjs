@@ -51,7 +51,7 @@ console.log('');
 console.log(`Morvela is running. Open http://localhost:${port} in a phone-sized browser window`);
 console.log('(for example Chrome DevTools device mode at 390 x 844). Press Ctrl+C to stop.');
 console.log(
-  `Data: ${process.env.DATABASE_URL ? 'PostgreSQL from DATABASE_URL' : join(dataDir, 'morvela.db')}`,
+  `Data: ${process.env.DATABASE_URL ? 'PostgreSQL from DATABASE_URL' : join(dataDir, 'morvela.sqlite')}`,
 );
 
 const stop = async () => {

@@ -14,7 +14,8 @@ import { installPlatform } from './platform/platform';
 
 // Start-up, in order: the UI toolkit, the device facilities, the one session object, then the root view.
 // Indonesian date and number names come with the platform's Intl data, so there is nothing to load.
-setupIonicReact({ mode: 'md' });
+// The navigation layer handles Android's back button itself (overlay first, then page).
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const settings = buildSettings();
 installPlatform(choosePlatform(settings));

@@ -30,7 +30,7 @@ export function mountScreen(
   render: (harness: Harness) => ReactNode,
   options: { platform?: Platform; apiBaseUrl?: string; setup?: (harness: Harness) => void } = {},
 ): Harness {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const chosen: Platform | MemoryPlatform = options.platform ?? memoryPlatform();
   installPlatform(chosen);
   const state = new AppState(new ApiClient({ baseUrl: options.apiBaseUrl ?? window.location.origin }));

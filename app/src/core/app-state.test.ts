@@ -229,6 +229,12 @@ describe('signing out', () => {
     await state.logout();
     expect(state).toMatchObject({ stage: 'auth', loginMode: true, parent: null, child: null, children: [] });
     expect(device.secureStore.entries.has(AUTH_TOKEN)).toBe(false);
+    // The server is asked to revoke the token, with that token.
+    await vi.waitFor(() =>
+      expect(stub.requests.find((r) => r.path === '/api/auth/logout')?.headers.authorization).toBe(
+        'Bearer t',
+      ),
+    );
 
     const restarted = appState();
     await restarted.init();

@@ -134,6 +134,9 @@ export class AppState {
   }
 
   async logout(): Promise<void> {
+    // Revoke this session's token on the server too, without waiting: signing out never depends on the
+    // network. A 401 to it starts one more harmless logout.
+    if (this.api.token !== null) void this.api.post('/auth/logout', {}).catch(() => {});
     try {
       await platform().secureStore.remove(AUTH_TOKEN);
     } catch {
