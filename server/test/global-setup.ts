@@ -16,6 +16,7 @@ export default async function setup(project: TestProject) {
       `No PostgreSQL for the server tests: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+  console.log(`Server tests run on SQLite and on PostgreSQL (${postgres.source}).`);
   project.provide('postgresUrl', postgres.url);
   return async () => {
     await postgres.stop();
