@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { type Challenge, challengeCatalogue, worksheets } from '../challenges';
 import { shape } from './shapes';
 import { sheetHeading, sheets } from './sheets';
-import { face } from './special-drawings';
+import { face } from './exercise-drawings';
 import { tracingLines } from './tracing-lines';
 
 const withSheet = challengeCatalogue.filter(

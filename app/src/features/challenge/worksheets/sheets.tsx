@@ -6,7 +6,7 @@ import { scatterCounts } from './scatter';
 import { type ShapeName, shape } from './shapes';
 import { sheetColors as c } from './sheet-colors';
 import { BOLD } from './sheet-font';
-import { caterpillar, dotToDot, face, match, maze, scatter } from './special-drawings';
+import { caterpillar, dotToDot, face, match, maze, scatter } from './exercise-drawings';
 import { NameLines } from './tracing-lines';
 
 export interface Sheet {
