@@ -30,7 +30,8 @@ export default async function globalSetup() {
     [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', E2E_DIST],
     {
       cwd: join(repoRoot, 'app'),
-      stdio: 'ignore',
+      // Quiet unless the build fails: then its error output is in the thrown error.
+      stdio: ['ignore', 'ignore', 'pipe'],
       env: {
         ...process.env,
         VITE_GOOGLE_MODE: 'emulator',
