@@ -1,6 +1,8 @@
 // Throughput of the read routes the app calls most, against a bare Fastify route in the same
 // process. The servers run in a child process so that the load generator does not share their CPU.
 //   npm run bench:server            SQLite, then PostgreSQL when one can be had
+//   BENCH_ONLY=milestones           only the routes whose label contains this (the bare route always)
+//   BENCH_DB=sqlite|postgres        only that database
 import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -175,17 +177,26 @@ async function runFor(label: string, databaseUrl: string | null): Promise<void> 
   try {
     const base = `http://127.0.0.1:${ports.app}`;
     const { token, childId } = await seed(base);
-    const rows = [
-      await measure('bare Fastify route', `http://127.0.0.1:${ports.bare}/bare`),
-      await measure('bare, level-6 list body', `http://127.0.0.1:${ports.bare}/bare-list`),
-      await measure('GET milestones (level 6)', `${base}/api/children/${childId}/milestones`, token),
-      await measure('GET growth (50 records)', `${base}/api/children/${childId}/growth`, token),
-      await measure('GET stats', `${base}/api/children/${childId}/stats`, token),
+    const routes: [string, string, string?, Record<string, string>?][] = [
+      ['bare Fastify route', `http://127.0.0.1:${ports.bare}/bare`],
+      ['bare, level-6 list body', `http://127.0.0.1:${ports.bare}/bare-list`],
+      ['GET milestones (level 6)', `${base}/api/children/${childId}/milestones`, token],
+      ['GET growth (50 records)', `${base}/api/children/${childId}/growth`, token],
+      ['GET stats', `${base}/api/children/${childId}/stats`, token],
       // What a phone's browser asks for: the same list, compressed (gzip is what it gets).
-      await measure('GET milestones, gzip', `${base}/api/children/${childId}/milestones`, token, {
-        'accept-encoding': 'gzip, deflate, br',
-      }),
+      [
+        'GET milestones, gzip',
+        `${base}/api/children/${childId}/milestones`,
+        token,
+        { 'accept-encoding': 'gzip, deflate, br' },
+      ],
     ];
+    const only = process.env.BENCH_ONLY;
+    const rows: Row[] = [];
+    for (const [route, url, routeToken, extra] of routes) {
+      if (rows.length > 0 && only && !route.includes(only)) continue;
+      rows.push(await measure(route, url, routeToken, extra));
+    }
     const bare = rows[0]!.rps;
     console.log(`\n${label}: ${connections} connections, ${duration} s per route, one server process`);
     console.log('route                          req/s     p99 ms   vs bare   errors');
@@ -215,7 +226,9 @@ async function main(): Promise<void> {
   console.log(
     `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), load average ${load}`,
   );
-  await runFor('SQLite', null);
+  const only = process.env.BENCH_DB;
+  if (only !== 'postgres') await runFor('SQLite', null);
+  if (only === 'sqlite') return;
   let postgres: TestPostgres | null = null;
   try {
     postgres = await startTestPostgres();

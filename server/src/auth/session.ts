@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { prepareQuery } from '../db/prepared-query';
 import type { Database } from '../db/schema';
 import { ApiError, texts } from '../http/api-error';
 import { bearerToken, newToken, tokenHash } from './tokens';
@@ -34,15 +35,14 @@ export async function startSession(db: Kysely<Database>, parentId: string, nowIs
 
 /** onRequest hook: 401 for a missing, malformed, unknown or revoked token. */
 export function requireParent(db: Kysely<Database>) {
+  const findSession = prepareQuery(db, (value: (name: 'hash') => string) =>
+    db.selectFrom('sessions').select('parent_id').where('token_hash', '=', value('hash')),
+  );
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new ApiError(401, texts.unauthorized);
     const hash = tokenHash(token);
-    const session = await db
-      .selectFrom('sessions')
-      .select('parent_id')
-      .where('token_hash', '=', hash)
-      .executeTakeFirst();
+    const [session] = await findSession.execute({ hash });
     if (!session) throw new ApiError(401, texts.unauthorized);
     request.parentId = session.parent_id;
     request.sessionHash = hash;
@@ -54,15 +54,11 @@ export function requireParent(db: Kysely<Database>) {
  * that does not exist or is not the caller's. One query answers both.
  */
 export function requireOwnChild(db: Kysely<Database>) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const token = bearerToken(request.headers.authorization);
-    if (token === null) throw new ApiError(401, texts.unauthorized);
-    const hash = tokenHash(token);
-    const childId = (request.params as { child?: string }).child ?? '';
-    const row = await db
+  const findSessionAndChild = prepareQuery(db, (value: (name: 'hash' | 'childId') => string) =>
+    db
       .selectFrom('sessions')
       .leftJoin('children', (join) =>
-        join.onRef('children.parent_id', '=', 'sessions.parent_id').on('children.id', '=', childId),
+        join.onRef('children.parent_id', '=', 'sessions.parent_id').on('children.id', '=', value('childId')),
       )
       .select([
         'sessions.parent_id',
@@ -71,8 +67,14 @@ export function requireOwnChild(db: Kysely<Database>) {
         'children.birth_date',
         'children.sex',
       ])
-      .where('sessions.token_hash', '=', hash)
-      .executeTakeFirst();
+      .where('sessions.token_hash', '=', value('hash')),
+  );
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw new ApiError(401, texts.unauthorized);
+    const hash = tokenHash(token);
+    const childId = (request.params as { child?: string }).child ?? '';
+    const [row] = await findSessionAndChild.execute({ hash, childId });
     if (!row) throw new ApiError(401, texts.unauthorized);
     request.parentId = row.parent_id;
     request.sessionHash = hash;

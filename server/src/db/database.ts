@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresPool, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { statementName } from './prepared-query';
 import type { Database } from './schema';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -26,7 +28,10 @@ export function openDatabase(settings: DatabaseSettings): DatabaseHandle {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 });
     // An idle client losing its connection must not crash the process; the pool replaces it.
     pool.on('error', () => {});
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
+      kind: 'postgres',
+    };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(settings.dataDir, sqliteFileName));
@@ -61,6 +66,38 @@ function withStatementCache(file: BetterSqlite3.Database, size = 256): SqliteDat
       }
       return statement;
     },
+  };
+}
+
+/**
+ * PostgreSQL parses and plans every unnamed query anew. The prepared queries of the hot routes are
+ * sent as named statements instead, which each connection parses once; all other SQL goes as it is.
+ * pg writes each protocol message of a query (parse, bind, describe, execute, sync) separately; the
+ * socket is corked around the call so that they leave in one write.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const patched = new WeakSet<pg.PoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      if (!patched.has(client)) {
+        const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+        const socket = (client as unknown as { connection?: { stream?: Partial<Writable> } }).connection
+          ?.stream;
+        client.query = ((first: unknown, values?: unknown) => {
+          const name = typeof first === 'string' ? statementName(first) : undefined;
+          socket?.cork?.();
+          try {
+            return name === undefined ? query(first, values) : query({ name, text: first, values });
+          } finally {
+            socket?.uncork?.();
+          }
+        }) as typeof client.query;
+        patched.add(client);
+      }
+      return client as never;
+    },
+    end: () => pool.end(),
   };
 }
 

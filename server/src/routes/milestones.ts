@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueMilestone } from '../content/milestones';
+import { jsonRowsFrom, readJsonRows } from '../db/json-rows';
+import { prepareQuery } from '../db/prepared-query';
 import { childAge } from '../domain/age';
 import { storedDate } from '../domain/calendar';
 import { ApiError, invalid, texts } from '../http/api-error';
 import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
+import { milestoneListWriter, type StoredStatus } from './milestone-list-body';
 import { markRecordingDay } from './recording';
 import { answers, milestoneListSchema, milestoneRecordSchema } from './response-schemas';
 
@@ -13,27 +15,7 @@ export type MilestoneStatusValue = (typeof milestoneStatuses)[number];
 
 export const noteMaxLength = 2000;
 
-interface StoredStatus {
-  status: string;
-  achieved_at: string | null;
-  note: string | null;
-}
-
-function milestoneJson(m: CatalogueMilestone, stored: StoredStatus | undefined) {
-  return {
-    id: m.id,
-    level: m.level,
-    category: m.category,
-    title: m.title,
-    description: m.description,
-    guidance: m.guidance,
-    sourceReference: m.sourceReference,
-    isReviewed: m.isReviewed,
-    status: stored?.status ?? 'belum_dicoba',
-    achievedAt: stored?.achieved_at ?? null,
-    note: stored?.note ?? null,
-  };
-}
+type StatusRow = StoredStatus & { milestone_id: string };
 
 /** The level query: absent, or a decimal whole number (0 and levels without content give an empty list). */
 function levelQuery(query: unknown): number | null {
@@ -47,35 +29,45 @@ function levelQuery(query: unknown): number | null {
 
 export function milestoneRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db, catalogue } = ctx;
+  const writeList = milestoneListWriter();
+
+  // One status query per level, compiled on first use: the level's ids are fixed.
+  const jsonRows = jsonRowsFrom(ctx.kind);
+  const statusQueries = new Map<number, ReturnType<typeof statusQueryFor>>();
+  const statusQueryFor = (ids: string[]) =>
+    prepareQuery(db, (value: (name: 'childId') => string) =>
+      db.selectNoFrom(
+        jsonRows(
+          db
+            .selectFrom('milestone_statuses')
+            .select(['milestone_id', 'status', 'achieved_at', 'note'])
+            .where('child_id', '=', value('childId'))
+            .where('milestone_id', 'in', ids),
+        ).as('statuses'),
+      ),
+    );
 
   app.get<{ Params: { child: string } }>(
     '/children/:child/milestones',
     answers(200, milestoneListSchema),
-    async (request) => {
+    async (request, reply) => {
       const requested = levelQuery(request.query);
       const { child } = request;
       const level = requested ?? childAge(storedDate(child.birth_date), storedDate(ctx.today())).level;
       const milestones = catalogue.forLevel(level);
       const stored = new Map<string, StoredStatus>();
       if (milestones.length > 0) {
-        const rows = await db
-          .selectFrom('milestone_statuses')
-          .select(['milestone_id', 'status', 'achieved_at', 'note'])
-          .where('child_id', '=', child.id)
-          .where(
-            'milestone_id',
-            'in',
-            milestones.map((m) => m.id),
-          )
-          .execute();
-        for (const row of rows) stored.set(row.milestone_id, row);
+        let query = statusQueries.get(level);
+        if (!query) {
+          query = statusQueryFor(milestones.map((m) => m.id));
+          statusQueries.set(level, query);
+        }
+        const [found] = await query.execute({ childId: child.id });
+        for (const row of readJsonRows<StatusRow>(found!.statuses)) stored.set(row.milestone_id, row);
       }
-      const list = milestones.map((m) => milestoneJson(m, stored.get(m.id)));
-      return {
-        level,
-        summary: { total: list.length, sudahBisa: list.filter((m) => m.status === 'sudah_bisa').length },
-        milestones: list,
-      };
+      // Written directly instead of through the schema's serialiser, with the same text.
+      reply.type('application/json; charset=utf-8');
+      return writeList(level, milestones, stored);
     },
   );
 
