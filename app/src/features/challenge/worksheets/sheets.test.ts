@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { type Challenge, challengeCatalogue, worksheets } from '../challenges';
+import { face } from './exercise-drawings';
 import { shape } from './shapes';
 import { sheetHeading, sheets } from './sheets';
-import { face } from './exercise-drawings';
 import { tracingLines } from './tracing-lines';
 
 const withSheet = challengeCatalogue.filter(

@@ -2,11 +2,11 @@ import { Circle, G, Line, Path, Rect, Text, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { Challenge, Worksheet } from '../challenges';
 import { at, blank, cells, grid, labeled, rows, sized, svg } from './drawing';
+import { caterpillar, dotToDot, face, match, maze, scatter } from './exercise-drawings';
 import { scatterCounts } from './scatter';
 import { type ShapeName, shape } from './shapes';
 import { sheetColors as c } from './sheet-colors';
 import { BOLD } from './sheet-font';
-import { caterpillar, dotToDot, face, match, maze, scatter } from './exercise-drawings';
 import { NameLines } from './tracing-lines';
 
 export interface Sheet {
