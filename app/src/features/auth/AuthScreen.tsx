@@ -183,7 +183,7 @@ export function AuthScreen() {
             onTap={busy || googleBusy ? undefined : () => void google()}
           />
 
-          <button type="button" className="mv-auth-switch" onClick={toggleMode}>
+          <button type="button" className="mv-link-line mv-auth-switch" onClick={toggleMode}>
             {register ? 'Sudah punya akun? ' : 'Belum punya akun? '}
             <strong>{register ? 'Masuk' : 'Daftar'}</strong>
           </button>

@@ -51,7 +51,7 @@ export function OnboardingScreen() {
           </p>
           <div className="mv-onboarding-flex" />
           <PinkButton label="Mulai Sekarang" showArrow onPressed={() => finish(false)} />
-          <button type="button" className="mv-onboarding-login" onClick={() => finish(true)}>
+          <button type="button" className="mv-link-line mv-onboarding-login" onClick={() => finish(true)}>
             Sudah punya akun? <strong>Masuk</strong>
           </button>
         </div>
