@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
+import { expect, test } from './journey-test';
 
 test.describe('getting in', () => {
   test('first launch: onboarding, registration with its checks, the child form, the shell', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey-test';
 
 // The installed PWA opens from its service worker without a connection, and a parent who cannot reach the
 // server gets the offline screen with "Coba Lagi" instead of a spinner.
