@@ -262,8 +262,9 @@ const sentencesOf = (text: string) => text.split(/(?<=[.!?]”?)\s+(?=[A-Z“])/
 /** A description split into what it says and its closing sentence about a health worker, if any. */
 function splitDescription(description: string): { body: string; healthWorker: string | null } {
   const sentences = sentencesOf(description);
-  const last = sentences[sentences.length - 1];
-  if (sentences.length < 2 || !mentionsHealthWorker(last)) return { body: description, healthWorker: null };
+  const last = sentences.at(-1);
+  if (last === undefined || sentences.length < 2 || !mentionsHealthWorker(last))
+    return { body: description, healthWorker: null };
   return { body: sentences.slice(0, -1).join(' '), healthWorker: last };
 }
 
@@ -327,7 +328,7 @@ describe('milestone catalogue', () => {
   test('a milestone from an age checklist says the age the way that checklist means it', () => {
     for (const m of milestoneCatalogue) {
       expect(m.description, m.id).not.toMatch(/biasanya (terlihat|terdengar|mulai)/i);
-      const first = m.sourceReference.split('; ')[0];
+      const [first = ''] = m.sourceReference.split('; ');
       if (!first.startsWith('CDC, Milestones') && !first.startsWith('KPSP')) continue;
       const ageSentence = checklistAges.get(first);
       expect(ageSentence, `${m.id}: ${first}`).toBeDefined();
