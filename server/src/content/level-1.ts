@@ -9,7 +9,7 @@ export const level1 = levelMilestones(1, [
     category: 'komunikasi',
     title: 'Bersuara selain menangis',
     description:
-      'Selain menangis, si kecil mengeluarkan suara lain, misalnya gumaman lembut atau bunyi berdeguk dari tenggorokannya, dan bereaksi saat mendengar suara keras. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
+      'Selain menangis, si kecil mengeluarkan suara lain, misalnya gumaman lembut atau bunyi kecil dari tenggorokannya, dan bereaksi saat mendengar suara keras. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
     guidance:
       'Tatap wajah si kecil dari dekat, ucapkan “aaah” dengan lembut, lalu diam sejenak dan tunggu ia menjawab. Tirukan suara apa pun yang keluar darinya, seperti sedang mengobrol bergantian.',
     sourceReference: cite(sources.cdc2m, sources.kpsp3m),
@@ -307,7 +307,7 @@ export const level1 = levelMilestones(1, [
     category: 'kemandirian',
     title: 'Mengulurkan tangan saat dipakaikan baju',
     description:
-      'Saat dipakaikan baju, si kecil mengulurkan tangan atau kakinya, langkah awal sebelum ia bisa memasukkan lengannya sendiri ke lengan baju. Banyak anak sudah menunjukkannya sekitar usia 1 tahun.',
+      'Saat dipakaikan baju, si kecil ikut mengulurkan tangan atau kakinya; inilah langkah awal sebelum ia belajar memasukkan lengannya sendiri. Banyak anak sudah menunjukkannya sekitar usia 1 tahun.',
     guidance:
       'Saat berpakaian, ucapkan “Tangan masuk!” lalu beri jeda sebelum memasukkan lengan baju. Beri kesempatan si kecil mengulurkan tangannya sendiri, lalu puji usahanya.',
     sourceReference: sources.cdcOld1y,

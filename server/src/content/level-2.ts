@@ -21,7 +21,7 @@ export const level2 = levelMilestones(2, [
     description:
       'Si kecil menunjuk benda yang ia inginkan atau saat butuh bantuan, dan melihat ke benda yang ia kenal saat namanya disebut. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
     guidance:
-      'Angkat dua mainan kesukaannya di depan si kecil, atau masukkan ke kotak bening bertutup di lantai. Tunggu ia menunjuk, lalu sebut nama mainan itu sebelum memberikannya: “Oh, mau bola?”',
+      'Pegang dua mainan kesukaannya agak tinggi di depan si kecil, atau masukkan ke kotak bening bertutup di lantai. Tunggu ia menunjuk, lalu sebut nama mainan itu sebelum memberikannya: “Oh, mau bola?”',
     sourceReference: sources.cdc15m,
   },
   {

@@ -41,7 +41,7 @@ export const level3 = levelMilestones(3, [
     description:
       'Si kecil bermain pura-pura dengan benda, misalnya menyuapi boneka dengan balok seolah-olah makanan, dan mulai memecahkan masalah sederhana. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
     guidance:
-      'Adakan piknik pura-pura di lantai: piring plastik atau kertas, atau selembar daun pisang yang sudah dicuci, dan balok besar sebagai kue. Ajak si kecil menyajikan “makanan” untuk boneka dan untuk Ayah/Bunda.',
+      'Adakan piknik pura-pura di lantai dengan piring plastik atau kertas, atau daun pisang yang sudah dicuci, dan balok besar sebagai kue. Ajak si kecil menyajikan “makanan” untuk boneka dan untuk Ayah/Bunda.',
     sourceReference: sources.cdc30m,
   },
   {
