@@ -230,6 +230,16 @@ export const level1 = levelMilestones(1, [
       'Saat ada tamu, biarkan si kecil mengamati dulu dari pangkuan Ayah/Bunda tanpa dipaksa digendong orang lain. Ajak tamu bermain cilukba dari jauh agar si kecil pelan-pelan merasa nyaman.',
     sourceReference: sources.cdc9m,
   },
+  {
+    id: 'l1-sosial-emosional-06',
+    category: 'sosial_emosional',
+    title: 'Menoleh saat namanya dipanggil',
+    description:
+      'Si kecil menoleh atau melihat ke arah Ayah/Bunda saat namanya dipanggil. Sebagian besar anak sudah menunjukkannya di usia 9 bulan.',
+    guidance:
+      'Panggil nama si kecil dengan suara riang saat ia sedang asyik bermain, tidak terlalu keras. Begitu ia menoleh, sambut dengan senyum dan pelukan. Pakai nama yang sama setiap hari.',
+    sourceReference: sources.cdc9m,
+  },
 
   // Sekitar 12 bulan
   {
