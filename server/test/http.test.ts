@@ -346,3 +346,40 @@ describe('odd paths on the wire', () => {
     expect(logLines.filter((line) => line.level >= 50)).toEqual([]);
   });
 });
+
+describe('privacy notice', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // No built app: the notice is the server's own page.
+    server = await startServer('sqlite', { sessionIdleMs: 90 * 24 * 60 * 60 * 1000 });
+  });
+  afterAll(() => server.close());
+
+  test('/privasi is an Indonesian page on what is kept where, and how to delete it', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/privasi',
+      headers: { accept: 'text/html' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    const page = response.body;
+    expect(page).toContain('<html lang="id">');
+    for (const heading of [
+      'Kebijakan Privasi Morvela',
+      'Yang disimpan di server Morvela',
+      'Yang tetap di ponsel Anda',
+      'Yang masuk ke Google Drive Anda sendiri',
+      'Menghapus data',
+      'Persetujuan Ayah/Bunda',
+    ])
+      expect(page).toContain(heading);
+    expect(page).toContain('Server tidak pernah menerima foto atau video.');
+    expect(page).toContain('tidak dipakai selama 90 hari');
+    expect(page).not.toContain('<script');
+    const head = await server.app.inject({ method: 'HEAD', url: '/privasi' });
+    expect([head.statusCode, head.body]).toEqual([200, '']);
+  });
+});
