@@ -83,7 +83,7 @@ describe.each(databaseKinds)('control and invisible characters on %s', (kind) =>
     const names = await db.selectFrom('parents').select('name').execute();
     const nicknames = await db.selectFrom('children').select('nickname').execute();
     for (const text of [...names.map((r) => r.name), ...nicknames.map((r) => r.nickname)]) {
-      expect(text).not.toMatch(/[\u0000-\u0008\u000a-\u001f]/);
+      expect([...text].filter((char) => char.charCodeAt(0) < 0x20)).toEqual([]);
     }
   });
 });
