@@ -50,7 +50,8 @@ export default defineConfig({
         // The lazy worksheet and PDF chunks are precached too, so worksheets print without a connection.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
+        // The API and the privacy page come from the server, never from the app shell.
+        navigateFallbackDenylist: [/^\/api\//, /^\/privasi/],
       },
     }),
   ],
