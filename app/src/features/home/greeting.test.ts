@@ -29,7 +29,9 @@ describe('greetingTitle', () => {
     ['', 'Ayah Bunda'],
     [null, 'Ayah Bunda'],
     ['Bunda 🌸 Rina', 'Bunda 🌸 Rina'], // 12 characters, 13 code units
-  ])('name %j gives %s', (name, part) => expect(greetingTitle(name, at(9, 0))).toBe(`Selamat pagi, ${part}!`));
+  ])('name %j gives %s', (name, part) =>
+    expect(greetingTitle(name, at(9, 0))).toBe(`Selamat pagi, ${part}!`),
+  );
 });
 
 const d = (text: string): CalendarDay => {

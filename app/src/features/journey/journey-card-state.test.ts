@@ -7,8 +7,8 @@ const shown = (s: JourneyCardState) => ({ chip: s.level, path: s.data.level, loa
 
 test('two quick island taps answered out of order: the latest tap wins', () => {
   let s = initialJourneyCard(list(3));
-  s = journeyCardReducer(s, { type: 'load', level: 1 });
-  s = journeyCardReducer(s, { type: 'load', level: 2 });
+  s = journeyCardReducer(s, { type: 'load', level: 1, request: 1 });
+  s = journeyCardReducer(s, { type: 'load', level: 2, request: 2 });
   s = journeyCardReducer(s, { type: 'loaded', request: 2, list: list(2) });
   s = journeyCardReducer(s, { type: 'loaded', request: 1, list: list(1) });
   expect(shown(s)).toEqual({ chip: 2, path: 2, loading: false });
@@ -16,8 +16,8 @@ test('two quick island taps answered out of order: the latest tap wins', () => {
 
 test('an older load failing late changes nothing; the latest load failing returns to the shown island', () => {
   let s = initialJourneyCard(list(3));
-  s = journeyCardReducer(s, { type: 'load', level: 1 });
-  s = journeyCardReducer(s, { type: 'load', level: 2 });
+  s = journeyCardReducer(s, { type: 'load', level: 1, request: 1 });
+  s = journeyCardReducer(s, { type: 'load', level: 2, request: 2 });
   s = journeyCardReducer(s, { type: 'failed', request: 1 });
   expect(shown(s)).toEqual({ chip: 2, path: 3, loading: true });
   s = journeyCardReducer(s, { type: 'failed', request: 2 });
@@ -29,7 +29,7 @@ test("the home screen's newer list replaces the path only while its island is on
   const newer = list(3);
   expect(journeyCardReducer(start, { type: 'input', list: newer }).data).toBe(newer);
 
-  let past = journeyCardReducer(start, { type: 'load', level: 1 });
+  let past = journeyCardReducer(start, { type: 'load', level: 1, request: 1 });
   past = journeyCardReducer(past, { type: 'loaded', request: 1, list: list(1) });
   expect(shown(journeyCardReducer(past, { type: 'input', list: newer }))).toEqual({
     chip: 1,

@@ -23,7 +23,7 @@ export const initialJourneyCard = (list: MilestoneList): JourneyCardState => ({
 });
 
 export type JourneyCardEvent =
-  | { type: 'load'; level: number }
+  | { type: 'load'; level: number; request: number }
   | { type: 'loaded'; request: number; list: MilestoneList }
   | { type: 'failed'; request: number }
   | { type: 'input'; list: MilestoneList };
@@ -31,7 +31,7 @@ export type JourneyCardEvent =
 export function journeyCardReducer(state: JourneyCardState, event: JourneyCardEvent): JourneyCardState {
   switch (event.type) {
     case 'load':
-      return { ...state, level: event.level, loading: true, request: state.request + 1 };
+      return { ...state, level: event.level, loading: true, request: event.request };
     case 'loaded':
       if (event.request !== state.request) return state;
       return { ...state, data: event.list, level: event.list.level, loading: false };

@@ -104,7 +104,10 @@ export function trailDots(points: readonly Point[], spacing = 11): Point[] {
       const length = Math.hypot(current.x - previous.x, current.y - previous.y);
       while (nextDot < travelled + length) {
         const f = length === 0 ? 0 : (nextDot - travelled) / length;
-        dots.push({ x: previous.x + (current.x - previous.x) * f, y: previous.y + (current.y - previous.y) * f });
+        dots.push({
+          x: previous.x + (current.x - previous.x) * f,
+          y: previous.y + (current.y - previous.y) * f,
+        });
         nextDot += spacing;
       }
       travelled += length;
