@@ -11,6 +11,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { DevelopmentScreen } from '../development/DevelopmentScreen';
 import { GuideScreen } from '../guide/GuideScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -35,9 +36,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Perkembangan',
     icon: barChartOutline,
     selectedIcon: barChart,
-    render: () => (
-      <TabPlaceholder title="Perkembangan" line="Catatan perkembangan si kecil akan tampil di sini." />
-    ),
+    render: () => <DevelopmentScreen />,
   },
   {
     label: 'Memori',
