@@ -57,27 +57,36 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
 
   const finish = useCallback(() => {
     setTimer(null);
-    void platform().haptics.heavyImpact();
+    void platform().haptics.impact('heavy');
     showError(FINISHED);
   }, [setTimer]);
 
-  // One tick at each second boundary of the deadline, only while the view exists, runs and is in front.
-  // Coming back from the background recomputes from the deadline, and finishes if it has passed.
+  // A one-second tick, its first aligned to the second boundaries of the deadline, only while the view
+  // exists, the timer runs and the app is in front. Back from the background it recomputes from the
+  // deadline, and finishes at once if that has passed.
   useEffect(() => {
     if (!timer || isPaused(timer) || !visible) return;
+    const check = () => {
+      if (isOver(timer, Date.now())) finish();
+      else setNow(Date.now());
+    };
     if (isOver(timer, Date.now())) {
       finish();
       return;
     }
-    const handle = window.setTimeout(
+    let periodic: number | undefined;
+    const first = window.setTimeout(
       () => {
-        if (isOver(timer, Date.now())) finish();
-        else setNow(Date.now());
+        check();
+        periodic = window.setInterval(check, 1000);
       },
       msToNextTick(timer, Date.now()),
     );
-    return () => window.clearTimeout(handle);
-  });
+    return () => {
+      window.clearTimeout(first);
+      window.clearInterval(periodic);
+    };
+  }, [timer, visible, finish]);
 
   const start = (milestone: Milestone) => setTimer(startTimer(milestone.id, Date.now()));
   const stop = () => setTimer(null);

@@ -1,4 +1,5 @@
-import { type CategoryStyle, categoryStyle, type Milestone } from '../../models/milestone';
+import { categoryStyle, type Milestone } from '../../models/milestone';
+import type { FootprintStyle } from './Footprint';
 
 // The journey path in points, y measured down from the top of the path area.
 
@@ -38,16 +39,14 @@ export function currentStep(milestones: readonly Pick<Milestone, 'status'>[]): n
 /** Scrolled so the first open footprint starts in view. */
 export const initialScrollOffset = (step: number): number => Math.max(0, STEP * step + FIRST_STONE_X - 150);
 
-export type FootprintKind = 'filled' | 'learning' | 'empty' | 'skipped';
-
 const LEARNING_AMBER = '#F4B63B';
 
 /** How a milestone's footprint is drawn, by its status. */
 export function footprintLook(milestone: Pick<Milestone, 'status' | 'category'>): {
-  kind: FootprintKind;
+  kind: FootprintStyle;
   color: string;
 } {
-  const accent = (categoryStyle(milestone.category) as CategoryStyle).color;
+  const accent = categoryStyle(milestone.category).color;
   switch (milestone.status) {
     case 'belumDicoba':
       return { kind: 'empty', color: accent };
