@@ -244,6 +244,15 @@ test.describe('journey card', () => {
     await expect(stones.nth(4)).toHaveAttribute('data-current', 'true');
     await expect(stones.nth(4).locator('.mv-pulse')).toHaveCount(1);
     await expect(summary(page).locator('.mv-pulse')).toHaveCount(1);
+    // Right foot first, then alternating; achieved steps filled, open ones dashed.
+    const mirrored = await stones.evaluateAll((els) =>
+      els.map((el) => el.querySelector('[data-mirrored]') !== null),
+    );
+    expect(mirrored).toEqual([false, true, false, true, false, true, false, true]);
+    const styles = await stones.evaluateAll((els) =>
+      els.map((el) => el.querySelector('[data-footprint]')?.getAttribute('data-footprint')),
+    );
+    expect(styles).toEqual(['filled', 'filled', 'filled', 'filled', 'empty', 'empty', 'empty', 'empty']);
     expect(
       await summary(page)
         .locator('.mv-journey-area')
