@@ -12,10 +12,13 @@ export async function signedInWithChild(page: Page, request: APIRequestContext, 
   await page.addInitScript(() => {
     const taps: unknown[] = [];
     (window as unknown as { vibrations: unknown[] }).vibrations = taps;
-    navigator.vibrate = (pattern: VibratePattern) => {
-      taps.push(pattern);
-      return true;
-    };
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        taps.push(pattern);
+        return true;
+      },
+    });
   });
   return { token, childId: child.id, level: child.age.level };
 }

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { formatLongDate, toIsoDate } from '../../src/core/format';
 import {
   countListRequests,
@@ -10,8 +11,10 @@ import {
 import { errorToast, shot } from './entry-support';
 import { expect, test } from './journey-test';
 
-const summaryLine = (page: import('@playwright/test').Page) => page.locator('.mv-summary-line');
-const cards = (page: import('@playwright/test').Page) => page.locator('.mv-milestone-card');
+const summaryLine = (page: Page) => page.locator('.mv-summary-line');
+const cards = (page: Page) => page.locator('.mv-milestone-card');
+/** The page on top; one that is leaving may still be drawn under it for a moment. */
+const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
 
 test.describe('development tab and milestone detail', () => {
   test('levels and filters; recording "Sudah Bisa" celebrates once and the summary grows', async ({
@@ -48,16 +51,16 @@ test.describe('development tab and milestone detail', () => {
     const before = lists.count;
     await cards(page).nth(1).click();
     await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toHaveCount(0);
     expect(lists.count).toBe(before);
 
     const target = motor[0]!;
     await cards(page).first().click();
-    await expect(page.locator('.mv-detail-title')).toHaveText(target.title);
-    await expect(page.locator('.mv-status-card-line')).toHaveText('Ketuk untuk mencatat');
+    await expect(top(page).locator('.mv-detail-title')).toHaveText(target.title);
+    await expect(top(page).locator('.mv-status-card-line')).toHaveText('Ketuk untuk mencatat');
     await shot(page, 'milestone-detail');
-    await page.getByRole('button', { name: 'Catat Perkembangan' }).click();
+    await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
     await expect(page.getByRole('heading', { name: 'Catat Perkembangan' })).toBeVisible();
     await page.getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
     const today = new Date();
@@ -81,18 +84,18 @@ test.describe('development tab and milestone detail', () => {
     await shot(page, 'celebration');
     await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
-    await expect(page.locator('.mv-status-card-line')).toHaveText(`Dicatat pada ${formatLongDate(toIsoDate(seen))}`);
-    await expect(page.locator('.mv-note-card-text')).toHaveText('Jalan sendiri ke dapur!');
+    await expect(top(page).locator('.mv-status-card-line')).toHaveText(`Dicatat pada ${formatLongDate(toIsoDate(seen))}`);
+    await expect(top(page).locator('.mv-note-card-text')).toHaveText('Jalan sendiri ke dapur!');
 
     // Saving it again as achieved (a new note) does not celebrate a second time.
-    await page.locator('.mv-note-card').click();
+    await top(page).locator('.mv-note-card').click();
     await page.getByLabel('Catatan orang tua (opsional)').fill('Sekarang sudah lari kecil.');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-    await expect(page.locator('.mv-note-card-text')).toHaveText('Sekarang sudah lari kecil.');
+    await expect(top(page).locator('.mv-note-card-text')).toHaveText('Sekarang sudah lari kecil.');
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
     expect(await vibrations(page)).toBe(1);
 
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(summaryLine(page)).toHaveText(`1 dari ${first.summary.total} tercatat`);
     await expect(page.getByRole('button', { name: 'Motorik', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page).first().locator('.mv-milestone-subtitle')).not.toHaveText('Belum Dicoba');
@@ -102,11 +105,11 @@ test.describe('development tab and milestone detail', () => {
 
     // Opening the now-achieved milestone from the fresh list and saving it again still does not celebrate.
     await cards(page).first().click();
-    await expect(page.locator('.mv-status-card-label')).toHaveText('Sudah Bisa');
-    await page.getByRole('button', { name: 'Catat Perkembangan' }).click();
+    await expect(top(page).locator('.mv-status-card-label')).toHaveText('Sudah Bisa');
+    await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Catat Perkembangan' })).toHaveCount(0);
-    await expect(page.locator('.mv-note-card-text')).toHaveText('Sekarang sudah lari kecil.');
+    await expect(top(page).locator('.mv-note-card-text')).toHaveText('Sekarang sudah lari kecil.');
     expect(await vibrations(page)).toBe(1);
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
   });
@@ -116,6 +119,7 @@ test.describe('development tab and milestone detail', () => {
     request,
   }) => {
     await signedInWithChild(page, request, 'gagal');
+    await page.clock.install();
     await page.goto('/');
     await page.route('**/api/children/*/milestones?*', (route) =>
       route.fulfill({ status: 500, json: { error: 'Server sedang bermasalah. Coba lagi nanti.' } }),
@@ -128,21 +132,24 @@ test.describe('development tab and milestone detail', () => {
     await expect(cards(page).first()).toBeVisible();
 
     await cards(page).first().click();
-    await page.getByRole('button', { name: 'Catat Perkembangan' }).click();
+    await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
     await page.getByRole('button', { name: 'Sedang Belajar', exact: true }).click();
     await page.getByLabel('Catatan orang tua (opsional)').fill('Mulai mencoba');
     await page.route('**/api/children/*/milestones/*', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(errorToast(page)).toHaveText('Tidak dapat terhubung ke server. Periksa koneksi internet.');
+    // The message floats over the sheet's button until it closes by itself.
+    await page.clock.runFor(5_000);
+    await expect(errorToast(page)).toHaveCount(0);
     await expect(page.getByLabel('Catatan orang tua (opsional)')).toHaveValue('Mulai mencoba');
     await expect(page.getByRole('button', { name: 'Sedang Belajar', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    await expect(page.locator('.mv-status-card-line')).toHaveText('Ketuk untuk mencatat');
+    await expect(top(page).locator('.mv-status-card-line')).toHaveText('Ketuk untuk mencatat');
     await page.unroute('**/api/children/*/milestones/*');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-    await expect(page.locator('.mv-status-card-line')).toHaveText('Si kecil sedang mencoba');
-    await expect(page.locator('.mv-note-card-text')).toHaveText('Mulai mencoba');
+    await expect(top(page).locator('.mv-status-card-line')).toHaveText('Si kecil sedang mencoba');
+    await expect(top(page).locator('.mv-note-card-text')).toHaveText('Mulai mencoba');
   });
 });
