@@ -27,7 +27,10 @@ test.describe('development tab and milestone detail', () => {
     await openTab(page, 'Perkembangan');
 
     const current = await serverList(request, token, childId, level);
-    await expect(page.getByRole('tab', { name: `Usia ${level} tahun` })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: `Usia ${level} tahun` })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByRole('tab')).toHaveCount(level);
     await expect(summaryLine(page)).toHaveText(`0 dari ${current.summary.total} tercatat`);
     await expect(cards(page)).toHaveCount(current.milestones.length);
@@ -84,7 +87,9 @@ test.describe('development tab and milestone detail', () => {
     await shot(page, 'celebration');
     await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
-    await expect(top(page).locator('.mv-status-card-line')).toHaveText(`Dicatat pada ${formatLongDate(toIsoDate(seen))}`);
+    await expect(top(page).locator('.mv-status-card-line')).toHaveText(
+      `Dicatat pada ${formatLongDate(toIsoDate(seen))}`,
+    );
     await expect(top(page).locator('.mv-note-card-text')).toHaveText('Jalan sendiri ke dapur!');
 
     // Saving it again as achieved (a new note) does not celebrate a second time.
@@ -97,7 +102,10 @@ test.describe('development tab and milestone detail', () => {
 
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(summaryLine(page)).toHaveText(`1 dari ${first.summary.total} tercatat`);
-    await expect(page.getByRole('button', { name: 'Motorik', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Motorik', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(cards(page).first().locator('.mv-milestone-subtitle')).not.toHaveText('Belum Dicoba');
     const stored = await serverList(request, token, childId, 1);
     const saved = stored.milestones.find((m) => m.id === target.id)!;
