@@ -7,11 +7,11 @@ const todayAt = (hour: number) => {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
   return new Date(`${parts}T${String(hour).padStart(2, '0')}:00:00+07:00`);
 };
-const isoToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
 
 const home = (page: Page) => page.locator('section[data-tab="0"]');
 const guide = (page: Page) => page.locator('section[data-tab="3"]');
 const summary = (page: Page) => home(page).getByRole('region', { name: 'Ringkasan' });
+const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
 const bar = (page: Page, label: string) =>
   page.locator('#mv-bottom-bar').getByRole('button', { name: label });
 
@@ -49,8 +49,9 @@ test.describe('Beranda and Panduan', () => {
     await expect(bar(page, 'Memori')).toHaveAttribute('aria-current', 'page');
     await bar(page, 'Beranda').click();
     await menu.getByRole('button', { name: 'Pertumbuhan' }).click();
-    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    const back = page.locator('.mv-nav-page').getByRole('button', { name: 'Kembali' }).last();
+    await expect(back).toBeVisible();
+    await back.click();
     await expect(home(page).getByRole('heading', { level: 1 })).toBeVisible();
   });
 
@@ -59,43 +60,50 @@ test.describe('Beranda and Panduan', () => {
     request,
   }) => {
     const { auth, child } = await signedIn(page, request);
-    const list = (await (
-      await request.get(`/api/children/${child.id}/milestones`, { headers: auth })
-    ).json()) as {
-      milestones: { id: string; title: string }[];
-    };
-    const first = list.milestones[0]!;
-    // Recorded straight through the API; the development and growth screens have their own journeys.
-    const saved = await request.put(`/api/children/${child.id}/milestones/${first.id}`, {
+    // An earlier measurement, so the one recorded below shows its change.
+    const earlier = await request.post(`/api/children/${child.id}/growth`, {
       headers: auth,
-      data: { status: 'sudah_bisa', achievedAt: isoToday(), note: '' },
+      data: { measuredAt: '2025-01-10', heightCm: 80, weightKg: 10.5 },
     });
-    expect(saved.ok()).toBe(true);
-    for (const [measuredAt, heightCm, weightKg] of [
-      ['2025-01-10', 80, 10.5],
-      [isoToday(), 81.5, 10.75],
-    ] as const) {
-      const measured = await request.post(`/api/children/${child.id}/growth`, {
-        headers: auth,
-        data: { measuredAt, heightCm, weightKg },
-      });
-      expect(measured.ok()).toBe(true);
-    }
-
+    expect(earlier.ok()).toBe(true);
     await page.goto('/');
-    await expect(summary(page).locator('.mv-newest')).toContainText(first.title);
+    const stones = summary(page).locator('.mv-stone');
+    await expect(stones.first()).toHaveAttribute('data-current', 'true');
+    const title = (await stones.first().locator('.mv-stone-title').textContent()) ?? '';
+
+    // The milestone, through its detail and edit sheet, opened from the footprint.
+    await stones.first().click();
+    await expect(top(page).getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
+    await page.getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(summary(page).locator('.mv-newest')).toContainText(title);
+    await expect(stones.first()).toHaveAttribute('data-status', 'sudahBisa');
+    await expect(stones.nth(1)).toHaveAttribute('data-current', 'true');
+    await expect(summary(page).getByText(/^1\/\d+ jejak$/)).toBeVisible();
+
+    // The measurement, through the growth screen opened from the quick menu.
+    await home(page)
+      .getByRole('navigation', { name: 'Menu cepat' })
+      .getByRole('button', { name: 'Pertumbuhan' })
+      .click();
+    await top(page).getByRole('button', { name: 'Tambah Data' }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    await sheet.getByLabel('Tinggi badan', { exact: true }).fill('81,5');
+    await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(summary(page).getByText('81,5 cm')).toBeVisible();
     await expect(summary(page).getByText('+1,5 cm')).toBeVisible();
     await expect(summary(page).getByText('10,75 kg')).toBeVisible();
     await expect(summary(page).getByText('+0,25 kg')).toBeVisible();
-    await expect(summary(page).getByText(`1/${list.milestones.length} jejak`)).toBeVisible();
-    const stone = summary(page).locator('.mv-stone').first();
-    await expect(stone).toHaveAttribute('data-status', 'sudahBisa');
-    await expect(summary(page).locator('.mv-stone').nth(1)).toHaveAttribute('data-current', 'true');
     await shot(page, 'beranda-filled');
-    await stone.scrollIntoViewIfNeeded();
-    await stone.click();
-    await expect(page.getByRole('heading', { name: first.title })).toBeVisible();
+
+    await stones.first().click();
+    await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
     await shot(page, 'journey-detail');
   });
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { albums, map } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { Spinner } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
@@ -63,6 +63,13 @@ export function JourneyCard({
 
   useEffect(() => dispatch({ type: 'input', list }), [list]);
 
+  // The current island is the last chip: start with it in view on a narrow phone.
+  const chipRow = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = chipRow.current;
+    if (row) row.scrollLeft = row.scrollWidth;
+  }, []);
+
   const load = useCallback(
     async (n: number) => {
       requests.current += 1;
@@ -102,7 +109,7 @@ export function JourneyCard({
         </span>
       </div>
       {childLevel > 1 && (
-        <div className="mv-island-row">
+        <div className="mv-island-row" ref={chipRow}>
           {islands.map((n) => (
             <IslandChip
               key={n}
