@@ -258,5 +258,9 @@ test.describe('journey card', () => {
         .locator('.mv-journey-area')
         .evaluate((el) => el.clientWidth),
     ).toBe(96 * 8 + 182);
+    // A double tap opens one detail, not two.
+    await stones.nth(4).dblclick();
+    await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
+    await expect(page.locator('.mv-nav-page')).toHaveCount(1);
   });
 });

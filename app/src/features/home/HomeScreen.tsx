@@ -97,8 +97,16 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
     load();
   }, [revision, load]);
 
+  // A second tap while the growth screen opens does nothing.
+  const openingGrowth = useRef(false);
   const openGrowth = useCallback(async () => {
-    await openGrowthScreen();
+    if (openingGrowth.current) return;
+    openingGrowth.current = true;
+    try {
+      await openGrowthScreen();
+    } finally {
+      openingGrowth.current = false;
+    }
     if (shown.current) load();
   }, [load, shown]);
 

@@ -87,9 +87,18 @@ export function JourneyCard({
     [state, child.id, shown],
   );
 
+  // One detail at a time: a second tap on a footprint while one opens does nothing.
+  const opening = useRef(false);
   const open = useCallback(
     async (milestone: Milestone) => {
-      const changed = await openMilestoneDetail(milestone);
+      if (opening.current) return;
+      opening.current = true;
+      let changed: boolean;
+      try {
+        changed = await openMilestoneDetail(milestone);
+      } finally {
+        opening.current = false;
+      }
       if (!changed || !shown.current) return;
       await load(levelRef.current);
       if (shown.current) reload();
