@@ -163,6 +163,34 @@ test.describe('Beranda', () => {
   });
 });
 
+test('the bunny waves every 4.2 s; a tap plays one last wave; asking for less motion keeps it still', async ({
+  page,
+}) => {
+  await backend(page, (key) => {
+    if (key === '/children/c1/milestones') return { json: milestoneList(1, []) };
+    if (key === '/children/c1/growth') return { json: noGrowth };
+  });
+  const timings = () =>
+    page.evaluate(() =>
+      (document.querySelector('.mv-bunny')?.getAnimations() ?? []).map((a) => {
+        const t = a.effect!.getTiming();
+        return [t.duration, t.iterations];
+      }),
+    );
+  await open(page);
+  await expect(home(page).locator('.mv-bunny')).toBeVisible();
+  expect(await timings()).toEqual([[4200, Number.POSITIVE_INFINITY]]);
+  await home(page).locator('.mv-bunny').click();
+  expect(await timings()).toEqual([[4200, 1]]);
+  // The tap waves; it does not open the profile under it.
+  await expect(bar(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await expect(home(page).locator('.mv-bunny')).toBeVisible();
+  expect(await timings()).toEqual([]);
+});
+
 test.describe('journey card', () => {
   const level3 = child(3);
   const island = (level: number, n: number, over: (i: number) => Record<string, unknown> = () => ({})) =>

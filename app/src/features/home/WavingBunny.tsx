@@ -4,6 +4,9 @@ import { BUNNY_CYCLE_MS, bunnyKeyframes } from './bunny-motion';
 
 const frames = bunnyKeyframes();
 
+// A parent who asked the phone for less motion gets a bunny that only waves when tapped.
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
 /**
  * The bunny that waves and hops every 4.2 s. A tap plays one more wave from the start, after which it rests
  * until the view is built again. Runs on the Web Animations API, so React never redraws it per frame.
@@ -14,7 +17,7 @@ export function WavingBunny({ className }: { className?: string }) {
 
   useEffect(() => {
     const element = box.current;
-    if (!element || typeof element.animate !== 'function') return;
+    if (!element || typeof element.animate !== 'function' || reducedMotion()) return;
     animation.current = element.animate(frames, {
       duration: BUNNY_CYCLE_MS,
       iterations: Number.POSITIVE_INFINITY,
