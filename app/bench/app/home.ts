@@ -89,6 +89,11 @@ try {
       FRAME_WINDOW_MS,
     );
     const over = gaps.filter((g) => g > 50).length;
+    let at = 0;
+    const longOnes = gaps.flatMap((g) => {
+      at += g;
+      return g > 50 ? [`${g.toFixed(0)} ms at ${(at / 1000).toFixed(2)} s`] : [];
+    });
     const longest = Math.max(...gaps);
     console.log(
       `\nJourney path with the pulse and the bunny animating, ${FRAME_WINDOW_MS / 1000} s at ${SLOWDOWN}x slowdown`,
@@ -97,6 +102,7 @@ try {
       `  ${gaps.length} frames, ${(gaps.length / (FRAME_WINDOW_MS / 1000)).toFixed(1)} fps; ` +
         `median ${median(gaps).toFixed(1)} ms, longest ${longest.toFixed(1)} ms, ${over} over 50 ms (goal: none)`,
     );
+    if (longOnes.length > 0) console.log(`  frames over 50 ms: ${longOnes.join(', ')}`);
   } finally {
     await browser.close();
   }
