@@ -43,12 +43,19 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
     setTimerState(next);
   }, []);
 
+  // Marks tapped before the log's answer arrives are kept on top of it.
+  const tapped = useRef(new Map<string, boolean>());
   useEffect(() => {
     let current = true;
     void ActivityLog.triedToday(childId).then((today) => {
       if (!current) return;
-      triedRef.current = today;
-      setTried(today);
+      const merged = new Set(today);
+      for (const [id, mark] of tapped.current) {
+        if (mark) merged.add(id);
+        else merged.delete(id);
+      }
+      triedRef.current = merged;
+      setTried(merged);
     });
     return () => {
       current = false;
@@ -97,6 +104,7 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
   const toggleTried = async (milestone: Milestone) => {
     const mark = !triedRef.current.has(milestone.id);
     void platform().haptics.selectionClick();
+    tapped.current.set(milestone.id, mark);
     const next = new Set(triedRef.current);
     if (mark) next.add(milestone.id);
     else next.delete(milestone.id);
