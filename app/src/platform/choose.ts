@@ -7,6 +7,9 @@ import { capacitorGoogle } from './google/google.capacitor';
 import { emulatorGoogle } from './google/google.emulator';
 import { type MemoryGoogle, memoryGoogle } from './google/google.memory';
 import { webGoogle } from './google/google.web';
+import { capacitorHaptics } from './haptics/haptics.capacitor';
+import { type MemoryHaptics, memoryHaptics } from './haptics/haptics.memory';
+import { webHaptics } from './haptics/haptics.web';
 import { capacitorMediaPicker } from './media-picker/media-picker.capacitor';
 import { type MemoryMediaPicker, memoryMediaPicker } from './media-picker/media-picker.memory';
 import { webMediaPicker } from './media-picker/media-picker.web';
@@ -42,6 +45,7 @@ export function nativePlatform(settings: BuildSettings): Platform {
     print: capacitorPrinting,
     files: capacitorFiles,
     mediaPicker: capacitorMediaPicker(capacitorFiles),
+    haptics: capacitorHaptics,
   };
 }
 
@@ -55,6 +59,7 @@ export function webPlatform(settings: BuildSettings): Platform {
     print: webPrinting,
     files: webFiles,
     mediaPicker: webMediaPicker(webFiles),
+    haptics: webHaptics,
   };
 }
 
@@ -66,6 +71,7 @@ export interface MemoryPlatform extends Platform {
   print: MemoryPrinting;
   files: MemoryFiles;
   mediaPicker: MemoryMediaPicker;
+  haptics: MemoryHaptics;
 }
 
 /** The in-memory twins, for tests. */
@@ -79,6 +85,7 @@ export function memoryPlatform(): MemoryPlatform {
     print: memoryPrinting(),
     files,
     mediaPicker: memoryMediaPicker(files),
+    haptics: memoryHaptics(),
   };
 }
 
