@@ -66,6 +66,20 @@ function NavigationDemo() {
           }}
         />
         <PinkButton
+          label="Buka sheet terkunci"
+          onPressed={async () => {
+            const r = await showSheet<string>((close, control) => (
+              <div style={{ padding: 24, display: 'grid', gap: 12 }}>
+                <h2>Menyimpan</h2>
+                <PinkButton label="Kunci" onPressed={() => control.setDismissible(false)} />
+                <PinkButton label="Buka kunci" onPressed={() => control.setDismissible(true)} />
+                <PinkButton label="Simpan" onPressed={() => close('disimpan')} />
+              </div>
+            ));
+            setResult(`sheet: ${r ?? 'kosong'}`);
+          }}
+        />
+        <PinkButton
           label="Buka dialog"
           onPressed={async () => {
             const r = await showDialog({

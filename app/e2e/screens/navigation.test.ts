@@ -49,6 +49,41 @@ test.describe('navigation', () => {
     await expect(result(page)).toHaveText('dialog: batal');
   });
 
+  test('a locked sheet stays through drag, backdrop, Android back and browser back; its own close still works', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/navigation.html');
+    await button(page, 'Buka sheet terkunci').click();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet.getByRole('heading', { name: 'Menyimpan' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await sheet.getByRole('button', { name: 'Kunci', exact: true }).click();
+
+    const box = (await sheet.getByRole('heading', { name: 'Menyimpan' }).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 400, { steps: 12 });
+    await page.mouse.up();
+    await page.locator('ion-modal ion-backdrop').click({ force: true, position: { x: 12, y: 12 } });
+    expect(await page.evaluate(() => window.navigationHarness!.handleBack())).toBe(true);
+    await page.goBack();
+    await page.waitForTimeout(700);
+    await expect(sheet.getByRole('heading', { name: 'Menyimpan' })).toBeVisible();
+    await expect(result(page)).toHaveText('');
+
+    await sheet.getByRole('button', { name: 'Simpan' }).click();
+    await expect(result(page)).toHaveText('sheet: disimpan');
+    await expect(sheet).toHaveCount(0);
+
+    // Unlocked again, the backdrop closes it as before.
+    await button(page, 'Buka sheet terkunci').click();
+    await page.waitForTimeout(600);
+    await sheet.getByRole('button', { name: 'Kunci', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Buka kunci' }).click();
+    await page.locator('ion-modal ion-backdrop').click({ force: true, position: { x: 12, y: 12 } });
+    await expect(result(page)).toHaveText('sheet: kosong');
+  });
+
   test('the date picker gives the chosen day, or none on "Batal"', async ({ page }) => {
     await page.goto('/e2e/harness/navigation.html');
     await button(page, 'Pilih tanggal').click();

@@ -64,6 +64,25 @@ describe('navigation stack', () => {
     await expect(swiped.result).resolves.toBeUndefined();
   });
 
+  test('a locked overlay ignores back but closes itself; unlocked, back closes it again', async () => {
+    const stack = createNavigationStack<string, string>();
+    const sheet = stack.open<string>('sheet');
+    stack.setDismissible(sheet.id, false);
+    expect(stack.mayDismiss(sheet.id)).toBe(false);
+    expect(stack.back()).toBe(true);
+    expect(visible(stack).overlays).toEqual(['sheet']);
+    stack.close(sheet.id, 'disimpan');
+    expect(stack.mayDismiss(sheet.id)).toBe(true);
+    stack.overlayDismissed(sheet.id);
+    await expect(sheet.result).resolves.toBe('disimpan');
+
+    const other = stack.open<string>('sheet 2');
+    stack.setDismissible(other.id, false);
+    stack.setDismissible(other.id, true);
+    stack.back();
+    expect(visible(stack).overlays).toEqual([]);
+  });
+
   test('reset drops every page and overlay and resolves their promises', async () => {
     const stack = createNavigationStack<string, string>();
     const page = stack.push('page');

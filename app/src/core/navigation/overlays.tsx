@@ -1,8 +1,15 @@
 import { IonAlert, IonDatetime, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { formatLongDate, toIsoDate } from '../format';
 import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
-import { type DatePickerOptions, type DialogOptions, navigation, type SheetOptions } from './navigation';
+import {
+  type DatePickerOptions,
+  type DialogOptions,
+  navigation,
+  type SheetControl,
+  type SheetOptions,
+  type SheetRender,
+} from './navigation';
 
 // Ionic finishes moving the dismissed element back into place after this event; unmounting it within
 // the event makes React remove a node that is not where it left it.
@@ -18,11 +25,17 @@ export function SheetOverlay({
   closing,
   options,
   render,
-}: OverlayProps & { options: SheetOptions; render: (close: (result?: unknown) => void) => React.ReactNode }) {
+}: OverlayProps & { options: SheetOptions; render: SheetRender }) {
   const autoHeight = options.autoHeight ?? !options.breakpoints;
+  const control = useMemo<SheetControl>(
+    () => ({ setDismissible: (dismissible) => navigation.setDismissible(id, dismissible) }),
+    [id],
+  );
   return (
     <IonModal
       isOpen={!closing}
+      // Asked on every dismiss, ours included (isOpen turning false): only a locked sheet says no.
+      canDismiss={async () => navigation.mayDismiss(id)}
       className={autoHeight ? 'mv-sheet mv-sheet-auto' : 'mv-sheet'}
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
@@ -30,7 +43,7 @@ export function SheetOverlay({
       onDidDismiss={() => dismissed(id)}
     >
       <div className="ion-page mv-sheet-page">
-        <div className="mv-sheet-content">{render((result) => navigation.close(id, result))}</div>
+        <div className="mv-sheet-content">{render((result) => navigation.close(id, result), control)}</div>
       </div>
     </IonModal>
   );
