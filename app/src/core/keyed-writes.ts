@@ -27,5 +27,5 @@ const webLocks = (): LockManager | null =>
 export function serialised<T>(key: string, task: () => Promise<T>): Promise<T> {
   const locks = webLocks();
   if (!locks) return inProcess(key, task);
-  return locks.request(`morvela-write:${key}`, () => task());
+  return locks.request(`morvela-write:${key}`, () => task()) as Promise<T>;
 }
