@@ -130,7 +130,7 @@ test.describe('map', () => {
       );
     const f = [0.27, 0.73, 0.3, 0.72, 0.27, 0.73, 0.5];
     expect(boxes.map((b) => b.top)).toEqual(f.map((_, i) => 70 + 150 * i - 42));
-    boxes.forEach((b, i) => expect(b.left).toBeCloseTo(path.width * f[i]! - 80, 0));
+    for (const [i, b] of boxes.entries()) expect(b.left).toBeCloseTo(path.width * f[i]! - 80, 0);
     expect(path.height).toBe(70 + 150 * 6 + 110);
     await shoot(page, 'map-level3');
     await tabs.nth(0).click();
