@@ -12,6 +12,8 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DevelopmentScreen } from '../development/DevelopmentScreen';
+import { GuideScreen } from '../guide/GuideScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export interface ShellTab {
@@ -28,9 +30,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Beranda',
     icon: homeOutline,
     selectedIcon: home,
-    render: () => (
-      <TabPlaceholder title="Beranda" line="Ringkasan tumbuh kembang si kecil akan tampil di sini." />
-    ),
+    render: (select) => <HomeScreen select={select} />,
   },
   {
     label: 'Perkembangan',
@@ -50,7 +50,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Panduan',
     icon: bulbOutline,
     selectedIcon: bulb,
-    render: () => <TabPlaceholder title="Panduan" line="Ide bermain bersama si kecil akan tampil di sini." />,
+    render: () => <GuideScreen />,
   },
   {
     label: 'Profil',
