@@ -133,6 +133,15 @@ test.describe('map', () => {
     for (const [i, b] of boxes.entries()) expect(b.left).toBeCloseTo(path.width * f[i]! - 80, 0);
     expect(path.height).toBe(70 + 150 * 6 + 110);
     await shoot(page, 'map-level3');
+    // A done challenge opens even though the one before it is open again.
+    await node(page, 'l3_minyak').click();
+    await expect(page.getByText('Selamat! 🎉')).toBeVisible();
+    await page
+      .locator('.mv-nav-page:not(.mv-nav-leaving)')
+      .last()
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+    await expect(page.locator('.mv-nav-page')).toHaveCount(1);
     await tabs.nth(0).click();
     await expect(page.getByRole('heading', { name: 'Perjalanan Level 1' })).toBeVisible();
   });
@@ -286,6 +295,20 @@ test.describe('challenge screen', () => {
       ].filter((p) => p.startsWith('/documents/challenges/')),
     );
     expect(kept).toEqual([]);
+  });
+
+  test('a failed claim says so and keeps the claim button', async ({ page }) => {
+    await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 4, minutes: 10 } } });
+    await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+    await page.evaluate(() => {
+      const prefs = (window.harness!.platform as unknown as { preferences: { setString: unknown } })
+        .preferences;
+      prefs.setString = () => Promise.reject(new Error('Penyimpanan HP penuh.'));
+    });
+    await page.getByRole('button', { name: 'Klaim Hadiah' }).click();
+    await expect(errorToast(page)).toHaveText('Gagal mengklaim hadiah: Penyimpanan HP penuh.');
+    await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a video over 100 MB is refused with one message', async ({ page }) => {
