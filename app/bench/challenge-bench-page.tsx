@@ -5,7 +5,11 @@ import { push } from '../src/core/navigation';
 import { ChallengeMapScreen } from '../src/features/challenge/ChallengeMapScreen';
 import { openChallenge } from '../src/features/challenge/ChallengeScreen';
 import { challengeById } from '../src/features/challenge/challenges';
-import { worksheetBytes } from '../src/features/challenge/worksheets/worksheet-prefetch';
+import {
+  pagesFor,
+  previewPageWidth,
+  worksheetBytes,
+} from '../src/features/challenge/worksheets/worksheet-prefetch';
 
 const child = {
   id: 'c1',
@@ -44,15 +48,17 @@ async function openMap(): Promise<number> {
 }
 
 /**
- * Opens the challenge screen, waits `readMs` (the parent reading the steps) or until the worksheet is built
+ * Opens the challenge screen, waits `readMs` (the parent reading the steps) or until the worksheet is built and drawn
  * when `readMs` is null, then taps the worksheet card: milliseconds from the tap to the frame showing page 1.
  */
 async function tapWorksheet(id: string, readMs: number | null): Promise<number> {
   const challenge = challengeById(id)!;
   void openChallenge(challenge);
   await frameWhen(() => document.querySelector('.mv-ch-worksheet') !== null);
-  if (readMs === null) await worksheetBytes(challenge, child.nickname);
-  else await new Promise((resolve) => setTimeout(resolve, readMs));
+  if (readMs === null) {
+    const bytes = await worksheetBytes(challenge, child.nickname);
+    await pagesFor(bytes, previewPageWidth(document.documentElement.clientWidth));
+  } else await new Promise((resolve) => setTimeout(resolve, readMs));
   const card = document.querySelector<HTMLElement>('.mv-ch-worksheet')!;
   const start = performance.now();
   card.click();

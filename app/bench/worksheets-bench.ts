@@ -129,7 +129,7 @@ async function tapToFirstPage() {
   const id = 'l1_coret';
   await withBuiltPage('bench/challenge-bench.html', async (built) => {
     const rows: [string, number | null][] = [
-      ['tapped once the screen had built it', null],
+      ['tapped once the screen had it ready', null],
       ['tapped 3 s after opening', 3000],
       ['tapped at once (nothing built yet)', 0],
     ];
@@ -159,6 +159,9 @@ async function tapToFirstPage() {
   });
 }
 
-print(`Node ${process.version}, median of ${BUILDS} builds`, await inNode());
-print(`Chromium, ${SLOWDOWN}x CPU slowdown, median of ${BUILDS} builds`, await inChromium());
+// `npm run bench:worksheets -- tap` prints only the tap figure.
+if (process.argv[2] !== 'tap') {
+  print(`Node ${process.version}, median of ${BUILDS} builds`, await inNode());
+  print(`Chromium, ${SLOWDOWN}x CPU slowdown, median of ${BUILDS} builds`, await inChromium());
+}
 await tapToFirstPage();
