@@ -211,8 +211,10 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
           // The result is saved; only the clean-up of the replaced file failed.
           show(error.record);
           setPicked(null);
+          if (shown.current) showError(error);
+          return;
         }
-        // Otherwise the form stays as it was typed, with its picked media.
+        // The form stays as it was typed, with its picked media.
         if (shown.current) showError(`Gagal menyimpan hasil: ${errorText(error)}`);
       }
     });
