@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 import { E2E_APP_PORT } from '../support/ports';
-import { errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
+import { errorToast, returningDevice, shot as save, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
 
 const images = fileURLToPath(new URL('../../assets/images/ui/', import.meta.url));
@@ -72,6 +72,12 @@ const segments = (page: Page) =>
   top(page)
     .locator('[data-segment]')
     .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')));
+/** Saves what the parent sees once page transitions have settled. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.mv-nav-leaving')).toHaveCount(0);
+  await save(page, name);
+}
+
 const GREEN = '#2FB36D';
 const PINK = '#F8C9CE';
 const done = { step: 5, completedAt: '2025-01-05' };
