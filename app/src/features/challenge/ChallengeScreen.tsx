@@ -79,8 +79,9 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   // The child of the moment the screen opened: every save of this visit goes to that child.
   const [child] = useState(() => state.child);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [busy, setBusy] = useState<'played' | 'report' | 'claim' | 'pick' | null>(null);
+  const [busy, setBusy] = useState<'played' | 'report' | 'claim' | null>(null);
   const acting = useRef(false);
+  const picking = useRef(false);
   const [picked, setPicked] = useState<string | null>(null);
   const [minutes, setMinutes] = useState(challenge.minutes);
   const [mood, setMood] = useState<number | null>(null);
@@ -173,8 +174,11 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
       }
     });
 
-  const pickPhoto = () =>
-    act('pick', async () => {
+  // A pick has its own guard: a picker that never reports a cancel must not lock the save.
+  const pickPhoto = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
       const choice = await showSheet<Pick>((close) => <PickSheet onPick={close} />);
       if (!choice || !shown.current) return;
       try {
@@ -197,7 +201,10 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
       } catch (error) {
         if (shown.current) showError(`Berkas tidak bisa dibuka: ${errorText(error)}`);
       }
-    });
+    } finally {
+      picking.current = false;
+    }
+  };
 
   const saveReport = () =>
     act('report', async () => {
