@@ -146,15 +146,17 @@ test.describe('map', () => {
     await expect(page.getByRole('heading', { name: 'Perjalanan Level 1' })).toBeVisible();
   });
 
-  test('an unreadable stored entry shows its message instead of the spinner; back still works', async ({
-    page,
-  }) => {
-    await open(page, 'view=map&level=1', { progressText: '{"l1_cilukba": ' });
-    await expect(page.getByRole('alert')).toHaveText('Data tersimpan di HP ini tidak terbaca.');
-    await expect(errorToast(page)).toHaveText('Data tersimpan di HP ini tidak terbaca.');
-    await page.getByRole('button', { name: 'Kembali' }).click();
-    await expect(page.getByTestId('closed')).toHaveText('1');
-  });
+  for (const view of ['map', 'screen']) {
+    test(`${view}: an unreadable stored entry shows its message instead of the spinner; back still works`, async ({
+      page,
+    }) => {
+      await open(page, `view=${view}&level=1&id=l1_coret`, { progressText: '{"l1_cilukba": ' });
+      await expect(page.getByRole('alert')).toHaveText('Data tersimpan di HP ini tidak terbaca.');
+      await expect(errorToast(page)).toHaveText('Data tersimpan di HP ini tidak terbaca.');
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await expect(page.getByTestId('closed')).toHaveText('1');
+    });
+  }
 });
 
 const photo = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
