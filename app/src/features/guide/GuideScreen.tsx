@@ -11,6 +11,7 @@ import { activityQueue } from './activity-queue';
 import { TipsCard } from './TipsCard';
 import { tipOfTheDay } from './tips';
 import './guide.css';
+import { ChallengeBanner } from '../challenge/ChallengeBanner';
 
 const levelsUpTo = (level: number) => Array.from({ length: Math.max(1, level) }, (_, i) => i + 1);
 
@@ -96,7 +97,7 @@ export function GuideScreen() {
                 <p className="mv-guide-line">Geser untuk melihat ide lainnya. Cukup 5 menit, di mana saja.</p>
                 <ActivityCarousel key={level} childId={child.id} milestones={activities} height={272} />
                 <div className="mv-guide-rest">
-                  {/* Challenge banner slot: <ChallengeBanner /> from features/challenge goes here. */}
+                  <ChallengeBanner />
                   <TipsCard tip={tipOfTheDay()} />
                   <NoteText text="Aktivitas adalah ide bermain bersama, bukan tes. Jika Anda memiliki kekhawatiran mengenai perkembangan anak, diskusikan dengan dokter anak atau tenaga profesional." />
                 </div>

@@ -14,6 +14,7 @@ import { Summary } from './Summary';
 import { useLatestLoad } from './use-latest-load';
 import { WavingBunny } from './WavingBunny';
 import './home.css';
+import { ChallengeBanner } from '../challenge/ChallengeBanner';
 
 const quickMenu = [
   { image: 'menu_aktivitas', label: 'Aktivitas\nHari Ini', tab: 3 },
@@ -141,7 +142,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
           <ChildCard child={child} onTap={() => select(4)} />
           <QuickMenu select={select} openGrowth={() => void openGrowth()} />
         </div>
-        {/* Challenge banner slot: <ChallengeBanner /> from features/challenge goes here. */}
+        <ChallengeBanner />
         <section className="mv-home-summary" aria-label="Ringkasan">
           {summary.failed ? (
             <button type="button" className="mv-text-button mv-home-retry" onClick={load}>
