@@ -30,7 +30,7 @@ describe('a build refuses incomplete settings', () => {
 test('the native policy lets the WebView reach only the backend and the Drive API', () => {
   const policy = nativeContentSecurityPolicy('https://api.morvela.id/');
   const connect = policy.split('; ').find((d) => d.startsWith('connect-src'));
-  expect(connect).toBe("connect-src 'self' https://api.morvela.id https://www.googleapis.com");
+  expect(connect).toBe("connect-src 'self' data: https://api.morvela.id https://www.googleapis.com");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toMatch(/\*|http:/);
 });

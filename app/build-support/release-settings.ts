@@ -28,7 +28,7 @@ export function releaseSettingsProblem(env: Env): string | null {
  * The policy of the Android and iOS WebView, which gets no headers from our server: the app's own files,
  * media from blob: and data: URLs and the app's own file URLs ('self'), and network to the backend and to
  * the Drive API only (native sign-in runs in the Google SDK, outside the WebView). The PDF builder's layout
- * engine is WebAssembly.
+ * engine is WebAssembly, fetched from a data: URL it carries.
  */
 export function nativeContentSecurityPolicy(apiBaseUrl: string): string {
   const api = new URL(apiBaseUrl).origin;
@@ -40,7 +40,7 @@ export function nativeContentSecurityPolicy(apiBaseUrl: string): string {
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
     "worker-src 'self' blob:",
-    `connect-src 'self' ${api} https://www.googleapis.com`,
+    `connect-src 'self' data: ${api} https://www.googleapis.com`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -219,6 +219,7 @@ describe('serving the app', () => {
     // Google: sign-in's own paths, revocation and the two Drive paths, no wildcard host.
     expect(directive('connect-src').split(' ').slice(1).sort()).toEqual([
       "'self'",
+      'data:',
       'https://accounts.google.com/gsi/',
       'https://oauth2.googleapis.com/revoke',
       'https://www.googleapis.com/drive/v3/',

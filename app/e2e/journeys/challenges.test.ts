@@ -166,11 +166,8 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
 });
 
 // A challenge with a worksheet builds its PDF, whose layout engine fetches its inline WebAssembly from a
-// data: URL. The server's CSP (connect-src) refuses that fetch; the engine then decodes it itself, so the PDF
-// is still made, but the refusal is a console error. Until connect-src allows data:, these two bypass the CSP.
+// data: URL: the server's policy allows it, so these run under the real CSP.
 test.describe('with a worksheet', () => {
-  test.use({ bypassCSP: true });
-
   test('playing l1_coret through every stage, claiming, and everything still there after a reload', async ({
     page,
     request,

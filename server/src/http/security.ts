@@ -31,7 +31,8 @@ export function contentSecurityPolicy(
     mediaSrc: ["'self'", 'data:', 'blob:'],
     fontSrc: ["'self'", 'data:'],
     workerSrc: ["'self'", 'blob:'],
-    connectSrc: ["'self'", googleSignIn, googleRevoke, ...drive, ...standIn],
+    // data: for the PDF layout engine, which fetches its WebAssembly from a data: URL it carries itself.
+    connectSrc: ["'self'", 'data:', googleSignIn, googleRevoke, ...drive, ...standIn],
     frameSrc: ["'self'", googleSignIn, ...standIn],
     manifestSrc: ["'self'"],
     objectSrc: ["'none'"],
