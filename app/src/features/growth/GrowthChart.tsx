@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Area, AreaChart, CartesianGrid, XAxis, YAxis } from 'recharts';
 import { formatNumber } from '../../core/format';
 import type { GrowthMetric, GrowthRecord } from '../../models/growth';
@@ -15,6 +16,9 @@ export default function GrowthChart({
   records: readonly GrowthRecord[];
   metric: GrowthMetric;
 }) {
+  // The line appears at once; only a change of data (another measure) animates to the new line.
+  const [animate, setAnimate] = useState(false);
+  useEffect(() => setAnimate(true), []);
   const scale = chartScale(records, metric);
   const domains = chartDomains(scale);
   const data = scale.points.map((p) => ({ x: p.x, y: p.y }));
@@ -68,6 +72,7 @@ export default function GrowthChart({
           fill="url(#mv-growth-fill)"
           dot={{ r: 4.5, fill: LINE, stroke: '#ffffff', strokeWidth: 2 }}
           activeDot={false}
+          isAnimationActive={animate}
           animationDuration={150}
           animationEasing="linear"
         />
