@@ -53,6 +53,13 @@ test('development, detail, sheets, celebration and growth fit a 360 x 800 phone'
   await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
   await expect(page.getByRole('heading', { name: 'Catat Perkembangan' })).toBeVisible();
   await shot(page, 'small-edit-sheet');
+  await page
+    .locator('ion-modal.mv-sheet')
+    .getByRole('button', { name: /^Tanggal pertama terlihat/ })
+    .click();
+  await expect(page.locator('ion-datetime')).toBeVisible();
+  await shot(page, 'small-edit-date-picker');
+  await page.getByRole('button', { name: 'Batal', exact: true }).click();
   await page.locator('ion-modal.mv-sheet').getByRole('button', { name: 'Sedang Belajar' }).click();
   await page.locator('ion-modal.mv-sheet').getByRole('button', { name: 'Simpan', exact: true }).click();
   await expect(top(page).locator('.mv-status-card-line')).toHaveText('Si kecil sedang mencoba');
@@ -71,6 +78,11 @@ test('development, detail, sheets, celebration and growth fit a 360 x 800 phone'
   await shot(page, 'small-growth');
   await top(page).getByRole('tab', { name: 'Lingkar Kepala' }).click();
   await shot(page, 'small-growth-head');
+  await top(page).getByRole('button', { name: 'Hapus' }).first().click();
+  await expect(page.locator('ion-alert .alert-message')).toContainText('lingkar kepala 47 cm');
+  await shot(page, 'small-growth-delete');
+  await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Tambah Data' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
   await page.locator('ion-modal.mv-sheet').getByLabel('Tinggi badan').fill('300');
