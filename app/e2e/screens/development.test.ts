@@ -41,8 +41,8 @@ test.describe('DevelopmentScreen', () => {
     await expect(page.getByRole('button', { name: 'Semua' })).toBeVisible();
     expect(listCalls(calls)).toEqual(['/children/c1/milestones']);
 
-    await page.goto('/e2e/harness/development.html?level=0');
     const requested = page.waitForRequest((r) => r.url().includes('/milestones'));
+    await page.goto('/e2e/harness/development.html?level=0');
     expect(new URL((await requested).url()).searchParams.get('level')).toBe('0');
     await expect(page.getByRole('tab')).toHaveCount(0);
   });

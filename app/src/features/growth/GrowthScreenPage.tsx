@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { informationCircle, trashOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
@@ -15,21 +15,48 @@ import { LatestCard } from './LatestCard';
 import '../development/development.css';
 import './growth.css';
 
-const GrowthChart = lazy(() => import('./GrowthChart'));
+type ChartView = typeof import('./GrowthChart').default;
+
+// The chart library loads on its own, from the moment this page's code is there (often already
+// prefetched). A loaded module is drawn in the same frame as the screen; React.lazy would suspend once
+// anyway and reveal the chart only after its fallback delay.
+let loadedChart: ChartView | null = null;
+const chartModule = import('./GrowthChart').then((m) => {
+  loadedChart = m.default;
+  return m.default;
+});
+chartModule.catch(() => undefined);
+
+/** The chart view once its code is loaded; 'failed' when it cannot be (an old cached app, offline). */
+function useChartView(): ChartView | 'failed' | null {
+  const [view, setView] = useState<ChartView | 'failed' | null>(() => loadedChart);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    chartModule.then(
+      (loaded) => live && setView(() => loaded),
+      () => live && setView('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  return view;
+}
 
 function ChartCard({ data, metric }: { data: GrowthData; metric: GrowthMetric }) {
+  const GrowthChart = useChartView();
   const plotted = GrowthRecord.withValue(data.records, metric).reverse();
+  let content: React.ReactNode;
+  if (plotted.length < 2)
+    content = <p className="mv-chart-empty">Grafik muncul setelah ada minimal 2 pengukuran.</p>;
+  else if (GrowthChart === 'failed')
+    content = <p className="mv-chart-empty">Grafik belum bisa ditampilkan. Coba lagi nanti.</p>;
+  else if (GrowthChart) content = <GrowthChart records={plotted} metric={metric} />;
+  else content = <Spinner color="#EF5A78" size={28} />;
   return (
     <SoftCard className="mv-chart-card" padding="20px 18px 8px 6px">
-      <div className="mv-chart-box">
-        {plotted.length >= 2 ? (
-          <Suspense fallback={<Spinner color="#EF5A78" size={28} />}>
-            <GrowthChart records={plotted} metric={metric} />
-          </Suspense>
-        ) : (
-          <p className="mv-chart-empty">Grafik muncul setelah ada minimal 2 pengukuran.</p>
-        )}
-      </div>
+      <div className="mv-chart-box">{content}</div>
     </SoftCard>
   );
 }
@@ -90,11 +117,7 @@ export function GrowthScreen() {
     run(() => growthApi.load(state.api, childId));
   }, [childId, run, state.api]);
 
-  useEffect(() => {
-    // After the first frame, as the page slides in.
-    const frame = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
+  useEffect(() => load(), [load]);
 
   const add = async () => {
     if (adding.current || childId === null) return;
