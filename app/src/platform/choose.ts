@@ -9,6 +9,9 @@ import { type MemoryGoogle, memoryGoogle } from './google/google.memory';
 import { webGoogle } from './google/google.web';
 import { type MemoryMediaPicker, memoryMediaPicker } from './media-picker/media-picker.memory';
 import { webMediaPicker } from './media-picker/media-picker.web';
+import { capacitorNetwork } from './network/network.capacitor';
+import { type MemoryNetwork, memoryNetwork } from './network/network.memory';
+import { webNetwork } from './network/network.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
@@ -36,6 +39,7 @@ export function nativePlatform(settings: BuildSettings): Platform {
     print: capacitorPrinting,
     files: capacitorFiles,
     mediaPicker: webMediaPicker(capacitorFiles),
+    network: capacitorNetwork,
   };
 }
 
@@ -49,6 +53,7 @@ export function webPlatform(settings: BuildSettings): Platform {
     print: webPrinting,
     files: webFiles,
     mediaPicker: webMediaPicker(webFiles),
+    network: webNetwork,
   };
 }
 
@@ -60,6 +65,7 @@ export interface MemoryPlatform extends Platform {
   print: MemoryPrinting;
   files: MemoryFiles;
   mediaPicker: MemoryMediaPicker;
+  network: MemoryNetwork;
 }
 
 /** The in-memory twins, for tests. */
@@ -73,6 +79,7 @@ export function memoryPlatform(): MemoryPlatform {
     print: memoryPrinting(),
     files,
     mediaPicker: memoryMediaPicker(files),
+    network: memoryNetwork(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Files } from './files/files';
 import type { GoogleAccess } from './google/google';
 import type { MediaPicker } from './media-picker/media-picker';
+import type { Network } from './network/network';
 import type { Preferences } from './preferences/preferences';
 import type { Printing } from './print/print';
 import type { SecureStore } from './secure-store/secure-store';
@@ -18,6 +19,7 @@ export interface Platform {
   print: Printing;
   files: Files;
   mediaPicker: MediaPicker;
+  network: Network;
 }
 
 let installed: Platform | null = null;
