@@ -106,7 +106,7 @@ export function addFault(
 }
 
 /** Timers that fire only when the test says. */
-export function manualTimers(): Timers & { pending(): number; fire(): boolean } {
+export function manualTimers(): Timers & { pending(): number; fire(): boolean; discard(): void } {
   const armed = new Map<number, () => void>();
   let next = 1;
   return {
@@ -119,6 +119,7 @@ export function manualTimers(): Timers & { pending(): number; fire(): boolean } 
       armed.delete(handle as number);
     },
     pending: () => armed.size,
+    discard: () => armed.clear(),
     fire() {
       const entries = [...armed];
       armed.clear();
