@@ -11,6 +11,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export interface ShellTab {
@@ -57,8 +58,6 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Profil',
     icon: personOutline,
     selectedIcon: person,
-    render: () => (
-      <TabPlaceholder title="Profil" line="Akun Ayah/Bunda dan profil si kecil akan tampil di sini." />
-    ),
+    render: () => <ProfileScreen />,
   },
 ];
