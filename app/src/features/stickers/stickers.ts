@@ -133,7 +133,20 @@ export interface StickerBookData {
  * Loads the statistics, works out what is earned and replaces the seen list with it. The seen list is
  * written only after the statistics were read, so a failed load leaves it as it was.
  */
-export async function loadStickerBook(api: ApiClient, childId: string): Promise<StickerBookData> {
+export function loadStickerBook(api: ApiClient, childId: string): Promise<StickerBookData> {
+  // Overlapping loads of one child (a view mounted twice in a row) share one run, so the second does not
+  // find the seen list that the first has just written and lose every "Baru!".
+  let running = inflight.get(childId);
+  if (!running) {
+    running = loadOnce(api, childId).finally(() => inflight.delete(childId));
+    inflight.set(childId, running);
+  }
+  return running;
+}
+
+const inflight = new Map<string, Promise<StickerBookData>>();
+
+async function loadOnce(api: ApiClient, childId: string): Promise<StickerBookData> {
   const answer = await api.get(`/children/${encodeURIComponent(childId)}/stats`);
   const stats = parentStatsFromJson(answer, await ActivityLog.totalTried(childId));
   const preferences = platform().preferences;
