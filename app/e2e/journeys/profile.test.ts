@@ -54,7 +54,7 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
   await shot(page, 'sticker-earned');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await book.getByRole('button', { name: 'Pencatat Setia' }).click();
-  await expect(page.getByText('0 / 10 catatan')).toBeVisible();
+  await expect(page.getByText('1 / 10 catatan')).toBeVisible();
   await shot(page, 'sticker-locked');
   await page.getByRole('button', { name: 'Tutup' }).click();
 

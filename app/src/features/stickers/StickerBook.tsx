@@ -70,13 +70,31 @@ export function StickerBook({ childId }: { childId: string }) {
     }
   }, [state, childId]);
 
+  // The shell keeps hidden tabs mounted (inert): the book loads, and so marks its stickers seen, only once
+  // the parent can see it.
+  const root = useRef<HTMLElement>(null);
+  const [visible, setVisible] = useState(false);
   useEffect(() => {
+    const hiddenBy = root.current?.closest('[inert]');
+    if (!hiddenBy) {
+      setVisible(true);
+      return;
+    }
+    const watcher = new MutationObserver(() => {
+      if (!hiddenBy.hasAttribute('inert')) setVisible(true);
+    });
+    watcher.observe(hiddenBy, { attributes: true, attributeFilter: ['inert'] });
+    return () => watcher.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (!visible) return;
     void load();
     return () => {
       // Nothing after the card went may touch its state.
       latest.current += 1;
     };
-  }, [load]);
+  }, [load, visible]);
 
   const open = (sticker: Sticker) => {
     if (!stats) return;
@@ -87,7 +105,7 @@ export function StickerBook({ childId }: { childId: string }) {
 
   const count = stats ? stickers.filter((s) => earned(s, stats)).length : 0;
   return (
-    <section className="mv-sticker-book" aria-label="Buku Stiker Ayah Bunda">
+    <section ref={root} className="mv-sticker-book" aria-label="Buku Stiker Ayah Bunda">
       <div className="mv-sticker-head">
         <IonIcon icon={book} aria-hidden="true" />
         <h2>Buku Stiker Ayah Bunda</h2>
