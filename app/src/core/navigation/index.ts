@@ -7,6 +7,7 @@ export {
   handleBack,
   pickDate,
   push,
+  type SheetControl,
   type SheetOptions,
   showDialog,
   showSheet,

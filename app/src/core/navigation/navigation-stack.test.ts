@@ -64,14 +64,39 @@ describe('navigation stack', () => {
     await expect(swiped.result).resolves.toBeUndefined();
   });
 
-  test('reset drops every page and overlay and resolves their promises', async () => {
+  test('a locked overlay ignores back but closes itself; unlocked, back closes it again', async () => {
+    const stack = createNavigationStack<string, string>();
+    const sheet = stack.open<string>('sheet');
+    stack.setDismissible(sheet.id, false);
+    expect(stack.mayDismiss(sheet.id)).toBe(false);
+    expect(stack.back()).toBe(true);
+    expect(visible(stack).overlays).toEqual(['sheet']);
+    stack.close(sheet.id, 'disimpan');
+    expect(stack.mayDismiss(sheet.id)).toBe(true);
+    stack.overlayDismissed(sheet.id);
+    await expect(sheet.result).resolves.toBe('disimpan');
+
+    const other = stack.open<string>('sheet 2');
+    stack.setDismissible(other.id, false);
+    stack.setDismissible(other.id, true);
+    stack.back();
+    expect(visible(stack).overlays).toEqual([]);
+  });
+
+  test('reset drops every page, closes every overlay and resolves their promises at once', async () => {
     const stack = createNavigationStack<string, string>();
     const page = stack.push('page');
     const sheet = stack.open('sheet');
     stack.reset();
     await expect(Promise.all([page.result, sheet.result])).resolves.toEqual([undefined, undefined]);
-    expect(stack.snapshot()).toEqual({ pages: [], overlays: [] });
+    // The sheet is still drawn while it animates out, but nothing is open any more.
+    expect(stack.snapshot()).toEqual({
+      pages: [],
+      overlays: [{ id: sheet.id, content: 'sheet', closing: true }],
+    });
     expect(stack.back()).toBe(false);
+    stack.overlayDismissed(sheet.id);
+    expect(stack.snapshot().overlays).toEqual([]);
   });
 });
 

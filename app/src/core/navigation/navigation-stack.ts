@@ -28,6 +28,8 @@ interface PageRecord<P> extends PageEntry<P> {
 interface OverlayRecord<O> extends OverlayEntry<O> {
   finish(result: unknown): void;
   result: unknown;
+  /** False while the overlay's content is saving: back, swipe and backdrop leave it open. */
+  dismissible: boolean;
 }
 
 export interface NavigationStack<P, O> {
@@ -45,9 +47,13 @@ export interface NavigationStack<P, O> {
   close(id: number, result?: unknown): void;
   /** The overlay is gone (closed by us, swiped away or tapped outside). */
   overlayDismissed(id: number): void;
+  /** While false, back leaves the overlay open; its own `close` still closes it. */
+  setDismissible(id: number, dismissible: boolean): void;
+  /** Whether the view may let the overlay go now: it is closing, or the parent may dismiss it. */
+  mayDismiss(id: number): boolean;
   /** The back button: closes the top overlay, else backs out of the top page; false when there was nothing. */
   back(): boolean;
-  /** Drops every page and overlay, resolving their promises with no result (used when the stage changes). */
+  /** Drops every page and closes every overlay, resolving their promises with no result (a new stage). */
   reset(): void;
 }
 
@@ -120,7 +126,7 @@ export function createNavigationStack<P, O>(): NavigationStack<P, O> {
       const result = new Promise<T | undefined>((resolve) => {
         finish = (value) => resolve(value as T | undefined);
       });
-      overlays = [...overlays, { id, content, closing: false, finish, result: undefined }];
+      overlays = [...overlays, { id, content, closing: false, finish, result: undefined, dismissible: true }];
       changed();
       return { id, result };
     },
@@ -137,10 +143,18 @@ export function createNavigationStack<P, O>(): NavigationStack<P, O> {
       changed();
       overlay.finish(overlay.closing ? overlay.result : undefined);
     },
+    setDismissible(id, dismissible) {
+      const overlay = overlays.find((o) => o.id === id);
+      if (overlay) overlay.dismissible = dismissible;
+    },
+    mayDismiss(id) {
+      const overlay = overlays.find((o) => o.id === id);
+      return !overlay || overlay.closing || overlay.dismissible;
+    },
     back() {
       const overlay = topOverlay();
       if (overlay) {
-        stack.close(overlay.id);
+        if (overlay.dismissible) stack.close(overlay.id);
         return true;
       }
       const page = topPage();
@@ -150,9 +164,11 @@ export function createNavigationStack<P, O>(): NavigationStack<P, O> {
       return true;
     },
     reset() {
-      const dropped = [...pages.filter((p) => !p.leaving), ...overlays];
+      // Pages go at once; overlays are asked to close (the view animates them out, Ionic owns them until
+      // then) and their callers get no result now.
+      const dropped = [...pages.filter((p) => !p.leaving), ...overlays.filter((o) => !o.closing)];
       pages = [];
-      overlays = [];
+      overlays = overlays.map((o) => (o.closing ? o : { ...o, closing: true, result: undefined }));
       changed();
       for (const entry of dropped) entry.finish(undefined);
     },
