@@ -51,12 +51,10 @@ export const setPreference = (page: Page, key: string, value: string) =>
 export async function controllableConnection(page: Page) {
   await page.addInitScript(() => {
     const events = new EventTarget();
-    const connection = Object.assign(events, {
-      get type() {
-        return sessionStorage.getItem('journey.connection') ?? 'wifi';
-      },
+    const connection = Object.defineProperty(events, 'type', {
+      get: () => sessionStorage.getItem('journey.connection') ?? 'wifi',
     });
-    Object.defineProperty(Navigator.prototype, 'connection', { get: () => connection, configurable: true });
+    Object.defineProperty(navigator, 'connection', { get: () => connection, configurable: true });
     (window as unknown as { setConnection: (t: string) => void }).setConnection = (type: string) => {
       sessionStorage.setItem('journey.connection', type);
       events.dispatchEvent(new Event('change'));
@@ -64,8 +62,13 @@ export async function controllableConnection(page: Page) {
   });
 }
 
-export const setConnection = (page: Page, type: string) =>
-  page.evaluate((t) => (window as unknown as { setConnection: (t: string) => void }).setConnection(t), type);
+export async function setConnection(page: Page, type: string) {
+  const seen = await page.evaluate((t) => {
+    (window as unknown as { setConnection: (t: string) => void }).setConnection(t);
+    return (navigator as unknown as { connection: { type: string } }).connection.type;
+  }, type);
+  expect(seen).toBe(type);
+}
 
 export interface DriveFile {
   id: string;

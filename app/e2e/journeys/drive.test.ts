@@ -11,7 +11,7 @@ import {
   writeFiles,
 } from './drive-support';
 import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test } from './journey-test';
 
 async function childOf(request: APIRequestContext, token: string) {
   const answer = await request.get('/api/children', { headers: { Authorization: `Bearer ${token}` } });
@@ -29,8 +29,11 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   page,
   request,
   browser,
+  pageFaults,
 }) => {
   test.setTimeout(120_000);
+  // The full Drive answers 403, as the journey asks it to.
+  pageFaults.allow(failedRequest(403));
   const google = uniqueEmail('drive');
   const token = await accountWithChild(request, uniqueEmail('akun'), 'rahasia-drive-1');
   const childId = await childOf(request, token);
@@ -39,7 +42,6 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   const memoryB = `memories/${childId}_1740000000000002.mp4`;
 
   await returningDevice(page, token);
-  page.on('pageerror', (e) => console.log('PAGEERR', Date.now(), e.message));
   await controllableConnection(page);
   await page.goto('/');
   await expect(page.locator('#mv-bottom-bar')).toBeVisible();
@@ -81,7 +83,6 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await openProfile(page);
   await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
   await shot(page, 'drive-not-connected');
-  console.log('STEP dialog');
 
   // The dialog first; "Batal" there, and "Batal" at Google's consent, change nothing.
   await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
@@ -89,7 +90,6 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await shot(page, 'drive-connect-dialog');
   await page.getByRole('button', { name: 'Batal' }).click();
   await expect(page.getByRole('heading', { name: 'Cadangkan ke Google Drive?' })).toHaveCount(0);
-  console.log('STEP cancel-consent');
   await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
   await consentInPopup(page, { email: google, newAccount: true, answer: 'Batal' });
   await expect(card(page).getByRole('button', { name: 'Hubungkan Google Drive' })).toBeVisible();
@@ -97,10 +97,8 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   expect(await driveFiles(request, google)).toEqual([]);
 
   await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
-  console.log('STEP connect');
   await consentInPopup(page, { email: google, newAccount: false, answer: 'Izinkan' });
   await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
-  console.log('TOAST', Date.now());
   await expect(card(page)).toContainText(/Tersinkron · \d{1,2} \w{3} \d{4}, \d\d\.\d\d/);
   await shot(page, 'drive-connected');
 
@@ -131,8 +129,6 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
     `memories_${childId}`,
     JSON.stringify([...stored, memory('1740000000000003', memoryC, false)]),
   );
-  await page.waitForTimeout(7000);
-  console.log('STEP wifi');
   await setConnection(page, 'cellular');
   // Switching the rule off and on within the quiet time leaves one automatic backup, under the rule.
   const wifiOnly = card(page).getByRole('switch', { name: 'Sinkron hanya lewat Wi-Fi' });
@@ -160,8 +156,8 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await expect(card(page).getByRole('button', { name: 'Pulihkan' })).toBeDisabled();
   await shot(page, 'drive-busy');
   release();
-  await page.unroute('**/drive/v3/files?*');
   await expect(card(page)).toContainText(/Tersinkron · /);
+  await page.unroute('**/drive/v3/files?*');
 
   // A full Drive stays visible in the card.
   await driveFault(request, {

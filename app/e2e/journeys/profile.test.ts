@@ -1,5 +1,5 @@
 import { accountWithChild, returningDevice, shot, uniqueEmail } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test } from './journey-test';
 
 async function childOf(request: import('@playwright/test').APIRequestContext, token: string) {
   const answer = await request.get('/api/children', { headers: { Authorization: `Bearer ${token}` } });
@@ -71,7 +71,10 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
 test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in sign-in and the e-mail is gone', async ({
   page,
   request,
+  pageFaults,
 }) => {
+  // Signing out after the deletion tells the server about a token it no longer knows.
+  pageFaults.allow(failedRequest(401));
   const email = uniqueEmail('hapus');
   const token = await accountWithChild(request, email, 'rahasia-hapus-1');
   const childId = await childOf(request, token);

@@ -13,6 +13,7 @@ import { useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { NoteText, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
+import { REAUTHORIZE_MESSAGE } from './drive-client';
 import { statusLine } from './drive-status';
 import { useDriveSync } from './use-drive-sync';
 import './sync.css';
@@ -91,6 +92,18 @@ export function DriveCard() {
       }
     });
 
+  // The status names this button when Google wants the parent's consent again (on the web after a
+  // restart of the app, say): Google's own step asks, without our dialog.
+  const reconnect = () =>
+    act(async () => {
+      try {
+        const done = await engine.connect();
+        if (done && shown.current && engine.status) showError(engine.status);
+      } catch (error) {
+        if (shown.current) showError(error);
+      }
+    });
+
   const restore = () =>
     act(async () => {
       if (engine.busy) return;
@@ -135,7 +148,21 @@ export function DriveCard() {
         </div>
         {engine.busy && <Spinner size={20} stroke={2.4} color="#4E8FE0" />}
       </div>
-      {showStatusBox && <div className="mv-drive-status">{engine.status}</div>}
+      {showStatusBox && (
+        <div className="mv-drive-status">
+          {engine.status}
+          {engine.status === REAUTHORIZE_MESSAGE && (
+            <button
+              type="button"
+              className="mv-drive-button ion-activatable"
+              onClick={() => void reconnect()}
+            >
+              Hubungkan ulang
+              <IonRippleEffect />
+            </button>
+          )}
+        </div>
+      )}
       <div className="mv-drive-gap" />
       {engine.connected ? (
         <>

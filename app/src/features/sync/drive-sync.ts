@@ -203,6 +203,7 @@ export class DriveSync {
         this.busy = false;
         this.status = WAITING_FOR_WIFI;
         this.waitingForNetwork = true;
+        await this.countPending().catch(() => {});
         this.notify();
         return;
       }
