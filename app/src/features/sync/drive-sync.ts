@@ -430,13 +430,19 @@ export class DriveSync {
         // A memory deleted here waits in the trash queue for its Drive file: it does not come back.
         if (!local && remote.driveFileId !== null && trashed.has(remote.driveFileId)) continue;
         let chosen = local ?? remote.with({ path: null });
+        let downloaded = false;
         if (chosen.driveFileId !== null && (chosen.path === null || !(await files.exists(chosen.path)))) {
           const path = await store.mediaPathFor(chosen.id, restoredExtension(raw.path, chosen.video));
           if (await this.client.download(chosen.driveFileId, path)) {
             chosen = chosen.with({ path });
+            downloaded = true;
             count += 1;
           }
         }
+        // A memory new to this phone comes only with its photo or video: an entry whose media is not on
+        // Drive is one whose file the other phone deleted with the memory, or one not uploaded yet (it
+        // comes with a later restore).
+        if (!local && !downloaded) continue;
         if (chosen !== local) await store.put(chosen);
       } catch (error) {
         if (error instanceof FilesError && error.code === 'invalidPath') continue;
