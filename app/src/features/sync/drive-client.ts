@@ -97,6 +97,10 @@ export interface DriveTraffic {
   uploadedBytes: number;
   /** Times an upload continued after a cut. */
   resumes: number;
+  /** Milliseconds spent reading chunks from the file and sending them. */
+  readMs: number;
+  sendMs: number;
+  chunks: number;
 }
 
 const DRIVE_ID = /^[A-Za-z0-9_-]{1,200}$/;
@@ -130,7 +134,7 @@ function roundChunk(size: number): number {
  */
 export class DriveClient {
   accessToken: string | null = null;
-  readonly traffic: DriveTraffic = { uploadedBytes: 0, resumes: 0 };
+  readonly traffic: DriveTraffic = { uploadedBytes: 0, resumes: 0, readMs: 0, sendMs: 0, chunks: 0 };
   private readonly base: string;
   private readonly fetcher: typeof fetch;
   private readonly idleMs: number;
@@ -361,6 +365,21 @@ export class DriveClient {
     );
     const session = this.sessionAddress(start.headers.get('location'));
 
+    // The next chunk is read while the current one is on its way.
+    let ahead: { offset: number; size: number; bytes: Promise<Uint8Array> } | null = null;
+    const readAt = (at: number, size: number): Promise<Uint8Array> => {
+      const kept = ahead;
+      ahead = null;
+      if (kept && kept.offset === at && kept.size === size) return kept.bytes;
+      return files.read(path, at, size);
+    };
+    const readAhead = (at: number) => {
+      const size = Math.min(this.chunk, length - at);
+      if (size <= 0) return;
+      const bytes = files.read(path, at, size);
+      bytes.catch(() => {});
+      ahead = { offset: at, size, bytes };
+    };
     let offset = 0;
     let furthest = 0;
     let askStatus = false;
@@ -378,9 +397,13 @@ export class DriveClient {
           response = await this.send(session, { method: 'PUT', headers: { 'Content-Type': type } });
         } else {
           const size = Math.min(this.chunk, length - offset);
-          const bytes = await files.read(path, offset, size);
+          const reading = Date.now();
+          const bytes = await readAt(offset, size);
+          this.traffic.readMs += Date.now() - reading;
+          readAhead(offset + size);
           if (bytes.length !== size) throw new FilesError('notFound', `${path} changed during the upload`);
           const started = Date.now();
+          this.traffic.chunks += 1;
           this.traffic.uploadedBytes += size;
           response = await this.send(session, {
             method: 'PUT',
@@ -390,6 +413,7 @@ export class DriveClient {
             },
             body: bytes as Uint8Array<ArrayBuffer>,
           });
+          this.traffic.sendMs += Date.now() - started;
           this.adaptChunk(Date.now() - started);
         }
       } catch (error) {
