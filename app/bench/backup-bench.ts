@@ -111,44 +111,67 @@ try {
       MEGABYTES,
     ] as const)) as string;
 
-    const raw = (await page.evaluate(([u, p]) => (window as unknown as BenchWindow).rawPut!(u, p), [
-      emulator.url,
-      path,
-    ] as const)) as { ms: number; size: number };
-
-    await cdp.send('HeapProfiler.collectGarbage');
-    const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    let peak = base;
-    const sampler = setInterval(() => {
-      void cdp.send('Runtime.getHeapUsage').then((u) => {
-        peak = Math.max(peak, u.usedSize);
-      });
-    }, 50);
-    const engine = (await page.evaluate(
-      (u) => (window as unknown as BenchWindow).engineBackup!(u),
-      emulator.url,
-    )) as {
+    // Three rounds of one raw PUT and one engine backup; the medians count.
+    type Engine = {
       ms: number;
       status: string | null;
-      traffic: { uploadedBytes: number; readMs: number; sendMs: number; chunks: number };
+      traffic: { uploadedBytes: number; sendMs: number; readMs: number; chunks: number };
     };
-    clearInterval(sampler);
+    const raws: { ms: number; size: number }[] = [];
+    const engines: Engine[] = [];
+    let peak = 0;
+    let growth = 0;
+    for (let round = 0; round < 3; round++) {
+      raws.push(
+        (await page.evaluate(([u, p]) => (window as unknown as BenchWindow).rawPut!(u, p), [
+          emulator.url,
+          path,
+        ] as const)) as {
+          ms: number;
+          size: number;
+        },
+      );
+      await page.evaluate(() => (window as unknown as BenchWindow).clearItemDriveId!());
+      await cdp.send('HeapProfiler.collectGarbage');
+      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      peak = base;
+      const sampler = setInterval(() => {
+        void cdp.send('Runtime.getHeapUsage').then((u) => {
+          peak = Math.max(peak, u.usedSize);
+        });
+      }, 20);
+      engines.push(
+        (await page.evaluate(
+          (u) => (window as unknown as BenchWindow).engineBackup!(u),
+          emulator.url,
+        )) as Engine,
+      );
+      clearInterval(sampler);
+      growth = Math.max(growth, peak - base);
+    }
+    const median = <T>(list: T[], key: (t: T) => number) => [...list].sort((x, y) => key(x) - key(y))[1]!;
+    const raw = median(raws, (r) => r.ms);
+    const engine = median(engines, (e) => e.ms);
     console.log(
       `  (engine: ${engine.traffic.chunks} chunks, reading ${engine.traffic.readMs} ms, sending ${engine.traffic.sendMs} ms)`,
     );
-
     const rawRate = raw.size / raw.ms;
     const engineRate = raw.size / engine.ms;
     console.log(`Backup of a ${MEGABYTES} MB video to the Google emulator (Chromium, on-disk profile)`);
     console.log(
-      `  raw fetch PUT:       ${raw.ms.toFixed(0)} ms (${((rawRate * 1000) / 1024 / 1024).toFixed(1)} MB/s)`,
+      `  raw fetch PUT:       ${raw.ms.toFixed(0)} ms, median of 3 (${((rawRate * 1000) / 1024 / 1024).toFixed(1)} MB/s)`,
     );
     console.log(
-      `  engine backup walk:  ${engine.ms.toFixed(0)} ms (${((engineRate * 1000) / 1024 / 1024).toFixed(1)} MB/s), status ${engine.status ?? 'clean'}`,
+      `  engine backup walk:  ${engine.ms.toFixed(0)} ms, median of 3 (${((engineRate * 1000) / 1024 / 1024).toFixed(1)} MB/s), status ${engine.status ?? 'clean'}`,
     );
-    console.log(`  throughput ratio:    ${(engineRate / rawRate).toFixed(2)}x (goal at least 0.8x)`);
     console.log(
-      `  JS heap growth:      ${mb(peak - base)} at the peak of the engine's upload (goal under 30 MB)`,
+      `  throughput ratio:    ${(engineRate / rawRate).toFixed(2)}x for the whole walk (goal at least 0.8x)`,
+    );
+    console.log(
+      `  upload alone:        ${(raw.ms / engine.traffic.sendMs).toFixed(2)}x (the chunks' sending time against the raw PUT)`,
+    );
+    console.log(
+      `  JS heap growth:      ${mb(growth)} at the peak of the engine's upload, worst of 3 (goal under 30 MB)`,
     );
     const cut = await cutInNode(emulator.url, raw.size);
     console.log(

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { E2E_GOOGLE_URL } from '../support/ports';
+import { shot } from './entry-support';
 
 export interface SeedFile {
   /** Under the documents directory, e.g. "memories/c1_17.jpg". */
@@ -111,4 +112,13 @@ export async function consentInPopup(
     const consent = popup.getByRole('button', { name: answer });
     await Promise.race([consent.click().catch(() => {}), popup.waitForEvent('close')]);
   }
+}
+
+/** The same state at 390 x 844 and at 360 x 800. */
+export async function shots(page: Page, name: string) {
+  await shot(page, name);
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await shot(page, `${name}-360`);
+  if (size) await page.setViewportSize(size);
 }

@@ -8,9 +8,10 @@ import {
   readFile,
   setConnection,
   setPreference,
+  shots,
   writeFiles,
 } from './drive-support';
-import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
+import { accountWithChild, errorToast, returningDevice, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
 
 async function childOf(request: APIRequestContext, token: string) {
@@ -82,12 +83,12 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await page.reload();
   await openProfile(page);
   await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
-  await shot(page, 'drive-not-connected');
+  await shots(page, 'drive-not-connected');
 
   // The dialog first; "Batal" there, and "Batal" at Google's consent, change nothing.
   await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
   await expect(page.getByRole('heading', { name: 'Cadangkan ke Google Drive?' })).toBeVisible();
-  await shot(page, 'drive-connect-dialog');
+  await shots(page, 'drive-connect-dialog');
   await page.getByRole('button', { name: 'Batal' }).click();
   await expect(page.getByRole('heading', { name: 'Cadangkan ke Google Drive?' })).toHaveCount(0);
   await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
@@ -100,7 +101,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await consentInPopup(page, { email: google, newAccount: false, answer: 'Izinkan' });
   await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
   await expect(card(page)).toContainText(/Tersinkron · \d{1,2} \w{3} \d{4}, \d\d\.\d\d/);
-  await shot(page, 'drive-connected');
+  await shots(page, 'drive-connected');
 
   const files = await driveFiles(request, google);
   const root = files.find((f) => f.name === 'Morvela')!;
@@ -136,7 +137,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await wifiOnly.click();
   await expect(card(page).locator('.mv-drive-status')).toHaveText('Menunggu Wi-Fi untuk menyinkronkan.');
   await expect(card(page)).toContainText('1 berkas menunggu sinkron');
-  await shot(page, 'drive-waiting-for-wifi');
+  await shots(page, 'drive-waiting-for-wifi');
   await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
   await expect(card(page)).toContainText(/Tersinkron · /);
   await expect(card(page).locator('.mv-drive-status')).toHaveCount(0);
@@ -154,7 +155,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
   await expect(card(page)).toContainText('Menyinkronkan…');
   await expect(card(page).getByRole('button', { name: 'Pulihkan' })).toBeDisabled();
-  await shot(page, 'drive-busy');
+  await shots(page, 'drive-busy');
   release();
   await expect(card(page)).toContainText(/Tersinkron · /);
   await page.unroute('**/drive/v3/files?*');
@@ -167,7 +168,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   });
   await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
   await expect(card(page).locator('.mv-drive-status')).toHaveText('Penyimpanan Google Drive penuh.');
-  await shot(page, 'drive-error');
+  await shots(page, 'drive-error');
 
   // A second phone: same account, fresh browser profile, same Google account.
   const second = await browser.newContext({
@@ -194,7 +195,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   expect(await readFile(phone2, photo2.photoPath)).toBe('foto tantangan');
   await card(phone2).getByRole('button', { name: 'Pulihkan' }).click();
   await expect(errorToast(phone2)).toHaveText('Semua sudah sama dengan Drive.');
-  await shot(phone2, 'drive-second-phone');
+  await shots(phone2, 'drive-second-phone');
   expect(faults2).toEqual([]);
   await second.close();
 
@@ -202,7 +203,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   const before = (await driveFiles(request, google)).length;
   await card(page).getByRole('button', { name: 'Putuskan' }).click();
   await expect(page.locator('ion-alert')).toContainText('Putuskan Google Drive?');
-  await shot(page, 'drive-disconnect-dialog');
+  await shots(page, 'drive-disconnect-dialog');
   await page.locator('ion-alert').getByRole('button', { name: 'Putuskan' }).click();
   await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
   expect(await preference(page, 'drive_connected')).toBe('false');

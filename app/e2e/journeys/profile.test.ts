@@ -1,4 +1,5 @@
-import { accountWithChild, returningDevice, shot, uniqueEmail } from './entry-support';
+import { shots } from './drive-support';
+import { accountWithChild, returningDevice, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
 
 async function childOf(request: import('@playwright/test').APIRequestContext, token: string) {
@@ -45,17 +46,17 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
   await expect(profile.getByText(email)).toBeVisible();
   await expect(profile.getByText(/^Data anak bersifat pribadi/)).toBeVisible();
   await expect(profile.getByText('Belum terhubung · foto & video hanya di HP ini')).toBeVisible();
-  await shot(page, 'profile-top');
+  await shots(page, 'profile-top');
   await profile.getByText('Keluar').scrollIntoViewIfNeeded();
-  await shot(page, 'profile-bottom');
+  await shots(page, 'profile-bottom');
 
   await book.getByRole('button', { name: 'Rajin Mengukur, sudah didapat' }).click();
   await expect(page.getByText('Sudah didapat! 💛')).toBeVisible();
-  await shot(page, 'sticker-earned');
+  await shots(page, 'sticker-earned');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await book.getByRole('button', { name: 'Pencatat Setia' }).click();
   await expect(page.getByText('1 / 10 catatan')).toBeVisible();
-  await shot(page, 'sticker-locked');
+  await shots(page, 'sticker-locked');
   await page.getByRole('button', { name: 'Tutup' }).click();
 
   // Entering the tab anew reloads the book: nothing is new any more.
@@ -94,7 +95,7 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   const profile = page.locator('section[aria-label="Profil"]');
   await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
   await expect(page.locator('ion-alert')).toContainText('Hapus akun?');
-  await shot(page, 'delete-dialog');
+  await shots(page, 'delete-dialog');
   await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(deletes).toEqual([]);

@@ -411,7 +411,8 @@ export class DriveClient {
               'Content-Type': type,
               'Content-Range': `bytes ${offset}-${offset + size - 1}/${length}`,
             },
-            body: bytes as Uint8Array<ArrayBuffer>,
+            // As a Blob the chunk is handed to the network stack without a further copy.
+            body: new Blob([bytes as Uint8Array<ArrayBuffer>]),
           });
           this.traffic.sendMs += Date.now() - started;
           this.adaptChunk(Date.now() - started);
@@ -420,6 +421,8 @@ export class DriveClient {
         // A cut or a stall: go on from what Drive kept, unless the upload stopped moving.
         if (!(error instanceof DriveConnectionError) || stuck >= 3) throw error;
         stuck += 1;
+        // A chunk that could not finish within the idle limit may simply be too big for this link.
+        this.chunk = roundChunk(this.chunk / 2);
         askStatus = true;
         this.traffic.resumes += 1;
         continue;
