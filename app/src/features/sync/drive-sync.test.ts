@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/google-emulator/src/index';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { MemoryItem, MemoryStore } from '../memory/memory-store';
-import { DriveClient } from './drive-client';
+import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
 import { DRIVE_CONNECTED, NO_CONNECTION, WAITING_FOR_WIFI } from './drive-sync';
 import { queuedTrash, trash } from './drive-trash';
 import {
@@ -190,6 +190,17 @@ describe('failures', () => {
     await control(emulator.url, 'PUT', '/emulator/quota', { email: EMAIL, quotaBytes: null });
     await p.engine.sync(true);
     expect(p.engine.status).toBeNull();
+  });
+
+  test('without a silent authorisation the status asks to connect again', async () => {
+    const p = await connected();
+    await memory(p, '23');
+    p.google.consented = false;
+    await control(emulator.url, 'POST', '/emulator/expire-tokens', { email: EMAIL });
+    await p.google.clearAuthorization(p.engine.client.accessToken!);
+    await p.engine.sync(true);
+    expect(p.engine.status).toBe(REAUTHORIZE_MESSAGE);
+    expect(p.engine.pending).toBe(1);
   });
 
   test('a token that expired mid-way is renewed without the parent noticing', async () => {
