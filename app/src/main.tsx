@@ -6,9 +6,10 @@ import { ApiClient } from './core/api-client';
 import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
-import { MorvelaApp } from './core/root/MorvelaApp';
 import { buildSettings } from './core/settings';
+import { MorvelaApp } from './root/MorvelaApp';
 import './core/theme';
+import { DriveSync } from './features/sync/drive-sync';
 import { choosePlatform } from './platform/choose';
 import { installPlatform } from './platform/platform';
 
@@ -22,6 +23,7 @@ installPlatform(choosePlatform(settings));
 configureGoogle(settings.googleServerClientId);
 
 const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));
+await DriveSync.instance.attach(state);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');

@@ -1,18 +1,17 @@
 import { serialised } from '../../src/core/keyed-writes';
 
-// A read-change-write of one shared list, slow enough between the read and the write for another tab's
-// write to land in between when nothing orders them.
-async function addItem(key: string, item: string): Promise<void> {
-  await serialised(key, async () => {
-    const list: string[] = JSON.parse(localStorage.getItem(key) ?? '[]');
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    localStorage.setItem(key, JSON.stringify([...list, item]));
+// A slow task on one key that reports when it ran, on the clock both tabs share.
+async function timedTask(key: string): Promise<[number, number]> {
+  return serialised(key, async () => {
+    const start = performance.timeOrigin + performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    return [start, performance.timeOrigin + performance.now()];
   });
 }
 
 declare global {
   interface Window {
-    keyedWrites?: { addItem: typeof addItem };
+    keyedWrites?: { timedTask: typeof timedTask };
   }
 }
-window.keyedWrites = { addItem };
+window.keyedWrites = { timedTask };

@@ -1,5 +1,5 @@
 import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test, unreachable } from './journey-test';
 
 test.describe('getting in', () => {
   test('first launch: onboarding, registration with its checks, the child form, the shell', async ({
@@ -49,7 +49,9 @@ test.describe('getting in', () => {
   test('a stored token the server rejects opens sign-in; signing in again lands in the shell', async ({
     page,
     request,
+    pageFaults,
   }) => {
+    pageFaults.allow(failedRequest(401));
     const email = uniqueEmail('token');
     await accountWithChild(request, email, 'rahasia-token-1');
     await returningDevice(page, 'token-yang-sudah-dicabut');
@@ -66,7 +68,10 @@ test.describe('getting in', () => {
   test('a taken e-mail and a wrong password show the server messages and keep the input', async ({
     page,
     request,
+    pageFaults,
   }) => {
+    pageFaults.allow(failedRequest(409));
+    pageFaults.allow(failedRequest(401));
     const email = uniqueEmail('dobel');
     await accountWithChild(request, email, 'rahasia-dobel-1');
     await returningDevice(page);
@@ -124,7 +129,9 @@ test.describe('getting in', () => {
   test('the server unreachable at start shows the offline screen; "Coba Lagi" gets in once it is back', async ({
     page,
     request,
+    pageFaults,
   }) => {
+    pageFaults.allow(unreachable('ERR_CONNECTION_REFUSED'));
     const email = uniqueEmail('offline');
     const token = await accountWithChild(request, email, 'rahasia-offline-1');
     await returningDevice(page, token);

@@ -1,11 +1,15 @@
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test, unreachable } from './journey-test';
 
 // The installed PWA opens from its service worker without a connection, and a parent who cannot reach the
 // server gets the offline screen with "Coba Lagi" instead of a spinner.
 test('the app shell opens offline and shows the offline screen until the server is back', async ({
   page,
   context,
+  pageFaults,
 }) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  // The stored token is one the server never issued.
+  pageFaults.allow(failedRequest(401));
   await page.goto('/');
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;

@@ -1,14 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-test('two tabs adding to the same stored list at once keep every item', async ({ context }) => {
+// Two open tabs of the app share the stored entries, so a read-change-write of one key in one tab must
+// never run while the other tab's runs.
+test('tasks of one key in two tabs never overlap; another key does not wait', async ({ context }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
   await Promise.all([a.goto('/e2e/harness/keyed-writes.html'), b.goto('/e2e/harness/keyed-writes.html')]);
-  await a.evaluate(() => localStorage.removeItem('memories_c1'));
-  const add = (page: typeof a, prefix: string) =>
-    page.evaluate(async (p) => {
-      for (let i = 0; i < 5; i++) await window.keyedWrites!.addItem('memories_c1', `${p}${i}`);
-    }, prefix);
-  await Promise.all([add(a, 'a'), add(b, 'b')]);
-  const list: string[] = await a.evaluate(() => JSON.parse(localStorage.getItem('memories_c1') ?? '[]'));
-  expect(list.toSorted()).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'b0', 'b1', 'b2', 'b3', 'b4']);
+  const run = (page: Page, key: string) =>
+    page.evaluate((k) => Promise.all([1, 2, 3, 4].map(() => window.keyedWrites!.timedTask(k))), key);
+
+  const spans = (await Promise.all([run(a, 'memories_c1'), run(b, 'memories_c1')])).flat();
+  spans.sort((x, y) => x[0] - y[0]);
+  for (let i = 1; i < spans.length; i++) expect(spans[i]![0]).toBeGreaterThanOrEqual(spans[i - 1]![1]);
+
+  const [first, other] = await Promise.all([run(a, 'challenges_c1'), run(b, 'memories_c2')]);
+  expect(other[0]![0]).toBeLessThan(first[0]![1]);
 });

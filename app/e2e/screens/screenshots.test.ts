@@ -94,7 +94,7 @@ const shots: Shot[] = [
     name: 'navigation-sheet',
     path: 'navigation.html',
     ready: async (page) => {
-      await page.getByRole('button', { name: 'Buka sheet' }).click();
+      await page.getByRole('button', { name: 'Buka sheet', exact: true }).click();
       await expect(page.locator('ion-modal').getByRole('button', { name: 'Simpan' })).toBeVisible();
     },
   },

@@ -13,6 +13,9 @@ import { webHaptics } from './haptics/haptics.web';
 import { capacitorMediaPicker } from './media-picker/media-picker.capacitor';
 import { type MemoryMediaPicker, memoryMediaPicker } from './media-picker/media-picker.memory';
 import { webMediaPicker } from './media-picker/media-picker.web';
+import { capacitorNetwork } from './network/network.capacitor';
+import { type MemoryNetwork, memoryNetwork } from './network/network.memory';
+import { webNetwork } from './network/network.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
@@ -46,6 +49,7 @@ export function nativePlatform(settings: BuildSettings): Platform {
     files: capacitorFiles,
     mediaPicker: capacitorMediaPicker(capacitorFiles),
     haptics: capacitorHaptics,
+    network: capacitorNetwork,
   };
 }
 
@@ -60,6 +64,7 @@ export function webPlatform(settings: BuildSettings): Platform {
     files: webFiles,
     mediaPicker: webMediaPicker(webFiles),
     haptics: webHaptics,
+    network: webNetwork,
   };
 }
 
@@ -72,6 +77,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   mediaPicker: MemoryMediaPicker;
   haptics: MemoryHaptics;
+  network: MemoryNetwork;
 }
 
 /** The in-memory twins, for tests. */
@@ -86,6 +92,7 @@ export function memoryPlatform(): MemoryPlatform {
     files,
     mediaPicker: memoryMediaPicker(files),
     haptics: memoryHaptics(),
+    network: memoryNetwork(),
   };
 }
 

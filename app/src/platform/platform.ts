@@ -2,6 +2,7 @@ import type { Files } from './files/files';
 import type { GoogleAccess } from './google/google';
 import type { Haptics } from './haptics/haptics';
 import type { MediaPicker } from './media-picker/media-picker';
+import type { Network } from './network/network';
 import type { Preferences } from './preferences/preferences';
 import type { Printing } from './print/print';
 import type { SecureStore } from './secure-store/secure-store';
@@ -20,6 +21,7 @@ export interface Platform {
   files: Files;
   mediaPicker: MediaPicker;
   haptics: Haptics;
+  network: Network;
 }
 
 let installed: Platform | null = null;

@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import { DevelopmentScreen } from '../development/DevelopmentScreen';
 import { GuideScreen } from '../guide/GuideScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export interface ShellTab {
@@ -56,8 +57,6 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Profil',
     icon: personOutline,
     selectedIcon: person,
-    render: () => (
-      <TabPlaceholder title="Profil" line="Akun Ayah/Bunda dan profil si kecil akan tampil di sini." />
-    ),
+    render: () => <ProfileScreen />,
   },
 ];

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { AppScope } from '../app-scope';
+import { AppScope } from '../core/app-scope';
 
 export function OfflineScreen() {
   const state = AppScope.read();

@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { AuthScreen } from '../../features/auth/AuthScreen';
-import { ChildFormScreen } from '../../features/child/ChildFormScreen';
-import { OnboardingScreen } from '../../features/onboarding/OnboardingScreen';
-import { MainShell } from '../../features/shell/MainShell';
-import { AppScope } from '../app-scope';
-import type { AppStage } from '../app-state';
-import { NavigationHost } from '../navigation';
+import { AppScope } from '../core/app-scope';
+import type { AppStage } from '../core/app-state';
+import { NavigationHost } from '../core/navigation';
+import { AuthScreen } from '../features/auth/AuthScreen';
+import { ChildFormScreen } from '../features/child/ChildFormScreen';
+import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
+import { MainShell } from '../features/shell/MainShell';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import './root.css';

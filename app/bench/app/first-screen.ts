@@ -1,0 +1,177 @@
+// The first screens on a budget phone: builds the app as `npm start` does, runs it with its server on a
+// throwaway database and the Google emulator, and has Lighthouse (mobile preset: simulated slow 4G and a
+// 4x slower CPU) load the onboarding screen of a first visit and the tab shell of a signed-in parent in
+// Debian's Chromium. Prints the scores, the metrics and the initial script's gzip size; asserts nothing.
+//   npm run bench:app first-screen         (BENCH_PORT, BENCH_GOOGLE_PORT change the ports)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { entries, repoRoot, startService } from '../../../scripts/services.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 8090);
+const googlePort = Number(process.env.BENCH_GOOGLE_PORT ?? 8091);
+const origin = `http://127.0.0.1:${port}`;
+const emulatorUrl = `http://127.0.0.1:${googlePort}`;
+const clientId = 'morvela-local-web-client';
+const appDir = join(repoRoot, 'app');
+
+function build(): void {
+  const result = spawnSync(
+    process.execPath,
+    [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_GOOGLE_MODE: 'emulator',
+        VITE_GOOGLE_EMULATOR_URL: emulatorUrl,
+        VITE_GOOGLE_SERVER_CLIENT_ID: clientId,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('the app build failed');
+}
+
+/** The scripts index.html loads at once (the entry and its preloads), each gzipped. */
+function initialScript(): { files: number; bytes: number; gzip: number } {
+  const html = readFileSync(join(appDir, 'dist/index.html'), 'utf8');
+  const urls = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)];
+  let bytes = 0;
+  let gzip = 0;
+  for (const [, url] of urls) {
+    const code = readFileSync(join(appDir, 'dist', url!));
+    bytes += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { files: urls.length, bytes, gzip };
+}
+
+async function signedInParent(): Promise<string> {
+  const email = `bench-${Date.now().toString(36)}@contoh.id`;
+  const post = async (path: string, body: unknown, token?: string) => {
+    const response = await fetch(`${origin}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json() as Promise<Record<string, unknown>>;
+  };
+  const { token } = (await post('/auth/register', {
+    name: 'Bunda Uji',
+    email,
+    password: 'rahasia-uji-1',
+  })) as {
+    token: string;
+  };
+  await post('/children', { nickname: 'Aira', birthDate: '2024-05-17', sex: 'female' }, token);
+  return token;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function report(name: string, result: RunnerResult | undefined): void {
+  if (!result) throw new Error(`${name}: Lighthouse gave no result`);
+  const { categories, audits } = result.lhr;
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? Number.NaN)} ms`;
+  console.log(`\n${name}`);
+  console.log(
+    `  scores: performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+  );
+  console.log(
+    `  first contentful paint ${ms('first-contentful-paint')}, largest contentful paint ${ms('largest-contentful-paint')}, ` +
+      `total blocking time ${ms('total-blocking-time')}, speed index ${ms('speed-index')}, ` +
+      `layout shift ${(audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)}`,
+  );
+  const unusedJs = (audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined)
+    ?.overallSavingsBytes;
+  const weight = audits['total-byte-weight']?.numericValue ?? 0;
+  console.log(`  transferred ${kib(weight)}, unused script ${kib(unusedJs ?? 0)}`);
+  const lcp = audits['largest-contentful-paint-element']?.details as
+    | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+    | undefined;
+  const snippet = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
+  if (snippet) console.log(`  largest contentful paint element: ${snippet.slice(0, 140)}`);
+  const failing = Object.values(audits).filter(
+    (a) =>
+      a.score !== null &&
+      a.score < 0.9 &&
+      (a.scoreDisplayMode === 'binary' ||
+        a.scoreDisplayMode === 'metricSavings' ||
+        a.scoreDisplayMode === 'numeric'),
+  );
+  if (failing.length) console.log(`  audits below 90: ${failing.map((a) => a.id).join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  build();
+  const script = initialScript();
+  console.log(`initial script: ${script.files} files, ${kib(script.bytes)}, ${kib(script.gzip)} gzip`);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvela-bench-'));
+  const quiet = { quiet: true };
+  const emulator = await startService(
+    'google-emulator',
+    entries.emulator,
+    { GOOGLE_EMULATOR_PORT: String(googlePort), GOOGLE_CLIENT_ID: clientId },
+    quiet,
+  );
+  const server = await startService(
+    'server',
+    entries.server,
+    {
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      STATIC_DIR: join(appDir, 'dist'),
+      GOOGLE_CLIENT_ID: clientId,
+      GOOGLE_ISSUERS: emulatorUrl,
+      GOOGLE_JWKS_URL: `${emulatorUrl}/oauth2/v3/certs`,
+      WEB_CONCURRENCY: '1',
+    },
+    quiet,
+  );
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const flags: Flags = {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    };
+    report('onboarding screen, first visit', await lighthouse(`${origin}/`, flags));
+
+    // A parent signed in on this phone before: the stored entries are set on a clean origin (no cache, no
+    // service worker), then Lighthouse loads the app without clearing them.
+    const token = await signedInParent();
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate((stored) => {
+      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+      localStorage.setItem('morvela.secure.auth_token', stored);
+    }, token);
+    await page.close();
+    await browser.disconnect();
+    report('tab shell, signed in', await lighthouse(`${origin}/`, { ...flags, disableStorageReset: true }));
+  } finally {
+    chrome.kill();
+    await Promise.all([server.stop(), emulator.stop()]);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
