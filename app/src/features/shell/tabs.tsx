@@ -11,6 +11,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { MemoryScreen } from '../memory/MemoryScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export interface ShellTab {
@@ -43,9 +44,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Memori',
     icon: imageOutline,
     selectedIcon: image,
-    render: () => (
-      <TabPlaceholder title="Memori" line="Foto dan video kenangan si kecil akan tampil di sini." />
-    ),
+    render: () => <MemoryScreen />,
   },
   {
     label: 'Panduan',
