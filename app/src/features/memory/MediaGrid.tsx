@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOutline, image as imageIcon, play } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { NoteText, UiImage } from '../../core/components';
 import { platform } from '../../platform/platform';
 import { type AnyMediaMoment, momentKey, onlyOnDriveNote, tileLabel } from './moment-texts';
@@ -129,18 +129,32 @@ export function PhotoTile({
   );
 }
 
-/** A ruler (ionicons has none), drawn in the current colour like the other icons. */
-export const rulerIcon = `data:image/svg+xml;utf8,${encodeURIComponent(
-  "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill-rule='evenodd' d='M160 32h192v448H160z" +
-    'M192 64v384h128V64zM192 112h72v20h-72zM192 176h44v20h-44zM192 240h72v20h-72zM192 304h44v20h-44zM192 368h72v20h-72z' +
-    "'/></svg>",
-)}`;
+/** A ruler (ionicons has none), in the current colour. */
+export function RulerIcon() {
+  return (
+    <svg viewBox="0 0 512 512" width="28" height="28" aria-hidden="true">
+      <path
+        fill="currentColor"
+        fillRule="evenodd"
+        d="M160 32h192v448H160zM192 64v384h128V64zM192 112h72v20h-72zM192 176h44v20h-44zM192 240h72v20h-72zM192 304h44v20h-44zM192 368h72v20h-72z"
+      />
+    </svg>
+  );
+}
 
 /** The square tile of a non-media moment (a growth record): an icon on a pale fill. */
-export function IconThumb({ icon, color, background }: { icon: string; color: string; background: string }) {
+export function IconThumb({
+  children,
+  color,
+  background,
+}: {
+  children: ReactNode;
+  color: string;
+  background: string;
+}) {
   return (
     <span className="mv-icon-thumb" style={{ background, color }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      {children}
     </span>
   );
 }

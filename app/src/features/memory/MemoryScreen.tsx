@@ -16,7 +16,7 @@ import { platform } from '../../platform/platform';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openChallengeScreen, openMilestone } from './linked-screens';
 import { fetchMoments, type LoadedMoments } from './load-moments';
-import { IconThumb, MediaGrid, MediaThumb, rulerIcon } from './MediaGrid';
+import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
 import { memoryRevision } from './memory-store';
 import {
@@ -287,7 +287,11 @@ function CardThumb({ moment, presence }: { moment: AnyMoment; presence: MediaPre
     case 'milestone':
       return <CategoryThumb category={moment.milestone.category} size={54} />;
     case 'growth':
-      return <IconThumb icon={rulerIcon} color="#2FB36D" background="#E2F4E8" />;
+      return (
+        <IconThumb color="#2FB36D" background="#E2F4E8">
+          <RulerIcon />
+        </IconThumb>
+      );
     default:
       return <MediaThumb moment={moment} size={54} presence={presence} />;
   }
