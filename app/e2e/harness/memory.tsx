@@ -16,13 +16,14 @@ import { mountUiScreen } from './ui-mount';
 
 const query = new URLSearchParams(window.location.search);
 
-const failures: { operation: keyof Files; times: number }[] = [];
+const failures: { operation: keyof Files; times: number; skip: number }[] = [];
 const files = new Proxy(webFiles, {
   get(target, name: keyof Files) {
     const real = target[name] as (...args: unknown[]) => unknown;
     return (...args: unknown[]) => {
       const failure = failures.find((f) => f.operation === name && f.times > 0);
-      if (failure) {
+      if (failure && failure.skip > 0) failure.skip -= 1;
+      else if (failure) {
         failure.times -= 1;
         return Promise.reject(new FilesError('failed', `${name} failed on purpose`));
       }
@@ -143,8 +144,9 @@ const memoryHarness = {
   queuedTrash,
   stored: async () => (await MemoryStore.load('c1')).toJson(),
   exists: (path: string) => files.exists(path),
-  fail(operation: keyof Files, times = 1) {
-    failures.push({ operation, times });
+  /** The next `times` calls of the operation fail, after `skip` calls that go through. */
+  fail(operation: keyof Files, times = 1, skip = 0) {
+    failures.push({ operation, times, skip });
   },
   /** Queues picked files for the next pick: photos by colour, videos by size (padded real WebM). */
   async answerPick(picked: { name: string; color?: string; bytes?: number }[] | 'cancel') {

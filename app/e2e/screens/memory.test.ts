@@ -139,3 +139,199 @@ test.describe('memory tab', () => {
     await expect(errorToast(page)).toHaveCount(0);
   });
 });
+
+test.describe('MediaView', () => {
+  test('a video opens, plays when tapped and loops; a file that is no video shows a still box', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    const [video, broken] = await page.evaluate(async () => {
+      const h = window.memoryHarness!;
+      const good = await h.seedMemory({ date: '2025-11-10', video: true });
+      const bad = await h.seedMemory({
+        date: '2025-11-10',
+        video: true,
+        bytes: new Uint8Array(4096).fill(7),
+      });
+      return [good.path as string, bad.path as string];
+    });
+    await page.goto(`/e2e/harness/memory.html?view=media&video=1&path=${encodeURIComponent(video)}`);
+    const element = page.getByTestId('media-video');
+    await expect(page.getByRole('button', { name: 'Putar' })).toBeEnabled();
+    expect(await element.evaluate((v: HTMLVideoElement) => [v.loop, v.paused, v.autoplay])).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await page.getByRole('button', { name: 'Putar' }).click();
+    await expect(page.getByRole('button', { name: 'Jeda' })).toBeVisible();
+    await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+    await page.getByRole('button', { name: 'Jeda' }).click();
+    await expect(page.getByRole('button', { name: 'Putar' })).toBeVisible();
+
+    await page.goto(`/e2e/harness/memory.html?view=media&video=1&path=${encodeURIComponent(broken)}`);
+    await expect(page.getByText('Video tidak bisa diputar.')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.goto('/e2e/harness/memory.html?view=media&video=1&path=/documents/memories/c1_404.mp4');
+    await expect(page.getByText('Video tidak bisa diputar.')).toBeVisible();
+    await page.goto('/e2e/harness/memory.html?view=media&video=0&path=/documents/memories/c1_404.jpg');
+    await expect(page.getByText('Foto tidak bisa ditampilkan.')).toBeVisible();
+  });
+});
+
+test.describe('media page', () => {
+  test('deleting a backed-up memory: dialog, file gone, Drive id queued, tab reloaded', async ({ page }) => {
+    await open(page, emptyBackend());
+    const item = await page.evaluate(() =>
+      window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Di pantai', driveFileId: 'drive-7' }),
+    );
+    await page.locator('.mv-moment-title', { hasText: 'Di pantai' }).click();
+    await expect(page.getByRole('heading', { name: 'Foto Kenangan' })).toBeVisible();
+    await expect(page.getByTestId('media-photo')).toBeVisible();
+    await expect(page.locator('.mv-media-page-date')).toHaveText('10 November 2025');
+    await shot(page, 'photo-page');
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await expect(page.getByText('Hapus momen ini?')).toBeVisible();
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Foto Kenangan' })).toBeVisible();
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+    await expect(page.getByText('Belum ada momen')).toBeVisible();
+    const after = await page.evaluate(
+      async (path) => ({
+        exists: await window.memoryHarness!.exists(path),
+        trash: await window.memoryHarness!.queuedTrash(),
+        stored: await window.memoryHarness!.stored(),
+      }),
+      item.path as string,
+    );
+    expect(after).toEqual({ exists: false, trash: ['drive-7'], stored: [] });
+  });
+
+  test('a failed delete says so and keeps the page; a memory never backed up queues nothing', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() => window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Lokal' }));
+    await page.locator('.mv-moment-title', { hasText: 'Lokal' }).click();
+    await page.evaluate(() => window.memoryHarness!.fail('exists'));
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+    await expect(errorToast(page)).toHaveText(
+      'Gagal menghapus momen: Berkas tidak bisa dibaca atau ditulis.',
+    );
+    await expect(page.getByRole('heading', { name: 'Foto Kenangan' })).toBeVisible();
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+    await expect(page.getByText('Belum ada momen')).toBeVisible();
+    expect(await page.evaluate(() => window.memoryHarness!.queuedTrash())).toEqual([]);
+  });
+
+  test('a file only on Drive shows the cloud tile, the album note and the restore hint', async ({ page }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(async () => {
+      const h = window.memoryHarness!;
+      await h.seedMemory({ date: '2025-11-10', caption: 'Hilang', driveFileId: 'd1', gone: true });
+      await h.seedDriveOnly('2025-11-09', 'd2');
+      await h.seedMemory({ date: '2025-11-08', caption: 'Hilang tanpa cadangan', gone: true });
+    });
+    await expect(page.locator('.mv-timeline [data-thumb="drive"]')).toHaveCount(2);
+    await expect(page.locator('.mv-timeline [data-thumb="none"]')).toHaveCount(1);
+    await page.locator('.mv-moment-title', { hasText: /^Hilang$/ }).click();
+    await expect(errorToast(page)).toHaveText(
+      'Berkas ini ada di Google Drive. Ketuk “Pulihkan” di menu Profil untuk mengunduhnya ke HP ini.',
+    );
+    await pill(page, 'Album').click();
+    await expect(page.locator('.mv-note-text')).toHaveText(/^2 berkas tersimpan di Google Drive/);
+    await shot(page, 'album-drive');
+  });
+});
+
+test.describe('adding', () => {
+  test('one oversized video with a small one: the message once, only the small one offered', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.answerPick([{ name: 'besar.mp4', bytes: 104_857_601 }, { name: 'kecil.webm' }]),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await expect(errorToast(page)).toHaveText(
+      'Video lebih dari 100 MB dilewati. Pilih video yang lebih pendek.',
+    );
+    await expect(page.getByRole('heading', { name: 'Tambah Momen' })).toBeVisible();
+    await expect(page.locator('[data-preview]')).toHaveCount(1);
+    await expect(page.locator('[data-preview="video"]')).toHaveCount(1);
+  });
+
+  test('a cancelled pick and a failed picker change nothing', async ({ page }) => {
+    await open(page, emptyBackend());
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Ambil foto' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.memoryHarness!.device.mediaPicker.asked.length))
+      .toBe(1);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.evaluate(() =>
+      window.memoryHarness!.device.mediaPicker.answer(new Error('izin kamera ditolak')),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Rekam video (maks. 1 menit)' }).click();
+    await expect(errorToast(page)).toHaveText('Berkas tidak bisa dibuka: izin kamera ditolak');
+    expect(await page.evaluate(() => window.memoryHarness!.stored())).toEqual([]);
+  });
+
+  test('a save that fails half-way keeps what was stored; the retry adds only the rest', async ({ page }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.answerPick([
+        { name: 'a.jpg', color: '#2FB36D' },
+        { name: 'b.jpg', color: '#8D6BD8' },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await page.getByLabel('Cerita singkat (opsional)').fill('  Berdua  ');
+    // The first copy goes through, the second fails.
+    await page.evaluate(() => window.memoryHarness!.fail('copyWithProgress', 1, 1));
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(errorToast(page)).toHaveText(
+      'Gagal menyimpan momen: Berkas tidak bisa dibaca atau ditulis.',
+    );
+    await expect(page.getByRole('heading', { name: 'Tambah 2 Momen' })).toBeVisible();
+    expect(await page.evaluate(() => window.memoryHarness!.stored())).toHaveLength(1);
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah 2 Momen' })).toHaveCount(0);
+    const stored = (await page.evaluate(() => window.memoryHarness!.stored())) as { caption: string }[];
+    expect(stored.map((s) => s.caption)).toEqual(['Berdua', 'Berdua']);
+  });
+});
+
+test('without a current child nothing is fetched and the spinner stays', async ({ page }) => {
+  const backend = emptyBackend();
+  await open(page, backend, '?child=0');
+  await expect(page.locator('.mv-memory-spinner')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(backend.seen).toEqual([]);
+});
+
+test('only the latest load is shown', async ({ page }) => {
+  let releaseFirst!: () => void;
+  const backend: Backend = {
+    ...emptyBackend(),
+    hold: new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    }),
+  };
+  await open(page, backend);
+  await expect.poll(() => backend.seen.length).toBe(3);
+  // A second load (a stored memory) answers at once while the first is still held.
+  backend.hold = undefined;
+  await page.evaluate(() => window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Baru' }));
+  await expect(page.locator('.mv-moment-title')).toHaveText(['Baru']);
+  releaseFirst();
+  await page.waitForTimeout(400);
+  await expect(page.locator('.mv-moment-title')).toHaveText(['Baru']);
+});
