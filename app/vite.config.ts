@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { requireReleaseSettings } from './build-support/release-settings.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
 // so telling the bundler their modules are free of side effects lets it drop every unused component.
@@ -19,6 +20,7 @@ function ionicSideEffectFree(): Plugin {
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
+    requireReleaseSettings(),
     react(),
     ionicSideEffectFree(),
     VitePWA({

@@ -120,7 +120,24 @@ async function errors() {
   await attempt(() => webFiles.write('/documents/a/b/c/x.bin', failing()));
   await attempt(() => webFiles.write('/documents/a/b/c/new.bin', failing()));
   const small = await webFiles.read('/documents/a/b/c/x.bin', 0, 10);
-  return { codes, small: [...small], halfWritten: await webFiles.exists('/documents/a/b/c/new.bin') };
+  // A file replaced while a streamed read of it is under way.
+  await webFiles.write('/documents/a/b/c/long.bin', new Uint8Array(64));
+  const reader = webFiles.readStream('/documents/a/b/c/long.bin', 16).getReader();
+  await reader.read();
+  await webFiles.write('/documents/a/b/c/long.bin', new Uint8Array(8));
+  let replaced = '';
+  try {
+    await reader.read();
+    replaced = 'read on';
+  } catch (error) {
+    replaced = `${(error as { code?: string }).code}: ${(error as Error).message}`;
+  }
+  return {
+    codes,
+    small: [...small],
+    halfWritten: await webFiles.exists('/documents/a/b/c/new.bin'),
+    replaced,
+  };
 }
 
 async function jpeg(width: number, height: number): Promise<Blob> {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { PinkButton } from '../../src/core/components';
 import { toIsoDate } from '../../src/core/format';
 import {
   handleBack,
+  NavigationHost,
   Page,
   pickDate,
   push,
@@ -11,7 +12,7 @@ import {
   showSheet,
   usePage,
 } from '../../src/core/navigation';
-import { mountUiScreen } from './ui-mount';
+import { mountScreen } from './mount';
 
 // A page that can go deeper, pop with a result, or keep back for itself (as the milestone detail does).
 function DetailPage({ depth, onResult }: { depth: number; onResult: (text: string) => void }) {
@@ -112,12 +113,55 @@ function NavigationDemo() {
   );
 }
 
+// The screen of a later stage opens a sheet as soon as it is drawn, as a first-run hint would.
+function LaterStage({ stage }: { stage: number }) {
+  const [result, setResult] = useState('');
+  const opened = useRef(false);
+  useEffect(() => {
+    // Once, also under strict mode's second run of the effect.
+    if (opened.current) return;
+    opened.current = true;
+    void showSheet<string>((close) => (
+      <PinkButton label="Tutup petunjuk" onPressed={() => close('petunjuk')} />
+    )).then((r) => setResult(`petunjuk: ${r ?? 'kosong'}`));
+  }, []);
+  return (
+    <Page title={`Tahap ${stage}`}>
+      <output data-testid="result">{result}</output>
+      <PinkButton label="Tampilkan error" onPressed={() => showError('Pesan tahap')} />
+    </Page>
+  );
+}
+
+// A stand-in for the app's root: the stage screen under a navigation host that drops the old stage's
+// pages and overlays when the stage changes.
+function StagedRoot() {
+  const [stage, setStage] = useState(1);
+  useEffect(() => {
+    window.navigationHarness!.nextStage = () => setStage((s) => s + 1);
+  }, []);
+  return (
+    <NavigationHost resetKey={stage}>
+      {stage === 1 ? <NavigationDemo /> : <LaterStage key={stage} stage={stage} />}
+    </NavigationHost>
+  );
+}
+
 declare global {
   interface Window {
     // What the Android back button and other screens call, for the test to call directly.
-    navigationHarness?: { handleBack: typeof handleBack; showSheet: typeof showSheet };
+    navigationHarness?: {
+      handleBack: typeof handleBack;
+      showSheet: typeof showSheet;
+      showError: typeof showError;
+      nextStage?: () => void;
+    };
   }
 }
-window.navigationHarness = { handleBack, showSheet };
+window.navigationHarness = { handleBack, showSheet, showError };
 
-mountUiScreen(() => <NavigationDemo />);
+mountScreen(() => (
+  <StrictMode>
+    <StagedRoot />
+  </StrictMode>
+));

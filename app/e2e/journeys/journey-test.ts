@@ -12,7 +12,11 @@ export const test = base.extend<{ pageFaults: string[] }>({
       const faults: string[] = [];
       page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+        // The browser's own line for a failed request is not the app's: the journeys provoke 401s, 409s and
+        // lost connections on purpose and check what the screen makes of them.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
+          faults.push(`console error: ${message.text()}`);
+        }
       });
       await use(faults);
       expect(faults, 'page errors and console errors during the journey').toEqual([]);

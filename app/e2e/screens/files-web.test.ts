@@ -96,6 +96,8 @@ test.describe('web files facility: failures', () => {
       // A write that breaks off keeps the old content and leaves no new file behind.
       small: [1, 2, 3],
       halfWritten: false,
+      // The browser's own error (in English) never reaches the parent.
+      replaced: 'failed: Berkas tidak bisa dibaca atau ditulis.',
     });
   });
 });

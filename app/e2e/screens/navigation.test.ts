@@ -154,3 +154,203 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/navigation\.html$/);
   });
 });
+
+test.describe('browser history', () => {
+  const depth = (page: Page) =>
+    page.evaluate(() => (history.state as { morvelaDepth?: number } | null)?.morvelaDepth ?? 0);
+  const harnessUrl = /navigation\.html$/;
+
+  test('closing one thing and opening the next at once keeps one entry for the new one', async ({ page }) => {
+    await page.goto('/e2e/harness/navigation.html');
+    await button(page, 'Buka halaman').click();
+    await expect.poll(() => depth(page)).toBe(1);
+    await page.evaluate(() => {
+      window.navigationHarness!.handleBack();
+      void window.navigationHarness!.showSheet(() => 'Lembar');
+    });
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect.poll(() => depth(page)).toBe(1);
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(harnessUrl);
+    await expect(button(page, 'Buka halaman')).toBeVisible();
+  });
+
+  test('forward is not taken for back', async ({ page }) => {
+    await page.goto('/e2e/harness/navigation.html');
+    await button(page, 'Buka halaman').click();
+    await button(page, 'Lebih dalam').click();
+    await expect.poll(() => depth(page)).toBe(2);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Halaman 2' })).toHaveCount(0);
+    await page.goForward();
+    await expect.poll(() => depth(page)).toBe(1);
+    await expect(page.getByRole('heading', { name: 'Halaman 1' })).toBeVisible();
+    await page.goBack();
+    await expect(result(page)).toHaveText('halaman 1: kosong');
+    await expect(page).toHaveURL(harnessUrl);
+  });
+
+  test('a reload with a page and a sheet open goes back to the base entry, so the next back works', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/navigation.html');
+    await button(page, 'Buka halaman').click();
+    await page.evaluate(() => void window.navigationHarness!.showSheet(() => 'Lembar'));
+    await expect.poll(() => depth(page)).toBe(2);
+    await page.reload();
+    await expect.poll(() => depth(page)).toBe(0);
+    await button(page, 'Buka halaman').click();
+    await expect.poll(() => depth(page)).toBe(1);
+    await page.goBack();
+    await expect(result(page)).toHaveText('halaman 1: kosong');
+    await expect(page).toHaveURL(harnessUrl);
+  });
+});
+
+// However an overlay leaves, the screen under it must stay: Ionic owns an overlay's node until a moment
+// after it has gone, and a crash there blanks the whole app.
+test.describe('overlays leave without breaking the screen', () => {
+  const watchFaults = (page: Page) => {
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    return faults;
+  };
+  const overlays = (page: Page) => page.locator('ion-toast, ion-modal, ion-alert');
+
+  const cases: { name: string; act: (page: Page) => Promise<void>; after?: (page: Page) => Promise<void> }[] =
+    [
+      {
+        name: 'a bottom message closing by itself',
+        act: async (page) => {
+          await button(page, 'Tampilkan error').click();
+          await expect(errorToast(page)).toHaveText('Pesan pertama');
+          await page.waitForTimeout(500); // its entry animation runs on real time
+          await page.clock.runFor(4100);
+        },
+      },
+      {
+        name: 'a bottom message replaced by a newer one, which then closes by itself',
+        act: async (page) => {
+          await button(page, 'Tampilkan error').click();
+          await page.evaluate(() => window.navigationHarness!.showError('Pesan kedua'));
+          await expect(page.locator('ion-toast.mv-error-toast')).toHaveCount(1);
+          await expect(errorToast(page)).toHaveText('Pesan kedua');
+          await page.waitForTimeout(500);
+          await page.clock.runFor(4100);
+        },
+      },
+      {
+        name: 'a bottom message swiped away',
+        act: async (page) => {
+          await button(page, 'Tampilkan error').click();
+          await page.waitForTimeout(500);
+          const box = (await errorToast(page).boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 200, { steps: 10 });
+          await page.mouse.up();
+          await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 1500 });
+        },
+      },
+      {
+        name: 'a bottom message under a page pushed over its screen',
+        act: async (page) => {
+          await button(page, 'Tampilkan error').click();
+          await page.waitForTimeout(500);
+          await button(page, 'Buka halaman').click();
+          await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 1500 });
+        },
+        after: async (page) => {
+          await page.getByRole('button', { name: 'Kembali' }).last().click();
+          await expect(result(page)).toHaveText('halaman 1: kosong');
+        },
+      },
+      {
+        name: 'a sheet swiped down',
+        act: async (page) => {
+          await button(page, 'Buka sheet').click();
+          await page.waitForTimeout(600);
+          const box = (await page.locator('ion-modal h2').boundingBox())!;
+          await page.mouse.move(box.x + 20, box.y);
+          await page.mouse.down();
+          await page.mouse.move(box.x + 20, box.y + 500, { steps: 12 });
+          await page.mouse.up();
+          await expect(result(page)).toHaveText('sheet: kosong');
+        },
+      },
+      {
+        name: 'a sheet closed by back with a bottom message on screen',
+        act: async (page) => {
+          await button(page, 'Buka sheet').click();
+          await page.evaluate(() => window.navigationHarness!.showError('Pesan pertama'));
+          await page.waitForTimeout(600);
+          await page.evaluate(() => window.navigationHarness!.handleBack());
+          await expect(result(page)).toHaveText('sheet: kosong');
+          await page.clock.runFor(4100);
+        },
+      },
+      {
+        name: 'a sheet closed in the task that opened it',
+        act: async (page) => {
+          const r = await page.evaluate(async () => {
+            const opened = window.navigationHarness!.showSheet(() => 'Lembar');
+            window.navigationHarness!.handleBack();
+            return (await opened) ?? 'kosong';
+          });
+          expect(r).toBe('kosong');
+        },
+      },
+      {
+        name: 'a sheet closed just after it was opened',
+        act: async (page) => {
+          const r = await page.evaluate(async () => {
+            const opened = window.navigationHarness!.showSheet(() => 'Lembar');
+            setTimeout(() => window.navigationHarness!.handleBack(), 0);
+            return (await opened) ?? 'kosong';
+          });
+          expect(r).toBe('kosong');
+        },
+      },
+      {
+        name: 'a stage change under a date picker and a bottom message',
+        act: async (page) => {
+          await page.evaluate(() => window.navigationHarness!.showError('Pesan pertama'));
+          await button(page, 'Pilih tanggal').click();
+          await page.waitForTimeout(600);
+          await page.evaluate(() => window.navigationHarness!.nextStage?.());
+          await expect(page.getByRole('heading', { name: 'Tahap 2' })).toBeVisible();
+          // What the new stage opened while it was drawn stays.
+          await page.locator('ion-modal').getByRole('button', { name: 'Tutup petunjuk' }).click();
+          await expect(result(page)).toHaveText('petunjuk: petunjuk');
+        },
+      },
+      {
+        name: 'a stage change under a page and a sheet',
+        act: async (page) => {
+          await button(page, 'Buka halaman').click();
+          await page.evaluate(() => void window.navigationHarness!.showSheet(() => 'Lembar'));
+          await page.waitForTimeout(600);
+          await page.evaluate(() => window.navigationHarness!.nextStage?.());
+          await expect(page.getByRole('heading', { name: 'Tahap 2' })).toBeVisible();
+          await page.locator('ion-modal').getByRole('button', { name: 'Tutup petunjuk' }).click();
+          await expect(result(page)).toHaveText('petunjuk: petunjuk');
+        },
+      },
+    ];
+
+  for (const { name, act, after } of cases) {
+    test(name, async ({ page }) => {
+      const faults = watchFaults(page);
+      // The clock flows, and a test can jump it past a message's four seconds.
+      await page.clock.install();
+      await page.goto('/e2e/harness/navigation.html');
+      await act(page);
+      await expect(overlays(page)).toHaveCount(0);
+      await expect(page.locator('.mv-page').first()).toBeVisible();
+      await after?.(page);
+      expect(faults).toEqual([]);
+    });
+  }
+});

@@ -100,7 +100,9 @@ export class ApiClient {
     if (status >= 200 && status < 300) return value;
 
     const error = failure(status, value);
-    if (status === 401 && token !== null && this.onUnauthorized) {
+    // Only a refusal of the token in use now ends the session: a late 401 of an earlier session must not
+    // sign out the one that replaced it.
+    if (status === 401 && token !== null && token === this.token && this.onUnauthorized) {
       const onUnauthorized = this.onUnauthorized;
       void Promise.resolve().then(onUnauthorized);
     }

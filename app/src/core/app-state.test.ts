@@ -277,3 +277,76 @@ describe('signing out', () => {
     expect(state.api.token).toBeNull();
   });
 });
+
+describe('answers of an ended session', () => {
+  // A backend whose answers the test releases one by one, to order them against sign-out and sign-in.
+  function heldBackend() {
+    const held: { path: string; token: string | null; answer: (status: number, json: unknown) => void }[] =
+      [];
+    const fetchFn: typeof fetch = (input, init) =>
+      new Promise((resolve) => {
+        const headers = (init?.headers ?? {}) as Record<string, string>;
+        held.push({
+          path: new URL(String(input)).pathname.replace(/^\/api/, ''),
+          token: headers.Authorization?.replace('Bearer ', '') ?? null,
+          answer: (status, json) => resolve(new Response(JSON.stringify(json), { status })),
+        });
+      });
+    const take = (path: string) => {
+      const index = held.findIndex((h) => h.path === path);
+      expect(index, `a request to ${path}`).toBeGreaterThanOrEqual(0);
+      return held.splice(index, 1)[0]!;
+    };
+    return { held, take, api: new ApiClient({ baseUrl: 'http://held.test', fetch: fetchFn }) };
+  }
+
+  test('a late 401 for the old token leaves the new session signed in and its token unrevoked', async () => {
+    const backend = heldBackend();
+    const state = new AppState(backend.api);
+    state.api.token = 'old';
+    state.go('ready');
+    const late = state.api.get('/children').catch(() => {});
+    const signingIn = state.login('sari@contoh.id', 'rahasia123');
+    backend.take('/auth/login').answer(200, { token: 'new' });
+    await vi.waitFor(() => expect(backend.held.map((h) => h.path)).toContain('/me'));
+    backend.take('/me').answer(200, { parent });
+    await vi.waitFor(() => expect(backend.held.filter((h) => h.path === '/children')).toHaveLength(2));
+    backend.take('/children').answer(401, { error: 'Sesi berakhir.' });
+    await late;
+    backend.take('/children').answer(200, { children: [child('a')] });
+    await signingIn;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(state.stage).toBe('ready');
+    expect(state.api.token).toBe('new');
+    expect(backend.held.filter((h) => h.path === '/auth/logout')).toEqual([]);
+  });
+
+  test('a children answer after sign-out does not bring the shell back', async () => {
+    const backend = heldBackend();
+    const state = new AppState(backend.api);
+    state.api.token = 't';
+    const refreshing = state.refreshChildren();
+    await vi.waitFor(() => expect(backend.held).toHaveLength(1));
+    await state.logout();
+    backend.take('/children').answer(200, { children: [child('a')] });
+    await refreshing;
+    expect(state).toMatchObject({ stage: 'auth', parent: null, child: null, children: [] });
+  });
+});
+
+describe('start-up with failing storage', () => {
+  const blocked = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+
+  test.each<[string, (d: MemoryPlatform) => void]>([
+    ['the preferences', (d) => Object.assign(d.preferences, { getBool: blocked })],
+    ['the secure storage', (d) => Object.assign(d.secureStore, { get: blocked })],
+  ])('%s failing opens sign-in with no session', async (_, breakIt) => {
+    await device.preferences.setBool(ONBOARDING_DONE, true);
+    await device.secureStore.set(AUTH_TOKEN, 't');
+    breakIt(device);
+    const state = appState();
+    await state.init();
+    expect(state.stage).toBe('auth');
+    expect(state.api.token).toBeNull();
+  });
+});

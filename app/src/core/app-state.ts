@@ -12,6 +12,22 @@ export type AppStage = (typeof appStages)[number];
 export const ONBOARDING_DONE = 'onboarding_done';
 export const AUTH_TOKEN = 'auth_token';
 
+/** The preferences or the secure storage failed (a browser that blocks site data, say). */
+class StorageUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super('storage unavailable');
+    this.name = 'StorageUnavailable';
+  }
+}
+
+async function stored<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    throw new StorageUnavailable(error);
+  }
+}
+
 /** The signed-in session and the stage machine that chooses the top-level screen. */
 export class AppState {
   readonly api: ApiClient;
@@ -20,6 +36,9 @@ export class AppState {
   children: Child[] = [];
   child: Child | null = null;
   loginMode = false;
+
+  /** Bumped when a session ends or begins; answers that were asked for in an earlier one are dropped. */
+  private session = 0;
 
   /** Bumped on every notification, so React can tell that something changed. */
   version = 0;
@@ -42,26 +61,42 @@ export class AppState {
   }
 
   async init(): Promise<void> {
-    const { preferences, secureStore } = platform();
-    if ((await preferences.getBool(ONBOARDING_DONE)) !== true) {
-      this.go('onboarding');
-      return;
-    }
-    const token = await secureStore.get(AUTH_TOKEN);
-    this.api.token = token;
-    if (token === null) {
-      this.go('auth');
-      return;
-    }
+    const session = this.session;
     try {
-      await this.loadAccount();
+      await this.start(session);
     } catch (error) {
+      if (session !== this.session) return;
+      if (error instanceof StorageUnavailable) {
+        // Without its storage the app cannot keep a session: start over at sign-in.
+        this.session += 1;
+        this.api.token = null;
+        this.go('auth');
+        return;
+      }
       // A 401 has already signed out through the client's callback.
       if (error instanceof ApiException && error.status === 401) return;
       // Any other failure, also an answer of the wrong shape, offers "Coba Lagi" rather than an endless
       // spinner.
       this.go('offline');
     }
+  }
+
+  private async start(session: number): Promise<void> {
+    const { preferences, secureStore } = platform();
+    const onboarded = await stored(() => preferences.getBool(ONBOARDING_DONE));
+    if (session !== this.session) return;
+    if (onboarded !== true) {
+      this.go('onboarding');
+      return;
+    }
+    const token = await stored(() => secureStore.get(AUTH_TOKEN));
+    if (session !== this.session) return;
+    this.api.token = token;
+    if (token === null) {
+      this.go('auth');
+      return;
+    }
+    await this.loadAccount();
   }
 
   async retry(): Promise<void> {
@@ -99,22 +134,31 @@ export class AppState {
   }
 
   async authenticate(path: string, body: Record<string, string>): Promise<void> {
+    const session = this.session;
     const response = asObject(await this.api.post(path, body), 'answer');
     const token = readString(response, 'token');
+    if (session !== this.session) return;
+    this.session += 1;
     this.api.token = token;
     await platform().secureStore.set(AUTH_TOKEN, token);
     await this.loadAccount();
   }
 
   async loadAccount(): Promise<void> {
+    const session = this.session;
     const response = asObject(await this.api.get('/me'), 'answer');
-    this.parent = parentFromJson(readObject(response, 'parent'));
+    const parent = parentFromJson(readObject(response, 'parent'));
+    if (session !== this.session) return;
+    this.parent = parent;
     await this.refreshChildren();
   }
 
   async refreshChildren(): Promise<void> {
+    const session = this.session;
     const response = asObject(await this.api.get('/children'), 'answer');
     const children = readArray(response, 'children').map(childFromJson);
+    // An answer for a session that has ended since (signed out, or signed in anew) is dropped.
+    if (session !== this.session) return;
     this.children = children;
     // The selection survives every refresh while that child exists.
     const previous = this.child;
@@ -123,8 +167,11 @@ export class AppState {
   }
 
   async createChild(birthDate: string, nickname: string, sex: string | null): Promise<void> {
+    const session = this.session;
     const response = asObject(await this.api.post('/children', { nickname, birthDate, sex }), 'answer');
-    this.child = childFromJson(readObject(response, 'child'));
+    const created = childFromJson(readObject(response, 'child'));
+    if (session !== this.session) return;
+    this.child = created;
     await this.refreshChildren();
   }
 
@@ -134,6 +181,7 @@ export class AppState {
   }
 
   async logout(): Promise<void> {
+    this.session += 1;
     // Revoke this session's token on the server too, without waiting: signing out never depends on the
     // network. A 401 to it starts one more harmless logout.
     if (this.api.token !== null) void this.api.post('/auth/logout', {}).catch(() => {});

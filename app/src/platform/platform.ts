@@ -1,5 +1,6 @@
 import type { Files } from './files/files';
 import type { GoogleAccess } from './google/google';
+import type { Haptics } from './haptics/haptics';
 import type { MediaPicker } from './media-picker/media-picker';
 import type { Preferences } from './preferences/preferences';
 import type { Printing } from './print/print';
@@ -18,6 +19,7 @@ export interface Platform {
   print: Printing;
   files: Files;
   mediaPicker: MediaPicker;
+  haptics: Haptics;
 }
 
 let installed: Platform | null = null;

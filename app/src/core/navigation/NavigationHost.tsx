@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { IonToast } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { listenBackButton } from './back-button';
 import { syncBrowserHistory } from './browser-history';
-import { errorMessages } from './error-message';
+import { closeErrorMessage, type ErrorMessage, errorMessages } from './error-message';
 import { handleBack, navigation, type PageContent } from './navigation';
+import { useOverlayLife } from './overlay-life';
 import { DatePickerOverlay, DialogOverlay, SheetOverlay } from './overlays';
 import { PageContext, pageHandle } from './Page';
 import './navigation.css';
@@ -45,20 +46,26 @@ function StackedPage({
   );
 }
 
-function ErrorToast() {
-  const message = useSyncExternalStore(errorMessages.subscribe, errorMessages.current);
-  if (!message) return null;
+function ErrorToast({ message }: { message: ErrorMessage }) {
+  const life = useOverlayLife(message.closing, () => errorMessages.dismissed(message.id));
+  if (!life.shown) return null;
   return (
     <IonToast
-      key={message.id}
-      isOpen
+      isOpen={life.isOpen}
       className="mv-error-toast"
       message={message.text}
       duration={4000}
       position="bottom"
-      onDidDismiss={() => errorMessages.dismissed(message.id)}
+      swipeGesture="vertical"
+      onDidPresent={life.onDidPresent}
+      onDidDismiss={life.onDidDismiss}
     />
   );
+}
+
+function ErrorToasts() {
+  const messages = useSyncExternalStore(errorMessages.subscribe, errorMessages.all);
+  return messages.map((message) => <ErrorToast key={message.id} message={message} />);
 }
 
 export interface NavigationHostProps {
@@ -72,10 +79,13 @@ export interface NavigationHostProps {
 export function NavigationHost({ children, resetKey }: NavigationHostProps) {
   const { pages, overlays } = useSyncExternalStore(navigation.subscribe, navigation.snapshot);
   const firstKey = useRef(resetKey);
-  useEffect(() => {
+  // A layout effect: it runs before any passive effect of the new stage's screens, so what they open while
+  // mounting is not dropped with the old stage's pages.
+  useLayoutEffect(() => {
     if (firstKey.current === resetKey) return;
     firstKey.current = resetKey;
     navigation.reset();
+    closeErrorMessage();
   }, [resetKey]);
   useEffect(
     () => (Capacitor.isNativePlatform() ? listenBackButton(handleBack) : syncBrowserHistory(navigation)),
@@ -129,7 +139,7 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
             return null;
         }
       })}
-      <ErrorToast />
+      <ErrorToasts />
     </>
   );
 }

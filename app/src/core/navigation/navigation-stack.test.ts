@@ -83,14 +83,20 @@ describe('navigation stack', () => {
     expect(visible(stack).overlays).toEqual([]);
   });
 
-  test('reset drops every page and overlay and resolves their promises', async () => {
+  test('reset drops every page, closes every overlay and resolves their promises at once', async () => {
     const stack = createNavigationStack<string, string>();
     const page = stack.push('page');
     const sheet = stack.open('sheet');
     stack.reset();
     await expect(Promise.all([page.result, sheet.result])).resolves.toEqual([undefined, undefined]);
-    expect(stack.snapshot()).toEqual({ pages: [], overlays: [] });
+    // The sheet is still drawn while it animates out, but nothing is open any more.
+    expect(stack.snapshot()).toEqual({
+      pages: [],
+      overlays: [{ id: sheet.id, content: 'sheet', closing: true }],
+    });
     expect(stack.back()).toBe(false);
+    stack.overlayDismissed(sheet.id);
+    expect(stack.snapshot().overlays).toEqual([]);
   });
 });
 

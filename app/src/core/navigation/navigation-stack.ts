@@ -53,7 +53,7 @@ export interface NavigationStack<P, O> {
   mayDismiss(id: number): boolean;
   /** The back button: closes the top overlay, else backs out of the top page; false when there was nothing. */
   back(): boolean;
-  /** Drops every page and overlay, resolving their promises with no result (used when the stage changes). */
+  /** Drops every page and closes every overlay, resolving their promises with no result (a new stage). */
   reset(): void;
 }
 
@@ -164,9 +164,11 @@ export function createNavigationStack<P, O>(): NavigationStack<P, O> {
       return true;
     },
     reset() {
-      const dropped = [...pages.filter((p) => !p.leaving), ...overlays];
+      // Pages go at once; overlays are asked to close (the view animates them out, Ionic owns them until
+      // then) and their callers get no result now.
+      const dropped = [...pages.filter((p) => !p.leaving), ...overlays.filter((o) => !o.closing)];
       pages = [];
-      overlays = [];
+      overlays = overlays.map((o) => (o.closing ? o : { ...o, closing: true, result: undefined }));
       changed();
       for (const entry of dropped) entry.finish(undefined);
     },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { closeErrorMessage } from './error-message';
 import { createNavigationStack } from './navigation-stack';
 
 export interface SheetOptions {
@@ -47,6 +48,14 @@ export type OverlayContent =
 
 /** The app's one navigation stack; `NavigationHost` draws it. */
 export const navigation = createNavigationStack<PageContent, OverlayContent>();
+
+// A message about the screen that was on top does not belong over the next one.
+let pageCount = 0;
+navigation.subscribe(() => {
+  const count = navigation.snapshot().pages.filter((p) => !p.leaving).length;
+  if (count !== pageCount) closeErrorMessage();
+  pageCount = count;
+});
 
 /** Shows a page above the current screen; resolves with the value the page pops with (none on plain back). */
 export function push<T = unknown>(render: PageContent): Promise<T | undefined> {

@@ -10,10 +10,7 @@ import {
   type SheetOptions,
   type SheetRender,
 } from './navigation';
-
-// Ionic finishes moving the dismissed element back into place after this event; unmounting it within
-// the event makes React remove a node that is not where it left it.
-const dismissed = (id: number) => setTimeout(() => navigation.overlayDismissed(id), 0);
+import { useOverlayLife } from './overlay-life';
 
 interface OverlayProps {
   id: number;
@@ -26,21 +23,24 @@ export function SheetOverlay({
   options,
   render,
 }: OverlayProps & { options: SheetOptions; render: SheetRender }) {
+  const life = useOverlayLife(closing, () => navigation.overlayDismissed(id));
   const autoHeight = options.autoHeight ?? !options.breakpoints;
   const control = useMemo<SheetControl>(
     () => ({ setDismissible: (dismissible) => navigation.setDismissible(id, dismissible) }),
     [id],
   );
+  if (!life.shown) return null;
   return (
     <IonModal
-      isOpen={!closing}
+      isOpen={life.isOpen}
       // Asked on every dismiss, ours included (isOpen turning false): only a locked sheet says no.
       canDismiss={async () => navigation.mayDismiss(id)}
       className={autoHeight ? 'mv-sheet mv-sheet-auto' : 'mv-sheet'}
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
-      onDidDismiss={() => dismissed(id)}
+      onDidPresent={life.onDidPresent}
+      onDidDismiss={life.onDidDismiss}
     >
       <div className="ion-page mv-sheet-page">
         <div className="mv-sheet-content">{render((result) => navigation.close(id, result), control)}</div>
@@ -50,9 +50,11 @@ export function SheetOverlay({
 }
 
 export function DialogOverlay({ id, closing, options }: OverlayProps & { options: DialogOptions<unknown> }) {
+  const life = useOverlayLife(closing, () => navigation.overlayDismissed(id));
+  if (!life.shown) return null;
   return (
     <IonAlert
-      isOpen={!closing}
+      isOpen={life.isOpen}
       cssClass="mv-dialog"
       header={options.title}
       message={options.message}
@@ -63,7 +65,8 @@ export function DialogOverlay({ id, closing, options }: OverlayProps & { options
         cssClass: button.role === 'destructive' ? 'mv-dialog-destructive' : undefined,
         handler: () => navigation.close(id, button.value),
       }))}
-      onDidDismiss={() => dismissed(id)}
+      onDidPresent={life.onDidPresent}
+      onDidDismiss={life.onDidDismiss}
     />
   );
 }
@@ -72,12 +75,15 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
   const first = startOfDay(options.firstDate);
   const last = startOfDay(options.lastDate);
   const [day, setDay] = useState(() => clampDay(options.initialDate, first, last));
+  const life = useOverlayLife(closing, () => navigation.overlayDismissed(id));
+  if (!life.shown) return null;
   return (
     <IonModal
-      isOpen={!closing}
+      isOpen={life.isOpen}
       className="mv-date-dialog"
       aria-label={options.helpText ?? 'Pilih tanggal'}
-      onDidDismiss={() => dismissed(id)}
+      onDidPresent={life.onDidPresent}
+      onDidDismiss={life.onDidDismiss}
     >
       <div className="mv-date-card">
         <div className="mv-date-head">

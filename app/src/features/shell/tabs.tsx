@@ -11,6 +11,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { DevelopmentScreen } from '../development/DevelopmentScreen';
 import { MemoryScreen } from '../memory/MemoryScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -36,9 +37,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Perkembangan',
     icon: barChartOutline,
     selectedIcon: barChart,
-    render: () => (
-      <TabPlaceholder title="Perkembangan" line="Catatan perkembangan si kecil akan tampil di sini." />
-    ),
+    render: () => <DevelopmentScreen />,
   },
   {
     label: 'Memori',

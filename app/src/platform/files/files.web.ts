@@ -59,6 +59,15 @@ async function fileAt(path: string): Promise<File> {
   }
 }
 
+/** Bytes of an open file; one replaced since it was opened fails like every other file error. */
+async function sliceOf(file: File, path: string, offset: number, length: number): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  } catch (error) {
+    throw translate(error, path);
+  }
+}
+
 /**
  * Runs `fill` on a writable of the file. A failed fill aborts, so the old content stays; a file that the
  * attempt itself created is removed again rather than left empty.
@@ -193,8 +202,7 @@ export const webFiles = {
     }
   },
   async read(path, offset, length) {
-    const file = await fileAt(path);
-    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    return sliceOf(await fileAt(path), path, offset, length);
   },
   readStream(path, chunkSize = DEFAULT_CHUNK_SIZE) {
     let file: File | null = null;
@@ -204,8 +212,7 @@ export const webFiles = {
     };
     return rangedStream(
       async () => (await open()).size,
-      async (offset, length) =>
-        new Uint8Array(await (await open()).slice(offset, offset + length).arrayBuffer()),
+      async (offset, length) => sliceOf(await open(), path, offset, length),
       chunkSize,
     );
   },

@@ -1,4 +1,3 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import {
   type GoogleAccess,
   type GoogleAuthorization,
@@ -27,14 +26,27 @@ function expiresAt(token: { expires?: string } | null | undefined): number | nul
   return Number.isNaN(at) ? null : at;
 }
 
+// The plugin's web code touches localStorage as soon as it is imported, which throws in a browser that
+// blocks site data; it is loaded only when the native app first signs in.
+const socialLogin = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
+
 // Android's OS caches access tokens; after the app learns a token is dead it asks for a fresh one.
 let forceRefresh = false;
 
-export const capacitorGoogle: GoogleAccess = {
+/**
+ * The native sign-in. iOS signs in with its own OAuth client (`iosClientId`, a build setting; its reversed
+ * id is the app's URL scheme) and asks for ID tokens for the backend's web client.
+ */
+export const capacitorGoogle = (iosClientId: string): GoogleAccess => ({
   async initialize(serverClientId) {
     try {
-      await SocialLogin.initialize({
-        google: { webClientId: serverClientId, iOSServerClientId: serverClientId, mode: 'online' },
+      await (await socialLogin()).initialize({
+        google: {
+          webClientId: serverClientId,
+          iOSClientId: iosClientId || undefined,
+          iOSServerClientId: serverClientId,
+          mode: 'online',
+        },
       });
     } catch (error) {
       throw translate(error);
@@ -43,7 +55,7 @@ export const capacitorGoogle: GoogleAccess = {
 
   async signIn() {
     try {
-      const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+      const { result } = await (await socialLogin()).login({ provider: 'google', options: {} });
       if (result.responseType !== 'online' || !result.idToken) {
         throw new GoogleSignInError('unknownError', 'no ID token');
       }
@@ -58,17 +70,17 @@ export const capacitorGoogle: GoogleAccess = {
   },
 
   async signOut() {
-    await SocialLogin.logout({ provider: 'google' });
+    await (await socialLogin()).logout({ provider: 'google' });
   },
 
   async authorize(scopes, { interactive }): Promise<GoogleAuthorization> {
     if (!interactive) {
       // Without UI: only a session that already holds the scope can give a token.
-      const { isLoggedIn } = await SocialLogin.isLoggedIn({ provider: 'google' });
+      const { isLoggedIn } = await (await socialLogin()).isLoggedIn({ provider: 'google' });
       if (!isLoggedIn) throw new GoogleConsentRequired();
       let accessToken: string | undefined;
       try {
-        accessToken = (await SocialLogin.getAuthorizationCode({ provider: 'google' })).accessToken;
+        accessToken = (await (await socialLogin()).getAuthorizationCode({ provider: 'google' })).accessToken;
       } catch {
         accessToken = undefined;
       }
@@ -76,7 +88,7 @@ export const capacitorGoogle: GoogleAccess = {
       return { accessToken, expiresAt: null };
     }
     try {
-      const { result } = await SocialLogin.login({
+      const { result } = await (await socialLogin()).login({
         provider: 'google',
         options: { scopes: [...scopes], forceRefreshToken: forceRefresh },
       });
@@ -97,6 +109,6 @@ export const capacitorGoogle: GoogleAccess = {
   async revoke() {
     // The plugin has no revoke of its own on native; signing out drops the grant held by the OS session.
     forceRefresh = true;
-    await SocialLogin.logout({ provider: 'google' });
+    await (await socialLogin()).logout({ provider: 'google' });
   },
-};
+});

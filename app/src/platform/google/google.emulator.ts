@@ -7,6 +7,27 @@ import {
 import { jwtClaims, type PopupMessage, randomState, runPopup } from './popup';
 import { tokenCache } from './token-cache';
 
+// The consented account outlives a reload, as Google's own session would: without it every silent
+// authorisation after a reload would ask for consent again.
+const ACCOUNT_KEY = 'google_emulator_account';
+
+function storedAccount(): string | null {
+  try {
+    return localStorage.getItem(ACCOUNT_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function storeAccount(email: string | null): void {
+  try {
+    if (email === null) localStorage.removeItem(ACCOUNT_KEY);
+    else localStorage.setItem(ACCOUNT_KEY, email);
+  } catch {
+    // A browser that keeps no site data keeps the account for this page's life only.
+  }
+}
+
 /**
  * Google sign-in against the local Google emulator (tools/google-emulator): the same popup and token
  * protocol as Google's web flow, on loopback.
@@ -14,7 +35,11 @@ import { tokenCache } from './token-cache';
 export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
   const base = emulatorUrl.replace(/\/+$/, '');
   let clientId = '';
-  let email: string | null = null;
+  let email: string | null = storedAccount();
+  const remember = (account: string | null) => {
+    email = account;
+    storeAccount(account);
+  };
   const tokens = tokenCache();
 
   const popup = async (params: Record<string, string>): Promise<PopupMessage> => {
@@ -54,12 +79,12 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
       const idToken = message.id_token;
       if (typeof idToken !== 'string') throw new GoogleSignInError('unknownError', 'no ID token');
       const claims = jwtClaims(idToken);
-      email = typeof claims.email === 'string' ? claims.email : null;
+      remember(typeof claims.email === 'string' ? claims.email : null);
       return { idToken, email: email ?? '', name: typeof claims.name === 'string' ? claims.name : null };
     },
 
     async signOut() {
-      email = null;
+      remember(null);
       tokens.forget();
     },
 
@@ -92,7 +117,7 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
         prompt: '',
         ...(email ? { login_hint: email } : {}),
       });
-      if (typeof message.email === 'string') email = message.email;
+      if (typeof message.email === 'string') remember(message.email);
       return keep(message.access_token, message.expires_in, scope);
     },
 

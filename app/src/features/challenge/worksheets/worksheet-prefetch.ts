@@ -1,0 +1,30 @@
+import type { Challenge } from '../challenges';
+
+// The first worksheet build loads the PDF library and its fonts and warms its layout engine: about a second
+// on a budget phone. The challenge screen starts it when it opens, so a tap on the worksheet card only
+// draws the page. One document is kept: the one of the challenge on screen.
+
+let cached: { key: string; bytes: Promise<Uint8Array> } | null = null;
+
+/** The PDF of the challenge's worksheet for the nickname, built once and shared by later callers. */
+export function worksheetBytes(challenge: Challenge, nickname: string | null): Promise<Uint8Array> {
+  const key = `${challenge.id}\n${nickname?.trim() ?? ''}`;
+  if (cached?.key === key) return cached.bytes;
+  const bytes = import('./worksheet-pdf').then(({ buildWorksheetPdf }) =>
+    buildWorksheetPdf(challenge, nickname),
+  );
+  const entry = { key, bytes };
+  cached = entry;
+  // A failed build is tried again by the next caller.
+  bytes.catch(() => {
+    if (cached === entry) cached = null;
+  });
+  return bytes;
+}
+
+/** Starts building the worksheet and loading the page renderer in the background; failures wait for the preview. */
+export function prefetchWorksheet(challenge: Challenge, nickname: string | null): void {
+  if (challenge.worksheet === null) return;
+  worksheetBytes(challenge, nickname).catch(() => {});
+  import('./pdf-pages').catch(() => {});
+}

@@ -1,0 +1,12 @@
+import { push } from '../../core/navigation';
+import type { Milestone } from '../../models/milestone';
+
+/**
+ * Opens the detail of one of the current child's milestones; resolves true when a status was saved there,
+ * so the opener reloads its list. The page's code loads on first use, outside the start-up bundle.
+ */
+export async function openMilestoneDetail(milestone: Milestone): Promise<boolean> {
+  const { MilestoneDetailPage } = await import('./MilestoneDetailPage');
+  const changed = await push<boolean>(() => <MilestoneDetailPage milestone={milestone} />);
+  return changed === true;
+}

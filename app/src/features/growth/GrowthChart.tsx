@@ -1,0 +1,78 @@
+import { Area, AreaChart, CartesianGrid, XAxis, YAxis } from 'recharts';
+import { formatNumber } from '../../core/format';
+import type { GrowthMetric, GrowthRecord } from '../../models/growth';
+import { chartDomains, chartScale, ticks } from './growth-chart';
+
+const LINE = '#EF5A78';
+const GRID = '#F3E4E4';
+const LABEL = { fontSize: 11, fill: '#6E6776', fontFamily: 'Nunito, sans-serif' };
+
+/** One measure over the child's age: records oldest first, each with a value for `metric`. */
+export default function GrowthChart({
+  records,
+  metric,
+}: {
+  records: readonly GrowthRecord[];
+  metric: GrowthMetric;
+}) {
+  const scale = chartScale(records, metric);
+  const domains = chartDomains(scale);
+  const data = scale.points.map((p) => ({ x: p.x, y: p.y }));
+  const xTicks = ticks(domains.x[0], domains.x[1], scale.xStep);
+  const yTicks = ticks(domains.y[0], domains.y[1], scale.yStep);
+  return (
+    <div className="mv-growth-chart" data-testid="growth-chart">
+      <AreaChart
+        responsive
+        style={{ width: '100%', height: '100%' }}
+        data={data}
+        margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+      >
+        <defs>
+          <linearGradient id="mv-growth-fill" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={LINE} stopOpacity={0.22} />
+            <stop offset="1" stopColor={LINE} stopOpacity={0.02} />
+          </linearGradient>
+        </defs>
+        <CartesianGrid stroke={GRID} strokeWidth={1} horizontalValues={yTicks} verticalValues={xTicks} />
+        <XAxis
+          type="number"
+          dataKey="x"
+          domain={domains.x}
+          ticks={xTicks}
+          interval={0}
+          allowDataOverflow
+          tickFormatter={(v: number) => String(Math.round(v))}
+          tick={LABEL}
+          tickLine={false}
+          axisLine={false}
+          height={38}
+          label={{ value: 'Usia (bulan)', position: 'insideBottom', ...LABEL }}
+        />
+        <YAxis
+          type="number"
+          domain={domains.y}
+          ticks={yTicks}
+          interval={0}
+          allowDataOverflow
+          tickFormatter={(v: number) => formatNumber(v)}
+          tick={LABEL}
+          tickLine={false}
+          axisLine={false}
+          width={40}
+        />
+        <Area
+          type="linear"
+          dataKey="y"
+          stroke={LINE}
+          strokeWidth={3}
+          fill="url(#mv-growth-fill)"
+          dot={{ r: 4.5, fill: LINE, stroke: '#ffffff', strokeWidth: 2 }}
+          activeDot={false}
+          animationDuration={150}
+          animationEasing="linear"
+        />
+      </AreaChart>
+    </div>
+  );
+}
