@@ -26,7 +26,8 @@ export default function GrowthChart({
         responsive
         style={{ width: '100%', height: '100%' }}
         data={data}
-        margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
+        // Room for the end dots and the top label, which sit on the plot's edges.
+        margin={{ top: 8, right: 6, bottom: 0, left: 0 }}
       >
         <defs>
           <linearGradient id="mv-growth-fill" x1="0" y1="0" x2="0" y2="1">
@@ -41,7 +42,6 @@ export default function GrowthChart({
           domain={domains.x}
           ticks={xTicks}
           interval={0}
-          allowDataOverflow
           tickFormatter={(v: number) => String(Math.round(v))}
           tick={LABEL}
           tickLine={false}
@@ -54,7 +54,6 @@ export default function GrowthChart({
           domain={domains.y}
           ticks={yTicks}
           interval={0}
-          allowDataOverflow
           tickFormatter={(v: number) => formatNumber(v)}
           tick={LABEL}
           tickLine={false}
