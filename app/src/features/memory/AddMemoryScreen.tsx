@@ -5,6 +5,7 @@ import { AppScope } from '../../core/app-scope';
 import { FieldLabel, NoteText, PinkButton, TapField } from '../../core/components';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, usePage, useStillShown } from '../../core/navigation';
+import { platform } from '../../platform/platform';
 import { isVideoPath } from '../challenge/challenge-progress';
 import {
   addTitle,
@@ -71,7 +72,7 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
         });
         stored.current.add(path);
       }
-      // MARK(contract): a medium haptic tap here once `platform().haptics` lands.
+      void platform().haptics.impact('medium');
       if (shown.current) page.pop(true);
     } catch (error) {
       if (shown.current) {

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, showDialog, showError, usePage, useStillShown } from '../../core/navigation';
+import { openChallenge } from '../challenge/ChallengeScreen';
 import { trash } from '../sync/drive-trash';
-import { openChallengeScreen } from './linked-screens';
 import { MediaView } from './MediaView';
 import { MemoryStore } from './memory-store';
 import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
@@ -62,11 +62,11 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
     }
   };
 
-  const openChallenge = () => {
+  const replaceByChallenge = () => {
     if (moment.kind !== 'challenge') return;
     // Replaces this page: back from the challenge returns to the memory tab.
     page.pop();
-    void openChallengeScreen(moment.challenge);
+    void openChallenge(moment.challenge);
   };
 
   return (
@@ -94,7 +94,7 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
       {mood && <p className="mv-media-page-mood">{mood}</p>}
       {text !== '' && <p className="mv-media-page-text">{text}</p>}
       {moment.kind === 'challenge' && (
-        <button type="button" className="mv-outlined-button ion-activatable" onClick={openChallenge}>
+        <button type="button" className="mv-outlined-button ion-activatable" onClick={replaceByChallenge}>
           <IonIcon icon={extensionPuzzleOutline} aria-hidden="true" />
           <span>Buka tantangan</span>
           <IonRippleEffect />

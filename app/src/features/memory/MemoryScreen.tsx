@@ -13,8 +13,9 @@ import { CategoryThumb, PillTabs, SoftCard, Spinner, UiImage } from '../../core/
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
+import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
-import { openChallengeScreen, openMilestone } from './linked-screens';
+import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { fetchMoments, type LoadedMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
@@ -101,7 +102,7 @@ export function MemoryScreen() {
   const open = async (moment: AnyMoment) => {
     if (!state.child) return;
     if (moment.kind === 'milestone') {
-      await openMilestone(moment.milestone);
+      await openMilestoneDetail(moment.milestone);
       if (shown.current) void load().catch(() => {});
       return;
     }
@@ -112,7 +113,7 @@ export function MemoryScreen() {
       await push(() => <MediaPage moment={moment} path={local} />);
       return;
     }
-    if (moment.kind === 'challenge') await openChallengeScreen(moment.challenge);
+    if (moment.kind === 'challenge') await openChallenge(moment.challenge, () => shown.current);
     else if (onlyOnDrive(moment, presence)) showError(ONLY_ON_DRIVE_HINT);
   };
 
