@@ -82,9 +82,11 @@ export function PhotoTile({
     const draw = async () => {
       const width = Math.max(1, Math.round(pixels ?? element.getBoundingClientRect().width * 3));
       try {
-        const fileUrl = await platform().files.displayUrl(path);
+        const files = platform().files;
+        const fileUrl = await files.displayUrl(path);
         release = () => fileUrl.release();
-        const bitmap = await decodeCover(fileUrl.url, width, Math.round(width / aspect));
+        const bytes = async () => files.read(path, 0, await files.length(path));
+        const bitmap = await decodeCover(fileUrl.url, bytes, width, Math.round(width / aspect));
         fileUrl.release();
         release = null;
         if (!live || !bitmap) {

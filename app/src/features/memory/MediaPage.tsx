@@ -49,13 +49,13 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
         if (shown.current) showError(DELETE_FAILED + errorMessage(error));
         return;
       }
-      try {
-        await trash(driveId);
-      } catch {
-        // The memory is gone; the page has nothing left to show.
-        showError(TRASH_FAILED);
-      }
+      const queued = await trash(driveId).then(
+        () => true,
+        () => false,
+      );
+      // The memory is gone either way, so the page has nothing left to show; the message outlives it.
       if (shown.current) page.pop();
+      if (!queued) showError(TRASH_FAILED);
     } finally {
       busy.current = false;
       if (shown.current) setDeleting(false);

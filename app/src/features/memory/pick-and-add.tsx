@@ -58,9 +58,14 @@ export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<boole
     if (paths.length === 0 || !shown.current) return false;
     const { kept, dropped } = await withoutOversized(paths, (path) => platform().files.length(path));
     if (!shown.current) return false;
+    if (kept.length === 0) {
+      if (dropped > 0) showError(OVERSIZED_MESSAGE);
+      return false;
+    }
+    const added = push<boolean>(() => <AddMemoryScreen paths={kept} />);
+    // After the push, which closes the message of the screen below: this one is about the add screen's files.
     if (dropped > 0) showError(OVERSIZED_MESSAGE);
-    if (kept.length === 0) return false;
-    return (await push<boolean>(() => <AddMemoryScreen paths={kept} />)) === true;
+    return (await added) === true;
   } finally {
     // The picked copies in the cache have done their job: the store keeps its own.
     for (const path of paths)

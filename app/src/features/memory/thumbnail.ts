@@ -17,17 +17,22 @@ async function slot<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * The picture at `url` scaled to cover a `width` × `height` box (never enlarged), decoded at that size, so
- * no full-size copy of it is kept. Null when it cannot be decoded.
+ * The stored photo scaled to cover a `width` × `height` box (never enlarged), decoded at that size, so no
+ * full-size copy of it is kept. `url` is its display URL (for the header's size), `bytes` reads the file
+ * (a photo is small; the content policy keeps `fetch` away from blob URLs). Null when it cannot be decoded.
  */
-export function decodeCover(url: string, width: number, height: number): Promise<ImageBitmap | null> {
+export function decodeCover(
+  url: string,
+  bytes: () => Promise<Uint8Array>,
+  width: number,
+  height: number,
+): Promise<ImageBitmap | null> {
   return slot(async () => {
     try {
-      const blob = await (await fetch(url)).blob();
-      // The header gives the aspect; the one decode of the pixels happens at the box's size.
-      const full = await imageSize(blob);
+      const full = await imageSize(url);
       if (!full) return null;
       const scale = Math.min(1, Math.max(width / full.width, height / full.height));
+      const blob = new Blob([(await bytes()) as Uint8Array<ArrayBuffer>]);
       return await createImageBitmap(blob, {
         resizeWidth: Math.max(1, Math.round(full.width * scale)),
         resizeHeight: Math.max(1, Math.round(full.height * scale)),
@@ -54,20 +59,13 @@ export function centreCrop(
   return { x: 0, y: Math.round((height - h) / 2), width, height: h };
 }
 
-/** The picture's size from its header, without decoding the pixels (an <img> reads it lazily). */
-function imageSize(blob: Blob): Promise<{ width: number; height: number } | null> {
+/** The picture's size from its header, without decoding the pixels (an <img> decodes only when drawn). */
+function imageSize(url: string): Promise<{ width: number; height: number } | null> {
   return new Promise((resolve) => {
-    const url = URL.createObjectURL(blob);
     const image = new Image();
     image.decoding = 'async';
-    image.onload = () => {
-      URL.revokeObjectURL(url);
-      resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    };
-    image.onerror = () => {
-      URL.revokeObjectURL(url);
-      resolve(null);
-    };
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve(null);
     image.src = url;
   });
 }
