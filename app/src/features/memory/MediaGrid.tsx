@@ -46,9 +46,11 @@ export function MediaThumb({
     );
   }
   return (
-    <span className="mv-thumb mv-thumb-none" style={{ ...box, padding: '12%' }} data-thumb="none">
+    <span className="mv-thumb mv-thumb-none" style={box} data-thumb="none">
       {moment instanceof ChallengeMoment ? (
-        <UiImage name={moment.challenge.sticker} width="100%" height="100%" />
+        <span className="mv-thumb-sticker">
+          <UiImage name={moment.challenge.sticker} width="100%" height="100%" />
+        </span>
       ) : (
         <IonIcon icon={imageIcon} style={{ fontSize: icon(0.45) }} aria-hidden="true" />
       )}

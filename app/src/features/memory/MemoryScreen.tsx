@@ -172,8 +172,10 @@ function TabBody({
   loaded: LoadedMoments;
   open: (moment: AnyMoment) => void;
 }) {
-  const entries = tabEntries(loaded.moments, tab);
-  if (entries.length === 0) return <Empty {...emptyTexts[tab]} />;
+  const all = tabEntries(loaded.moments, tab);
+  const count = useGrowingCount(all.length);
+  if (all.length === 0) return <Empty {...emptyTexts[tab]} />;
+  const entries = all.slice(0, count);
   const { presence } = loaded;
   switch (tab) {
     case 'timeline':
@@ -219,6 +221,23 @@ function TabBody({
         </div>
       );
   }
+}
+
+const FIRST_ROWS = 16;
+const MORE_ROWS = 48;
+
+/**
+ * How many entries to draw: a screenful at once, the rest a batch per frame, so a long timeline shows its
+ * top on a slow phone without waiting for hundreds of cards. Never shrinks while the tab lives.
+ */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount((c) => c + MORE_ROWS));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.min(count, total);
 }
 
 function TimelineRow({
