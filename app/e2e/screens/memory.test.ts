@@ -4,7 +4,14 @@ import { type Backend, memoryBackend, milestoneJson } from './memory-support';
 import { errorToast } from './ui-support';
 
 const screenshots = fileURLToPath(new URL('../screenshots/', import.meta.url));
-const shot = (page: Page, name: string) => page.screenshot({ path: `${screenshots}memory-${name}.png` });
+/** What the parent sees, at 390 x 844 and at 360 x 800. */
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `${screenshots}memory-${name}.png` });
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: `${screenshots}memory-${name}-360.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
 
 const pill = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -119,6 +126,7 @@ test.describe('memory tab', () => {
     await expect(page.getByRole('heading', { name: 'Tambah 3 Momen' })).toBeVisible();
     await page.getByLabel('Cerita singkat (opsional)').fill('Hari pertama di taman');
     await expect(page.locator('[data-preview="photo"] [data-drawn="drawn"]')).toHaveCount(2);
+    await page.waitForTimeout(300);
     await shot(page, 'add-several');
     await page.getByRole('button', { name: 'Simpan Momen' }).click();
     await expect(page.getByRole('heading', { name: 'Memori' })).toBeVisible();
@@ -127,6 +135,30 @@ test.describe('memory tab', () => {
       'Hari pertama di taman',
       'Hari pertama di taman',
     ]);
+  });
+
+  test('add one photo: a single 4:3 preview; the video page', async ({ page }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() => window.memoryHarness!.answerPick([{ name: 'satu.jpg', color: '#F4B63B' }]));
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Ambil foto' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Momen' })).toBeVisible();
+    const preview = page.locator('[data-preview="photo"]');
+    await expect(preview.locator('[data-drawn="drawn"]')).toHaveCount(1);
+    const box = (await preview.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
+    await page.waitForTimeout(300);
+    await shot(page, 'add-one');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.evaluate(() =>
+      window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Tepuk tangan', video: true }),
+    );
+    await page.locator('.mv-moment-title', { hasText: 'Tepuk tangan' }).click();
+    await expect(page.getByRole('heading', { name: 'Video Kenangan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Putar' })).toBeEnabled();
+    await page.waitForTimeout(300);
+    await shot(page, 'video-page');
   });
 
   test('a failed load shows its state; pulling down is not needed for a later revision', async ({ page }) => {
@@ -189,6 +221,7 @@ test.describe('media page', () => {
     await expect(page.getByRole('heading', { name: 'Foto Kenangan' })).toBeVisible();
     await expect(page.getByTestId('media-photo')).toBeVisible();
     await expect(page.locator('.mv-media-page-date')).toHaveText('10 November 2025');
+    await page.waitForTimeout(300);
     await shot(page, 'photo-page');
     await page.getByRole('button', { name: 'Hapus' }).click();
     await expect(page.getByText('Hapus momen ini?')).toBeVisible();
@@ -226,6 +259,30 @@ test.describe('media page', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
     await expect(page.getByText('Belum ada momen')).toBeVisible();
     expect(await page.evaluate(() => window.memoryHarness!.queuedTrash())).toEqual([]);
+  });
+
+  test('when the Drive id cannot be queued the page says so and closes; the memory is gone', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.seedMemory({
+        date: '2025-11-10',
+        caption: 'Dicadangkan',
+        driveFileId: 'drive-9',
+      }),
+    );
+    await page.locator('.mv-moment-title', { hasText: 'Dicadangkan' }).click();
+    await page.evaluate(() => {
+      window.memoryHarness!.device.preferences.setStringList = () => Promise.reject(new Error('penuh'));
+    });
+    await page.getByRole('button', { name: 'Hapus' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+    await expect(errorToast(page)).toHaveText(
+      'Momen sudah dihapus dari HP ini, tetapi salinannya di Google Drive belum bisa dijadwalkan untuk dihapus.',
+    );
+    await expect(page.getByRole('heading', { name: 'Foto Kenangan' })).toHaveCount(0);
+    await expect(page.getByText('Belum ada momen')).toBeVisible();
   });
 
   test('a file only on Drive shows the cloud tile, the album note and the restore hint', async ({ page }) => {
