@@ -392,3 +392,84 @@ test('only the latest load is shown', async ({ page }) => {
   await page.waitForTimeout(400);
   await expect(page.locator('.mv-moment-title')).toHaveText(['Baru']);
 });
+
+test('a finished challenge with a photo: mood and note on its page; "Buka tantangan" replaces the page', async ({
+  page,
+}) => {
+  await open(page, emptyBackend());
+  await page.evaluate(() =>
+    window.memoryHarness!.seedChallenge('l1_cilukba', {
+      completedAt: '2025-11-08',
+      mood: 2,
+      note: '  Tertawa terus  ',
+      photo: true,
+    }),
+  );
+  await page.locator('.mv-moment-title', { hasText: 'Cilukba Kain' }).click();
+  await expect(page.getByRole('heading', { name: 'Cilukba Kain' })).toBeVisible();
+  await expect(page.locator('.mv-media-page-mood')).toHaveText('🙂 Senang');
+  await expect(page.locator('.mv-media-page-text')).toHaveText('Tertawa terus');
+  await expect(page.getByRole('button', { name: 'Hapus' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Buka tantangan' }).click();
+  await expect(page.getByRole('heading', { name: 'Hasil Tantangan' })).toBeVisible();
+  await page
+    .locator('.mv-nav-page:not(.mv-nav-leaving)')
+    .last()
+    .getByRole('button', { name: 'Kembali' })
+    .click();
+  await expect(page.locator('.mv-nav-page')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Memori' })).toBeVisible();
+});
+
+test('a new selected child loads its own moments; a notification for the same child loads nothing', async ({
+  page,
+}) => {
+  const backend = emptyBackend();
+  await open(page, backend);
+  await page.evaluate(() => window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Punya Aira' }));
+  await expect(page.locator('.mv-moment-title')).toHaveText(['Punya Aira']);
+  const seen = backend.seen.length;
+  await page.evaluate(() => window.harness!.state.go('ready'));
+  await page.waitForTimeout(300);
+  expect(backend.seen.length).toBe(seen);
+  await page.evaluate(() => {
+    const state = window.harness!.state;
+    const other = { ...state.child!, id: 'c2', nickname: 'Bima' };
+    state.children = [state.child!, other];
+    state.child = other;
+    state.go('ready');
+  });
+  await expect(page.getByText('Belum ada momen')).toBeVisible();
+  expect(backend.seen.slice(seen).every((s) => s.startsWith('/children/c2/'))).toBe(true);
+});
+
+test('pulling the timeline down loads again', async ({ page }) => {
+  const backend = { ...emptyBackend(), status: 500 };
+  await open(page, backend);
+  await expect(page.getByText('Memori belum bisa dimuat')).toBeVisible();
+  backend.status = 200;
+  backend.growth = [
+    {
+      id: 'g1',
+      measuredAt: '2025-11-02',
+      ageMonths: 9,
+      heightCm: 70,
+      weightKg: null,
+      headCircumferenceCm: null,
+      method: 'manual',
+    },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 520; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 520);
+  await expect(page.locator('.mv-moment-title')).toHaveText(['Tinggi Badan 70 cm']);
+});
