@@ -103,6 +103,16 @@ test.describe('memories', () => {
     await expect(memoryTab(page).locator('.mv-media-tile-label')).toHaveText('Liburan ke pantai 🏖️');
     await pill(page, 'Milestone').click();
     await expect(memoryTab(page).locator('.mv-moment-title')).toHaveText([milestone]);
+    // A milestone opens its detail; back on the tab the list is loaded again.
+    const loads = { count: 0 };
+    page.on('request', (r) => {
+      if (/\/api\/children\/[^/]+\/growth$/.test(r.url())) loads.count += 1;
+    });
+    await memoryTab(page).locator('.mv-moment-title', { hasText: milestone }).click();
+    await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toHaveCount(0);
+    await expect.poll(() => loads.count).toBe(1);
 
     // After a reload of the app everything is still there, files included.
     await page.reload();
