@@ -181,9 +181,20 @@ test.describe('growth', () => {
     await expect(field(page, 'Tinggi badan')).toHaveValue('88,5');
     await letMessageGo(page);
     await page.unroute(failing);
+    // A slow save: back and a tap outside leave the sheet alone, so the answer is not lost and the parent
+    // does not type the measurement twice.
+    await page.route(failing, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await new Promise((done) => setTimeout(done, 1500));
+      return route.continue();
+    });
     await save(page).click();
+    await page.goBack();
+    await page.locator('ion-modal.mv-sheet ion-backdrop').click({ force: true, position: { x: 10, y: 10 } });
+    await expect(sheet(page)).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
     await expect(historyValues(page)).toHaveText(['88,5 cm', '84 cm']);
+    await page.unroute(failing);
 
     const one = '**/api/children/*/growth/*';
     await page.route(one, (route) =>

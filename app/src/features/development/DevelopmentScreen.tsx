@@ -15,10 +15,10 @@ import {
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
-import { openGrowthScreen } from '../growth/GrowthScreen';
+import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { useLatestRequest } from './latest-request';
-import { openMilestoneDetail } from './MilestoneDetailScreen';
+import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
 import { milestoneRevision } from './milestone-revision';
 import { rulerIcon } from './ruler-icon';
 import './development.css';
@@ -116,6 +116,19 @@ export function DevelopmentScreen() {
   useEffect(() => {
     if (loadedAt.current !== -1 && loadedAt.current !== revision) load(level);
   }, [revision]);
+
+  // Once the list is on screen, the pages it opens load in idle time, so a tap opens them at once.
+  const loaded = request.kind === 'done';
+  useEffect(() => {
+    if (!loaded) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => {
+      prefetchMilestoneDetail();
+      prefetchGrowthScreen();
+    });
+    return () => cancel(handle);
+  }, [loaded]);
 
   const openDetail = async (milestone: Milestone) => {
     if (opening.current) return;

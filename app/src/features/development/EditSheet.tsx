@@ -1,9 +1,9 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, PinkButton, SoftChip, TapField } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
-import { pickDate, type SheetControl, showError } from '../../core/navigation';
+import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import { MilestoneStatus, milestoneApi } from '../../models/milestone';
 import { achievedDateRange, initialAchievedDate } from './milestone-detail-rules';
 import { milestoneRevision } from './milestone-revision';
@@ -39,13 +39,7 @@ export function EditSheet(props: EditSheetProps) {
   const [note, setNote] = useState(props.note ?? '');
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const chooseDate = async () => {
     const range = achievedDateRange(new Date(), birthDate);

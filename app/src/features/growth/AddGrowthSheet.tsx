@@ -1,9 +1,9 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
-import { pickDate, type SheetControl, showError } from '../../core/navigation';
+import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import type { GrowthMetric } from '../../models/growth';
 import { growthBody, measureFields, measurementDateRange, validateMeasure } from './measurement-input';
 
@@ -35,13 +35,7 @@ export function AddGrowthSheet({
   const [attempted, setAttempted] = useState(false);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const chooseDate = async () => {
     const range = measurementDateRange(new Date(), birth);

@@ -90,11 +90,7 @@ export function GrowthScreen() {
     run(() => growthApi.load(state.api, childId));
   }, [childId, run, state.api]);
 
-  useEffect(() => {
-    // After the first frame, as the page slides in.
-    const frame = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
+  useEffect(() => load(), [load]);
 
   const add = async () => {
     if (adding.current || childId === null) return;
