@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { PinkButton } from '../../src/core/components';
 import { push } from '../../src/core/navigation';
-import type { Child } from '../../src/models/account';
 import { ChallengeBanner } from '../../src/features/challenge/ChallengeBanner';
 import { ChallengeMapScreen } from '../../src/features/challenge/ChallengeMapScreen';
 import { openChallenge } from '../../src/features/challenge/ChallengeScreen';
 import { challengeById } from '../../src/features/challenge/challenges';
+import type { Child } from '../../src/models/account';
 import type { MemoryPlatform } from '../../src/platform/choose';
 import { mountUiScreen } from './ui-mount';
 

@@ -36,7 +36,8 @@ const stored = (page: Page) =>
   });
 
 const node = (page: Page, id: string) => page.locator(`[data-challenge="${id}"]`);
-const done = (ids: string[]) => Object.fromEntries(ids.map((id) => [id, { step: 5, completedAt: '2025-02-01' }]));
+const done = (ids: string[]) =>
+  Object.fromEntries(ids.map((id) => [id, { step: 5, completedAt: '2025-02-01' }]));
 
 test.describe('banner', () => {
   test('a new child at level 1, then another child, then the map', async ({ page }) => {
@@ -84,13 +85,17 @@ test.describe('map', () => {
     for (const id of ['l1_tunjuk', 'l1_coret', 'l1_menara', 'l1_suara', 'l1_ulat']) {
       await expect(node(page, id)).toHaveAttribute('data-state', 'locked');
     }
-    const colors = await page.locator('[data-segment]').evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')));
+    const colors = await page
+      .locator('[data-segment]')
+      .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')));
     expect(colors).toEqual(Array(6).fill('#F8C9CE'));
     await expect(page.getByTestId('badge-node')).toHaveAttribute('data-state', 'locked');
     await shoot(page, 'map-level1');
 
     await node(page, 'l1_menara').click();
-    await expect(errorToast(page)).toHaveText('Selesaikan “Coret-coret Pertama” dulu untuk membuka tantangan ini 🔒');
+    await expect(errorToast(page)).toHaveText(
+      'Selesaikan “Coret-coret Pertama” dulu untuk membuka tantangan ini 🔒',
+    );
     await page.getByTestId('badge-node').click();
     const dialog = page.getByRole('dialog', { name: 'Lencana Level 1' });
     await expect(dialog.getByText('Selesaikan 6 tantangan Level 1 untuk membuka lencana ini.')).toBeVisible();
@@ -113,22 +118,37 @@ test.describe('map', () => {
     await expect(node(page, 'l3_minyak')).toHaveAttribute('data-state', 'done');
     await expect(node(page, 'l3_gunting')).toHaveAttribute('data-state', 'current');
     await expect(node(page, 'l3_beda')).toHaveAttribute('data-state', 'locked');
-    const colors = await page.locator('[data-segment]').evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')));
+    const colors = await page
+      .locator('[data-segment]')
+      .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke')));
     expect(colors).toEqual(['#2FB36D', '#2FB36D', '#F8C9CE', '#F8C9CE', '#F8C9CE', '#F8C9CE']);
     const path = (await page.getByTestId('level-path').boundingBox())!;
-    const boxes = await page.locator('.mv-ch-node-box').evaluateAll((els) =>
-      els.map((e) => ({ left: (e as HTMLElement).offsetLeft, top: (e as HTMLElement).offsetTop })),
-    );
+    const boxes = await page
+      .locator('.mv-ch-node-box')
+      .evaluateAll((els) =>
+        els.map((e) => ({ left: (e as HTMLElement).offsetLeft, top: (e as HTMLElement).offsetTop })),
+      );
     const f = [0.27, 0.73, 0.3, 0.72, 0.27, 0.73, 0.5];
     expect(boxes.map((b) => b.top)).toEqual(f.map((_, i) => 70 + 150 * i - 42));
-    boxes.forEach((b, i) => expect(b.left).toBeCloseTo(path.width * f[i]! - 80, 0));
+    for (const [i, b] of boxes.entries()) expect(b.left).toBeCloseTo(path.width * f[i]! - 80, 0);
     expect(path.height).toBe(70 + 150 * 6 + 110);
     await shoot(page, 'map-level3');
+    // A done challenge opens even though the one before it is open again.
+    await node(page, 'l3_minyak').click();
+    await expect(page.getByText('Selamat! 🎉')).toBeVisible();
+    await page
+      .locator('.mv-nav-page:not(.mv-nav-leaving)')
+      .last()
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+    await expect(page.locator('.mv-nav-page')).toHaveCount(1);
     await tabs.nth(0).click();
     await expect(page.getByRole('heading', { name: 'Perjalanan Level 1' })).toBeVisible();
   });
 
-  test('an unreadable stored entry shows its message instead of the spinner; back still works', async ({ page }) => {
+  test('an unreadable stored entry shows its message instead of the spinner; back still works', async ({
+    page,
+  }) => {
     await open(page, 'view=map&level=1', { progressText: '{"l1_cilukba": ' });
     await expect(page.getByRole('alert')).toHaveText('Data tersimpan di HP ini tidak terbaca.');
     await expect(errorToast(page)).toHaveText('Data tersimpan di HP ini tidak terbaca.');
@@ -176,7 +196,9 @@ test.describe('challenge screen', () => {
     await page.getByRole('button', { name: 'Unggah foto / video hasil bermain' }).click();
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await page.waitForFunction(
-      () => (window.harness!.platform as unknown as { mediaPicker: { asked: string[] } }).mediaPicker.asked.length === 1,
+      () =>
+        (window.harness!.platform as unknown as { mediaPicker: { asked: string[] } }).mediaPicker.asked
+          .length === 1,
     );
     await expect(page.getByRole('button', { name: 'Unggah foto / video hasil bermain' })).toBeVisible();
 
@@ -204,13 +226,18 @@ test.describe('challenge screen', () => {
     await page.getByRole('button', { name: 'Klaim Hadiah' }).dblclick();
     const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
     await expect(reward).toHaveCount(1);
-    await expect(reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.')).toBeVisible();
+    await expect(
+      reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.'),
+    ).toBeVisible();
     await expect(reward.locator('[data-image="sticker_flower"]')).toBeVisible();
     await expect(reward.getByText(/Lencana Level/)).toHaveCount(0);
     await page.waitForTimeout(1000);
     await shoot(page, 'reward');
     await reward.getByRole('button', { name: 'Lihat Hasilnya' }).click();
-    expect((await stored(page)).l1_coret).toMatchObject({ step: 5, completedAt: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+    expect((await stored(page)).l1_coret).toMatchObject({
+      step: 5,
+      completedAt: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    });
 
     await expect(page.getByText('Selamat! 🎉')).toBeVisible();
     await expect(page.getByText('Momen terbaik hari ini')).toBeVisible();
@@ -226,7 +253,9 @@ test.describe('challenge screen', () => {
     await expect(page.getByTestId('closed')).toHaveText('1');
   });
 
-  test('the last open challenge of a level: the badge in the reward, "Kembali ke Peta" after', async ({ page }) => {
+  test('the last open challenge of a level: the badge in the reward, "Kembali ke Peta" after', async ({
+    page,
+  }) => {
     await open(page, 'view=screen&id=l4_hitung', {
       progress: { ...done(['l4_angka', 'l4_bola', 'l4_aku']), l4_hitung: { step: 4, minutes: 15 } },
     });
@@ -235,7 +264,9 @@ test.describe('challenge screen', () => {
     await expect(reward.getByText('Lencana Level 4 terbuka!')).toBeVisible();
     await shoot(page, 'reward-level-done');
     await reward.getByRole('button', { name: 'Lihat Hasilnya' }).click();
-    await expect(page.getByText('Semua tantangan Level 4 sudah selesai. Lencana level sudah terbuka di peta!')).toBeVisible();
+    await expect(
+      page.getByText('Semua tantangan Level 4 sudah selesai. Lencana level sudah terbuka di peta!'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Kembali ke Peta' }).click();
     await expect(page.getByTestId('closed')).toHaveText('1');
   });
@@ -246,7 +277,8 @@ test.describe('challenge screen', () => {
     await pickFromGallery(page);
     await page.getByLabel('Catatan singkat').fill('Catatan penting');
     await page.evaluate(() => {
-      const prefs = (window.harness!.platform as unknown as { preferences: { setString: unknown } }).preferences;
+      const prefs = (window.harness!.platform as unknown as { preferences: { setString: unknown } })
+        .preferences;
       prefs.setString = () => Promise.reject(new Error('Penyimpanan HP penuh.'));
     });
     await page.getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
@@ -256,28 +288,49 @@ test.describe('challenge screen', () => {
     await expect(page.getByLabel('Catatan singkat')).toHaveValue('Catatan penting');
     await expect(page.getByRole('button', { name: 'Hapus foto' })).toBeVisible();
     const kept = await page.evaluate(() =>
-      [...(window.harness!.platform as unknown as { files: { entries: Map<string, unknown> } }).files.entries.keys()].filter(
-        (p) => p.startsWith('/documents/challenges/'),
-      ),
+      [
+        ...(
+          window.harness!.platform as unknown as { files: { entries: Map<string, unknown> } }
+        ).files.entries.keys(),
+      ].filter((p) => p.startsWith('/documents/challenges/')),
     );
     expect(kept).toEqual([]);
+  });
+
+  test('a failed claim says so and keeps the claim button', async ({ page }) => {
+    await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 4, minutes: 10 } } });
+    await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+    await page.evaluate(() => {
+      const prefs = (window.harness!.platform as unknown as { preferences: { setString: unknown } })
+        .preferences;
+      prefs.setString = () => Promise.reject(new Error('Penyimpanan HP penuh.'));
+    });
+    await page.getByRole('button', { name: 'Klaim Hadiah' }).click();
+    await expect(errorToast(page)).toHaveText('Gagal mengklaim hadiah: Penyimpanan HP penuh.');
+    await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a video over 100 MB is refused with one message', async ({ page }) => {
     await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 2 } } });
     await answerPick(page, 'VID_0001.mp4', [0, 0, 0, 0]);
     await page.evaluate(() => {
-      const files = (window.harness!.platform as unknown as { files: { length(p: string): Promise<number> } }).files;
+      const files = (window.harness!.platform as unknown as { files: { length(p: string): Promise<number> } })
+        .files;
       files.length = async () => 104_857_601;
     });
     await pickFromGallery(page);
-    await expect(errorToast(page)).toHaveText('Video terlalu besar (maks. 100 MB). Pilih video yang lebih pendek.');
+    await expect(errorToast(page)).toHaveText(
+      'Video terlalu besar (maks. 100 MB). Pilih video yang lebih pendek.',
+    );
     await expect(page.getByRole('button', { name: 'Unggah foto / video hasil bermain' })).toBeVisible();
   });
 
   test('a result whose file is gone from the phone says so and the screen stays usable', async ({ page }) => {
     await open(page, 'view=screen&id=l1_coret', {
-      progress: { l1_coret: { step: 4, photoPath: '/documents/challenges/c1_l1_coret_1.jpg', driveFileId: 'd1' } },
+      progress: {
+        l1_coret: { step: 4, photoPath: '/documents/challenges/c1_l1_coret_1.jpg', driveFileId: 'd1' },
+      },
     });
     await expect(page.getByText('Foto/video hasil tidak ada lagi di HP ini.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();

@@ -22,6 +22,7 @@ import { errorText } from '../../core/navigation/error-message';
 import { palette } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
+import { ConfettiBurst } from '../celebration/ConfettiBurst';
 import { Finished, GiftCard, ReportForm, ResultSummary, RewardCard, WhatsNext } from './ChallengeReport';
 import { useScreenDialog } from './challenge-dialog';
 import { claim, markPlayed, openRecord, ReplacedMediaError, submitReport } from './challenge-play';
@@ -210,8 +211,10 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
           // The result is saved; only the clean-up of the replaced file failed.
           show(error.record);
           setPicked(null);
+          if (shown.current) showError(error);
+          return;
         }
-        // Otherwise the form stays as it was typed, with its picked media.
+        // The form stays as it was typed, with its picked media.
         if (shown.current) showError(`Gagal menyimpan hasil: ${errorText(error)}`);
       }
     });
@@ -235,7 +238,7 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   const showReward = async (rewarded: Challenge, levelDone: boolean) => {
     void feel('heavy');
     await dialog.show('Hadiah berhasil dibuka!', (close) => (
-      <RewardCard challenge={rewarded} levelDone={levelDone} confetti={null} onClose={close} />
+      <RewardCard challenge={rewarded} levelDone={levelDone} confetti={<ConfettiBurst />} onClose={close} />
     ));
   };
 
@@ -459,7 +462,8 @@ function WorksheetCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** A haptic tap; the phone may have none. */
-async function feel(_kind: 'selection' | 'medium' | 'heavy'): Promise<void> {
-  // Haptics come with the shared haptics facility; until it is installed this is a no-op.
+/** A haptic tap; a phone without one gives none, and it never fails the action. */
+function feel(kind: 'selection' | 'medium' | 'heavy'): Promise<void> {
+  const haptics = platform().haptics;
+  return (kind === 'selection' ? haptics.selectionClick() : haptics.impact(kind)).catch(() => {});
 }

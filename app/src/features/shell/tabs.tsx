@@ -12,6 +12,8 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DevelopmentScreen } from '../development/DevelopmentScreen';
+import { GuideScreen } from '../guide/GuideScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { MemoryScreen } from '../memory/MemoryScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -29,9 +31,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Beranda',
     icon: homeOutline,
     selectedIcon: home,
-    render: () => (
-      <TabPlaceholder title="Beranda" line="Ringkasan tumbuh kembang si kecil akan tampil di sini." />
-    ),
+    render: (select) => <HomeScreen select={select} />,
   },
   {
     label: 'Perkembangan',
@@ -49,7 +49,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Panduan',
     icon: bulbOutline,
     selectedIcon: bulb,
-    render: () => <TabPlaceholder title="Panduan" line="Ide bermain bersama si kecil akan tampil di sini." />,
+    render: () => <GuideScreen />,
   },
   {
     label: 'Profil',

@@ -9,7 +9,7 @@ import { platform } from '../../../platform/platform';
 import type { Challenge } from '../challenges';
 import { BUILD_FAILED, WorksheetBuildError } from './worksheet-assets';
 import { worksheetFileName } from './worksheet-file';
-import { worksheetBytes } from './worksheet-prefetch';
+import { pagesFor, worksheetBytes } from './worksheet-prefetch';
 import './WorksheetPreviewScreen.css';
 
 type Built = { bytes: Uint8Array } | { error: string };
@@ -140,20 +140,18 @@ function PdfPages({ bytes }: { bytes: Uint8Array }) {
     if (!element) return;
     let current = true;
     setFailed(false);
-    import('./pdf-pages')
-      .then(({ drawPdfPages }) => drawPdfPages(bytes, Math.max(element.clientWidth, 200)))
-      .then(
-        (canvases) => {
-          if (!current) return;
-          for (const [i, canvas] of canvases.entries()) {
-            canvas.className = 'mv-worksheet-page';
-            canvas.setAttribute('role', 'img');
-            canvas.setAttribute('aria-label', `Halaman ${i + 1}`);
-          }
-          element.replaceChildren(...canvases);
-        },
-        () => current && setFailed(true),
-      );
+    pagesFor(bytes, Math.max(element.clientWidth, 200)).then(
+      (canvases) => {
+        if (!current) return;
+        for (const [i, canvas] of canvases.entries()) {
+          canvas.className = 'mv-worksheet-page';
+          canvas.setAttribute('role', 'img');
+          canvas.setAttribute('aria-label', `Halaman ${i + 1}`);
+        }
+        element.replaceChildren(...canvases);
+      },
+      () => current && setFailed(true),
+    );
     return () => {
       current = false;
     };

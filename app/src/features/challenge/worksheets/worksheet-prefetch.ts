@@ -22,9 +22,30 @@ export function worksheetBytes(challenge: Challenge, nickname: string | null): P
   return bytes;
 }
 
-/** Starts building the worksheet and loading the page renderer in the background; failures wait for the preview. */
+let drawn: { bytes: Uint8Array; width: number; pages: Promise<HTMLCanvasElement[]> } | null = null;
+
+/** The PDF's pages drawn `width` CSS pixels wide; the pages drawn ahead for the same document and width are reused. */
+export function pagesFor(bytes: Uint8Array, width: number): Promise<HTMLCanvasElement[]> {
+  if (drawn?.bytes === bytes && drawn.width === width) return drawn.pages;
+  const pages = import('./pdf-pages').then(({ drawPdfPages }) => drawPdfPages(bytes, width));
+  const entry = { bytes, width, pages };
+  drawn = entry;
+  pages.catch(() => {
+    if (drawn === entry) drawn = null;
+  });
+  return pages;
+}
+
+/** The width the preview gives its pages on this screen: the page's width less its 16-point margins. */
+export const previewPageWidth = (screenWidth: number) => Math.max(screenWidth - 32, 200);
+
+/**
+ * Builds the worksheet and draws its page in the background, so the preview only has to show it; failures
+ * are left for the preview to show.
+ */
 export function prefetchWorksheet(challenge: Challenge, nickname: string | null): void {
   if (challenge.worksheet === null) return;
-  worksheetBytes(challenge, nickname).catch(() => {});
-  import('./pdf-pages').catch(() => {});
+  worksheetBytes(challenge, nickname)
+    .then((bytes) => pagesFor(bytes, previewPageWidth(document.documentElement.clientWidth)))
+    .catch(() => {});
 }
