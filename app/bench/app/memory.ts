@@ -13,7 +13,7 @@ import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 
 const MB = 1024 * 1024;
 const VIDEO = 100 * MB;
-const RUNS = 3;
+const RUNS = 5;
 const SLOWDOWN = 4;
 const PHOTOS = 160;
 const VIDEOS = 10;

@@ -20,7 +20,7 @@ import { PhotoTile } from './MediaGrid';
 import { MemoryStore } from './memory-store';
 
 /** Files above this size show how far their copy got. */
-const LARGE_FILE = 8 * 1024 * 1024;
+const LARGE_FILE = 16 * 1024 * 1024;
 
 interface Progress {
   /** 1-based number of the file being saved. */

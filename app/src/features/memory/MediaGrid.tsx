@@ -115,7 +115,8 @@ export function PhotoTile({
           void draw();
         }
       },
-      { rootMargin: '400px' },
+      // Near the screen only: the tiles in view are decoded first.
+      { rootMargin: '150px' },
     );
     observer.observe(element);
     return () => {

@@ -99,22 +99,29 @@ export function MemoryScreen() {
     }
   };
 
+  const opening = useRef(false);
+  // A second tap while a page is opening does nothing.
   const open = async (moment: AnyMoment) => {
-    if (!state.child) return;
-    if (moment.kind === 'milestone') {
-      await openMilestoneDetail(moment.milestone);
-      if (shown.current) void load().catch(() => {});
-      return;
+    if (!state.child || opening.current || moment.kind === 'growth') return;
+    opening.current = true;
+    try {
+      if (moment.kind === 'milestone') {
+        await openMilestoneDetail(moment.milestone);
+        if (shown.current) void load().catch(() => {});
+        return;
+      }
+      const presence = outcome?.status === 'loaded' ? outcome.loaded.presence : new Set<string>();
+      const local = localMedia(moment, presence);
+      if (local !== null) {
+        await push(() => <MediaPage moment={moment} path={local} />);
+      } else if (moment.kind === 'challenge') {
+        await openChallenge(moment.challenge, () => shown.current);
+      } else if (onlyOnDrive(moment, presence)) {
+        showError(ONLY_ON_DRIVE_HINT);
+      }
+    } finally {
+      opening.current = false;
     }
-    if (moment.kind === 'growth') return;
-    const presence = outcome?.status === 'loaded' ? outcome.loaded.presence : new Set<string>();
-    const local = localMedia(moment, presence);
-    if (local !== null) {
-      await push(() => <MediaPage moment={moment} path={local} />);
-      return;
-    }
-    if (moment.kind === 'challenge') await openChallenge(moment.challenge, () => shown.current);
-    else if (onlyOnDrive(moment, presence)) showError(ONLY_ON_DRIVE_HINT);
   };
 
   const add = async () => {
@@ -223,7 +230,7 @@ function TabBody({
   }
 }
 
-const FIRST_ROWS = 16;
+const FIRST_ROWS = 10;
 const MORE_ROWS = 48;
 
 /**

@@ -142,7 +142,7 @@ function writeBlob(path: string, blob: Blob): Promise<void> {
 }
 
 // Pieces of a copy with progress: large enough that slicing costs nothing, small enough for a smooth bar.
-const COPY_PIECE = 8 * 1024 * 1024;
+const COPY_PIECE = 16 * 1024 * 1024;
 
 /** Like `writeBlob`, one slice at a time; each slice still goes from disk to disk without JavaScript. */
 function writeBlobInPieces(path: string, blob: Blob, onProgress: CopyProgress): Promise<void> {
