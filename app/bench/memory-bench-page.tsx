@@ -122,7 +122,7 @@ async function seedMemories(photos: number, videos: number) {
   }
 }
 
-/** One load of the tab's data alone (backend, stores, file checks): milliseconds, and the moments. */
+/** One load of the tab's data alone (backend and stores), then the file checks: milliseconds each. */
 async function loadOnly() {
   const api = new ApiClient({ baseUrl: window.location.origin });
   const child = {
@@ -133,11 +133,11 @@ async function loadOnly() {
     age: { years: 2, months: 0, level: 2 },
   };
   const started = performance.now();
-  const loaded = await fetchMoments(child, api, webFiles);
+  const moments = await fetchMoments(child, api);
   const loadMs = performance.now() - started;
   const checkStarted = performance.now();
-  await checkMediaPresence(loaded.moments, webFiles);
-  return { loadMs, checkMs: performance.now() - checkStarted, moments: loaded.moments.length };
+  await checkMediaPresence(moments, webFiles);
+  return { loadMs, checkMs: performance.now() - checkStarted, moments: moments.length };
 }
 
 /**

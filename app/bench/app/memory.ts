@@ -208,7 +208,7 @@ try {
       `  mount to the visible photo tiles drawn (${draws[0]!.tiles} tiles): ${of((d) => d.tilesMs)}`,
     );
     console.log(
-      `  one load measured alone (backend, stores, file checks): ${median(loads.map((l) => l.loadMs)).toFixed(0)} ms, of which the checks of ${PHOTOS + VIDEOS} files ${median(loads.map((l) => l.checkMs)).toFixed(0)} ms`,
+      `  one load measured alone: backend and stores ${median(loads.map((l) => l.loadMs)).toFixed(0)} ms, then the checks of ${PHOTOS + VIDEOS} files ${median(loads.map((l) => l.checkMs)).toFixed(0)} ms (the rows do not wait for the checks)`,
     );
     console.log(
       `  tile pictures decoded at ${[...new Set(draws.flatMap((d) => d.decoded))].join(', ')} px (stored photos are 1600x1200)`,

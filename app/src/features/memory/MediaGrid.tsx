@@ -18,14 +18,17 @@ export function MediaThumb({
 }: {
   moment: MediaMoment;
   size: number | null;
-  presence: MediaPresence;
+  presence: MediaPresence | null;
 }) {
-  const local = localMedia(moment, presence);
   const box: CSSProperties =
     size === null
       ? { width: '100%', aspectRatio: '1', borderRadius: '30%' }
       : { width: size, height: size, borderRadius: 0.3 * size };
   const icon = (fraction: number) => (size === null ? `${fraction * 100}cqw` : `${fraction * size}px`);
+  // Not "only on Drive" yet: the load's file check has not answered.
+  if (presence === null)
+    return <span className="mv-thumb mv-thumb-pending" style={box} data-thumb="pending" />;
+  const local = localMedia(moment, presence);
   if (local !== null && !moment.video) return <PhotoTile path={local} box={box} />;
   if (local !== null) {
     return (
@@ -173,10 +176,10 @@ export function MediaGrid({
 }: {
   entries: readonly AnyMediaMoment[];
   columns: number;
-  presence: MediaPresence;
+  presence: MediaPresence | null;
   open: (moment: AnyMediaMoment) => void;
 }) {
-  const note = onlyOnDriveNote(entries, presence);
+  const note = presence === null ? null : onlyOnDriveNote(entries, presence);
   return (
     <div className="mv-media-grid-wrap">
       {note && (

@@ -16,7 +16,7 @@ import { platform } from '../../platform/platform';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
-import { fetchMoments, type LoadedMoments } from './load-moments';
+import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
 import { memoryRevision } from './memory-store';
@@ -59,13 +59,15 @@ export function MemoryScreen() {
     const child = state.child;
     if (!child) return Promise.resolve();
     const request = ++latest.current;
-    const fetched = fetchMoments(child, state.api, platform().files);
-    return fetched.then(
-      (loaded) => {
-        if (request === latest.current && shown.current) setOutcome({ status: 'loaded', loaded });
-      },
+    const current = () => request === latest.current && shown.current;
+    // The rows are drawn as soon as the moments are there; the tiles follow the file check.
+    const loading = loadMoments(child, state.api, platform().files, (loaded) => {
+      if (current()) setOutcome({ status: 'loaded', loaded });
+    });
+    return loading.then(
+      () => {},
       (error: unknown) => {
-        if (request === latest.current && shown.current) setOutcome({ status: 'failed' });
+        if (current()) setOutcome({ status: 'failed' });
         throw error;
       },
     );
@@ -110,7 +112,9 @@ export function MemoryScreen() {
         if (shown.current) void load().catch(() => {});
         return;
       }
-      const presence = outcome?.status === 'loaded' ? outcome.loaded.presence : new Set<string>();
+      const presence = outcome?.status === 'loaded' ? outcome.loaded.presence : null;
+      // Until the file check of this load is done a tap cannot tell the phone's file from Drive's.
+      if (presence === null) return;
       const local = localMedia(moment, presence);
       if (local !== null) {
         await push(() => <MediaPage moment={moment} path={local} />);
@@ -255,7 +259,7 @@ function TimelineRow({
 }: {
   moment: AnyMoment;
   last: boolean;
-  presence: MediaPresence;
+  presence: MediaPresence | null;
   onTap: () => void;
 }) {
   const accent = accentOf(moment);
@@ -282,7 +286,7 @@ function MomentCard({
   onTap,
 }: {
   moment: AnyMoment;
-  presence: MediaPresence;
+  presence: MediaPresence | null;
   onTap: () => void;
 }) {
   const texts = cardTexts(moment);
@@ -309,7 +313,7 @@ function MomentCard({
   );
 }
 
-function CardThumb({ moment, presence }: { moment: AnyMoment; presence: MediaPresence }) {
+function CardThumb({ moment, presence }: { moment: AnyMoment; presence: MediaPresence | null }) {
   switch (moment.kind) {
     case 'milestone':
       return <CategoryThumb category={moment.milestone.category} size={54} />;
