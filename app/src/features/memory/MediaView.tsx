@@ -71,16 +71,18 @@ function VideoBox({ url, height }: { url: string; height: number }) {
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState({ current: 0, duration: 0 });
 
-  // The element stops reading the file when it goes: dropping `src` lets the browser free its buffers.
+  // The source is set here rather than as a prop: when the view goes, dropping it stops the element reading
+  // the file and frees its buffers, and a remount (React's development double mount) sets it again.
   useEffect(() => {
     const element = ref.current;
+    if (!element) return;
+    element.src = url;
     return () => {
-      if (!element) return;
       element.pause();
       element.removeAttribute('src');
       element.load();
     };
-  }, []);
+  }, [url]);
 
   const toggle = useCallback(() => {
     const element = ref.current;
@@ -112,7 +114,6 @@ function VideoBox({ url, height }: { url: string; height: number }) {
       {/* biome-ignore lint/a11y/useMediaCaption: the parent's own home videos have no captions */}
       <video
         ref={ref}
-        src={url}
         loop
         playsInline
         preload="metadata"

@@ -14,8 +14,8 @@ import type { ReactNode } from 'react';
 import { DevelopmentScreen } from '../development/DevelopmentScreen';
 import { GuideScreen } from '../guide/GuideScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { MemoryScreen } from '../memory/MemoryScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { TabPlaceholder } from './TabPlaceholder';
 
 export interface ShellTab {
   label: string;
@@ -43,9 +43,7 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Memori',
     icon: imageOutline,
     selectedIcon: image,
-    render: () => (
-      <TabPlaceholder title="Memori" line="Foto dan video kenangan si kecil akan tampil di sini." />
-    ),
+    render: () => <MemoryScreen />,
   },
   {
     label: 'Panduan',
