@@ -9,7 +9,7 @@ import {
   vibrations,
 } from './development-support';
 import { errorToast, shot } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test, unreachable } from './journey-test';
 
 const summaryLine = (page: Page) => page.locator('.mv-summary-line');
 const cards = (page: Page) => page.locator('.mv-milestone-card');
@@ -125,7 +125,11 @@ test.describe('development tab and milestone detail', () => {
   test('server failures: the list offers "Coba lagi", a failed save keeps the sheet and what was typed', async ({
     page,
     request,
+    pageFaults,
   }) => {
+    // The server answers 500 on purpose and is stopped for a moment; the browser logs each refused request.
+    pageFaults.allow(failedRequest(500));
+    pageFaults.allow(unreachable('ERR_CONNECTION_REFUSED'));
     await signedInWithChild(page, request, 'gagal');
     await page.clock.install();
     await page.goto('/');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { formatLongDate, toIsoDate } from '../../src/core/format';
 import { openTab, signedInWithChild } from './development-support';
 import { errorToast, shot } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test, unreachable } from './journey-test';
 
 const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
 const sheet = (page: Page) => page.locator('ion-modal.mv-sheet');
@@ -150,7 +150,11 @@ test.describe('growth', () => {
   test('server failures on the list, a save and a delete: one message, nothing typed lost, retry recovers', async ({
     page,
     request,
+    pageFaults,
   }) => {
+    // The server answers 500 on purpose and is stopped for a moment; the browser logs each refused request.
+    pageFaults.allow(failedRequest(500));
+    pageFaults.allow(unreachable('ERR_CONNECTION_REFUSED'));
     const { token, childId } = await signedInWithChild(page, request, 'tumbuh-gagal');
     const made = await request.post(`/api/children/${childId}/growth`, {
       headers: { Authorization: `Bearer ${token}` },

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test } from './journey-test';
 
 // The page clock is set to today (the server counts ages by its own clock) at a fixed hour in Jakarta.
 const todayAt = (hour: number) => {
@@ -146,7 +146,10 @@ test.describe('Beranda and Panduan', () => {
   test('a failing summary shows the retry while the header, card and menu stay usable', async ({
     page,
     request,
+    pageFaults,
   }) => {
+    // The server answers 500 on purpose; the browser logs each refused request.
+    pageFaults.allow(failedRequest(500));
     await signedIn(page, request);
     let failing = true;
     await page.route('**/api/children/*/growth', (route) =>

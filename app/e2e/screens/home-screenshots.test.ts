@@ -106,7 +106,7 @@ for (const [width, height] of [
   test(`Beranda and Panduan filled at ${width} x ${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await mount(page, true);
-    await expect(page.getByText('72,5 cm')).toBeVisible();
+    await expect(page.locator('.mv-mini-stat-value', { hasText: '72,5 cm' })).toBeVisible();
     await save(page, 'beranda-filled', width, height);
     await scrollTab(page, 0, 480);
     await save(page, 'beranda-filled-middle', width, height);
