@@ -16,11 +16,62 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+// The welcome picture is the largest paint of a first visit, yet the browser would find it only after the
+// script has drawn the screen: a tiny inline script asks for it at once, at high priority, when this device
+// has not passed onboarding yet (for everyone else it would be wasted bytes).
+function preloadWelcomePicture(): Plugin {
+  return {
+    name: 'morvela:preload-welcome-picture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const sizes = Object.keys(context.bundle ?? {}).flatMap((file) => {
+          const width = /(?:^|\/)welcome_photo-(\d+)w-[\w-]+\.webp$/.exec(file)?.[1];
+          return width ? [`/${file} ${width}w`] : [];
+        });
+        if (sizes.length === 0) return html;
+        const script =
+          "try{if(localStorage.getItem('CapacitorStorage.onboarding_done')!=='true'){" +
+          "var l=document.createElement('link');l.rel='preload';l.as='image';" +
+          `l.setAttribute('imagesrcset',${JSON.stringify(sizes.join(', '))});l.setAttribute('imagesizes','100vw');` +
+          "l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}";
+        return html.replace('</title>', `</title>\n    <script>${script}</script>`);
+      },
+    },
+  };
+}
+
+// The stylesheet of the first screen is small: inlined into the page it blocks nothing while it loads.
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'morvela:inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = context.bundle?.[file];
+            if (asset?.type !== 'asset') return link;
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
     ionicSideEffectFree(),
+    preloadWelcomePicture(),
+    inlineEntryStylesheet(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -44,7 +95,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell opens without a connection; backend answers are never cached.
-        globPatterns: ['**/*.{js,mjs,css,html,png,ttf,woff2,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,webp,ttf,woff2,svg,webmanifest}'],
         // The lazy worksheet and PDF chunks are precached too, so worksheets print without a connection.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
@@ -57,6 +108,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Pictures stay files: inlined into the script, every size of every picture would weigh on the first
+    // screen whether shown or not.
+    assetsInlineLimit: (file) => (/\.(webp|png)$/.test(file) ? false : undefined),
   },
   // The harness pages are entries too, so a cold dev server finds their dependencies before the first test
   // instead of reloading pages while it discovers them.

@@ -6,6 +6,7 @@ import { ApiClient } from './core/api-client';
 import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
+import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
 import { buildSettings } from './core/settings';
 import { MorvelaApp } from './root/MorvelaApp';
 import './core/theme';
@@ -34,6 +35,7 @@ createRoot(root).render(
 );
 
 void state.init();
+preloadLazyScreensWhenIdle();
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry
 // their files themselves.

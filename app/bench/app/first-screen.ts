@@ -109,6 +109,10 @@ function report(name: string, result: RunnerResult | undefined): void {
         a.scoreDisplayMode === 'numeric'),
   );
   if (failing.length) console.log(`  audits below 90: ${failing.map((a) => a.id).join(', ')}`);
+  for (const id of ['errors-in-console', 'inspector-issues', 'color-contrast']) {
+    const items = (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+    for (const item of items.slice(0, 4)) console.log(`  ${id}: ${JSON.stringify(item).slice(0, 240)}`);
+  }
 }
 
 async function main(): Promise<void> {

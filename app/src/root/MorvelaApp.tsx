@@ -1,14 +1,21 @@
 import { IonApp } from '@ionic/react';
+import { Suspense } from 'react';
 import { AppScope } from '../core/app-scope';
 import type { AppStage } from '../core/app-state';
+import { lazyScreen } from '../core/lazy-screen';
 import { NavigationHost } from '../core/navigation';
-import { AuthScreen } from '../features/auth/AuthScreen';
-import { ChildFormScreen } from '../features/child/ChildFormScreen';
 import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
-import { MainShell } from '../features/shell/MainShell';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import './root.css';
+
+// The onboarding screen is the first screen of a new parent and comes with the initial script; the other
+// stages load their code when reached (and ahead of time when the browser is idle).
+const AuthScreen = lazyScreen(() => import('../features/auth/AuthScreen').then((m) => m.AuthScreen));
+const ChildFormScreen = lazyScreen(() =>
+  import('../features/child/ChildFormScreen').then((m) => m.ChildFormScreen),
+);
+const MainShell = lazyScreen(() => import('../features/shell/MainShell').then((m) => m.MainShell));
 
 function StageScreen({ stage }: { stage: AppStage }) {
   switch (stage) {
@@ -35,7 +42,9 @@ export function MorvelaApp() {
     <IonApp>
       {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}
       <NavigationHost resetKey={state.stage}>
-        <StageScreen stage={state.stage} />
+        <Suspense fallback={<LoadingScreen />}>
+          <StageScreen stage={state.stage} />
+        </Suspense>
       </NavigationHost>
     </IonApp>
   );

@@ -30,7 +30,7 @@ export function OnboardingScreen() {
 
   return (
     <div className="mv-onboarding" style={{ '--mv-photo-height': `${photo}px` } as React.CSSProperties}>
-      <UiImage name="welcome_photo" fit="cover" className="mv-onboarding-photo" />
+      <UiImage name="welcome_photo" fit="cover" className="mv-onboarding-photo" sizes="100vw" priority />
       <UiImage name="sticker_rainbow" width={120} className="mv-onboarding-sticker mv-ob-rainbow" />
       <UiImage name="bunny" width={86} className="mv-onboarding-sticker mv-ob-bunny" />
       <UiImage name="sticker_flower" width={34} className="mv-onboarding-sticker mv-ob-flower1" />

@@ -11,7 +11,12 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
+import { lazyScreen } from '../../core/lazy-screen';
+
+// Each tab's screen is imported lazily, so its code (and what only it uses) stays out of the first
+// screen's script: `const NameScreen = lazyScreen(() => import('../f/NameScreen').then((m) => m.NameScreen));`
+// and the entry draws <NameScreen /> as usual. The shell shows a spinner until the code is there.
+const TabPlaceholder = lazyScreen(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
 
 export interface ShellTab {
   label: string;
