@@ -17,8 +17,8 @@ function ionicSideEffectFree(): Plugin {
 }
 
 // The welcome picture is the largest paint of a first visit, yet the browser would find it only after the
-// script has drawn the screen: a tiny inline script asks for it at once, at high priority, when this device
-// has not passed onboarding yet (for everyone else it would be wasted bytes).
+// script has drawn the screen: the page asks for it at once, at high priority. (Returning parents get it
+// from the service worker's cache, so it costs them no data.)
 function preloadWelcomePicture(): Plugin {
   return {
     name: 'morvela:preload-welcome-picture',
@@ -31,12 +31,8 @@ function preloadWelcomePicture(): Plugin {
           return width ? [`/${file} ${width}w`] : [];
         });
         if (sizes.length === 0) return html;
-        const script =
-          "try{if(localStorage.getItem('CapacitorStorage.onboarding_done')!=='true'){" +
-          "var l=document.createElement('link');l.rel='preload';l.as='image';" +
-          `l.setAttribute('imagesrcset',${JSON.stringify(sizes.join(', '))});l.setAttribute('imagesizes','100vw');` +
-          "l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}";
-        return html.replace('</title>', `</title>\n    <script>${script}</script>`);
+        const link = `<link rel="preload" as="image" imagesrcset="${sizes.join(', ')}" imagesizes="100vw" fetchpriority="high" />`;
+        return html.replace('</title>', `</title>\n    ${link}`);
       },
     },
   };

@@ -32,6 +32,23 @@ test.describe('AuthScreen', () => {
     expect(await page.evaluate(() => window.harness?.platform.secureStore.get('auth_token'))).toBe('tok-1');
   });
 
+  test("the server's field messages mark their fields", async ({ page }) => {
+    await fakeBackend(page, {
+      'POST /auth/register': {
+        status: 400,
+        json: { error: 'Data tidak valid.', details: { email: 'Email tidak valid.' } },
+      },
+    });
+    await page.goto('/e2e/harness/auth.html');
+    await page.getByLabel('Nama Anda', { exact: true }).fill('Bunda');
+    await page.getByLabel('Email', { exact: true }).fill('bunda@');
+    await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia12');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await expect(page.locator('#auth-email-error')).toHaveText('Email tidak valid.');
+    await expect(errorToast(page)).toHaveText('Data tidak valid.');
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue('bunda@');
+  });
+
   test('switching modes keeps what was typed and changes the texts', async ({ page }) => {
     await page.goto('/e2e/harness/auth.html');
     await page.getByLabel('Nama Anda', { exact: true }).fill('Bunda');

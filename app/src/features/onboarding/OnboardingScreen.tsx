@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { PinkButton, UiImage } from '../../core/components';
+import { FitText, PinkButton, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { photoHeight } from './photo-height';
 import './onboarding.css';
@@ -39,12 +39,11 @@ export function OnboardingScreen() {
       <div className="mv-onboarding-scroll">
         <div className="mv-onboarding-column">
           <div className="mv-onboarding-space" />
+          {/* Three lines at every width: a line that would wrap shrinks instead. */}
           <h1 className="mv-onboarding-headline">
-            Setiap
-            <br />
-            Langkah Kecil
-            <br />
-            Adalah Cerita Besar
+            <FitText className="mv-onboarding-line">Setiap</FitText>{' '}
+            <FitText className="mv-onboarding-line">Langkah Kecil</FitText>{' '}
+            <FitText className="mv-onboarding-line">Adalah Cerita Besar</FitText>
           </h1>
           <p className="mv-onboarding-sentence">
             Catat, pantau, dan abadikan setiap momen tumbuh kembang si Kecil.
