@@ -32,6 +32,17 @@ test.describe('AuthScreen', () => {
     expect(await page.evaluate(() => window.harness?.platform.secureStore.get('auth_token'))).toBe('tok-1');
   });
 
+  test('the child form pictures are fetched while the sign-in screen shows', async ({ page }) => {
+    await page.goto('/e2e/harness/auth.html');
+    await expect(page.getByRole('heading', { name: 'Buat Akun' })).toBeVisible();
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) =>
+        l.getAttribute('imagesrcset'),
+      ),
+    );
+    expect(preloads.some((srcset) => srcset?.includes('avatar_kid-'))).toBe(true);
+  });
+
   test("the server's field messages mark their fields", async ({ page }) => {
     await fakeBackend(page, {
       'POST /auth/register': {

@@ -90,6 +90,14 @@ test.describe('navigation', () => {
     await expect(page.locator('.mv-date-headline')).toHaveText('17 Agustus 2024');
     await expect(page.locator('ion-datetime .calendar-month-year')).toContainText('Agustus 2024');
     await page.locator('ion-datetime button[data-day="5"][data-month="8"]').click();
+    // Every button of the picker is a full tap target.
+    for (const name of ['Batal', 'Pilih']) {
+      const box = (await page
+        .locator('.mv-date-actions')
+        .getByRole('button', { name, exact: true })
+        .boundingBox())!;
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+    }
     await page.getByRole('button', { name: 'Pilih', exact: true }).click();
     await expect(result(page)).toHaveText('tanggal: 2024-08-05');
     await button(page, 'Pilih tanggal').click();

@@ -159,6 +159,11 @@ function failure(status: number, value: unknown): ApiException {
     throw new ResponseFormatError('"details" must be an object');
   }
   const fields: Record<string, string> = {};
-  for (const [field, text] of Object.entries(details ?? {})) if (typeof text === 'string') fields[field] = text;
-  return new ApiException(status, typeof error === 'string' ? error : `Terjadi kesalahan (${status}).`, fields);
+  for (const [field, text] of Object.entries(details ?? {}))
+    if (typeof text === 'string') fields[field] = text;
+  return new ApiException(
+    status,
+    typeof error === 'string' ? error : `Terjadi kesalahan (${status}).`,
+    fields,
+  );
 }

@@ -42,6 +42,27 @@ export function uiImageSrcSet(name: string): string {
     .join(', ');
 }
 
+const preloaded = new Set<string>();
+
+/**
+ * Fetches pictures the next screen will show before it opens, so they are drawn with it instead of a
+ * moment after (`sizes` as on the UiImage that shows it).
+ */
+export function preloadUiImages(pictures: readonly { name: string; sizes: string }[]): void {
+  for (const { name, sizes } of pictures) {
+    const key = `${name} ${sizes}`;
+    const srcset = uiImageSrcSet(name);
+    if (preloaded.has(key) || srcset === '') continue;
+    preloaded.add(key);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.setAttribute('imagesrcset', srcset);
+    link.setAttribute('imagesizes', sizes);
+    document.head.appendChild(link);
+  }
+}
+
 export interface UiImageProps {
   name: string;
   width?: number | string;

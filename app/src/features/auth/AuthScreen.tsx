@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, UiImage } from '../../core/components';
+import { FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { type AuthErrors, hasErrors, serverFieldErrors, validateAuthForm } from './auth-form';
 import { GoogleButton } from './GoogleButton';
@@ -25,6 +25,12 @@ const nextOnEnter = (next: () => void) => (event: KeyboardEvent<HTMLInputElement
   }
 };
 
+const childFormPictures = [
+  { name: 'avatar_kid', sizes: '150px' },
+  { name: 'sticker_heart', sizes: '34px' },
+  { name: 'sticker_star', sizes: '36px' },
+];
+
 /** Registration and sign-in in one screen; a successful sign-in moves the stage on by itself. */
 export function AuthScreen() {
   const state = AppScope.read();
@@ -41,6 +47,8 @@ export function AuthScreen() {
   const running = useRef(false);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  // A new account goes on to the child form: its pictures are here before it opens.
+  useEffect(() => preloadUiImages(childFormPictures), []);
 
   const submit = async () => {
     if (running.current || googleBusy) return;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FitText, PinkButton, UiImage } from '../../core/components';
+import { FitText, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { photoHeight } from './photo-height';
 import './onboarding.css';
@@ -15,12 +15,25 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
+const preloadAuthPictures = () =>
+  preloadUiImages([
+    { name: 'logo', sizes: '300px' },
+    { name: 'sticker_star', sizes: '40px' },
+    { name: 'sticker_heart', sizes: '30px' },
+  ]);
+
 /** The one welcome page of a first start: "Mulai Sekarang" leads to registration, "Masuk" to sign-in. */
 export function OnboardingScreen() {
   const state = AppScope.read();
   const { width, height } = useScreenSize();
   const photo = photoHeight(width, height);
   const shown = useStillShown();
+  // Both buttons lead to the sign-in screen: its pictures are fetched once this screen is drawn.
+  useEffect(() => {
+    window.addEventListener('load', preloadAuthPictures, { once: true });
+    if (document.readyState === 'complete') preloadAuthPictures();
+    return () => window.removeEventListener('load', preloadAuthPictures);
+  }, []);
 
   const finish = (login: boolean) => {
     state.finishOnboarding({ login }).catch((error: unknown) => {
