@@ -155,11 +155,12 @@ declare global {
       handleBack: typeof handleBack;
       showSheet: typeof showSheet;
       showError: typeof showError;
+      pickDate: typeof pickDate;
       nextStage?: () => void;
     };
   }
 }
-window.navigationHarness = { handleBack, showSheet, showError };
+window.navigationHarness = { handleBack, showSheet, showError, pickDate };
 
 mountScreen(() => (
   <StrictMode>
