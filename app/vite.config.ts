@@ -110,7 +110,12 @@ export default defineConfig({
   },
   // The harness pages are entries too, so a cold dev server finds their dependencies before the first test
   // instead of reloading pages while it discovers them.
-  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
+  // The calendar element is imported only by the lazy date picker; named here so the first picker opened
+  // does not make the dev server optimise it then and reload the page.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/*.html'],
+    include: ['@ionic/core/components/ion-datetime.js'],
+  },
   server: {
     port: 5173,
     // `npm run dev` sends the API to the local server, so the app keeps one origin as in production.

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { AppScope } from '../core/app-scope';
 import type { AppStage } from '../core/app-state';
 import { lazyScreen } from '../core/lazy-screen';
@@ -35,9 +35,19 @@ function StageScreen({ stage }: { stage: AppStage }) {
   }
 }
 
+// A start that is still loading after this long is waiting for the account: the shell's code is then
+// fetched alongside (a first visit reaches onboarding long before, from the preferences alone).
+const SHELL_AHEAD_MS = 60;
+
 /** The root view: the screen of the current stage, in the one fixed Indonesian locale. */
 export function MorvelaApp() {
   const state = AppScope.of();
+  const loading = state.stage === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => void MainShell.preload().catch(() => {}), SHELL_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
   return (
     <IonApp>
       {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}

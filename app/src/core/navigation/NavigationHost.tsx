@@ -1,14 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import { IonToast } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { lazyScreen } from '../lazy-screen';
 import { listenBackButton } from './back-button';
 import { syncBrowserHistory } from './browser-history';
 import { closeErrorMessage, type ErrorMessage, errorMessages } from './error-message';
 import { handleBack, navigation, type PageContent } from './navigation';
 import { useOverlayLife } from './overlay-life';
-import { DatePickerOverlay, DialogOverlay, SheetOverlay } from './overlays';
+import { DialogOverlay, SheetOverlay } from './overlays';
 import { PageContext, pageHandle } from './Page';
 import './navigation.css';
+
+const DatePickerOverlay = lazyScreen(() => import('./DatePickerOverlay').then((m) => m.DatePickerOverlay));
 
 /** The id of the shell's bottom bar, which bottom messages float above. */
 export const BOTTOM_BAR_ID = 'mv-bottom-bar';
@@ -148,7 +159,11 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
           case 'dialog':
             return <DialogOverlay key={id} id={id} closing={closing} options={content.options} />;
           case 'date':
-            return <DatePickerOverlay key={id} id={id} closing={closing} options={content.options} />;
+            return (
+              <Suspense key={id} fallback={null}>
+                <DatePickerOverlay id={id} closing={closing} options={content.options} />
+              </Suspense>
+            );
           default:
             return null;
         }

@@ -1,10 +1,6 @@
-import { IonAlert, IonDatetime, IonModal } from '@ionic/react';
-import { useMemo, useState } from 'react';
-import { FitText } from '../components';
-import { formatLongDate, toIsoDate } from '../format';
-import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
+import { IonAlert, IonModal } from '@ionic/react';
+import { useMemo } from 'react';
 import {
-  type DatePickerOptions,
   type DialogOptions,
   navigation,
   type SheetControl,
@@ -13,7 +9,7 @@ import {
 } from './navigation';
 import { useOverlayLife } from './overlay-life';
 
-interface OverlayProps {
+export interface OverlayProps {
   id: number;
   closing: boolean;
 }
@@ -69,98 +65,5 @@ export function DialogOverlay({ id, closing, options }: OverlayProps & { options
       onDidPresent={life.onDidPresent}
       onDidDismiss={life.onDidDismiss}
     />
-  );
-}
-
-/** The same month and day in another year, moved inside the range (29 February becomes the 28th). */
-function inYear(day: Date, year: number, first: Date, last: Date): Date {
-  const lastOfMonth = new Date(year, day.getMonth() + 1, 0).getDate();
-  return clampDay(new Date(year, day.getMonth(), Math.min(day.getDate(), lastOfMonth)), first, last);
-}
-
-export function DatePickerOverlay({ id, closing, options }: OverlayProps & { options: DatePickerOptions }) {
-  const first = startOfDay(options.firstDate);
-  const last = startOfDay(options.lastDate);
-  const [day, setDay] = useState(() => clampDay(options.initialDate, first, last));
-  // A birth date years back is one tap on its year away; the list lies over the calendar, so the dialog
-  // keeps its height.
-  const [choosingYear, setChoosingYear] = useState(false);
-  const years: number[] = [];
-  for (let year = last.getFullYear(); year >= first.getFullYear(); year--) years.push(year);
-  const life = useOverlayLife(closing, () => navigation.overlayDismissed(id));
-  if (!life.shown) return null;
-  return (
-    <IonModal
-      isOpen={life.isOpen}
-      className="mv-date-dialog"
-      aria-label={options.helpText ?? 'Pilih tanggal'}
-      onDidPresent={life.onDidPresent}
-      onDidDismiss={life.onDidDismiss}
-    >
-      <div className="mv-date-card">
-        <div className="mv-date-head">
-          {options.helpText && <div className="mv-date-help">{options.helpText}</div>}
-          <div className="mv-date-head-row">
-            {/* One line at every width and for every date, so the dialog never changes height. */}
-            <FitText className="mv-date-headline">{formatLongDate(toIsoDate(day))}</FitText>
-            <button
-              type="button"
-              className="mv-date-year"
-              aria-label={`Tahun ${day.getFullYear()}, pilih tahun`}
-              aria-expanded={choosingYear}
-              onClick={() => setChoosingYear((open) => !open)}
-            >
-              {day.getFullYear()}
-              <span aria-hidden="true" className="mv-date-year-caret">
-                {choosingYear ? '▴' : '▾'}
-              </span>
-            </button>
-          </div>
-        </div>
-        <div className="mv-date-body">
-          <IonDatetime
-            presentation="date"
-            locale="id-ID"
-            style={choosingYear ? { visibility: 'hidden' } : undefined}
-            min={toIsoDate(first)}
-            max={toIsoDate(last)}
-            value={toIsoDate(day)}
-            onIonChange={(event) => {
-              const chosen = dayFromPickerValue(event.detail.value);
-              if (chosen) setDay(chosen);
-            }}
-          />
-          {choosingYear && (
-            <div className="mv-date-years" role="listbox" aria-label="Pilih tahun">
-              {years.map((year) => (
-                <button
-                  key={year}
-                  type="button"
-                  role="option"
-                  aria-selected={year === day.getFullYear()}
-                  className={
-                    year === day.getFullYear() ? 'mv-date-year-option mv-selected' : 'mv-date-year-option'
-                  }
-                  onClick={() => {
-                    setDay(inYear(day, year, first, last));
-                    setChoosingYear(false);
-                  }}
-                >
-                  {year}
-                </button>
-              ))}
-            </div>
-          )}
-        </div>
-        <div className="mv-date-actions">
-          <button type="button" className="mv-text-button" onClick={() => navigation.close(id)}>
-            Batal
-          </button>
-          <button type="button" className="mv-text-button" onClick={() => navigation.close(id, day)}>
-            Pilih
-          </button>
-        </div>
-      </div>
-    </IonModal>
   );
 }
