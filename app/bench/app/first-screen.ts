@@ -80,6 +80,9 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 function report(name: string, result: RunnerResult | undefined): void {
   if (!result) throw new Error(`${name}: Lighthouse gave no result`);
   const { categories, audits } = result.lhr;
+  if (result.lhr.runtimeError)
+    console.log(`  Lighthouse error: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+  for (const warning of result.lhr.runWarnings) console.log(`  Lighthouse warning: ${warning.slice(0, 200)}`);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? Number.NaN)} ms`;
   console.log(`\n${name}`);
@@ -100,6 +103,13 @@ function report(name: string, result: RunnerResult | undefined): void {
     | undefined;
   const snippet = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
   if (snippet) console.log(`  largest contentful paint element: ${snippet.slice(0, 140)}`);
+  const requests =
+    (audits['network-requests']?.details as { items?: { url: string; transferSize?: number }[] } | undefined)
+      ?.items ?? [];
+  const largest = [...requests].sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0)).slice(0, 6);
+  console.log(
+    `  largest requests: ${largest.map((r) => `${r.url.replace(origin, '')} ${kib(r.transferSize ?? 0)}`).join(', ')}`,
+  );
   const failing = Object.values(audits).filter(
     (a) =>
       a.score !== null &&
