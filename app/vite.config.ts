@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { requireReleaseSettings } from './build-support/release-settings.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
 // so telling the bundler their modules are free of side effects lets it drop every unused component.
@@ -64,6 +65,7 @@ function inlineEntryStylesheet(): Plugin {
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
+    requireReleaseSettings(),
     react(),
     ionicSideEffectFree(),
     preloadWelcomePicture(),
@@ -95,7 +97,8 @@ export default defineConfig({
         // The lazy worksheet and PDF chunks are precached too, so worksheets print without a connection.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
+        // The API and the privacy page come from the server, never from the app shell.
+        navigateFallbackDenylist: [/^\/api\//, /^\/privasi/],
       },
     }),
   ],

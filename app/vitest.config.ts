@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     name: 'app',
     root: import.meta.dirname,
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'build-support/**/*.test.ts'],
     environment: 'node',
   },
 });

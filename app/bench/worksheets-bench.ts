@@ -15,6 +15,7 @@ import {
   appAssetsDir,
   nodeWorksheetAssets,
 } from '../src/features/challenge/worksheets/worksheet-assets-node';
+import { median, withBuiltPage } from './browser-page';
 import { type BenchFigures, measureSheets } from './measure-sheets';
 
 const BUILDS = 5;
@@ -120,5 +121,47 @@ function print(title: string, figures: BenchFigures) {
   );
 }
 
-print(`Node ${process.version}, median of ${BUILDS} builds`, await inNode());
-print(`Chromium, ${SLOWDOWN}x CPU slowdown, median of ${BUILDS} builds`, await inChromium());
+/**
+ * What a parent waits for: with the challenge screen open, from the tap on the worksheet card to the frame
+ * that shows the first page, each in a fresh page (the first worksheet of the session, fonts not yet loaded).
+ */
+async function tapToFirstPage() {
+  const id = 'l1_coret';
+  await withBuiltPage('bench/challenge-bench.html', async (built) => {
+    const rows: [string, number | null][] = [
+      ['tapped once the screen had it ready', null],
+      ['tapped 3 s after opening', 3000],
+      ['tapped at once (nothing built yet)', 0],
+    ];
+    console.log(
+      `\nTap on the worksheet card to page 1 drawn (${id}), Chromium at ${SLOWDOWN}x CPU, ${BUILDS} fresh pages`,
+    );
+    for (const [label, readMs] of rows) {
+      const times: number[] = [];
+      for (let run = 0; run < BUILDS; run++) {
+        const { page } = await built.open(SLOWDOWN);
+        await page.waitForFunction(() => 'tapWorksheet' in window);
+        times.push(
+          await page.evaluate(
+            ([challenge, wait]) =>
+              (
+                window as unknown as { tapWorksheet(id: string, wait: number | null): Promise<number> }
+              ).tapWorksheet(challenge, wait),
+            [id, readMs] as const,
+          ),
+        );
+        await page.close();
+      }
+      console.log(
+        `  ${label.padEnd(38)} median ${median(times).toFixed(0).padStart(5)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    }
+  });
+}
+
+// `npm run bench:worksheets -- tap` prints only the tap figure.
+if (process.argv[2] !== 'tap') {
+  print(`Node ${process.version}, median of ${BUILDS} builds`, await inNode());
+  print(`Chromium, ${SLOWDOWN}x CPU slowdown, median of ${BUILDS} builds`, await inChromium());
+}
+await tapToFirstPage();

@@ -10,6 +10,7 @@ import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
 import { buildSettings } from './core/settings';
 import { MorvelaApp } from './root/MorvelaApp';
 import './core/theme';
+import { DriveSync } from './features/sync/drive-sync';
 import { choosePlatform } from './platform/choose';
 import { installPlatform } from './platform/platform';
 
@@ -23,6 +24,7 @@ installPlatform(choosePlatform(settings));
 configureGoogle(settings.googleServerClientId);
 
 const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));
+await DriveSync.instance.attach(state);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');

@@ -29,7 +29,13 @@ async function serve(databaseUrl: string | null, dataDir: string): Promise<void>
   const config = {
     ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', STATIC_DIR: path.join(dataDir, 'none') }),
     databaseUrl,
-    authRateLimits: { perIp: 1_000_000, perEmail: 1_000_000, windowMs: 60_000 },
+    authRateLimits: {
+      perIp: 1_000_000,
+      perEmailAndIp: 1_000_000,
+      windowMs: 60_000,
+      accountFailures: 1_000_000,
+      accountWindowMs: 60_000,
+    },
   };
   const app = await buildApp(config, { logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -4,15 +4,16 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
 import pino from 'pino';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-verifier';
-import { requireOwnChild, requireParent } from './auth/session';
+import { prepareDecoy } from './auth/passwords';
+import { dropIdleSessions, requireOwnChild, requireParent, type SessionPolicy } from './auth/session';
 import type { ServerConfig } from './config';
 import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { todayIn } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
-import { frameworkErrors, installErrorHandler } from './http/errors';
-import { securityHeaders } from './http/security';
+import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
+import { securityHeaderSets, securityHeaders } from './http/security';
 import { serveApp } from './http/static-site';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
@@ -21,6 +22,7 @@ import { growthRoutes } from './routes/growth';
 import { healthRoutes } from './routes/health';
 import { meRoutes } from './routes/me';
 import { milestoneRoutes } from './routes/milestones';
+import { privacyRoutes } from './routes/privacy';
 import { statsRoutes } from './routes/stats';
 
 export interface BuildOptions {
@@ -55,12 +57,28 @@ function createLogger(level: string, destination: pino.DestinationStream): Fasti
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const headerSets = securityHeaderSets(config);
+  let log: FastifyBaseLogger | null = null;
+  const { headersMs, requestMs } = config.timeouts;
   const app = Fastify({
     ...(options.logger === false
       ? { logger: false }
       : { loggerInstance: createLogger(config.logLevel, options.logDestination ?? pino.destination(2)) }),
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    // A stalled or very slow client is cut (408) once its headers or its whole request take longer
+    // than the limits; Node looks for such connections at the checking interval.
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: Math.min(headersMs, requestMs),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersMs / 4))),
+      // Answered by our own hook, in our format, instead of Node's empty 400.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: clientErrorHandler(
+      () => headerSets.plain,
+      () => log,
+    ),
     frameworkErrors,
     // The app's ids are URL-safe texts; anything longer is not ours.
     routerOptions: { maxParamLength: 100 },
@@ -70,6 +88,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     }),
   });
 
+  log = options.logger === false ? null : app.log;
+
   const { db, kind } = openDatabase(config);
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -77,12 +97,17 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   if (config.migrate) await migrateToLatest(db, kind);
 
   const now = config.now ?? (() => new Date());
+  const sessions: SessionPolicy = { now, idleMs: config.sessionIdleMs };
+  // Made now, so that the first login for an unknown e-mail costs no more than a wrong password.
+  await prepareDecoy();
+  if (config.migrate) await dropIdleSessions(db, sessions);
   const ctx: RouteContext = {
     db,
     kind,
     catalogue: indexCatalogue(config.catalogue ?? milestoneCatalogue),
     config,
     verifyGoogle: options.verifyGoogle ?? createGoogleVerifier(config.google, { now }),
+    sessions,
     nowIso: () => now().toISOString(),
     today: todayIn(config.ageTimeZone, now),
   };
@@ -99,7 +124,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     return parseJson(request, body as string, done);
   });
 
-  securityHeaders(app, config);
+  securityHeaders(app, headerSets);
+  app.addHook('onRequest', refuseOddRequests);
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -117,13 +143,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       healthRoutes(api, ctx);
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireParent(db));
+        signedIn.addHook('onRequest', requireParent(db, sessions));
         meRoutes(signedIn, ctx);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
       await api.register(async (ownChild) => {
-        ownChild.addHook('onRequest', requireOwnChild(db));
+        ownChild.addHook('onRequest', requireOwnChild(db, sessions));
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);
@@ -132,6 +158,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     { prefix: '/api' },
   );
 
+  privacyRoutes(app, config.sessionIdleMs);
   await serveApp(app, config.staticDir);
   await app.ready();
   return app;

@@ -5,9 +5,19 @@ import type { CatalogueMilestone } from './content/milestones';
 export interface AuthRateLimits {
   /** Auth requests one IP address may make per window, over all auth routes together. */
   perIp: number;
-  /** Auth requests naming one e-mail address per window. */
-  perEmail: number;
+  /** Auth requests naming one e-mail address from one IP address per window. */
+  perEmailAndIp: number;
   windowMs: number;
+  /** Failed logins one account may have per `accountWindowMs`, from all addresses together. */
+  accountFailures: number;
+  accountWindowMs: number;
+}
+
+export interface HttpTimeouts {
+  /** The request's headers must have arrived within this time. */
+  headersMs: number;
+  /** The whole request, body included, must have arrived within this time. */
+  requestMs: number;
 }
 
 export interface GoogleSettings {
@@ -36,6 +46,9 @@ export interface ServerConfig {
    */
   trustProxy: boolean | string[];
   authRateLimits: AuthRateLimits;
+  /** A session unused for this long ends; every use extends it. */
+  sessionIdleMs: number;
+  timeouts: HttpTimeouts;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
   /** Apply migrations when the app is built (the cluster primary does it once for its workers). */
@@ -62,6 +75,14 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
+}
+
+const day = 24 * 60 * 60 * 1000;
+
+function positiveDays(name: string, value: string | undefined, fallback: number): number {
+  const days = positiveInt(name, value, fallback);
+  if (days < 1) throw new Error(`${name} must be at least 1, got "${value}"`);
+  return days;
 }
 
 function trustProxy(value: string | undefined): boolean | string[] {
@@ -97,7 +118,16 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     workers: Math.max(1, positiveInt('WORKERS', env.WORKERS, 1)),
     logLevel: blank(env.LOG_LEVEL) ?? 'info',
     trustProxy: trustProxy(env.TRUST_PROXY),
-    authRateLimits: { perIp: 100, perEmail: 10, windowMs: 15 * 60 * 1000 },
+    authRateLimits: {
+      perIp: 100,
+      perEmailAndIp: 10,
+      windowMs: 15 * 60 * 1000,
+      accountFailures: 100,
+      accountWindowMs: 60 * 60 * 1000,
+    },
+    sessionIdleMs: positiveDays('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 90) * day,
+    // The app gives up on an answer after 20 s; nothing it still waits for is cut.
+    timeouts: { headersMs: 20_000, requestMs: 30_000 },
     bodyLimit: 64 * 1024,
     migrate: true,
   };

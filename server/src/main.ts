@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
+import { dropIdleSessions } from './auth/session';
 import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
@@ -10,6 +11,7 @@ async function migrateOnce(): Promise<void> {
   const { db, kind } = openDatabase(config);
   try {
     await migrateToLatest(db, kind);
+    await dropIdleSessions(db, { now: () => new Date(), idleMs: config.sessionIdleMs });
   } finally {
     await db.destroy();
   }

@@ -90,4 +90,50 @@ describe.each(databaseKinds)('account deletion on %s', (kind) => {
     const again = await server.signUp({ email: doomed.email });
     expect(again.token).toEqual(expect.any(String));
   });
+
+  test('deletion racing writes of the same account always succeeds, and no write fails with a 5xx', async () => {
+    const milestones = ['l1-komunikasi', 'l1-motorik-kasar', 'l1-kemandirian', 'l2-kognitif'];
+    for (let round = 0; round < 12; round++) {
+      const account = await fullAccount();
+      const { token } = account;
+      const writes = () =>
+        account.childIds.flatMap((childId) => [
+          ...milestones.map((id) =>
+            server.call('PUT', `/api/children/${childId}/milestones/${id}`, {
+              token,
+              body: { status: 'sedang_belajar', note: `putaran ${round}` },
+            }),
+          ),
+          server.call('POST', `/api/children/${childId}/growth`, {
+            token,
+            body: { measuredAt: '2026-06-10', heightCm: 87, weightKg: null, headCircumferenceCm: null },
+          }),
+        ]);
+      const others = () => [
+        server.call('POST', '/api/children', { token, body: { nickname: 'Citra', birthDate: '2025-02-02' } }),
+        server.call('POST', '/api/auth/login', {
+          body: { email: account.email, password: account.password },
+        }),
+        server.call('GET', '/api/children', { token }),
+      ];
+      const before = [...writes(), ...others()];
+      const deletion = server.call('DELETE', '/api/me', { token });
+      const after = [...writes(), ...others()];
+      const [deleted, ...answers] = await Promise.all([deletion, ...before, ...after]);
+      expect(deleted.status).toBe(204);
+      const failures = answers.filter((a) => ![200, 201, 401, 404].includes(a.status));
+      expect(failures.map((a) => `${a.status} ${a.text}`)).toEqual([]);
+      // Whatever a write managed before the deletion went with it; a login that won the race
+      // left a session of an account that is gone, and that counts too.
+      const left = await rowsOf(account.parentId, account.childIds);
+      expect(left).toEqual({
+        parents: 0,
+        sessions: 0,
+        children: 0,
+        milestone_statuses: 0,
+        growth_records: 0,
+        recording_days: 0,
+      });
+    }
+  });
 });

@@ -109,29 +109,59 @@ describe.each(databaseKinds)('account on %s', (kind) => {
 describe('auth rate limits', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer('sqlite', { authRateLimits: { perIp: 6, perEmail: 3, windowMs: 60_000 } });
+    server = await startServer('sqlite', {
+      authRateLimits: {
+        perIp: 6,
+        perEmailAndIp: 3,
+        windowMs: 60_000,
+        accountFailures: 5,
+        accountWindowMs: 60_000,
+      },
+    });
   });
   afterAll(() => server.close());
 
-  test('an e-mail is limited across addresses, and an address across e-mails', async () => {
-    const email = uniqueEmail();
-    const login = (address: string, ip: string) =>
-      server.app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        remoteAddress: ip,
-        payload: { email: address, password: 'salah-sekali' },
-      });
-    const statuses = [];
-    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'])
-      statuses.push((await login(email, ip)).statusCode);
-    expect(statuses).toEqual([401, 401, 401, 429]);
-    const limited = await login(email.toUpperCase(), '10.0.0.5');
+  const login = (email: string, password: string, ip: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: ip,
+      payload: { email, password },
+    });
+
+  test('wrong passwords from elsewhere do not lock the owner out of their own address', async () => {
+    const owner = await server.signUp();
+    const guesses = [];
+    for (let i = 0; i < 4; i++)
+      guesses.push((await login(owner.email, 'salah-sekali', '10.0.1.1')).statusCode);
+    expect(guesses).toEqual([401, 401, 401, 429]);
+    const limited = await login(owner.email.toUpperCase(), owner.password, '10.0.1.1');
     expect(limited.statusCode).toBe(429);
     expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.' });
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    // The owner, at home:
+    expect((await login(owner.email, owner.password, '10.0.1.2')).statusCode).toBe(200);
+  });
 
+  test('an account as a whole has a ceiling of failed logins, over all addresses', async () => {
+    const owner = await server.signUp();
+    const guesses = [];
+    for (const ip of ['10.0.2.1', '10.0.2.2', '10.0.2.3', '10.0.2.4', '10.0.2.5', '10.0.2.6'])
+      guesses.push((await login(owner.email, 'salah-sekali', ip)).statusCode);
+    expect(guesses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await login(owner.email, owner.password, '10.0.2.7')).statusCode).toBe(429);
+    // Successful logins do not count against it.
+    const other = await server.signUp();
+    const logins = [];
+    for (const ip of ['10.0.3.1', '10.0.3.2', '10.0.3.3', '10.0.3.4', '10.0.3.5', '10.0.3.6'])
+      logins.push((await login(other.email, other.password, ip)).statusCode);
+    expect(logins).toEqual([200, 200, 200, 200, 200, 200]);
+  });
+
+  test('an address is limited across e-mails', async () => {
     const fromOneAddress = [];
-    for (let i = 0; i < 7; i++) fromOneAddress.push((await login(uniqueEmail(), '10.0.0.9')).statusCode);
+    for (let i = 0; i < 7; i++)
+      fromOneAddress.push((await login(uniqueEmail(), 'salah-sekali', '10.0.0.9')).statusCode);
     expect(fromOneAddress).toEqual([401, 401, 401, 401, 401, 401, 429]);
   });
 });

@@ -80,6 +80,56 @@ describe.each(databaseKinds)('Google sign-in on %s', (kind) => {
     expect(other.body.error).toEqual(expect.any(String));
   });
 
+  test('parallel first sign-ins of one new person all land in one account', async () => {
+    for (let round = 0; round < 8; round++) {
+      const token = await idToken({
+        sub: `g-parallel-${round}`,
+        email: uniqueEmail(),
+        name: 'Bunda Paralel',
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          server.call('POST', '/api/auth/google', { body: { idToken: token } }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 200]);
+      expect(new Set(answers.map((a) => a.body.parent.id)).size).toBe(1);
+    }
+  });
+
+  test('parallel sign-ins that link a password account all land in it, and every session works', async () => {
+    const owner = await server.signUp();
+    const token = await idToken({ sub: 'g-parallel-link', email: owner.email });
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => server.call('POST', '/api/auth/google', { body: { idToken: token } })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    const mes = await Promise.all(answers.map((a) => server.call('GET', '/api/me', { token: a.body.token })));
+    expect(mes.map((me) => me.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(new Set(mes.map((me) => me.body.parent.id)).size).toBe(1);
+  });
+
+  test.each([
+    ['holding our client id, with our azp', [google.clientId, 'other-client'], google.clientId, 200],
+    ['holding our client id, with another azp', [google.clientId, 'other-client'], 'other-client', 401],
+    ['holding our client id, without azp', [google.clientId, 'other-client'], undefined, 401],
+    ['without our client id', ['other-client'], google.clientId, 401],
+  ])('an audience list %s', async (_, aud, azp, status) => {
+    const answer = await signIn({ sub: `g-aud-${status}-${azp}`, email: uniqueEmail(), aud, azp });
+    expect(answer.status).toBe(status);
+  });
+
+  test('a single audience needs no azp of ours (Android sign-in names its own client there)', async () => {
+    const answer = await signIn({ sub: 'g-android', email: uniqueEmail(), azp: 'android-client' });
+    expect(answer.status).toBe(200);
+  });
+
+  test('a Google name that is blank or invisible falls back to the address', async () => {
+    const email = `sari.${Date.now()}@contoh.id`;
+    const answer = await signIn({ sub: 'g-blank-name', email, name: '\u200b\u200b' });
+    expect(answer.body.parent.name).toBe(email.slice(0, email.indexOf('@')));
+  });
+
   test.each([
     ['wrong audience', { aud: 'someone-else' }],
     ['wrong issuer', { iss: 'https://evil.example' }],

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -214,11 +216,49 @@ describe('serving the app', () => {
     expect(directive('img-src')).toContain('blob:');
     expect(directive('img-src')).toContain('data:');
     expect(directive('worker-src')).toContain('blob:');
-    expect(directive('connect-src')).toContain('https://www.googleapis.com');
-    expect(directive('connect-src')).toContain('https://accounts.google.com');
-    expect(directive('connect-src')).toContain('https://*.googleapis.com');
+    // Google: sign-in's own paths, revocation and the two Drive paths, no wildcard host.
+    expect(directive('connect-src').split(' ').slice(1).sort()).toEqual([
+      "'self'",
+      'data:',
+      'https://accounts.google.com/gsi/',
+      'https://oauth2.googleapis.com/revoke',
+      'https://www.googleapis.com/drive/v3/',
+      'https://www.googleapis.com/upload/drive/v3/',
+    ]);
+    expect(directive('script-src')).toContain('https://accounts.google.com/gsi/client');
+    expect(directive('frame-src')).toBe("frame-src 'self' https://accounts.google.com/gsi/");
+    expect(csp).not.toContain('*');
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test.each([
+    ['plain http', {}, false],
+    ['https behind a trusted proxy', { 'x-forwarded-proto': 'https' }, true],
+  ])('over %s, upgrade-insecure-requests is %s', async (_, headers, upgrades) => {
+    const proxied = await startServer('sqlite', { staticDir: dist, trustProxy: true });
+    try {
+      const response = await proxied.app.inject({ method: 'GET', url: '/', headers });
+      expect(String(response.headers['content-security-policy']).includes('upgrade-insecure-requests')).toBe(
+        upgrades,
+      );
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  test('the Google emulator of a development setup is allowed as well', async () => {
+    const local = await startServer('sqlite', {
+      google: { clientId: 'x', issuers: ['x'], jwksUrl: 'http://127.0.0.1:8081/oauth2/v3/certs' },
+    });
+    try {
+      const csp = String(
+        (await local.app.inject({ method: 'GET', url: '/api/health' })).headers['content-security-policy'],
+      );
+      expect(csp).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8081/);
+    } finally {
+      await local.close();
+    }
   });
 
   test('CORS answers only the allowed origins', async () => {
@@ -236,5 +276,111 @@ describe('serving the app', () => {
     expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const other = await preflight('https://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('odd paths on the wire', () => {
+  // Sent raw over a socket: light-my-request would tidy these paths before the router saw them.
+  let server: TestServer;
+  let dist: string;
+  let port: number;
+  const logLines: { level: number; msg: string }[] = [];
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Morvela</title>');
+    server = await startServer(
+      'sqlite',
+      { staticDir: dist, logLevel: 'info' },
+      { logger: true, logDestination: { write: (line: string) => logLines.push(JSON.parse(line)) } },
+    );
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  const get = (url: string, accept: string) =>
+    new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: url, headers: { accept } }, (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+          });
+          response.on('end', () =>
+            resolve({ status: response.statusCode!, type: String(response.headers['content-type']), text }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  test.each([
+    '/%2e%2e/package.json',
+    '/..%2fpackage.json',
+    '/.%2e/package.json',
+    '//etc/passwd',
+    '/./index.html',
+    '/x/../index.html',
+    '/assets/%00',
+    '/%00',
+    '/a%00b',
+    '/index.html%00',
+    '/%5c..%5cpackage.json',
+    '/assets/%2e%2e/index.html',
+    '/assets/..%2f..%2fetc',
+    '/assets/..',
+    '/.git/config',
+    '/.env',
+    '/api/children/%00/growth',
+  ])('%s is a JSON 404 or 400, logged below error level', async (url) => {
+    const answer = await get(url, 'application/json');
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.text).error).toEqual(expect.any(String));
+    // A page request gets the same, or the app itself for what may be one of its routes.
+    const page = await get(url, 'text/html');
+    if (page.status === 200) expect(page.text).toContain('<title>Morvela</title>');
+    else expect([page.status, page.type]).toEqual([answer.status, answer.type]);
+    expect(logLines.filter((line) => line.level >= 50)).toEqual([]);
+  });
+});
+
+describe('privacy notice', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // No built app: the notice is the server's own page.
+    server = await startServer('sqlite', { sessionIdleMs: 90 * 24 * 60 * 60 * 1000 });
+  });
+  afterAll(() => server.close());
+
+  test('/privasi is an Indonesian page on what is kept where, and how to delete it', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/privasi',
+      headers: { accept: 'text/html' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    const page = response.body;
+    expect(page).toContain('<html lang="id">');
+    for (const heading of [
+      'Kebijakan Privasi Morvela',
+      'Yang disimpan di server Morvela',
+      'Yang tetap di ponsel Anda',
+      'Yang masuk ke Google Drive Anda sendiri',
+      'Menghapus data',
+      'Persetujuan Ayah/Bunda',
+    ])
+      expect(page).toContain(heading);
+    expect(page).toContain('Server tidak pernah menerima foto atau video.');
+    expect(page).toContain('tidak dipakai selama 90 hari');
+    expect(page).not.toContain('<script');
+    const head = await server.app.inject({ method: 'HEAD', url: '/privasi' });
+    expect([head.statusCode, head.body]).toEqual([200, '']);
   });
 });

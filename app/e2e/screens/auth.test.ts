@@ -89,6 +89,16 @@ test.describe('AuthScreen', () => {
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('bunda@');
   });
 
+  test('registration names the privacy policy and links to it; sign-in does not', async ({ page }) => {
+    await page.goto('/e2e/harness/auth.html');
+    await expect(page.getByText('Dengan mendaftar, Anda menyetujui Kebijakan Privasi Morvela')).toBeVisible();
+    const link = page.getByRole('link', { name: 'Kebijakan Privasi Morvela' });
+    await expect(link).toHaveAttribute('href', /\/privasi$/);
+    await expect(link).toHaveAttribute('target', '_blank');
+    await page.getByRole('button', { name: 'Sudah punya akun? Masuk' }).click();
+    await expect(link).toHaveCount(0);
+  });
+
   test('switching modes keeps what was typed and changes the texts', async ({ page }) => {
     await page.goto('/e2e/harness/auth.html');
     await page.getByLabel('Nama Anda', { exact: true }).fill('Bunda');

@@ -8,6 +8,8 @@ export interface BuildSettings {
   googleServerClientId: string;
   googleMode: GoogleMode;
   googleEmulatorUrl: string;
+  /** The iOS OAuth client id (its reversed id is the iOS app's URL scheme); empty elsewhere. */
+  googleIosClientId: string;
 }
 
 export function buildSettings(): BuildSettings {
@@ -18,5 +20,11 @@ export function buildSettings(): BuildSettings {
     googleServerClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID || 'morvela-local-web-client',
     googleMode: env.VITE_GOOGLE_MODE === 'real' ? 'real' : 'emulator',
     googleEmulatorUrl: env.VITE_GOOGLE_EMULATOR_URL || 'http://127.0.0.1:8081',
+    googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID || '',
   };
+}
+
+/** The privacy policy page our server serves, opened outside the app. */
+export function privacyPolicyUrl(settings: BuildSettings = buildSettings()): string {
+  return `${settings.apiBaseUrl.replace(/\/+$/, '')}/privasi`;
 }

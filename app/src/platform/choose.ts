@@ -7,15 +7,22 @@ import { capacitorGoogle } from './google/google.capacitor';
 import { emulatorGoogle } from './google/google.emulator';
 import { type MemoryGoogle, memoryGoogle } from './google/google.memory';
 import { webGoogle } from './google/google.web';
+import { capacitorHaptics } from './haptics/haptics.capacitor';
+import { type MemoryHaptics, memoryHaptics } from './haptics/haptics.memory';
+import { webHaptics } from './haptics/haptics.web';
+import { capacitorMediaPicker } from './media-picker/media-picker.capacitor';
 import { type MemoryMediaPicker, memoryMediaPicker } from './media-picker/media-picker.memory';
 import { webMediaPicker } from './media-picker/media-picker.web';
+import { capacitorNetwork } from './network/network.capacitor';
+import { type MemoryNetwork, memoryNetwork } from './network/network.memory';
+import { webNetwork } from './network/network.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
 import { capacitorPrinting } from './print/print.capacitor';
 import { type MemoryPrinting, memoryPrinting } from './print/print.memory';
 import { webPrinting } from './print/print.web';
-import { capacitorSecureStore } from './secure-store/secure-store.capacitor';
+import { capacitorSecureStore, prepareSecureStore } from './secure-store/secure-store.capacitor';
 import { type MemorySecureStore, memorySecureStore } from './secure-store/secure-store.memory';
 import { webSecureStore } from './secure-store/secure-store.web';
 import { capacitorSharing } from './share/share.capacitor';
@@ -23,19 +30,26 @@ import { type MemorySharing, memorySharing } from './share/share.memory';
 import { webSharing } from './share/share.web';
 
 function googleFor(settings: BuildSettings, native: Platform['google']): Platform['google'] {
-  return settings.googleMode === 'emulator' ? emulatorGoogle(settings.googleEmulatorUrl) : native;
+  // Read straight from the build setting, so a build for the real Google folds this to `native` and leaves
+  // the emulator's code out of the bundle.
+  if (import.meta.env.VITE_GOOGLE_MODE === 'real') return native;
+  return emulatorGoogle(settings.googleEmulatorUrl);
 }
 
 /** Inside the Android or iOS app. */
 export function nativePlatform(settings: BuildSettings): Platform {
+  // At once, before onboarding can be passed: a token an earlier install left in the keychain goes.
+  prepareSecureStore().catch(() => {});
   return {
     preferences: capacitorPreferences,
     secureStore: capacitorSecureStore,
-    google: googleFor(settings, capacitorGoogle),
+    google: googleFor(settings, capacitorGoogle(settings.googleIosClientId)),
     share: capacitorSharing,
     print: capacitorPrinting,
     files: capacitorFiles,
-    mediaPicker: webMediaPicker(capacitorFiles),
+    mediaPicker: capacitorMediaPicker(capacitorFiles),
+    haptics: capacitorHaptics,
+    network: capacitorNetwork,
   };
 }
 
@@ -49,6 +63,8 @@ export function webPlatform(settings: BuildSettings): Platform {
     print: webPrinting,
     files: webFiles,
     mediaPicker: webMediaPicker(webFiles),
+    haptics: webHaptics,
+    network: webNetwork,
   };
 }
 
@@ -60,6 +76,8 @@ export interface MemoryPlatform extends Platform {
   print: MemoryPrinting;
   files: MemoryFiles;
   mediaPicker: MemoryMediaPicker;
+  haptics: MemoryHaptics;
+  network: MemoryNetwork;
 }
 
 /** The in-memory twins, for tests. */
@@ -73,6 +91,8 @@ export function memoryPlatform(): MemoryPlatform {
     print: memoryPrinting(),
     files,
     mediaPicker: memoryMediaPicker(files),
+    haptics: memoryHaptics(),
+    network: memoryNetwork(),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { Files } from './files/files';
 import type { GoogleAccess } from './google/google';
+import type { Haptics } from './haptics/haptics';
 import type { MediaPicker } from './media-picker/media-picker';
+import type { Network } from './network/network';
 import type { Preferences } from './preferences/preferences';
 import type { Printing } from './print/print';
 import type { SecureStore } from './secure-store/secure-store';
@@ -18,6 +20,8 @@ export interface Platform {
   print: Printing;
   files: Files;
   mediaPicker: MediaPicker;
+  haptics: Haptics;
+  network: Network;
 }
 
 let installed: Platform | null = null;

@@ -1,5 +1,6 @@
 import { createRemoteJWKSet, errors, type JWTVerifyGetKey, jwtVerify } from 'jose';
 import type { GoogleSettings } from '../config';
+import { hasControlCharacter } from '../http/validate';
 
 export interface GoogleIdentity {
   subject: string;
@@ -61,7 +62,9 @@ export function createGoogleVerifier(
       // Anything else is the key set failing to arrive: a network error, a time-out, a non-200.
       throw new GoogleKeysUnavailable(message);
     }
-    const { sub, email, email_verified: verified, name, exp, iat } = payload;
+    const { sub, email, email_verified: verified, name, exp, iat, aud, azp } = payload;
+    // A token for several audiences is ours only when we are also its authorised party.
+    if (Array.isArray(aud) && azp !== settings.clientId) throw new GoogleTokenRejected('azp is not ours');
     if (typeof exp !== 'number' || typeof iat !== 'number') throw new GoogleTokenRejected('no exp or iat');
     if (exp - iat > maxLifetimeSeconds) throw new GoogleTokenRejected('token lifetime too long');
     if (iat > currentDate.getTime() / 1000 + clockToleranceSeconds)
@@ -69,7 +72,8 @@ export function createGoogleVerifier(
     if (typeof sub !== 'string' || sub === '') throw new GoogleTokenRejected('no subject');
     // Older tokens carry "true" as a text.
     if (verified !== true && verified !== 'true') throw new GoogleTokenRejected('e-mail not verified');
-    if (typeof email !== 'string' || !email.includes('@')) throw new GoogleTokenRejected('no e-mail');
+    if (typeof email !== 'string' || !email.includes('@') || hasControlCharacter(email))
+      throw new GoogleTokenRejected('no usable e-mail');
     return { subject: sub, email, name: typeof name === 'string' ? name : null };
   };
 }

@@ -15,6 +15,12 @@ export function hashPassword(password: string): Promise<string> {
 // Verified against when no account matches, so a wrong e-mail costs as long as a wrong password.
 let decoy: Promise<string> | null = null;
 
+/** Makes the decoy hash; called at start, so no login waits for it. */
+export async function prepareDecoy(): Promise<void> {
+  decoy ??= hashPassword('decoy password that matches nothing');
+  await decoy;
+}
+
 export async function verifyPassword(stored: string | null, password: string): Promise<boolean> {
   if (stored === null) {
     decoy ??= hashPassword('decoy password that matches nothing');

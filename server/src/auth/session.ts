@@ -23,27 +23,70 @@ export interface OwnChild {
   sex: 'female' | 'male' | null;
 }
 
+/** How sessions age: the clock, and how long one may go unused. */
+export interface SessionPolicy {
+  now: () => Date;
+  idleMs: number;
+}
+
+// A session's last use is written at most this often, not on every request.
+const touchEveryMs = 24 * 60 * 60 * 1000;
+
 /** Starts a session and returns its bearer token; only the digest is stored. */
 export async function startSession(db: Kysely<Database>, parentId: string, nowIso: string): Promise<string> {
   const token = newToken();
   await db
     .insertInto('sessions')
-    .values({ token_hash: tokenHash(token), parent_id: parentId, created_at: nowIso })
+    .values({ token_hash: tokenHash(token), parent_id: parentId, created_at: nowIso, last_used_at: nowIso })
     .execute();
   return token;
 }
 
-/** onRequest hook: 401 for a missing, malformed, unknown or revoked token. */
-export function requireParent(db: Kysely<Database>) {
+/** Removes the sessions unused for longer than the policy allows. */
+export async function dropIdleSessions(db: Kysely<Database>, policy: SessionPolicy): Promise<void> {
+  const cutoff = new Date(policy.now().getTime() - policy.idleMs).toISOString();
+  await db.deleteFrom('sessions').where('last_used_at', '<', cutoff).execute();
+}
+
+/**
+ * Whether a session found by its digest is still alive. An idle one is deleted; a live one last
+ * used more than a day ago is marked as used now, which extends it.
+ */
+async function keepAlive(
+  db: Kysely<Database>,
+  policy: SessionPolicy,
+  hash: string,
+  lastUsedAt: string,
+): Promise<boolean> {
+  const now = policy.now().getTime();
+  const lastUsed = Date.parse(lastUsedAt);
+  if (!(now - lastUsed <= policy.idleMs)) {
+    await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    return false;
+  }
+  if (now - lastUsed > Math.min(touchEveryMs, policy.idleMs / 2)) {
+    await db
+      .updateTable('sessions')
+      .set({ last_used_at: new Date(now).toISOString() })
+      .where('token_hash', '=', hash)
+      .execute();
+  }
+  return true;
+}
+
+/** onRequest hook: 401 for a missing, malformed, unknown, revoked or expired token. */
+export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
   const findSession = prepareQuery(db, (value: (name: 'hash') => string) =>
-    db.selectFrom('sessions').select('parent_id').where('token_hash', '=', value('hash')),
+    db.selectFrom('sessions').select(['parent_id', 'last_used_at']).where('token_hash', '=', value('hash')),
   );
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new ApiError(401, texts.unauthorized);
     const hash = tokenHash(token);
     const [session] = await findSession.execute({ hash });
-    if (!session) throw new ApiError(401, texts.unauthorized);
+    if (!session || !(await keepAlive(db, policy, hash, session.last_used_at))) {
+      throw new ApiError(401, texts.unauthorized);
+    }
     request.parentId = session.parent_id;
     request.sessionHash = hash;
   };
@@ -53,7 +96,7 @@ export function requireParent(db: Kysely<Database>) {
  * onRequest hook of every /children/{child} route: 401 as `requireParent`, then 404 for a child
  * that does not exist or is not the caller's. One query answers both.
  */
-export function requireOwnChild(db: Kysely<Database>) {
+export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy) {
   const findSessionAndChild = prepareQuery(db, (value: (name: 'hash' | 'childId') => string) =>
     db
       .selectFrom('sessions')
@@ -62,6 +105,7 @@ export function requireOwnChild(db: Kysely<Database>) {
       )
       .select([
         'sessions.parent_id',
+        'sessions.last_used_at',
         'children.id as child_id',
         'children.nickname',
         'children.birth_date',
@@ -75,7 +119,9 @@ export function requireOwnChild(db: Kysely<Database>) {
     const hash = tokenHash(token);
     const childId = (request.params as { child?: string }).child ?? '';
     const [row] = await findSessionAndChild.execute({ hash, childId });
-    if (!row) throw new ApiError(401, texts.unauthorized);
+    if (!row || !(await keepAlive(db, policy, hash, row.last_used_at))) {
+      throw new ApiError(401, texts.unauthorized);
+    }
     request.parentId = row.parent_id;
     request.sessionHash = hash;
     if (row.child_id === null || row.nickname === null || row.birth_date === null) {

@@ -9,16 +9,17 @@ export const level4 = levelMilestones(4, [
     category: 'komunikasi',
     title: 'Berbicara dengan kalimat empat kata',
     description:
-      'Si kecil berbicara dengan kalimat yang terdiri dari empat kata atau lebih. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil berbicara dengan kalimat yang terdiri dari empat kata atau lebih. Sebagian besar anak sudah menunjukkannya di usia 4 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
-      'Saat memasak, ajak si kecil bercerita kepada boneka tentang apa yang sedang dimasak, satu kalimat bergantian. Contohkan kalimat yang utuh, misalnya “Kita memotong wortel untuk sup.”',
-    sourceReference: sources.cdc4y,
+      'Ajak si kecil mencuci sayur di baskom di atas meja, atau main masak-masakan dengan dapur mainan, sambil bercerita kepada boneka satu kalimat bergantian. Contohkan kalimat yang utuh, misalnya “Kita mencuci wortel untuk sup.”',
+    sourceReference: cite(sources.cdc4y, sources.cdcActEarly),
   },
   {
     id: 'l4-kognitif-01',
     category: 'kognitif',
     title: 'Menyebutkan beberapa warna',
-    description: 'Si kecil menyebutkan warna dari beberapa benda. Biasanya terlihat saat usia 4 tahun.',
+    description:
+      'Si kecil menyebutkan warna dari beberapa benda. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Saat melipat cucian, ajak si kecil mengelompokkan baju menurut warnanya sambil menyebut nama warnanya: “Ini tumpukan merah, ini tumpukan biru.”',
     sourceReference: sources.cdc4y,
@@ -28,7 +29,7 @@ export const level4 = levelMilestones(4, [
     category: 'motorik_kasar',
     title: 'Menangkap bola besar',
     description:
-      'Si kecil menangkap bola besar hampir setiap kali dilempar. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil menangkap bola besar hampir setiap kali dilempar. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Lempar bola besar yang lembut dari jarak dekat ke arah si kecil. Mundur selangkah setiap kali ia berhasil menangkap, lalu bergantian melempar.',
     sourceReference: sources.cdc4y,
@@ -38,9 +39,9 @@ export const level4 = levelMilestones(4, [
     category: 'motorik_halus',
     title: 'Memegang krayon dengan jari',
     description:
-      'Si kecil memegang krayon atau pensil di antara jari-jari dan ibu jarinya, tidak lagi dengan kepalan. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil memegang krayon atau pensil di antara jari-jari dan ibu jarinya, tidak lagi dengan kepalan. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Patahkan krayon menjadi potongan pendek yang tebal; potongan pendek membuat si kecil memegang dengan ujung jari, bukan dengan kepalan. Ajak ia mewarnai gambar yang besar.',
+      'Patahkan krayon menjadi potongan pendek yang tebal; potongan pendek membuat si kecil memegang dengan ujung jari, bukan dengan kepalan. Ajak ia mewarnai gambar yang besar, lalu simpan potongannya jauh dari jangkauan adik yang masih kecil.',
     sourceReference: sources.cdc4y,
   },
   {
@@ -48,9 +49,9 @@ export const level4 = levelMilestones(4, [
     category: 'sosial_emosional',
     title: 'Bermain peran',
     description:
-      'Si kecil berpura-pura menjadi sesuatu yang lain saat bermain, misalnya guru, pahlawan super, atau anjing, dan minta bermain dengan anak lain bila tidak ada teman. Biasanya terlihat saat usia 4 tahun.',
+      'Saat bermain, si kecil berpura-pura menjadi guru, pahlawan super, atau anjing, dan minta diajak bermain dengan anak lain bila sedang tidak ada teman. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Siapkan selendang, topi, atau kain bekas untuk bermain peran. Biarkan si kecil memilih menjadi siapa, misalnya guru atau dokter, lalu Ayah/Bunda mengikuti ceritanya.',
+      'Siapkan selendang, topi, atau kain bekas untuk bermain peran; selendang cukup disampirkan di bahu, jangan diikat di leher. Biarkan si kecil memilih menjadi siapa, misalnya guru atau dokter, lalu ikuti ceritanya.',
     sourceReference: sources.cdc4y,
   },
   {
@@ -58,7 +59,7 @@ export const level4 = levelMilestones(4, [
     category: 'kemandirian',
     title: 'Menuang air minum sendiri',
     description:
-      'Si kecil menuang air atau mengambil makanannya sendiri dengan diawasi orang dewasa. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil menuang air atau mengambil makanannya sendiri dengan diawasi orang dewasa. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Siapkan teko plastik kecil berisi sedikit air dan gelas di atas nampan. Biarkan si kecil menuang sendiri dengan Ayah/Bunda di dekatnya; tumpahan kecil adalah bagian dari belajar.',
     sourceReference: sources.cdc4y,
@@ -68,7 +69,7 @@ export const level4 = levelMilestones(4, [
     category: 'komunikasi',
     title: 'Melanjutkan kata dari lagu atau cerita',
     description:
-      'Si kecil mengucapkan beberapa kata dari lagu, cerita, atau sajak anak yang sudah ia kenal. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil mengucapkan beberapa kata dari lagu, cerita, atau sajak anak yang sudah ia kenal. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Nyanyikan lagu anak yang sudah ia kenal, lalu berhenti sebelum kata terakhir dan biarkan si kecil melanjutkannya. Ganti-ganti bagian yang dihentikan agar makin seru.',
     sourceReference: sources.cdc4y,
@@ -76,9 +77,9 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kognitif-02',
     category: 'kognitif',
-    title: 'Menebak kelanjutan cerita yang dikenal',
+    title: 'Menceritakan kelanjutan cerita',
     description:
-      'Si kecil bisa mengatakan apa yang terjadi berikutnya dalam cerita yang sudah sering ia dengar. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil bisa menceritakan kelanjutan cerita yang sudah dikenal, yaitu apa yang terjadi berikutnya dalam cerita yang sering ia dengar. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Bacakan lagi buku kesukaannya, lalu berhenti di tengah cerita dan tanya “Terus, apa yang terjadi?” Biarkan ia bercerita dengan kata-katanya sendiri.',
     sourceReference: sources.cdc4y,
@@ -88,7 +89,7 @@ export const level4 = levelMilestones(4, [
     category: 'motorik_kasar',
     title: 'Berdiri dengan satu kaki',
     description:
-      'Si kecil berdiri dengan satu kaki tanpa berpegangan selama 2 detik atau lebih. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil berdiri dengan satu kaki tanpa berpegangan selama 2 detik atau lebih. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Main “bangau”: berdiri dengan satu kaki bersama sambil menghitung “satu, dua, tiga”. Boleh berpegangan dulu pada tangan Ayah/Bunda, lalu coba lepas pelan-pelan.',
     sourceReference: cite(sources.kpsp48m, sources.aap3to4),
@@ -97,7 +98,8 @@ export const level4 = levelMilestones(4, [
     id: 'l4-motorik-halus-02',
     category: 'motorik_halus',
     title: 'Membuka beberapa kancing',
-    description: 'Si kecil membuka sendiri beberapa kancing bajunya. Biasanya terlihat saat usia 4 tahun.',
+    description:
+      'Si kecil membuka sendiri beberapa kancing bajunya. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Bentangkan kemeja berkancing besar di atas meja dan ajak si kecil membuka kancingnya satu per satu. Setelah itu, Ayah/Bunda yang mengancingkannya kembali.',
     sourceReference: sources.cdc4y,
@@ -107,7 +109,7 @@ export const level4 = levelMilestones(4, [
     category: 'sosial_emosional',
     title: 'Menghibur yang sedih dan senang membantu',
     description:
-      'Si kecil menghibur orang yang terluka atau sedih, senang menjadi “penolong”, dan menyesuaikan sikapnya di tempat yang berbeda, seperti di rumah ibadah atau taman bermain. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil menghibur orang yang terluka atau sedih, senang menjadi “penolong”, dan menyesuaikan sikapnya dengan tempat, misalnya di rumah ibadah atau taman bermain. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Beri si kecil tugas kecil yang sungguhan, seperti menaruh sendok di meja makan, lalu ucapkan terima kasih dengan tulus. Tanyakan juga, “Kalau teman sedih, kita bisa bantu apa?”',
     sourceReference: sources.cdc4y,
@@ -117,7 +119,7 @@ export const level4 = levelMilestones(4, [
     category: 'kemandirian',
     title: 'Mencuci tangan sendiri sampai bersih',
     description:
-      'Si kecil mencuci tangannya sendiri sampai bersih, misalnya setelah makan. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil mencuci tangannya sendiri sampai bersih, misalnya setelah makan. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Tempel gambar urutan cuci tangan di dekat wastafel: basahi, sabuni, gosok, bilas, keringkan. Setelah makan, biarkan si kecil mengikuti urutan itu sendiri.',
     sourceReference: sources.kpsp48m,
@@ -127,7 +129,7 @@ export const level4 = levelMilestones(4, [
     category: 'komunikasi',
     title: 'Menceritakan kejadian hari ini',
     description:
-      'Si kecil menceritakan sedikitnya satu hal yang terjadi pada harinya. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil menceritakan sedikitnya satu hal yang terjadi pada harinya. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Saat makan malam, tanyakan satu hal yang menyenangkan hari ini, misalnya “Tadi main apa yang paling seru?” Dengarkan sampai selesai sebelum bertanya lagi.',
     sourceReference: sources.cdc4y,
@@ -137,7 +139,7 @@ export const level4 = levelMilestones(4, [
     category: 'kognitif',
     title: 'Menggambar orang dengan 3 bagian tubuh',
     description:
-      'Si kecil menggambar orang dengan tiga bagian tubuh atau lebih, misalnya kepala, badan, dan kaki. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil menggambar orang dengan tiga bagian tubuh atau lebih, misalnya kepala, badan, dan kaki. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Ajak si kecil menggambar Ayah atau Bunda. Sambil menggambar, tanyakan “Kepalanya di mana? Tangannya ada berapa?” dan biarkan si kecil menambahkan bagiannya sendiri.',
     sourceReference: sources.cdc4y,
@@ -147,7 +149,7 @@ export const level4 = levelMilestones(4, [
     category: 'motorik_kasar',
     title: 'Melompati kertas dengan kaki rapat',
     description:
-      'Si kecil melompati selembar kertas yang diletakkan memanjang dengan kedua kaki rapat, tanpa ancang-ancang. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil melompati selembar kertas yang diletakkan memanjang dengan kedua kaki rapat, tanpa ancang-ancang. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Tempelkan selembar kertas di lantai dengan selotip sebagai “sungai”, lalu ajak si kecil melompatinya dengan dua kaki rapat. Bermainlah di lantai yang tidak licin.',
     sourceReference: sources.kpsp48m,
@@ -157,9 +159,9 @@ export const level4 = levelMilestones(4, [
     category: 'motorik_halus',
     title: 'Menyusun menara delapan balok',
     description:
-      'Si kecil menyusun delapan balok kecil menjadi menara tanpa roboh, dan menggambar lingkaran dengan meniru contoh. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil menyusun delapan balok kecil menjadi menara tanpa roboh, dan menggambar lingkaran dengan meniru contoh. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Lomba menyusun menara balok: siapa yang bisa paling tinggi sebelum roboh? Hitung baloknya bersama setiap kali menara bertambah.',
+      'Lomba menyusun menara balok: siapa yang bisa paling tinggi sebelum roboh? Hitung baloknya bersama setiap kali menara bertambah, lalu simpan balok kecilnya jauh dari jangkauan adik yang masih kecil.',
     sourceReference: sources.kpsp48m,
   },
   {
@@ -167,7 +169,7 @@ export const level4 = levelMilestones(4, [
     category: 'sosial_emosional',
     title: 'Mulai menghindari bahaya',
     description:
-      'Si kecil mulai menghindari bahaya, misalnya tidak melompat dari tempat tinggi di taman bermain. Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil mulai menghindari bahaya, misalnya tidak melompat dari tempat tinggi di taman bermain. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Saat berjalan-jalan, ajak si kecil menebak tempat yang “aman” dan “tidak aman”, misalnya trotoar, pinggir jalan, dan genangan air. Tetap gandeng tangannya di dekat jalan.',
     sourceReference: sources.cdc4y,
@@ -177,7 +179,7 @@ export const level4 = levelMilestones(4, [
     category: 'kemandirian',
     title: 'Memakai celana, kaus, dan kaus kaki',
     description:
-      'Si kecil memakai celana, kaus, atau kaus kaki sendiri tanpa dibantu; kancing dan ikat pinggang belum perlu. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil memakai celana, kaus, atau kaus kaki sendiri tanpa dibantu; kancing dan ikat pinggang belum perlu. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Adakan “lomba” berpakaian: si kecil memakai kaus kaki, Ayah/Bunda memakai sepatu. Biarkan Ayah/Bunda “kalah” supaya si kecil bangga dan bersemangat.',
     sourceReference: cite(sources.kpsp48m, sources.aap3to4),
@@ -187,7 +189,7 @@ export const level4 = levelMilestones(4, [
     category: 'komunikasi',
     title: 'Menjawab pertanyaan “untuk apa”',
     description:
-      'Si kecil menjawab pertanyaan sederhana seperti “Jaket untuk apa?” atau “Krayon untuk apa?” Biasanya terlihat saat usia 4 tahun.',
+      'Si kecil menjawab pertanyaan sederhana seperti “Jaket untuk apa?” atau “Krayon untuk apa?” Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Main tebak-tebakan “Untuk apa, ya?” dengan benda di rumah: sendok, sapu, payung, handuk. Setelah ia menjawab, giliran si kecil yang bertanya kepada Ayah/Bunda.',
     sourceReference: sources.cdc4y,
@@ -227,9 +229,9 @@ export const level4 = levelMilestones(4, [
     category: 'sosial_emosional',
     title: 'Mengikuti aturan permainan',
     description:
-      'Si kecil mengikuti aturan permainan saat bermain bersama teman, misalnya ular tangga atau petak umpet. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil mengikuti aturan permainan saat bermain bersama teman, misalnya ular tangga atau petak umpet. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Main ular tangga bersama dengan aturan sederhana: lempar dadu bergantian dan jalan sesuai angka. Beri contoh cara menerima kalah sambil tetap tersenyum.',
+      'Main ular tangga bersama dengan aturan sederhana: lempar dadu bergantian dan jalan sesuai angka. Beri contoh cara menerima kalah sambil tetap tersenyum, lalu simpan dadu dan bidaknya jauh dari jangkauan adik yang masih kecil.',
     sourceReference: sources.kpsp48m,
   },
   {
@@ -247,7 +249,7 @@ export const level4 = levelMilestones(4, [
     category: 'komunikasi',
     title: 'Menyebutkan nama lengkapnya',
     description:
-      'Si kecil menyebutkan nama lengkapnya tanpa dibantu, dan ucapannya sebagian besar bisa dimengerti orang yang baru ia kenal. Biasanya terlihat sekitar usia 4 tahun.',
+      'Si kecil menyebutkan nama lengkapnya tanpa dibantu, dan ucapannya sebagian besar bisa dimengerti orang yang baru ia kenal. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
       'Main telepon-teleponan dengan kotak bekas: “Halo, dengan siapa ini? Siapa nama lengkapnya?” Lalu bergantian, si kecil yang menelepon Ayah/Bunda.',
     sourceReference: cite(sources.kpsp48m, sources.aap3to4),
@@ -257,9 +259,9 @@ export const level4 = levelMilestones(4, [
     category: 'motorik_kasar',
     title: 'Mengayuh sepeda roda tiga',
     description:
-      'Si kecil mengayuh sepeda roda tiga sejauh sedikitnya 3 meter. Biasanya terlihat sekitar usia 4 tahun, dan sebagian anak sudah bisa di usia 3 tahun.',
+      'Si kecil mengayuh sepeda roda tiga sejauh sedikitnya 3 meter, dan sebagian anak sudah bisa sejak usia 3 tahun. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Tandai garis awal dan garis akhir berjarak beberapa langkah di halaman, lalu ajak si kecil mengayuh sepeda roda tiga dari satu garis ke garis lainnya. Pilih tempat datar yang jauh dari jalan.',
+      'Pakaikan helm, lalu tandai garis awal dan garis akhir berjarak beberapa langkah di halaman. Ajak si kecil mengayuh sepeda roda tiga dari satu garis ke garis lainnya, di tempat datar yang jauh dari jalan.',
     sourceReference: cite(sources.kpsp48m, sources.aap3to4, sources.cdcOld3y),
   },
 ]);

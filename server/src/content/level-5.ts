@@ -9,7 +9,7 @@ export const level5 = levelMilestones(5, [
     category: 'komunikasi',
     title: 'Menceritakan kisah dengan dua kejadian',
     description:
-      'Si kecil menceritakan kisah yang ia dengar atau karang sendiri dengan sedikitnya dua kejadian, misalnya kucing terjebak di pohon lalu ditolong petugas pemadam kebakaran. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil menceritakan kisah yang ia dengar atau karang sendiri dengan sedikitnya dua kejadian, misalnya kucing terjebak di pohon lalu ditolong pemadam kebakaran. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Karang cerita bersama secara bergantian: Ayah/Bunda memulai dengan satu kalimat, si kecil menambah satu kalimat, begitu seterusnya. Tidak ada jawaban yang salah.',
     sourceReference: sources.cdc5y,
@@ -19,7 +19,7 @@ export const level5 = levelMilestones(5, [
     category: 'kognitif',
     title: 'Berhitung sampai 10',
     description:
-      'Si kecil berhitung sampai 10 dan menyebutkan beberapa angka dari 1 sampai 5 saat Ayah/Bunda menunjuknya. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil berhitung sampai 10 dan menyebutkan beberapa angka dari 1 sampai 5 saat Ayah/Bunda menunjuknya. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Hitung bersama benda-benda di sekitar: anak tangga, sendok di meja, atau sandal di depan pintu. Sesekali tunjuk angka di kalender dan tanya “Ini angka berapa?”',
     sourceReference: sources.cdc5y,
@@ -28,7 +28,8 @@ export const level5 = levelMilestones(5, [
     id: 'l5-motorik-kasar-01',
     category: 'motorik_kasar',
     title: 'Melompat dengan satu kaki',
-    description: 'Si kecil melompat-lompat dengan satu kaki. Biasanya terlihat saat usia 5 tahun.',
+    description:
+      'Si kecil melompat-lompat dengan satu kaki. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Gambar kotak-kotak engklek di halaman dengan kapur, atau dengan selotip di lantai, lalu bermain engklek bersama. Pastikan permukaannya rata dan tidak licin.',
     sourceReference: sources.cdc5y,
@@ -38,7 +39,7 @@ export const level5 = levelMilestones(5, [
     category: 'motorik_halus',
     title: 'Mengancingkan beberapa kancing',
     description:
-      'Si kecil mengancingkan dan membuka beberapa kancing berukuran sedang. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil mengancingkan dan membuka beberapa kancing berukuran sedang. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Ajak si kecil mengancingkan baju boneka atau kemeja berkancing besar yang dibentangkan di meja. Mulai dari kancing paling bawah yang mudah dilihat.',
     sourceReference: cite(sources.cdc5y, sources.aap4to5),
@@ -48,7 +49,7 @@ export const level5 = levelMilestones(5, [
     category: 'sosial_emosional',
     title: 'Bergiliran dan mengikuti aturan main',
     description:
-      'Si kecil mengikuti aturan atau menunggu giliran saat bermain bersama anak lain. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil mengikuti aturan atau menunggu giliran saat bermain bersama anak lain. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Main tebak pasangan dengan kartu bergambar buatan sendiri yang ditelungkupkan; bergiliran membuka dua kartu. Sebutkan giliran dengan jelas: “Sekarang giliranku, lalu giliranmu.”',
     sourceReference: sources.cdc5y,
@@ -58,7 +59,7 @@ export const level5 = levelMilestones(5, [
     category: 'kemandirian',
     title: 'Membantu pekerjaan rumah sederhana',
     description:
-      'Si kecil mengerjakan tugas rumah yang sederhana, seperti mencocokkan pasangan kaus kaki atau membereskan meja setelah makan. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil mengerjakan tugas rumah yang sederhana, seperti mencocokkan pasangan kaus kaki atau membereskan meja setelah makan. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Setelah mengangkat jemuran, adakan lomba mencocokkan pasangan kaus kaki. Beri juga tugas tetap yang ringan, seperti membawa piring plastiknya sendiri ke dapur setelah makan.',
     sourceReference: sources.cdc5y,
@@ -68,17 +69,17 @@ export const level5 = levelMilestones(5, [
     category: 'komunikasi',
     title: 'Menjawab pertanyaan tentang cerita',
     description:
-      'Setelah mendengar cerita, si kecil menjawab pertanyaan sederhana tentang isinya, dan bisa bercakap-cakap lebih dari tiga kali berbalas. Biasanya terlihat saat usia 5 tahun.',
+      'Setelah mendengar cerita, si kecil menjawab pertanyaan sederhana tentang isinya, dan bisa diajak mengobrol lebih dari tiga kali berbalas. Sebagian besar anak sudah menunjukkannya di usia 5 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Setelah membacakan cerita, tanyakan satu atau dua hal, misalnya “Kenapa kucingnya takut?” atau “Kalau kamu jadi kucing, mau apa?” Dengarkan jawabannya dan ajak ia mengobrol lebih jauh.',
-    sourceReference: sources.cdc5y,
+    sourceReference: cite(sources.cdc5y, sources.cdcActEarly),
   },
   {
     id: 'l5-kognitif-02',
     category: 'kognitif',
     title: 'Memakai kata-kata tentang waktu',
     description:
-      'Si kecil memakai kata-kata tentang waktu, seperti “kemarin”, “besok”, “pagi”, dan “malam”. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil memakai kata-kata tentang waktu, seperti “kemarin”, “besok”, “pagi”, dan “malam”. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Di pagi hari, mengobrol santai: “Kemarin kita pergi ke mana? Nanti malam mau makan apa?” Bantu dengan lembut bila ia masih tertukar antara kemarin dan besok.',
     sourceReference: sources.cdc5y,
@@ -108,7 +109,7 @@ export const level5 = levelMilestones(5, [
     category: 'sosial_emosional',
     title: 'Bernyanyi, menari, atau berakting',
     description:
-      'Si kecil bernyanyi, menari, atau berakting untuk ditonton Ayah/Bunda. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil bernyanyi, menari, atau berakting untuk ditonton Ayah/Bunda. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Adakan “pertunjukan keluarga” di ruang tengah: si kecil memilih lagu, lalu bernyanyi atau menari di depan Ayah/Bunda. Beri tepuk tangan meriah di akhir.',
     sourceReference: sources.cdc5y,
@@ -121,14 +122,14 @@ export const level5 = levelMilestones(5, [
       'Si kecil memakai dan melepas pakaiannya sendiri tanpa dibantu. Hal ini umum terlihat pada usia 4–5 tahun.',
     guidance:
       'Setiap malam, ajak si kecil memilih dan menyiapkan baju untuk besok, lalu di pagi hari ia memakainya sendiri. Sediakan waktu lebih agar tidak terburu-buru.',
-    sourceReference: cite(sources.aap4to5, sources.bukuKia),
+    sourceReference: sources.aap4to5,
   },
   {
     id: 'l5-komunikasi-03',
     category: 'komunikasi',
     title: 'Mengenali kata yang berima',
     description:
-      'Si kecil mengenali atau memakai kata-kata yang bunyi akhirnya mirip, seperti “batu” dan “satu”. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil mengenali atau memakai kata-kata yang bunyi akhirnya mirip, seperti “batu” dan “satu”. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Main tebak rima: sebut dua kata, lalu si kecil menjawab “sama” bila bunyi akhirnya mirip, seperti “topi” dan “kopi”, atau “beda” bila tidak, seperti “meja” dan “buku”.',
     sourceReference: sources.cdc5y,
@@ -138,20 +139,31 @@ export const level5 = levelMilestones(5, [
     category: 'kognitif',
     title: 'Fokus pada satu kegiatan 5–10 menit',
     description:
-      'Si kecil bisa memperhatikan satu kegiatan selama 5 sampai 10 menit, seperti mendengarkan cerita atau membuat prakarya; menonton layar tidak dihitung. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil bisa memperhatikan satu kegiatan selama 5 sampai 10 menit, seperti mendengarkan cerita atau membuat prakarya; menonton layar tidak dihitung. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Pilih satu kegiatan tenang, seperti menggambar atau bermain adonan tepung, lalu pasang pengatur waktu 5 menit. Temani sampai selesai dan puji kesabarannya.',
     sourceReference: sources.cdc5y,
   },
   {
+    // Shipped at level 3; the sources place alternating feet without support at 4–5 years.
+    id: 'l3-motorik-kasar-02',
+    category: 'motorik_kasar',
+    title: 'Naik-turun tangga dengan kaki bergantian',
+    description:
+      'Si kecil naik dan turun tangga tanpa berpegangan, dengan satu kaki di setiap anak tangga, bergantian kiri dan kanan. Hal ini umum terlihat pada usia 4–5 tahun.',
+    guidance:
+      'Naiki tangga yang pendek bersama sambil menyebut “kiri, kanan” di setiap langkah. Biarkan si kecil mencoba tanpa berpegangan, dengan Ayah/Bunda selalu di sisinya.',
+    sourceReference: sources.aap4to5,
+  },
+  {
     id: 'l5-motorik-halus-03',
     category: 'motorik_halus',
-    title: 'Menggambar orang dengan lebih rinci',
+    title: 'Menggambar orang dengan pensil',
     description:
-      'Si kecil menggambar orang dengan lebih banyak bagian tubuh, seperti kepala, mata, badan, tangan, kaki, dan jari. Sekitar usia 5 tahun, banyak anak sudah menggambar enam bagian tubuh atau lebih.',
+      'Si kecil menggambar orang dengan pensil atau krayon, dengan sedikitnya tiga bagian tubuh, misalnya kepala, tangan, dan kaki. Hal ini umum terlihat pada usia 4–5 tahun.',
     guidance:
       'Gambar separuh orang, lalu ajak si kecil melengkapi bagian yang belum ada, seperti telinga, rambut, atau jari. Tanyakan “Apa lagi yang kurang, ya?”',
-    sourceReference: cite(sources.cdcOld5y, sources.aap4to5),
+    sourceReference: sources.aap4to5,
   },
   {
     id: 'l5-sosial-emosional-03',
@@ -178,7 +190,7 @@ export const level5 = levelMilestones(5, [
     category: 'komunikasi',
     title: 'Menyebutkan nama dan alamat rumah',
     description:
-      'Si kecil mulai menyebutkan nama dan alamat rumahnya, serta membicarakan hal yang akan terjadi, misalnya “Besok aku mau ke rumah nenek.”',
+      'Si kecil mulai menyebutkan nama dan alamat rumahnya, serta membicarakan hal yang akan terjadi, misalnya “Besok aku mau ke rumah nenek.” Banyak anak sudah menunjukkannya sekitar usia 5 tahun.',
     guidance:
       'Jadikan nama jalan atau kampung dan nomor rumah sebagai lagu pendek yang dinyanyikan bersama. Ulangi sesekali saat berjalan pulang ke rumah.',
     sourceReference: sources.cdcOld5y,
@@ -188,7 +200,7 @@ export const level5 = levelMilestones(5, [
     category: 'kognitif',
     title: 'Menulis beberapa huruf namanya',
     description:
-      'Si kecil menulis beberapa huruf dari namanya dan menyebutkan beberapa huruf saat Ayah/Bunda menunjuknya. Biasanya terlihat saat usia 5 tahun.',
+      'Si kecil menulis beberapa huruf dari namanya dan menyebutkan beberapa huruf saat Ayah/Bunda menunjuknya. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
     guidance:
       'Tulis nama si kecil dengan huruf besar, lalu ajak ia menelusuri hurufnya dengan jari di atas pasir, tepung di nampan, atau kaca yang berembun.',
     sourceReference: sources.cdc5y,
@@ -200,7 +212,7 @@ export const level5 = levelMilestones(5, [
     description:
       'Si kecil biasanya sudah bisa mengurus sendiri keperluannya di toilet. Hal ini umum terlihat pada usia 4–5 tahun.',
     guidance:
-      'Pastikan si kecil bisa menjangkau sakelar lampu, gayung atau penyiram, dan sabun di kamar mandi. Latih urutannya bersama sekali, lalu biarkan ia mencoba sendiri sementara Ayah/Bunda menunggu di luar pintu.',
+      'Ayah/Bunda yang menyalakan lampu kamar mandi; biarkan pintunya sedikit terbuka, tutup bak mandi, dan pasang alas antiselip. Latih urutannya bersama sekali, lalu biarkan si kecil mencoba sendiri dengan Ayah/Bunda di dekatnya.',
     sourceReference: cite(sources.aap4to5, sources.cdcOld5y),
   },
   {
@@ -211,6 +223,6 @@ export const level5 = levelMilestones(5, [
       'Si kecil menyikat giginya sendiri, lalu Ayah/Bunda memeriksa dan menyikat ulang. Anak masih perlu dibantu memastikan giginya bersih sampai sekitar usia 7–8 tahun.',
     guidance:
       'Nyanyikan lagu selama dua menit sambil si kecil menyikat gigi. Setelah lagu selesai, Ayah/Bunda memeriksa dan menyikat ulang bagian yang terlewat.',
-    sourceReference: cite(sources.aap4to5, sources.bukuKia, sources.nihTeeth),
+    sourceReference: cite(sources.aap4to5, sources.nihTeeth),
   },
 ]);

@@ -1,5 +1,5 @@
 import { levelMilestones } from './catalogue-milestone';
-import { sources } from './sources';
+import { cite, sources } from './sources';
 
 // Usia 6 tahun (5–6 tahun). No checklist covers this age, only descriptions of what children tend to
 // do, so the texts speak of tendencies rather than of skills that must be there by a date.
@@ -9,16 +9,17 @@ export const level6 = levelMilestones(6, [
     category: 'komunikasi',
     title: 'Berbicara jelas dengan kalimat lengkap',
     description:
-      'Si kecil mengucapkan kata-kata dengan jelas dan memakai kalimat panjang yang tata bahasanya hampir selalu benar. Banyak anak sampai di tahap ini pada usia 5–6 tahun.',
+      'Si kecil mengucapkan kata-kata dengan jelas dan memakai kalimat panjang yang tata bahasanya hampir selalu benar. Banyak anak sampai di tahap ini pada usia 5–6 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Minta si kecil menjelaskan cara melakukan sesuatu yang ia kenal, misalnya menyiram tanaman atau menyiapkan tas sekolah. Dengarkan sampai selesai, lalu lakukan langkah-langkahnya bersama.',
-    sourceReference: sources.pbs5to6,
+    sourceReference: cite(sources.pbs5to6, sources.cdcActEarly),
   },
   {
     id: 'l6-kognitif-01',
     category: 'kognitif',
     title: 'Menyebutkan usianya sendiri',
-    description: 'Si kecil bisa menyebutkan usianya dengan tepat saat ditanya, misalnya “Umurku lima tahun.”',
+    description:
+      'Saat ditanya, si kecil bisa menyebutkan usianya dengan tepat, misalnya “Umurku lima tahun.” Banyak anak sudah bisa melakukannya di usia 6 tahun.',
     guidance:
       'Susun beberapa foto si kecil dari bayi sampai sekarang secara berurutan, lalu hitung bersama sudah berapa kali ia berulang tahun.',
     sourceReference: sources.healthwise6y,
@@ -30,7 +31,7 @@ export const level6 = levelMilestones(6, [
     description:
       'Keseimbangan dan koordinasi si kecil makin baik; banyak anak usia 5–6 tahun bisa bersepeda dengan roda bantu dan berlari dengan gerakan yang matang.',
     guidance:
-      'Ajak si kecil bersepeda dengan roda bantu di halaman atau gang yang aman dari kendaraan, memakai helm bila ada. Buat rute berkelok dengan sandal sebagai penanda belokan.',
+      'Pakaikan helm setiap kali bersepeda. Ajak si kecil bersepeda dengan roda bantu di halaman berpagar atau lapangan yang jauh dari kendaraan, dengan Ayah/Bunda berjalan di sampingnya. Buat rute berkelok dengan sandal sebagai penanda.',
     sourceReference: sources.pbs5to6,
   },
   {
@@ -79,7 +80,7 @@ export const level6 = levelMilestones(6, [
     description:
       'Si kecil berhitung sampai 10 dan memahami artinya, misalnya bisa mengambil tepat sepuluh buah benda.',
     guidance:
-      'Ambil sepuluh sendok atau jepitan jemuran, lalu ajak si kecil menghitungnya sambil memindahkannya satu per satu ke dalam wadah. Tanyakan, “Kalau diambil satu, tinggal berapa?”',
+      'Ambil sepuluh sendok, lalu ajak si kecil menghitungnya sambil memindahkannya satu per satu ke dalam wadah. Tanyakan, “Kalau diambil satu, tinggal berapa?”',
     sourceReference: sources.healthwise6y,
   },
   {
@@ -106,7 +107,7 @@ export const level6 = levelMilestones(6, [
     category: 'sosial_emosional',
     title: 'Makin mementingkan pertemanan',
     description:
-      'Si kecil makin mandiri dari keluarga, lebih memperhatikan pertemanan dan kerja sama, dan ingin disukai teman-temannya.',
+      'Si kecil makin mandiri dan tidak selalu bergantung pada keluarga, lebih memperhatikan pertemanan dan kerja sama, dan ingin disukai teman-temannya.',
     guidance:
       'Main kerja sama: si kecil dan Ayah/Bunda memegang ujung-ujung handuk, lalu membawa bola di atasnya dari satu sisi ruangan ke sisi lain tanpa menjatuhkannya.',
     sourceReference: sources.cdcMiddleChildhood,
@@ -136,7 +137,7 @@ export const level6 = levelMilestones(6, [
     category: 'kognitif',
     title: 'Mulai memahami sebab dan akibat',
     description:
-      'Si kecil mulai memahami sebab dan akibat, tidak lagi terlalu percaya pada hal-hal ajaib, dan mulai mengerti tentang waktu.',
+      'Si kecil mulai memahami sebab dan akibat, mulai bisa membedakan khayalan dan kenyataan, dan mulai mengerti tentang waktu.',
     guidance:
       'Lakukan percobaan kecil: letakkan satu es batu di tempat yang terkena matahari dan satu lagi di tempat teduh. Minta si kecil menebak mana yang lebih cepat mencair, lalu periksa bersama.',
     sourceReference: sources.healthwise6y,
@@ -178,7 +179,7 @@ export const level6 = levelMilestones(6, [
     description:
       'Setelah kering di siang hari, kebanyakan anak mulai tidak mengompol di malam hari antara usia 5 dan 7 tahun. Mengompol di usia 5–6 tahun masih wajar.',
     guidance:
-      'Buat rutinitas tidur yang tenang dengan ke toilet sebagai langkah terakhir sebelum tidur. Bila ia mengompol, ganti sprei bersama tanpa memarahi.',
+      'Buat rutinitas tidur yang tenang dengan ke toilet sebagai langkah terakhir sebelum tidur. Bila ia mengompol, ganti seprai bersama tanpa memarahi.',
     sourceReference: sources.aapToilet,
   },
   {

@@ -1,10 +1,59 @@
 import { describe, expect, test } from 'vitest';
 import { milestoneCategoryValues } from './catalogue-milestone';
 import { milestoneCatalogue } from './milestones';
+import { sources } from './sources';
 
 // Phone cards: the journey stone shows the title in three short lines, the activity card shows
-// about six lines of guidance before it fades, the detail screen shows the rest.
+// about six lines of guidance before it fades, the detail screen shows the rest. The limit of a
+// description leaves out its closing sentence about a health worker.
 const limits = { title: 40, description: 220, guidance: 240, sourceReference: 120 } as const;
+const healthWorkerSentenceLimit = 130;
+
+// Every id ever shipped, as the highest number of each level and area: statuses stored on the
+// server point at them, so none may disappear.
+const shippedIds = Object.entries({
+  'l1-komunikasi': 6,
+  'l1-kognitif': 5,
+  'l1-motorik-kasar': 6,
+  'l1-motorik-halus': 4,
+  'l1-sosial-emosional': 5,
+  'l1-kemandirian': 4,
+  'l2-komunikasi': 7,
+  'l2-kognitif': 4,
+  'l2-motorik-kasar': 5,
+  'l2-motorik-halus': 3,
+  'l2-sosial-emosional': 5,
+  'l2-kemandirian': 6,
+  'l3-komunikasi': 5,
+  'l3-kognitif': 5,
+  'l3-motorik-kasar': 3,
+  'l3-motorik-halus': 3,
+  'l3-sosial-emosional': 4,
+  'l3-kemandirian': 6,
+  'l4-komunikasi': 5,
+  'l4-kognitif': 4,
+  'l4-motorik-kasar': 5,
+  'l4-motorik-halus': 4,
+  'l4-sosial-emosional': 4,
+  'l4-kemandirian': 4,
+  'l5-komunikasi': 4,
+  'l5-kognitif': 4,
+  'l5-motorik-kasar': 2,
+  'l5-motorik-halus': 3,
+  'l5-sosial-emosional': 3,
+  'l5-kemandirian': 5,
+  'l6-komunikasi': 4,
+  'l6-kognitif': 3,
+  'l6-motorik-kasar': 4,
+  'l6-motorik-halus': 3,
+  'l6-sosial-emosional': 3,
+  'l6-kemandirian': 3,
+}).flatMap(([prefix, last]) =>
+  Array.from({ length: last }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}`),
+);
+
+// A milestone moved to another level keeps the id it shipped with.
+const movedAfterShipping: Record<string, number> = { 'l3-motorik-kasar-02': 5 };
 
 // Small things a child under three can choke on or swallow; none belongs in a play idea for levels 1 to 3.
 const chokingRisks = [
@@ -32,6 +81,11 @@ const chokingRisks = [
   'kerikil',
   'tutup botol',
   'lego',
+  'dadu',
+  'balok kecil',
+  'kubus kecil',
+  'potongan krayon',
+  'krayon pendek',
 ];
 
 function chokingRisksIn(text: string): string[] {
@@ -39,19 +93,199 @@ function chokingRisksIn(text: string): string[] {
   return chokingRisks.filter((word) => new RegExp(`(^|[^a-z])${word}`).test(lower));
 }
 
-// Everything a source line may name, as the facts we wrote from name them.
-const knownSources = ['CDC', 'KPSP', 'Buku KIA', 'WHO', 'AAP', 'KidsHealth', 'Healthwise', 'PBS', 'NIH'];
+// Other ways a play idea can hurt a child. Each rule comes with a play idea it would have caught.
+interface PlayRule {
+  name: string;
+  levels: readonly [number, number];
+  flags: (guidance: string) => boolean;
+  caught: string;
+}
 
-const sentenceCount = (text: string) => text.split(/(?<=[.!?]”?)\s+(?=[A-Z“])/).length;
+const withoutQuotes = (text: string) => text.replace(/“[^”]*”/g, '');
+
+const playRules: PlayRule[] = [
+  {
+    name: 'a toy kept out of reach invites a small child to climb',
+    levels: [1, 3],
+    flags: (g) => /tidak terjangkau|\brak\b|lemari/i.test(g),
+    caught: 'Letakkan dua mainan kesukaannya di rak rendah yang terlihat tetapi tidak terjangkau.',
+  },
+  {
+    name: 'no play beside cooking: knives, the stove and hot food',
+    levels: [1, 6],
+    flags: (g) => /(saat|sambil|sedang) memasak|di dapur|dekat kompor/i.test(g),
+    caught: 'Saat memasak, ajak si kecil bercerita kepada boneka tentang apa yang sedang dimasak.',
+  },
+  {
+    name: 'no light switch to reach and no child alone behind a closed bathroom door',
+    levels: [1, 6],
+    flags: (g) => /sakelar|di luar pintu/i.test(g),
+    caught:
+      'Pastikan si kecil bisa menjangkau sakelar lampu. Biarkan ia mencoba sendiri sementara Ayah/Bunda menunggu di luar pintu.',
+  },
+  {
+    name: 'riding means a helmet every time, away from traffic',
+    levels: [1, 6],
+    flags: (g) => /sepeda/i.test(g) && (!/helm/i.test(g) || /helm bila ada|\bgang\b|jalan raya/i.test(g)),
+    caught: 'Ajak si kecil bersepeda di halaman atau gang yang aman dari kendaraan, memakai helm bila ada.',
+  },
+  {
+    name: 'no garden leaves for a child who still mouths things',
+    levels: [1, 3],
+    flags: (g) => /daun(?! pisang)/i.test(g),
+    caught: 'Adakan piknik pura-pura di lantai: daun sebagai piring dan balok besar sebagai kue.',
+  },
+  {
+    name: 'a ball for a child under three is a big one',
+    levels: [1, 3],
+    flags: (g) => /\bbola\b(?! besar)/i.test(withoutQuotes(g)),
+    caught: 'Letakkan dua atau tiga benda yang ia kenal di lantai, misalnya bola, sendok, dan sandal.',
+  },
+  {
+    name: 'the adult sticks the stickers for a child under three',
+    levels: [1, 3],
+    flags: (g) => /stiker/i.test(g) && !/Ayah\/Bunda yang menempel/.test(g),
+    caught:
+      'Buat tabel stiker sederhana dan beri satu stiker setiap kali si kecil mau mencoba duduk di pispot.',
+  },
+  {
+    name: 'a cup for a child under three is plastic',
+    levels: [1, 3],
+    flags: (g) => /\bgelas\b/i.test(g) && !/gelas plastik/i.test(g),
+    caught: 'Saat makan, tuang sedikit air matang ke gelas kecil tanpa tutup.',
+  },
+  {
+    name: 'porridge and soup are warm, not hot',
+    levels: [1, 3],
+    flags: (g) => /bubur|nasi tim|\bsup\b/i.test(g) && !/hangat, tidak panas/.test(g),
+    caught: 'Giliran ia memakai sendoknya sendiri untuk makanan yang lembut seperti bubur atau nasi tim.',
+  },
+  {
+    name: 'nothing is tied around the neck in dress-up',
+    levels: [1, 6],
+    flags: (g) => /selendang|syal|jubah|dasi/i.test(g) && !/jangan diikat di leher/.test(g),
+    caught: 'Siapkan selendang, topi, atau kain bekas untuk bermain peran.',
+  },
+  {
+    name: 'small pieces are put away from younger siblings',
+    levels: [4, 6],
+    // A button sewn on a shirt is no loose piece.
+    flags: (g) => chokingRisksIn(g).some((word) => word !== 'kancing') && !/\badik\b/.test(g),
+    caught:
+      'Main ular tangga bersama dengan aturan sederhana: lempar dadu bergantian dan jalan sesuai angka.',
+  },
+];
+
+// Everything a source line may name, as the facts we wrote from name them.
+const knownSources = [
+  'CDC',
+  'KPSP',
+  'Buku KIA',
+  'WHO',
+  'AAP',
+  'KidsHealth',
+  'Healthwise',
+  'PBS',
+  'NIH',
+  'IDAI',
+];
+const supersededSources = ['Buku KIA 2015'];
+
+// The age sentence says what the cited checklist means: by that age most children (CDC 2022: at
+// least three in four; KPSP: the questions of that age's form) show the skill; the checklists before
+// 2022 sat nearer the middle, so they say "many".
+const checklistAges = new Map<string, string>([
+  [sources.cdc2m, 'Sebagian besar anak sudah menunjukkannya di usia 2 bulan.'],
+  [sources.cdc4m, 'Sebagian besar anak sudah menunjukkannya di usia 4 bulan.'],
+  [sources.cdc6m, 'Sebagian besar anak sudah menunjukkannya di usia 6 bulan.'],
+  [sources.cdc9m, 'Sebagian besar anak sudah menunjukkannya di usia 9 bulan.'],
+  [sources.cdc12m, 'Sebagian besar anak sudah menunjukkannya di usia 12 bulan.'],
+  [sources.cdc15m, 'Sebagian besar anak sudah menunjukkannya di usia 15 bulan.'],
+  [sources.cdc18m, 'Sebagian besar anak sudah menunjukkannya di usia 18 bulan.'],
+  [sources.cdc2y, 'Sebagian besar anak sudah menunjukkannya di usia 2 tahun.'],
+  [sources.cdc30m, 'Sebagian besar anak sudah menunjukkannya di usia 30 bulan.'],
+  [sources.cdc3y, 'Sebagian besar anak sudah menunjukkannya di usia 3 tahun.'],
+  [sources.cdc4y, 'Sebagian besar anak sudah menunjukkannya di usia 4 tahun.'],
+  [sources.cdc5y, 'Sebagian besar anak sudah menunjukkannya di usia 5 tahun.'],
+  [sources.kpsp3m, 'Sebagian besar anak sudah menunjukkannya di usia 3 bulan.'],
+  [sources.kpsp48m, 'Sebagian besar anak sudah menunjukkannya di usia 4 tahun.'],
+  [sources.cdcOld6m9m, 'Banyak anak sudah menunjukkannya sekitar usia 6–9 bulan.'],
+  [sources.cdcOld1y, 'Banyak anak sudah menunjukkannya sekitar usia 1 tahun.'],
+  [sources.cdcOld3y, 'Banyak anak sudah menunjukkannya sekitar usia 3 tahun.'],
+  [sources.cdcOld5y, 'Banyak anak sudah menunjukkannya sekitar usia 5 tahun.'],
+]);
+
+// When to talk to a health worker: one calm sentence, always the same ending, closing the description.
+const healthWorkerEnding = ', bicarakan dengan bidan, dokter, atau petugas Posyandu.';
+const healthWorkerSentence = new RegExp(
+  `^Bila (?:(?:di|lewat) usia \\d+ (?:bulan|tahun) )?(?:si kecil|Ayah/Bunda) [^.!?]+${healthWorkerEnding.replace(/[.]/g, '\\.')}$`,
+);
+const lostSkillSentence = `Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai${healthWorkerEnding}`;
+// A doctor in role play is no advice to see one.
+const mentionsHealthWorker = (text: string) =>
+  /bidan|posyandu|puskesmas|tenaga kesehatan|(ke|dengan|pada) dokter/i.test(text);
+const alarmingWords =
+  /bahaya|terlambat|gangguan|kelainan|segera|waspada|cemas|khawatir|curiga|autis|diagnos|normal|darurat|harus|!/i;
+
+// The points the sources give: IDAI's red flags, where a milestone of that age is on the list.
+const healthWorkerPoints: [id: string, age: string][] = [
+  ['l1-motorik-kasar-02', '4 bulan'],
+  ['l1-motorik-halus-02', '4 bulan'],
+  ['l1-sosial-emosional-03', '6 bulan'],
+  ['l1-motorik-kasar-04', '9 bulan'],
+  ['l1-komunikasi-04', '12 bulan'],
+  ['l2-komunikasi-01', '16 bulan'],
+  ['l2-motorik-kasar-03', '18 bulan'],
+  ['l2-sosial-emosional-02', '20 bulan'],
+  ['l2-komunikasi-05', '2 tahun'],
+  ['l3-komunikasi-01', '30 bulan'],
+];
+
+// Spellings of the standard dictionary (KBBI) against common slips.
+const kbbiSpellings: [slip: string, standard: string][] = [
+  ['toples', 'stoples'],
+  ['sprei', 'seprai'],
+  ['resiko', 'risiko'],
+  ['nasehat', 'nasihat'],
+  ['praktek', 'praktik'],
+  ['sekedar', 'sekadar'],
+  ['antri', 'antre'],
+  ['jaman', 'zaman'],
+  ['ijin', 'izin'],
+  ['silahkan', 'silakan'],
+  ['aktifitas', 'aktivitas'],
+  ['merubah', 'mengubah'],
+];
+
+const sentencesOf = (text: string) => text.split(/(?<=[.!?]”?)\s+(?=[A-Z“])/);
+
+/** A description split into what it says and its closing sentence about a health worker, if any. */
+function splitDescription(description: string): { body: string; healthWorker: string | null } {
+  const sentences = sentencesOf(description);
+  const last = sentences.at(-1);
+  if (last === undefined || sentences.length < 2 || !mentionsHealthWorker(last))
+    return { body: description, healthWorker: null };
+  return { body: sentences.slice(0, -1).join(' '), healthWorker: last };
+}
+
+const textsOf = (m: (typeof milestoneCatalogue)[number]) => [m.title, m.description, m.guidance ?? ''];
 
 describe('milestone catalogue', () => {
-  test('ids are unique, well formed and name their level and area', () => {
+  test('ids are unique, well formed and name their area and, unless moved, their level', () => {
     const ids = milestoneCatalogue.map((m) => m.id);
     expect(new Set(ids).size).toBe(ids.length);
     for (const m of milestoneCatalogue) {
-      expect(m.id).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
-      expect(m.id).toMatch(new RegExp(`^l${m.level}-${m.category.replace('_', '-')}-\\d{2}$`));
+      const level = m.id in movedAfterShipping ? Number(m.id.slice(1, 2)) : m.level;
+      expect(m.id).toMatch(new RegExp(`^l${level}-${m.category.replace('_', '-')}-\\d{2}$`));
     }
+    for (const [id, level] of Object.entries(movedAfterShipping)) {
+      expect(milestoneCatalogue.find((m) => m.id === id)?.level, id).toBe(level);
+    }
+  });
+
+  test('no id that was ever shipped is missing', () => {
+    const ids = new Set(milestoneCatalogue.map((m) => m.id));
+    expect(shippedIds.filter((id) => !ids.has(id))).toEqual([]);
   });
 
   test('every level 1 to 6 has at least 12 milestones covering all six areas, in level order', () => {
@@ -77,20 +311,32 @@ describe('milestone catalogue', () => {
         expect(text, m.id).toBe(text.trim());
         expect(text, m.id).not.toMatch(/\s{2}|"|\n/);
         expect(text.length, m.id).toBeGreaterThan(0);
-        expect(text.length, m.id).toBeLessThanOrEqual(max);
+        const measured = key === 'description' ? splitDescription(text).body : text;
+        expect(measured.length, m.id).toBeLessThanOrEqual(max);
       }
     },
   );
 
-  test('descriptions and guidance are whole sentences; descriptions have one or two', () => {
+  test('descriptions and guidance are whole sentences; a description says its part in one or two', () => {
     for (const m of milestoneCatalogue) {
       expect(m.description, m.id).toMatch(/^[A-Z“].*[.!?]”?$/);
-      expect(sentenceCount(m.description), m.id).toBeLessThanOrEqual(2);
+      expect(sentencesOf(splitDescription(m.description).body).length, m.id).toBeLessThanOrEqual(2);
       if (m.guidance !== null) expect(m.guidance, m.id).toMatch(/^[A-Z“].*[.!?]”?$/);
     }
   });
 
-  test('every source line names known sources and leaves the full stop to the screen', () => {
+  test('a milestone from an age checklist says the age the way that checklist means it', () => {
+    for (const m of milestoneCatalogue) {
+      expect(m.description, m.id).not.toMatch(/biasanya (terlihat|terdengar|mulai)/i);
+      const [first = ''] = m.sourceReference.split('; ');
+      if (!first.startsWith('CDC, Milestones') && !first.startsWith('KPSP')) continue;
+      const ageSentence = checklistAges.get(first);
+      expect(ageSentence, `${m.id}: ${first}`).toBeDefined();
+      expect(sentencesOf(m.description), m.id).toContain(ageSentence);
+    }
+  });
+
+  test('every source line names known, current sources and leaves the full stop to the screen', () => {
     for (const m of milestoneCatalogue) {
       expect(m.sourceReference, m.id).not.toMatch(/[.;,\s]$/);
       for (const part of m.sourceReference.split('; ')) {
@@ -98,6 +344,10 @@ describe('milestone catalogue', () => {
           knownSources.some((name) => part.startsWith(name)),
           `${m.id}: ${part}`,
         ).toBe(true);
+        expect(
+          supersededSources.some((name) => part.startsWith(name)),
+          `${m.id}: ${part}`,
+        ).toBe(false);
       }
     }
   });
@@ -110,6 +360,7 @@ describe('milestone catalogue', () => {
     ['Main meronce manik-manik', ['manik']],
     ['Beri Kancing baju dan koin', ['koin', 'kancing']],
     ['Tiup balon, lalu makan anggur', ['balon', 'anggur']],
+    ['Lempar dadu, lalu susun balok kecil', ['dadu', 'balok kecil']],
     ['Menjumput potongan pisang', []],
     ['Gambar dengan kapur di halaman', []],
   ])('chokingRisksIn(%j) finds %j', (text, found) => {
@@ -122,5 +373,53 @@ describe('milestone catalogue', () => {
       .map((m) => ({ id: m.id, risks: chokingRisksIn(m.guidance ?? '') }))
       .filter((m) => m.risks.length > 0);
     expect(flagged).toEqual([]);
+  });
+
+  test.each(playRules.map((rule) => [rule.name, rule] as const))('play ideas: %s', (_, rule) => {
+    expect(rule.flags(rule.caught)).toBe(true);
+    const [from, to] = rule.levels;
+    const flagged = milestoneCatalogue
+      .filter((m) => m.level >= from && m.level <= to && m.guidance !== null && rule.flags(m.guidance))
+      .map((m) => m.id);
+    expect(flagged).toEqual([]);
+  });
+
+  test('a health worker is named only in one calm closing sentence of a description, resting on a source', () => {
+    for (const m of milestoneCatalogue) {
+      expect(mentionsHealthWorker(m.title) || mentionsHealthWorker(m.guidance ?? ''), m.id).toBe(false);
+      const { body, healthWorker } = splitDescription(m.description);
+      expect(mentionsHealthWorker(body), m.id).toBe(false);
+      if (healthWorker === null) continue;
+      expect(healthWorker, m.id).toMatch(healthWorkerSentence);
+      expect(healthWorker, m.id).not.toMatch(alarmingWords);
+      expect(healthWorker.length, m.id).toBeLessThanOrEqual(healthWorkerSentenceLimit);
+      expect(m.sourceReference, m.id).toMatch(
+        healthWorker === lostSkillSentence ? sources.cdcActEarly : /(^|; )IDAI/,
+      );
+    }
+  });
+
+  test('the points the sources give for talking to a health worker are all there', () => {
+    for (const [id, age] of healthWorkerPoints) {
+      const m = milestoneCatalogue.find((candidate) => candidate.id === id);
+      expect(splitDescription(m?.description ?? '').healthWorker, id).toContain(`usia ${age} `);
+    }
+    for (let level = 1; level <= 6; level++) {
+      const lostSkill = milestoneCatalogue.filter(
+        (m) => m.level === level && splitDescription(m.description).healthWorker === lostSkillSentence,
+      );
+      expect(lostSkill.length, `level ${level}`).toBeGreaterThan(0);
+    }
+  });
+
+  test('texts follow the standard spelling', () => {
+    const slips = milestoneCatalogue.flatMap((m) =>
+      textsOf(m).flatMap((text) =>
+        kbbiSpellings
+          .filter(([slip]) => new RegExp(`(^|[^a-z])${slip}($|[^a-z])`, 'i').test(text))
+          .map(([slip, standard]) => `${m.id}: ${slip} → ${standard}`),
+      ),
+    );
+    expect(slips).toEqual([]);
   });
 });

@@ -21,11 +21,17 @@ export const sources = {
   cdcOld1y: cdcBefore2022('1 Year'),
   cdcOld3y: cdcBefore2022('3 Years'),
   cdcOld5y: cdcBefore2022('5 Years'),
+  // The general advice of the checklists: a missed milestone or a lost skill is a reason to talk.
+  cdcActEarly: 'CDC, Learn the Signs. Act Early',
   cdcMiddleChildhood: 'CDC, Positive Parenting Tips: Middle Childhood (6–8 Years)',
   cdcMiddleChildhoodOld: 'CDC, Positive Parenting Tips: Middle Childhood (6–8 Years), edisi lama',
   kpsp3m: 'KPSP 3 bulan, Kemenkes',
   kpsp48m: 'KPSP 48 bulan, Kemenkes',
-  bukuKia: 'Buku KIA 2015',
+  // IDAI's points at which to ask a health worker, as IDAI's paediatricians gave them to the press.
+  idaiMotor2024: 'IDAI, red flags perkembangan motorik, 2024',
+  idaiSpeech: 'IDAI, red flags perkembangan bicara',
+  idaiRedFlags: 'IDAI, red flags perkembangan anak',
+  idaiSocial: 'IDAI, red flags perkembangan sosial-emosional',
   whoMotor: 'WHO Motor Development Study, 2006',
   aap2y: 'AAP (HealthyChildren.org), usia 2 tahun',
   aap3to4: 'AAP (HealthyChildren.org), usia 3–4 tahun',

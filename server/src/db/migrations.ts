@@ -73,6 +73,14 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_session_last_use': {
+      async up(db) {
+        await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+        // Sessions from before count as last used when they began.
+        await db.updateTable('sessions').set({ last_used_at: sql<string>`created_at` }).execute();
+        await db.schema.createIndex('sessions_last_used').on('sessions').column('last_used_at').execute();
+      },
+    },
   };
 }
 

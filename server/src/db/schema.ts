@@ -18,6 +18,8 @@ export interface SessionTable {
   token_hash: string;
   parent_id: string;
   created_at: string;
+  /** When the session was last used (to the day); unused for the configured time, it ends. */
+  last_used_at: string;
 }
 
 export interface ChildTable {

@@ -31,6 +31,9 @@ export const texts = {
   badJson: 'Data yang dikirim tidak dapat dibaca.',
   tooManyRequests: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.',
   methodNotAllowed: 'Permintaan ini tidak didukung.',
+  badRequest: 'Permintaan tidak dapat dibaca.',
+  headersTooLarge: 'Header permintaan terlalu besar.',
+  requestTimeout: 'Permintaan terlalu lama dikirim. Coba lagi.',
   server: 'Terjadi kesalahan pada server. Coba lagi nanti.',
   databaseDown: 'Server sedang tidak dapat menyimpan data. Coba lagi nanti.',
 } as const;

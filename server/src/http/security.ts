@@ -2,42 +2,52 @@ import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import type { ServerConfig } from '../config';
 
+// What the app reaches at Google, and no more: the sign-in library (its script, style, frames and
+// status calls all live under /gsi/), token revocation, and the Drive v3 files and upload paths.
+const googleSignIn = 'https://accounts.google.com/gsi/';
+const googleRevoke = 'https://oauth2.googleapis.com/revoke';
+const drive = ['https://www.googleapis.com/drive/v3/', 'https://www.googleapis.com/upload/drive/v3/'];
+
+/** Google's own hosts; any other key-set origin is a stand-in (the local emulator) the app talks to. */
+const isGoogleHost = (origin: string) =>
+  /^https:\/\/([a-z0-9-]+\.)*(google\.com|googleapis\.com)$/.test(origin);
+
 /**
  * The app's own scripts only; pictures and videos from blob:/data: URLs (media kept on the phone);
- * Web Workers from self or blob: (PDF); network to our API, Google's hosts and the configured
- * key-set origin (the local Google emulator in development).
+ * Web Workers from self or blob: (PDF); network to our API, Google sign-in and Drive, and the
+ * Google emulator in development. Over HTTPS, any http: address the page names is upgraded.
  */
-export function contentSecurityPolicy(config: ServerConfig): Record<string, string[] | null> {
-  const googleOrigin = new URL(config.google.jwksUrl).origin;
-  const google = ['https://*.googleapis.com', 'https://accounts.google.com'];
-  const unique = (items: string[]) => [...new Set(items)];
+export function contentSecurityPolicy(
+  config: ServerConfig,
+  overHttps = false,
+): Record<string, string[] | null> {
+  const keysOrigin = new URL(config.google.jwksUrl).origin;
+  const standIn = isGoogleHost(keysOrigin) ? [] : [keysOrigin];
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'", 'https://accounts.google.com'],
-    styleSrc: ["'self'", "'unsafe-inline'", 'https://accounts.google.com'],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", `${googleSignIn}client`],
+    styleSrc: ["'self'", "'unsafe-inline'", `${googleSignIn}style`],
     imgSrc: ["'self'", 'data:', 'blob:'],
     mediaSrc: ["'self'", 'data:', 'blob:'],
     fontSrc: ["'self'", 'data:'],
     workerSrc: ["'self'", 'blob:'],
-    connectSrc: unique(["'self'", googleOrigin, ...google]),
-    frameSrc: unique(["'self'", googleOrigin, 'https://accounts.google.com']),
+    // data: for the PDF layout engine, which fetches its WebAssembly from a data: URL it carries itself.
+    connectSrc: ["'self'", 'data:', googleSignIn, googleRevoke, ...drive, ...standIn],
+    frameSrc: ["'self'", googleSignIn, ...standIn],
     manifestSrc: ["'self'"],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],
     frameAncestors: ["'self'"],
-    // The development setup reaches the Google emulator over plain http.
-    upgradeInsecureRequests: null,
+    // Only over HTTPS: the development setup serves the app and the emulator over plain http.
+    upgradeInsecureRequests: overHttps ? [] : null,
   };
 }
 
-/**
- * Helmet's headers, worked out once at start. The Fastify wrapper builds a new helmet middleware
- * for every request, which cost more than a whole milestone query; the headers never vary here.
- */
-export function securityHeaders(app: FastifyInstance, config: ServerConfig): void {
+/** Helmet's headers for one policy, worked out once. */
+function helmetHeaders(directives: Record<string, string[] | null>): Record<string, string> {
   const middleware = helmet({
-    contentSecurityPolicy: { directives: contentSecurityPolicy(config) },
+    contentSecurityPolicy: { directives },
     // Google's sign-in popup must be able to report back to the page that opened it.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
@@ -51,8 +61,34 @@ export function securityHeaders(app: FastifyInstance, config: ServerConfig): voi
     },
   };
   middleware({} as never, collector as never, () => {});
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  return headers;
+}
+
+export interface SecurityHeaders {
+  plain: Record<string, string>;
+  secure: Record<string, string>;
+}
+
+export function securityHeaderSets(config: ServerConfig): SecurityHeaders {
+  return {
+    plain: helmetHeaders(contentSecurityPolicy(config, false)),
+    secure: helmetHeaders(contentSecurityPolicy(config, true)),
+  };
+}
+
+/**
+ * Helmet's headers on every answer, worked out once at start. The Fastify wrapper builds a new
+ * helmet middleware for every request, which cost more than a whole milestone query; the headers
+ * vary only with the protocol (behind a proxy, as `TRUST_PROXY` lets it tell).
+ *
+ * Every answer also starts as `Cache-Control: no-store`: API answers carry the parent's and the
+ * child's data and must not stay in a browser's disk cache after sign-out. The app's files set
+ * their own caching.
+ */
+export function securityHeaders(app: FastifyInstance, sets: SecurityHeaders): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.protocol === 'https' ? sets.secure : sets.plain);
+    reply.header('cache-control', 'no-store');
     done();
   });
 }

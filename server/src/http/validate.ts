@@ -10,10 +10,43 @@ export const fieldTexts = {
   notDate: 'Tanggal harus berformat tahun-bulan-tanggal (yyyy-MM-dd).',
   futureDate: 'Tanggal tidak boleh setelah hari ini.',
   beforeBirth: 'Tanggal tidak boleh sebelum tanggal lahir.',
+  controlCharacter: 'Mengandung karakter yang tidak diizinkan.',
 } as const;
 
 /** Counts characters as the parent sees them (code points), not UTF-16 units. */
 export const charCount = (text: string) => [...text].length;
+
+// C0 control characters. PostgreSQL cannot store NUL at all, and none of them belongs in a name,
+// an address or an id; a note may keep its tabs and line breaks.
+const isControl = (code: number, allowLineBreaks: boolean) =>
+  code < 0x20 && !(allowLineBreaks && (code === 0x09 || code === 0x0a || code === 0x0d));
+
+export function hasControlCharacter(text: string, allowLineBreaks = false): boolean {
+  for (let i = 0; i < text.length; i++) if (isControl(text.charCodeAt(i), allowLineBreaks)) return true;
+  return false;
+}
+
+export function withoutControlCharacters(text: string): string {
+  let kept = '';
+  for (const char of text) if (!isControl(char.charCodeAt(0), false)) kept += char;
+  return kept;
+}
+
+// Characters that draw nothing: spaces, format characters (zero-width space, joiners, the BOM, soft
+// hyphen…), the combining grapheme joiner, variation selectors and the blank fillers of Hangul and
+// Braille.
+const drawsNothing = /^[\s\p{Z}\p{Cf}]$/u;
+const blankCodes = new Set([0x034f, 0x115f, 0x1160, 0x2800, 0x3164, 0xffa0]);
+
+/** Whether a text shows nothing at all once the characters that draw nothing are taken away. */
+export function isInvisible(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (blankCodes.has(code) || (code >= 0xfe00 && code <= 0xfe0f) || drawsNothing.test(char)) continue;
+    return false;
+  }
+  return true;
+}
 
 export class BodyReader {
   readonly problems: Record<string, string> = {};
@@ -34,10 +67,22 @@ export class BodyReader {
     this.problems[field] ??= text;
   }
 
-  /** A required text, trimmed unless `trim` is false, within `min`..`max` characters. */
+  /**
+   * A required text, trimmed unless `trim` is false, within `min`..`max` characters, without
+   * control characters unless `anyCharacter` (passwords: only their hash is kept). `visible`
+   * refuses a text that draws nothing, such as zero-width spaces alone.
+   */
   text(
     field: string,
-    opts: { min: number; max: number; trim?: boolean; tooShort?: string; tooLong?: string },
+    opts: {
+      min: number;
+      max: number;
+      trim?: boolean;
+      tooShort?: string;
+      tooLong?: string;
+      anyCharacter?: boolean;
+      visible?: boolean;
+    },
   ): string {
     const value = this.body[field];
     if (value === undefined || value === null) {
@@ -50,18 +95,24 @@ export class BodyReader {
     }
     const text = opts.trim === false ? value : value.trim();
     const length = charCount(text);
-    if (length === 0 && opts.min > 0) this.problem(field, fieldTexts.required);
+    if (!opts.anyCharacter && hasControlCharacter(text)) this.problem(field, fieldTexts.controlCharacter);
+    else if (length === 0 && opts.min > 0) this.problem(field, fieldTexts.required);
+    else if (opts.visible && isInvisible(text)) this.problem(field, fieldTexts.required);
     else if (length < opts.min) this.problem(field, opts.tooShort ?? `Minimal ${opts.min} karakter.`);
     else if (length > opts.max) this.problem(field, opts.tooLong ?? `Maksimal ${opts.max} karakter.`);
     return text;
   }
 
-  /** An optional text (absent or null gives null). */
+  /** An optional text that may run over several lines (absent or null gives null). */
   optionalText(field: string): string | null {
     const value = this.body[field];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') {
       this.problem(field, fieldTexts.notText);
+      return null;
+    }
+    if (hasControlCharacter(value, true)) {
+      this.problem(field, fieldTexts.controlCharacter);
       return null;
     }
     return value;

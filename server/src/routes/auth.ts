@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { FailureCeiling } from '../auth/failure-ceiling';
+import type { GoogleIdentity } from '../auth/google-verifier';
 import { GoogleKeysUnavailable, GoogleTokenRejected } from '../auth/google-verifier';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { requireParent, startSession } from '../auth/session';
 import { newId } from '../auth/tokens';
 import { ApiError, texts } from '../http/api-error';
-import { BodyReader, charCount } from '../http/validate';
+import {
+  BodyReader,
+  charCount,
+  hasControlCharacter,
+  isInvisible,
+  withoutControlCharacters,
+} from '../http/validate';
 import type { RouteContext } from './context';
 import { answers, tokenSchema } from './response-schemas';
 
@@ -23,15 +31,29 @@ function requestEmail(request: FastifyRequest): string | null {
   return typeof body?.email === 'string' ? emailKey(body.email.trim()) : null;
 }
 
+/** The name of a new Google account: Google's, cleaned, else the address's local part, else a greeting. */
+function googleAccountName(identity: GoogleIdentity, email: string): string {
+  const fromGoogle = withoutControlCharacters(identity.name ?? '').trim();
+  const fallback = email.slice(0, email.indexOf('@'));
+  for (const candidate of [fromGoogle, fallback]) {
+    const name = [...candidate].slice(0, 60).join('');
+    if (charCount(name) > 0 && !isInvisible(name) && !hasControlCharacter(name)) return name;
+  }
+  return 'Ayah/Bunda';
+}
+
 export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
   const limits = ctx.config.authRateLimits;
   const perIp = app.createRateLimit({ max: limits.perIp, timeWindow: limits.windowMs });
-  const perEmail = app.createRateLimit({
-    max: limits.perEmail,
+  // Per e-mail *and* address: a guesser elsewhere does not use up the owner's own attempts.
+  const perEmailAndIp = app.createRateLimit({
+    max: limits.perEmailAndIp,
     timeWindow: limits.windowMs,
-    keyGenerator: (request) => `email:${requestEmail(request) ?? ''}`,
+    keyGenerator: (request) => `email:${requestEmail(request) ?? ''}|ip:${request.ip}`,
   });
+  // The account as a whole: failed logins from all addresses together, with a much higher ceiling.
+  const accountFailures = new FailureCeiling(limits.accountFailures, limits.accountWindowMs);
   // Every auth route counts against the caller's address; routes naming an e-mail also against it.
   const throttle = async (request: FastifyRequest) => {
     const limited = (result: Awaited<ReturnType<typeof perIp>>) => {
@@ -40,7 +62,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       }
     };
     limited(await perIp(request));
-    if (requestEmail(request) !== null) limited(await perEmail(request));
+    if (requestEmail(request) !== null) limited(await perEmailAndIp(request));
   };
 
   app.post(
@@ -48,13 +70,19 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { preHandler: throttle, ...answers(201, tokenSchema) },
     async (request, reply) => {
       const input = new BodyReader(request.body);
-      const name = input.text('name', { min: 1, max: 60, tooLong: 'Nama maksimal 60 karakter.' });
+      const name = input.text('name', {
+        min: 1,
+        max: 60,
+        visible: true,
+        tooLong: 'Nama maksimal 60 karakter.',
+      });
       const email = input.text('email', { min: 1, max: 254 });
       if (email !== '' && !emailPattern.test(email)) input.problem('email', 'Email tidak valid.');
       const password = input.text('password', {
         min: 8,
         max: 128,
         trim: false,
+        anyCharacter: true,
         tooShort: 'Minimal 8 karakter.',
         tooLong: 'Maksimal 128 karakter.',
       });
@@ -96,18 +124,84 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/auth/login', { preHandler: throttle, ...answers(200, tokenSchema) }, async (request) => {
     const input = new BodyReader(request.body);
     const email = input.text('email', { min: 1, max: 254 });
-    const password = input.text('password', { min: 1, max: 1024, trim: false });
+    const password = input.text('password', { min: 1, max: 1024, trim: false, anyCharacter: true });
     input.done();
+    const key = emailKey(email);
+    const wait = accountFailures.retryAfterSeconds(key, Date.now());
+    if (wait > 0) throw new ApiError(429, texts.tooManyRequests, undefined, wait);
     const parent = await db
       .selectFrom('parents')
       .select(['id', 'name', 'email', 'password_hash'])
-      .where('email_key', '=', emailKey(email))
+      .where('email_key', '=', key)
       .executeTakeFirst();
     const ok = await verifyPassword(parent?.password_hash ?? null, password);
-    if (!parent || !ok) throw new ApiError(401, texts.wrongLogin);
+    if (!parent || !ok) {
+      accountFailures.recordFailure(key, Date.now());
+      throw new ApiError(401, texts.wrongLogin);
+    }
     const token = await startSession(db, parent.id, ctx.nowIso());
     return { token, parent: { id: parent.id, name: parent.name, email: parent.email } };
   });
+
+  /**
+   * The account of a Google identity: found by its subject, linked to the password account of its
+   * address, or created. Parallel first sign-ins of one person race here; the insert does nothing
+   * when another won, and the next round finds the winner's account.
+   */
+  const googleAccount = async (identity: GoogleIdentity): Promise<string> => {
+    const email = identity.email.trim();
+    const key = emailKey(email);
+    for (let round = 0; round < 3; round++) {
+      const bySubject = await db
+        .selectFrom('parents')
+        .select('id')
+        .where('google_subject', '=', identity.subject)
+        .executeTakeFirst();
+      if (bySubject) return bySubject.id;
+      const byEmail = await db
+        .selectFrom('parents')
+        .select(['id', 'google_subject'])
+        .where('email_key', '=', key)
+        .executeTakeFirst();
+      if (byEmail?.google_subject === identity.subject) return byEmail.id;
+      if (byEmail && byEmail.google_subject !== null) throw new ApiError(409, texts.googleEmailLinked);
+      if (byEmail) {
+        // The password was set by whoever registered the address, which nobody verified; Google
+        // has now proved who owns it. Drop that password and its sessions so that a stranger who
+        // registered the address first cannot keep a way into the owner's account. Only the
+        // sign-in that links does so, not a parallel one that finds it linked.
+        const linked = await db.transaction().execute(async (trx) => {
+          const result = await trx
+            .updateTable('parents')
+            .set({ google_subject: identity.subject, password_hash: null })
+            .where('id', '=', byEmail.id)
+            .where('google_subject', 'is', null)
+            .executeTakeFirst();
+          if (Number(result.numUpdatedRows) === 0) return false;
+          await trx.deleteFrom('sessions').where('parent_id', '=', byEmail.id).execute();
+          return true;
+        });
+        if (linked) return byEmail.id;
+        continue;
+      }
+      const id = newId();
+      const inserted = await db
+        .insertInto('parents')
+        .values({
+          id,
+          name: googleAccountName(identity, email),
+          email,
+          email_key: key,
+          password_hash: null,
+          google_subject: identity.subject,
+          created_at: ctx.nowIso(),
+        })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return id;
+    }
+    throw new Error('the Google account could not be settled');
+  };
 
   app.post('/auth/google', { preHandler: throttle, ...answers(200, tokenSchema) }, async (request) => {
     const input = new BodyReader(request.body);
@@ -124,50 +218,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       }
       throw error;
     }
-    const email = identity.email.trim();
-    const key = emailKey(email);
-    const parentId = await db.transaction().execute(async (trx) => {
-      const bySubject = await trx
-        .selectFrom('parents')
-        .select('id')
-        .where('google_subject', '=', identity.subject)
-        .executeTakeFirst();
-      if (bySubject) return bySubject.id;
-      const byEmail = await trx
-        .selectFrom('parents')
-        .select(['id', 'google_subject'])
-        .where('email_key', '=', key)
-        .executeTakeFirst();
-      if (byEmail) {
-        if (byEmail.google_subject !== null) throw new ApiError(409, texts.googleEmailLinked);
-        // The password was set by whoever registered the address, which nobody verified; Google
-        // has now proved who owns it. Drop that password and its sessions so that a stranger who
-        // registered the address first cannot keep a way into the owner's account.
-        await trx
-          .updateTable('parents')
-          .set({ google_subject: identity.subject, password_hash: null })
-          .where('id', '=', byEmail.id)
-          .execute();
-        await trx.deleteFrom('sessions').where('parent_id', '=', byEmail.id).execute();
-        return byEmail.id;
-      }
-      const id = newId();
-      const fallbackName = email.slice(0, email.indexOf('@'));
-      const name = [...(identity.name?.trim() || fallbackName)].slice(0, 60).join('');
-      await trx
-        .insertInto('parents')
-        .values({
-          id,
-          name: charCount(name) > 0 ? name : 'Ayah/Bunda',
-          email,
-          email_key: key,
-          password_hash: null,
-          google_subject: identity.subject,
-          created_at: ctx.nowIso(),
-        })
-        .execute();
-      return id;
-    });
+    const parentId = await googleAccount(identity);
     const token = await startSession(db, parentId, ctx.nowIso());
     const parent = await db
       .selectFrom('parents')
@@ -178,7 +229,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   // Ends the session of the token it is called with.
-  app.post('/auth/logout', { onRequest: requireParent(db) }, async (request, reply) => {
+  app.post('/auth/logout', { onRequest: requireParent(db, ctx.sessions) }, async (request, reply) => {
     await db.deleteFrom('sessions').where('token_hash', '=', request.sessionHash).execute();
     return reply.code(204).send();
   });

@@ -53,7 +53,12 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request, reply) => {
       const today = ctx.today();
       const input = new BodyReader(request.body);
-      const nickname = input.text('nickname', { min: 1, max: 40, tooLong: 'Nama maksimal 40 karakter.' });
+      const nickname = input.text('nickname', {
+        min: 1,
+        max: 40,
+        visible: true,
+        tooLong: 'Nama maksimal 40 karakter.',
+      });
       const birthDate = input.date('birthDate', {
         latest: today,
         earliest: earliestBirthDate(today),

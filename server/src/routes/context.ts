@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { GoogleVerifier } from '../auth/google-verifier';
+import type { SessionPolicy } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DatabaseKind } from '../db/database';
 import type { Database } from '../db/schema';
@@ -12,6 +13,7 @@ export interface RouteContext {
   catalogue: Catalogue;
   config: ServerConfig;
   verifyGoogle: GoogleVerifier;
+  sessions: SessionPolicy;
   /** Now, as an ISO timestamp. */
   nowIso(): string;
   /** Today's date in the age time zone. */

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Transaction } from 'kysely';
+import { withRetry } from '../db/retry';
+import type { Database } from '../db/schema';
 import { ApiError, texts } from '../http/api-error';
 import type { RouteContext } from './context';
 import { answers, parentSchema } from './response-schemas';
@@ -20,17 +23,41 @@ export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   );
 
-  // Removes the account and everything that belongs to it, or nothing at all.
+  // Removes the account and everything that belongs to it, or nothing at all. The parent's row and
+  // then its children's rows are locked first, in the order every write takes them (a write's
+  // foreign keys lock its child's row, a new child or session its parent's), so a write racing the
+  // deletion waits for it instead of deadlocking with it; it then finds the rows gone (404 or 401).
   app.delete('/me', async (request, reply) => {
-    await db.transaction().execute(async (trx) => {
-      const children = trx.selectFrom('children').select('id').where('parent_id', '=', request.parentId);
-      await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
-      await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
-      await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
-      await trx.deleteFrom('children').where('parent_id', '=', request.parentId).execute();
-      await trx.deleteFrom('sessions').where('parent_id', '=', request.parentId).execute();
-      await trx.deleteFrom('parents').where('id', '=', request.parentId).execute();
-    });
+    await withRetry(() =>
+      db.transaction().execute(async (trx) => {
+        if (ctx.kind === 'postgres') {
+          await trx
+            .selectFrom('parents')
+            .select('id')
+            .where('id', '=', request.parentId)
+            .forUpdate()
+            .execute();
+          await trx
+            .selectFrom('children')
+            .select('id')
+            .where('parent_id', '=', request.parentId)
+            .orderBy('seq')
+            .forUpdate()
+            .execute();
+        }
+        await deleteAccountRows(trx, request.parentId);
+      }),
+    );
     return reply.code(204).send();
   });
+}
+
+async function deleteAccountRows(trx: Transaction<Database>, parentId: string): Promise<void> {
+  const children = trx.selectFrom('children').select('id').where('parent_id', '=', parentId);
+  await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
+  await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
+  await trx.deleteFrom('parents').where('id', '=', parentId).execute();
 }

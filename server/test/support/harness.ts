@@ -68,7 +68,13 @@ export async function startServer(
     databaseUrl: kind === 'postgres' ? inject('postgresUrl') : null,
     catalogue: fixtureCatalogue,
     now: () => clock.now,
-    authRateLimits: { perIp: 10_000, perEmail: 10_000, windowMs: 60_000 },
+    authRateLimits: {
+      perIp: 10_000,
+      perEmailAndIp: 10_000,
+      windowMs: 60_000,
+      accountFailures: 10_000,
+      accountWindowMs: 60_000,
+    },
     ...overrides,
   };
   const app = await buildApp(config, { logger: false, ...options });

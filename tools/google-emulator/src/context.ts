@@ -18,9 +18,11 @@ export interface EmulatorContext {
   faults: Faults;
   /** Connections held open by a stall fault, ended on reset and on close. */
   stalled: Set<Socket>;
+  /** Host names the emulator answers to: loopback ones, and the address it was told to listen on. */
+  hostNames: ReadonlySet<string>;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Whether an origin (or URL) is on this machine: the only places the emulator hands tokens to. */
 export function isLoopbackOrigin(text: string): boolean {
@@ -30,4 +32,14 @@ export function isLoopbackOrigin(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether a Host header names this machine. A page on a rebound DNS name reaches the emulator with
+ * its own name in Host, so every route refuses any other (DNS rebinding).
+ */
+export function isServedHost(header: string | undefined, names: ReadonlySet<string>): boolean {
+  if (!header) return false;
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(header);
+  return match !== null && names.has(match[1]!.toLowerCase());
 }

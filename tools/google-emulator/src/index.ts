@@ -1,7 +1,7 @@
 // A local stand-in for Google sign-in and the Drive v3 subset the app uses.
 import { Identity } from './auth/identity.js';
 import { SigningKey } from './auth/keys.js';
-import type { EmulatorContext } from './context.js';
+import { type EmulatorContext, LOOPBACK_HOSTS } from './context.js';
 import { Faults } from './control/faults.js';
 import { resetEmulator } from './control/routes.js';
 import { DEFAULT_QUOTA_BYTES, DriveService } from './drive/drive-service.js';
@@ -49,6 +49,12 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+function servedHostNames(host: string): ReadonlySet<string> {
+  const names = new Set(LOOPBACK_HOSTS);
+  if (host !== '0.0.0.0' && host !== '::') names.add(urlHost(host).toLowerCase());
+  return names;
+}
+
 export async function startGoogleEmulator(options: GoogleEmulatorOptions = {}): Promise<GoogleEmulator> {
   const host = options.host ?? '127.0.0.1';
   const clientId = options.clientId ?? DEFAULT_CLIENT_ID;
@@ -80,6 +86,7 @@ export async function startGoogleEmulator(options: GoogleEmulatorOptions = {}): 
     uploads,
     faults: new Faults(),
     stalled: new Set(),
+    hostNames: servedHostNames(host),
   };
   const app = buildServer(ctx, key);
   try {

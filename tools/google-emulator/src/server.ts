@@ -8,7 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { SigningKey } from './auth/keys.js';
 import { authRoutes } from './auth/routes.js';
-import { type EmulatorContext, isLoopbackOrigin } from './context.js';
+import { type EmulatorContext, isLoopbackOrigin, isServedHost } from './context.js';
 import { ERROR_PRESETS } from './control/faults.js';
 import { controlRoutes } from './control/routes.js';
 import { backendError, DriveError } from './drive/errors.js';
@@ -27,9 +27,12 @@ const EXPOSED_HEADERS = ['Location', 'Range', 'Content-Length', 'Content-Range',
   ', ',
 );
 
-/** Routes that mint tokens or change the emulator answer only pages on this machine. */
-function isPrivileged(path: string): boolean {
-  return path.startsWith('/emulator/') || path === '/o/oauth2/silent';
+/**
+ * Routes that mint tokens or change the emulator answer only pages on this machine. Decided on the
+ * route the router matched, which it found on the decoded path: `/%65mulator/reset` is this route too.
+ */
+function isPrivileged(route: string | undefined): boolean {
+  return route !== undefined && (route.startsWith('/emulator/') || route === '/o/oauth2/silent');
 }
 
 function isDrivePath(path: string): boolean {
@@ -40,15 +43,17 @@ export function buildServer(ctx: EmulatorContext, key: SigningKey): FastifyInsta
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
 
   app.addHook('onRequest', async (request, reply) => {
+    if (!isServedHost(request.headers.host, ctx.hostNames))
+      return reply.code(403).send({ error: 'host_not_allowed' });
     const path = request.url.split('?')[0]!;
     const origin = request.headers.origin;
     if (origin) {
-      if (isPrivileged(path) && !isLoopbackOrigin(origin))
+      if (isPrivileged(request.routeOptions.url) && !isLoopbackOrigin(origin))
         return reply.code(403).send({ error: 'origin_not_allowed' });
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
       reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     }
-    if (request.method === 'OPTIONS' || path.startsWith('/emulator/')) return;
+    if (request.method === 'OPTIONS' || request.routeOptions.url?.startsWith('/emulator/')) return;
     const fault = ctx.faults.take(request.method, path, new URLSearchParams(request.url.split('?')[1] ?? ''));
     request.fault = fault;
     if (!fault) return;

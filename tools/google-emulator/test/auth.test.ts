@@ -191,13 +191,20 @@ describe('sign-in popup', () => {
     const body = (await renewed.json()) as Record<string, unknown>;
     expect(body).toMatchObject({ token_type: 'Bearer', scope: DRIVE, expires_in: 3600 });
 
-    expect((await fetch(`${env.url}/revoke?token=${body.access_token}`, { method: 'POST' })).status).toBe(
-      200,
-    );
+    const revoke = (path: string, token: string) =>
+      fetch(`${env.url}${path}`, { method: 'POST', body: new URLSearchParams({ token }) });
+    // a token in the address is refused and stays valid
+    const inUrl = await fetch(`${env.url}/revoke?token=${body.access_token}`, { method: 'POST' });
+    expect([inUrl.status, ((await inUrl.json()) as { error: string }).error]).toEqual([
+      400,
+      'invalid_request',
+    ]);
+    expect((await silent()).status).toBe(200);
+    expect((await revoke('/revoke', body.access_token as string)).status).toBe(200);
     expect(await (await silent()).json()).toEqual({ error: 'consent_required' });
     // every token of the grant is gone, the popup's as well
     expect((await drive(env.url, message.access_token as string).list({})).status).toBe(401);
-    const again = await fetch(`${env.url}/revoke?token=${body.access_token}`, { method: 'POST' });
+    const again = await revoke('/o/oauth2/revoke', body.access_token as string);
     expect([again.status, ((await again.json()) as { error: string }).error]).toEqual([400, 'invalid_token']);
   });
 

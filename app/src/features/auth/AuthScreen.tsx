@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
+import { privacyPolicyUrl } from '../../core/settings';
 import { type AuthErrors, hasErrors, serverFieldErrors, validateAuthForm } from './auth-form';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
@@ -183,6 +184,14 @@ export function AuthScreen() {
               busy={busy}
               onPressed={googleBusy ? undefined : () => void submit()}
             />
+            {register && (
+              <p className="mv-auth-consent">
+                Dengan mendaftar, Anda menyetujui{' '}
+                <a href={privacyPolicyUrl()} target="_blank" rel="noopener noreferrer">
+                  Kebijakan Privasi Morvela
+                </a>
+              </p>
+            )}
           </div>
 
           <div className="mv-auth-divider" aria-hidden="true">

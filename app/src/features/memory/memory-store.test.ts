@@ -201,6 +201,26 @@ describe('add', () => {
     expect(store.items.size).toBe(0);
     expect(device.preferences.entries.has(KEY)).toBe(false);
   });
+
+  test('with a progress callback the copy reports how far it got', async () => {
+    const picked = pick('/cache/picked/clip.mp4');
+    const store = await MemoryStore.load('c1');
+    const reports: [number, number][] = [];
+    const added = await store.add(picked, null, '2025-03-01', (copied, total) =>
+      reports.push([copied, total]),
+    );
+    expect(reports.at(-1)).toEqual([2, 2]);
+    expect(device.files.entries.has(added.path!)).toBe(true);
+  });
+
+  test('when recording fails the copy is removed again, and earlier memories stay', async () => {
+    const store = await MemoryStore.load('c1');
+    const first = await store.add(pick('/cache/picked/a.jpg'), null, '2025-03-01');
+    device.preferences.setString = () => Promise.reject(new Error('disk full'));
+    await expect(store.add(pick('/cache/picked/b.jpg'), null, '2025-03-01')).rejects.toThrow('disk full');
+    expect([...device.files.entries.keys()].filter((p) => p.startsWith('/documents/'))).toEqual([first.path]);
+    expect(stored().map((o: { id: string }) => o.id)).toEqual([first.id]);
+  });
 });
 
 describe('mediaPathFor', () => {

@@ -10,7 +10,7 @@ import {
   storedString,
 } from '../../core/stored-json';
 import { checkExtension, checkNamePart, extensionOf } from '../../platform/files/file-names';
-import { FilesError } from '../../platform/files/files';
+import { type CopyProgress, FilesError } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
 import { deletePhoto, isVideoPath } from '../challenge/challenge-progress';
 
@@ -128,12 +128,19 @@ export class MemoryStore {
     return new MemoryStore(childId, itemsFromText(text));
   }
 
-  /** Copies the picked file into the media directory and records it. */
-  async add(pickedPath: string, caption: string | null, date: string): Promise<MemoryItem> {
+  /** Copies the picked file into the media directory and records it; `onProgress` follows the copy. */
+  async add(
+    pickedPath: string,
+    caption: string | null,
+    date: string,
+    onProgress?: CopyProgress,
+  ): Promise<MemoryItem> {
     const storedText = await platform().preferences.getString(keyFor(this.childId));
     const id = newItemId([...this.map.keys(), ...itemsFromText(storedText).keys()]);
     const path = await this.mediaPathFor(id, extensionOf(pickedPath));
-    await platform().files.copy(pickedPath, path);
+    const files = platform().files;
+    if (onProgress) await files.copyWithProgress(pickedPath, path, onProgress);
+    else await files.copy(pickedPath, path);
     const trimmed = caption?.trim() ?? '';
     const item = new MemoryItem({
       id,
@@ -142,7 +149,13 @@ export class MemoryStore {
       video: isVideoPath(pickedPath),
       caption: trimmed === '' ? null : trimmed,
     });
-    await this.put(item);
+    try {
+      await this.put(item);
+    } catch (error) {
+      // Not recorded, so nothing would ever delete the copy.
+      await files.delete(path).catch(() => {});
+      throw error;
+    }
     return item;
   }
 

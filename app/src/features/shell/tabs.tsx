@@ -16,7 +16,13 @@ import { lazyScreen } from '../../core/lazy-screen';
 // Each tab's screen is imported lazily, so its code (and what only it uses) stays out of the first
 // screen's script: `const NameScreen = lazyScreen(() => import('../f/NameScreen').then((m) => m.NameScreen));`
 // and the entry draws <NameScreen /> as usual. The shell shows a spinner until the code is there.
-const TabPlaceholder = lazyScreen(() => import('./TabPlaceholder').then((m) => m.TabPlaceholder));
+const HomeScreen = lazyScreen(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
+const DevelopmentScreen = lazyScreen(() =>
+  import('../development/DevelopmentScreen').then((m) => m.DevelopmentScreen),
+);
+const MemoryScreen = lazyScreen(() => import('../memory/MemoryScreen').then((m) => m.MemoryScreen));
+const GuideScreen = lazyScreen(() => import('../guide/GuideScreen').then((m) => m.GuideScreen));
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 export interface ShellTab {
   label: string;
@@ -32,38 +38,30 @@ export const shellTabs: readonly ShellTab[] = [
     label: 'Beranda',
     icon: homeOutline,
     selectedIcon: home,
-    render: () => (
-      <TabPlaceholder title="Beranda" line="Ringkasan tumbuh kembang si kecil akan tampil di sini." />
-    ),
+    render: (select) => <HomeScreen select={select} />,
   },
   {
     label: 'Perkembangan',
     icon: barChartOutline,
     selectedIcon: barChart,
-    render: () => (
-      <TabPlaceholder title="Perkembangan" line="Catatan perkembangan si kecil akan tampil di sini." />
-    ),
+    render: () => <DevelopmentScreen />,
   },
   {
     label: 'Memori',
     icon: imageOutline,
     selectedIcon: image,
-    render: () => (
-      <TabPlaceholder title="Memori" line="Foto dan video kenangan si kecil akan tampil di sini." />
-    ),
+    render: () => <MemoryScreen />,
   },
   {
     label: 'Panduan',
     icon: bulbOutline,
     selectedIcon: bulb,
-    render: () => <TabPlaceholder title="Panduan" line="Ide bermain bersama si kecil akan tampil di sini." />,
+    render: () => <GuideScreen />,
   },
   {
     label: 'Profil',
     icon: personOutline,
     selectedIcon: person,
-    render: () => (
-      <TabPlaceholder title="Profil" line="Akun Ayah/Bunda dan profil si kecil akan tampil di sini." />
-    ),
+    render: () => <ProfileScreen />,
   },
 ];

@@ -136,6 +136,12 @@ export const capacitorFiles = {
       throw translate(error, from);
     }
   },
+  async copyWithProgress(from, to, onProgress) {
+    // The native copy has no progress of its own: one report when it is done.
+    await capacitorFiles.copy(from, to);
+    const size = await capacitorFiles.length(to);
+    onProgress(size, size);
+  },
   async exists(path) {
     try {
       return (await Filesystem.stat({ path: uri(path) })).type === 'file';

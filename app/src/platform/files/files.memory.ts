@@ -71,6 +71,13 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
       checkParent(to);
       entries.set(to, bytes.slice());
     },
+    async copyWithProgress(from, to, onProgress) {
+      maybeFail('copyWithProgress', from);
+      const bytes = fileAt(from);
+      checkParent(to);
+      entries.set(to, bytes.slice());
+      onProgress(bytes.length, bytes.length);
+    },
     async exists(path) {
       pathSegments(path);
       return entries.has(path);

@@ -12,6 +12,11 @@ export interface Files {
   createDirectory(path: string): Promise<void>;
   /** Copies a file (created or overwritten at `to`); the source stays. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Like `copy`, telling after each piece how many of the file's bytes are copied, for a progress bar. Where
+   * the platform copies in one step, the only report comes at the end.
+   */
+  copyWithProgress(from: string, to: string, onProgress: CopyProgress): Promise<void>;
   /** True when a file exists at the path. */
   exists(path: string): Promise<boolean>;
   /** The file's size in bytes. */
@@ -32,6 +37,8 @@ export interface Files {
   /** A URL that an <img> or <video> can show; release it when the view goes. */
   displayUrl(path: string): Promise<FileUrl>;
 }
+
+export type CopyProgress = (copied: number, total: number) => void;
 
 export type FileContent = Uint8Array | Blob | ReadableStream<Uint8Array>;
 

@@ -1,4 +1,5 @@
 import {
+  type CopyProgress,
   contentStream,
   DEFAULT_CHUNK_SIZE,
   type DownloadResult,
@@ -140,6 +141,27 @@ function writeBlob(path: string, blob: Blob): Promise<void> {
   });
 }
 
+// Pieces of a copy with progress: large enough that slicing costs nothing, small enough for a smooth bar.
+const COPY_PIECE = 16 * 1024 * 1024;
+
+/** Like `writeBlob`, one slice at a time; each slice still goes from disk to disk without JavaScript. */
+function writeBlobInPieces(path: string, blob: Blob, onProgress: CopyProgress): Promise<void> {
+  return withWritable(path, async (writable) => {
+    try {
+      for (let at = 0; at < blob.size; at += COPY_PIECE) {
+        const end = Math.min(blob.size, at + COPY_PIECE);
+        await writable.write(blob.slice(at, end));
+        onProgress(end, blob.size);
+      }
+      await writable.close();
+      if (blob.size === 0) onProgress(0, 0);
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  });
+}
+
 export const webFiles = {
   documentsDirectory: async () => DOCUMENTS,
   cacheDirectory: async () => CACHE,
@@ -152,6 +174,9 @@ export const webFiles = {
   },
   async copy(from, to) {
     await writeBlob(to, await fileAt(from));
+  },
+  async copyWithProgress(from, to, onProgress) {
+    await writeBlobInPieces(to, await fileAt(from), onProgress);
   },
   async exists(path) {
     try {

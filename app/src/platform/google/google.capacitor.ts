@@ -33,11 +33,20 @@ const socialLogin = async () => (await import('@capgo/capacitor-social-login')).
 // Android's OS caches access tokens; after the app learns a token is dead it asks for a fresh one.
 let forceRefresh = false;
 
-export const capacitorGoogle: GoogleAccess = {
+/**
+ * The native sign-in. iOS signs in with its own OAuth client (`iosClientId`, a build setting; its reversed
+ * id is the app's URL scheme) and asks for ID tokens for the backend's web client.
+ */
+export const capacitorGoogle = (iosClientId: string): GoogleAccess => ({
   async initialize(serverClientId) {
     try {
       await (await socialLogin()).initialize({
-        google: { webClientId: serverClientId, iOSServerClientId: serverClientId, mode: 'online' },
+        google: {
+          webClientId: serverClientId,
+          iOSClientId: iosClientId || undefined,
+          iOSServerClientId: serverClientId,
+          mode: 'online',
+        },
       });
     } catch (error) {
       throw translate(error);
@@ -102,4 +111,4 @@ export const capacitorGoogle: GoogleAccess = {
     forceRefresh = true;
     await (await socialLogin()).logout({ provider: 'google' });
   },
-};
+});

@@ -127,7 +127,7 @@ export function emulatorGoogle(emulatorUrl: string): GoogleAccess {
 
     async revoke(accessToken) {
       tokens.forget(accessToken);
-      await fetch(`${base}/revoke?token=${encodeURIComponent(accessToken)}`, { method: 'POST' });
+      await fetch(`${base}/revoke`, { method: 'POST', body: new URLSearchParams({ token: accessToken }) });
     },
   };
 }

@@ -256,11 +256,14 @@ export function authRoutes(app: FastifyInstance, ctx: EmulatorContext, key: Sign
     };
   });
 
+  // The token comes in the body only: in the address it would land in access logs and histories.
   const revoke = async (request: { query: unknown; body: unknown }, reply: FastifyReply) => {
-    const query = request.query as Record<string, unknown>;
+    if ((request.query as Record<string, unknown>).token !== undefined)
+      return reply
+        .code(400)
+        .send({ error: 'invalid_request', error_description: 'Send the token in the request body' });
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const token =
-      typeof query.token === 'string' ? query.token : typeof body.token === 'string' ? body.token : '';
+    const token = typeof body.token === 'string' ? body.token : '';
     if (!token || !identity.revoke(token))
       return reply.code(400).send({ error: 'invalid_token', error_description: 'Token expired or revoked' });
     return {};

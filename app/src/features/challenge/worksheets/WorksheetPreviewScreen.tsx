@@ -9,6 +9,7 @@ import { platform } from '../../../platform/platform';
 import type { Challenge } from '../challenges';
 import { BUILD_FAILED, WorksheetBuildError } from './worksheet-assets';
 import { worksheetFileName } from './worksheet-file';
+import { pagesFor, worksheetBytes } from './worksheet-prefetch';
 import './WorksheetPreviewScreen.css';
 
 type Built = { bytes: Uint8Array } | { error: string };
@@ -36,13 +37,11 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
   useEffect(() => {
     let current = true;
     setBuilt(null);
-    // The PDF library is large: it is fetched only now, when a worksheet is opened.
-    import('./worksheet-pdf')
-      .then(({ buildWorksheetPdf }) => buildWorksheetPdf(challenge, nickname))
-      .then(
-        (bytes) => current && setBuilt({ bytes }),
-        (error: unknown) => current && setBuilt({ error: failureText(error) }),
-      );
+    // Usually already built: the challenge screen starts the build when it opens.
+    worksheetBytes(challenge, nickname).then(
+      (bytes) => current && setBuilt({ bytes }),
+      (error: unknown) => current && setBuilt({ error: failureText(error) }),
+    );
     return () => {
       current = false;
     };
@@ -141,20 +140,18 @@ function PdfPages({ bytes }: { bytes: Uint8Array }) {
     if (!element) return;
     let current = true;
     setFailed(false);
-    import('./pdf-pages')
-      .then(({ drawPdfPages }) => drawPdfPages(bytes, Math.max(element.clientWidth, 200)))
-      .then(
-        (canvases) => {
-          if (!current) return;
-          for (const [i, canvas] of canvases.entries()) {
-            canvas.className = 'mv-worksheet-page';
-            canvas.setAttribute('role', 'img');
-            canvas.setAttribute('aria-label', `Halaman ${i + 1}`);
-          }
-          element.replaceChildren(...canvases);
-        },
-        () => current && setFailed(true),
-      );
+    pagesFor(bytes, Math.max(element.clientWidth, 200)).then(
+      (canvases) => {
+        if (!current) return;
+        for (const [i, canvas] of canvases.entries()) {
+          canvas.className = 'mv-worksheet-page';
+          canvas.setAttribute('role', 'img');
+          canvas.setAttribute('aria-label', `Halaman ${i + 1}`);
+        }
+        element.replaceChildren(...canvases);
+      },
+      () => current && setFailed(true),
+    );
     return () => {
       current = false;
     };

@@ -1,0 +1,257 @@
+// The development and growth screens: the gzip size of the initial JavaScript and of each lazy chunk of a
+// production build, and, in Chromium at 4x CPU slowdown, the time from tapping "Perkembangan" to its 30
+// milestone cards drawn and from tapping the ruler to the growth chart drawn with 24 measurements (median
+// of 5 fresh page loads). The backend is answered in the page, so the figures are the app's own work.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+
+const RUNS = 5;
+const SLOWDOWN = 4;
+const appDir = join(import.meta.dirname, '../..');
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Initial = the entry script and what index.html preloads with it; every other script loads on demand. */
+function chunkSizes(outDir: string) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const initial = new Set(
+    [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map(
+      (m) => m[1]!,
+    ),
+  );
+  const scripts = files(join(outDir, 'assets'))
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => ({
+      name: path.slice(outDir.length + 1),
+      gzip: gzipSync(readFileSync(path), { level: 9 }).length,
+    }));
+  const first = scripts.filter((s) => initial.has(s.name));
+  const lazy = scripts.filter((s) => !initial.has(s.name)).sort((a, b) => b.gzip - a.gzip);
+  return { first, lazy };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(outDir: string) {
+  const server = createServer((request, response) => {
+    let path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (path === '/' || !extname(path)) path = '/index.html';
+    try {
+      const body = readFileSync(join(outDir, path));
+      response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise<{ url: string; close: () => void }>((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+
+const areas = ['komunikasi', 'kognitif', 'motorik_kasar', 'motorik_halus', 'sosial_emosional', 'kemandirian'];
+
+const milestones = {
+  level: 1,
+  summary: { total: 30, sudahBisa: 6 },
+  milestones: Array.from({ length: 30 }, (_, i) => ({
+    id: `m${i}`,
+    level: 1,
+    category: areas[i % areas.length],
+    title: `Milestone nomor ${i + 1} dengan judul yang cukup panjang`,
+    description: 'Keterangan',
+    guidance: null,
+    sourceReference: 'CDC',
+    isReviewed: true,
+    status: i % 5 === 0 ? 'sudah_bisa' : 'belum_dicoba',
+    achievedAt: i % 5 === 0 ? '2025-06-01' : null,
+    note: null,
+  })),
+};
+
+const growth = {
+  records: Array.from({ length: 24 }, (_, i) => ({
+    id: `g${i}`,
+    measuredAt: `20${String(24 + Math.floor((23 - i) / 12)).padStart(2, '0')}-${String(((23 - i) % 12) + 1).padStart(2, '0')}-05`,
+    ageMonths: 23 - i,
+    heightCm: 50 + (23 - i) * 1.5,
+    weightKg: 3.5 + (23 - i) * 0.35,
+    headCircumferenceCm: null,
+    method: 'manual',
+  })),
+  latest: {
+    heightCm: { value: 84.5, measuredAt: '2025-12-05', change: 1.5 },
+    weightKg: null,
+    headCircumferenceCm: null,
+  },
+};
+
+async function signedIn(page: Page, url: string) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+    localStorage.setItem('morvela.secure.auth_token', 'bench-token');
+  });
+  await page.route('**/api/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/api/me')
+      return route.fulfill({ json: { parent: { id: 'p1', name: 'Bunda', email: 'b@contoh.id' } } });
+    if (path === '/api/children')
+      return route.fulfill({
+        json: {
+          children: [
+            {
+              id: 'c1',
+              nickname: 'Aira',
+              birthDate: '2025-01-05',
+              sex: null,
+              age: { years: 0, months: 11, level: 1 },
+            },
+          ],
+        },
+      });
+    if (path.endsWith('/milestones')) return route.fulfill({ json: milestones });
+    if (path.endsWith('/growth')) return route.fulfill({ json: growth });
+    return route.fulfill({ json: {} });
+  });
+  await page.goto(url);
+  await page.locator('#mv-bottom-bar').waitFor();
+}
+
+/** Milliseconds from a tap to the moment `ready` holds, measured in the page and ended on the next frame. */
+function timeTap(page: Page, tap: string, ready: string): Promise<number> {
+  // A plain text, so the bundler's helpers never reach the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const isReady = ${ready};
+    const start = performance.now();
+    document.querySelector(${JSON.stringify(tap)}).click();
+    const poll = () => {
+      if (isReady()) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`) as Promise<number>;
+}
+
+const cardsDrawn = `() => {
+  const tab = document.querySelector('section[data-tab="1"]');
+  const cards = tab ? tab.querySelectorAll('.mv-milestone-card') : [];
+  return cards.length === 30 && cards[0].getBoundingClientRect().height > 0;
+}`;
+const chartDrawn = `() => document.querySelectorAll('[data-testid="growth-chart"] .recharts-area-dots circle').length === 24`;
+
+const rulerButton = 'section[data-tab="1"] button[aria-label="Pertumbuhan"]';
+
+/** Waits until the page has fetched a script whose name starts with `chunk` (the idle prefetch). */
+async function fetched(page: Page, chunk: string) {
+  await page.waitForFunction(
+    `performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/${chunk}-'))`,
+  );
+  await page.waitForLoadState('networkidle');
+}
+
+async function timings(url: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const tab: number[] = [];
+  const cold: number[] = [];
+  const prefetched: number[] = [];
+  const open = async (measure: (page: Page) => Promise<void>) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+      locale: 'id-ID',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await signedIn(page, url);
+    await measure(page);
+    await context.close();
+  };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // A parent who taps the ruler the moment the list is drawn: the screen's code is still loading.
+      await open(async (page) => {
+        tab.push(await timeTap(page, '#mv-bottom-bar button:nth-child(2)', cardsDrawn));
+        cold.push(await timeTap(page, rulerButton, chartDrawn));
+      });
+      // The usual case: the tab has been on screen a moment, so its idle prefetch has run.
+      await open(async (page) => {
+        await timeTap(page, '#mv-bottom-bar button:nth-child(2)', cardsDrawn);
+        await fetched(page, 'GrowthChart');
+        prefetched.push(await timeTap(page, rulerButton, chartDrawn));
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+  return { tab, cold, prefetched };
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'development-bench-'));
+try {
+  process.env.VITE_GOOGLE_MODE ??= 'emulator';
+  process.env.VITE_GOOGLE_SERVER_CLIENT_ID ??= 'morvela-local-web-client';
+  await build({
+    root: appDir,
+    configFile: join(appDir, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const { first, lazy } = chunkSizes(outDir);
+  const initialTotal = first.reduce((sum, s) => sum + s.gzip, 0);
+  console.log(`initial JavaScript (gzip): ${kib(initialTotal)}  [goal: at most 200 kB]`);
+  for (const s of first) console.log(`  ${s.name.padEnd(48)} ${kib(s.gzip)}`);
+  console.log('lazy chunks (gzip):');
+  for (const s of lazy) console.log(`  ${s.name.padEnd(48)} ${kib(s.gzip)}`);
+
+  const site = await serve(outDir);
+  try {
+    const { tab, cold, prefetched } = await timings(site.url);
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(`\nChromium, ${SLOWDOWN}x CPU slowdown, ${RUNS} fresh loads (median; all runs in ms):`);
+    console.log(
+      `  tap "Perkembangan" -> 30 cards drawn:   ${median(tab).toFixed(0)} ms  (${list(tab)})  [goal: under 300 ms]`,
+    );
+    console.log(
+      `  tap ruler -> chart with 24 points drawn, code prefetched: ${median(prefetched).toFixed(0)} ms  (${list(prefetched)})  [goal: under 500 ms]`,
+    );
+    console.log(
+      `  the same, tapped before the prefetch ran (code loads):   ${median(cold).toFixed(0)} ms  (${list(cold)})`,
+    );
+  } finally {
+    site.close();
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,28 @@
+import { handleBack } from '../../src/core/navigation';
+import { DevelopmentScreen } from '../../src/features/development/DevelopmentScreen';
+import { milestoneRevision } from '../../src/features/development/milestone-revision';
+import { mountUiScreen } from './ui-mount';
+
+declare global {
+  interface Window {
+    developmentHarness?: { bumpRevision: () => void; back: () => boolean };
+  }
+}
+window.developmentHarness = { bumpRevision: () => milestoneRevision.bump(), back: handleBack };
+
+// The child's level comes from the page's query (?level=0), 2 by default.
+const level = Number(new URLSearchParams(window.location.search).get('level') ?? 2);
+
+mountUiScreen(() => <DevelopmentScreen />, {
+  setup: ({ state }) => {
+    state.stage = 'ready';
+    state.api.token = 'harness-token';
+    state.child = {
+      id: 'c1',
+      nickname: 'Aira',
+      birthDate: '2025-03-17',
+      sex: null,
+      age: { years: Math.max(0, level - 1), months: 2, level },
+    };
+  },
+});

@@ -1,0 +1,25 @@
+import { DriveSync } from '../../src/features/sync/drive-sync';
+import { SyncPill } from '../../src/features/sync/SyncPill';
+import { mountUiScreen } from './ui-mount';
+
+declare global {
+  interface Window {
+    syncPillHarness?: { setConnected(connected: boolean): void };
+  }
+}
+
+// The engine's state as the pill reads it; a test flips `connected`.
+window.syncPillHarness = {
+  setConnected(connected) {
+    const engine = DriveSync.instance;
+    engine.connected = connected;
+    (engine as unknown as { notify(): void }).notify();
+  },
+};
+
+mountUiScreen(() => (
+  <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, alignItems: 'flex-start' }}>
+    <SyncPill record={{ driveFileId: '1AbC' }} />
+    <SyncPill record={{ driveFileId: null }} />
+  </div>
+));

@@ -1,0 +1,211 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  consentInPopup,
+  controllableConnection,
+  driveFault,
+  driveFiles,
+  preference,
+  readFile,
+  setConnection,
+  setPreference,
+  shots,
+  writeFiles,
+} from './drive-support';
+import { accountWithChild, errorToast, returningDevice, uniqueEmail } from './entry-support';
+import { expect, failedRequest, test } from './journey-test';
+
+async function childOf(request: APIRequestContext, token: string) {
+  const answer = await request.get('/api/children', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { children: { id: string }[] }).children[0]!.id;
+}
+
+const card = (page: Page) => page.locator('.mv-drive-card');
+
+async function openProfile(page: Page) {
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  await card(page).scrollIntoViewIfNeeded();
+}
+
+test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a second phone restores', async ({
+  page,
+  request,
+  browser,
+  pageFaults,
+}) => {
+  test.setTimeout(120_000);
+  // The full Drive answers 403, as the journey asks it to.
+  pageFaults.allow(failedRequest(403));
+  const google = uniqueEmail('drive');
+  const token = await accountWithChild(request, uniqueEmail('akun'), 'rahasia-drive-1');
+  const childId = await childOf(request, token);
+  const photo = `challenges/${childId}_l1_cilukba_1740000000000.jpg`;
+  const memoryA = `memories/${childId}_1740000000000001.jpg`;
+  const memoryB = `memories/${childId}_1740000000000002.mp4`;
+
+  await returningDevice(page, token);
+  await controllableConnection(page);
+  await page.goto('/');
+  await expect(page.locator('#mv-bottom-bar')).toBeVisible();
+  await writeFiles(page, [
+    { path: photo, text: 'foto tantangan' },
+    { path: memoryA, text: 'foto kenangan' },
+    { path: memoryB, text: 'video kenangan' },
+  ]);
+  await setPreference(
+    page,
+    `challenges_${childId}`,
+    JSON.stringify({
+      l1_cilukba: {
+        step: 5,
+        photoPath: `/documents/${photo}`,
+        video: false,
+        driveFileId: null,
+        minutes: 10,
+        note: 'Tertawa terus',
+        mood: 4,
+        completedAt: '2025-03-01',
+      },
+    }),
+  );
+  const memory = (id: string, path: string, video: boolean) => ({
+    id,
+    date: '2025-03-02',
+    path: `/documents/${path}`,
+    video,
+    caption: 'Main di taman',
+    driveFileId: null,
+  });
+  await setPreference(
+    page,
+    `memories_${childId}`,
+    JSON.stringify([memory('1740000000000001', memoryA, false), memory('1740000000000002', memoryB, true)]),
+  );
+  await page.reload();
+  await openProfile(page);
+  await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
+  await shots(page, 'drive-not-connected');
+
+  // The dialog first; "Batal" there, and "Batal" at Google's consent, change nothing.
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await expect(page.getByRole('heading', { name: 'Cadangkan ke Google Drive?' })).toBeVisible();
+  await shots(page, 'drive-connect-dialog');
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByRole('heading', { name: 'Cadangkan ke Google Drive?' })).toHaveCount(0);
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(page, { email: google, newAccount: true, answer: 'Batal' });
+  await expect(card(page).getByRole('button', { name: 'Hubungkan Google Drive' })).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await driveFiles(request, google)).toEqual([]);
+
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(page, { email: google, newAccount: false, answer: 'Izinkan' });
+  await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
+  await expect(card(page)).toContainText(/Tersinkron · \d{1,2} \w{3} \d{4}, \d\d\.\d\d/);
+  await shots(page, 'drive-connected');
+
+  const files = await driveFiles(request, google);
+  const root = files.find((f) => f.name === 'Morvela')!;
+  const folder = files.find((f) => f.appProperties?.mvChild === childId && f.name === 'Aira')!;
+  expect(root.appProperties).toEqual({ mv: 'root' });
+  expect(folder.parents).toEqual([root.id]);
+  const inFolder = files.filter((f) => f.parents?.[0] === folder.id);
+  expect(inFolder.map((f) => [f.name, f.appProperties]).sort()).toEqual(
+    [
+      ['l1_cilukba-2025-03-01.jpg', { mvChild: childId, mvChallenge: 'l1_cilukba' }],
+      ['memori.json', { mvKind: 'memories' }],
+      ['momen-2025-03-02-1740000000000001.jpg', { mvChild: childId, mvMemory: '1740000000000001' }],
+      ['momen-2025-03-02-1740000000000002.mp4', { mvChild: childId, mvMemory: '1740000000000002' }],
+      ['progres-tantangan.json', { mvKind: 'progress' }],
+    ].sort(),
+  );
+  const record = JSON.parse((await preference(page, `challenges_${childId}`))!).l1_cilukba;
+  expect(record.driveFileId).toBe(inFolder.find((f) => f.name.startsWith('l1_cilukba'))!.id);
+
+  // Wi-Fi only on mobile data: a new memory waits; "Sinkronkan sekarang" sends it anyway.
+  const memoryC = `memories/${childId}_1740000000000003.jpg`;
+  await writeFiles(page, [{ path: memoryC, text: 'foto baru' }]);
+  const stored = JSON.parse((await preference(page, `memories_${childId}`))!);
+  await setPreference(
+    page,
+    `memories_${childId}`,
+    JSON.stringify([...stored, memory('1740000000000003', memoryC, false)]),
+  );
+  await setConnection(page, 'cellular');
+  // Switching the rule off and on within the quiet time leaves one automatic backup, under the rule.
+  const wifiOnly = card(page).getByRole('switch', { name: 'Sinkron hanya lewat Wi-Fi' });
+  await wifiOnly.click();
+  await wifiOnly.click();
+  await expect(card(page).locator('.mv-drive-status')).toHaveText('Menunggu Wi-Fi untuk menyinkronkan.');
+  await expect(card(page)).toContainText('1 berkas menunggu sinkron');
+  await shots(page, 'drive-waiting-for-wifi');
+  await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect(card(page)).toContainText(/Tersinkron · /);
+  await expect(card(page).locator('.mv-drive-status')).toHaveCount(0);
+  await expect.poll(async () => (await driveFiles(request, google)).length).toBe(files.length + 1);
+
+  // Busy: a held answer keeps the engine at work for the picture.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/drive/v3/files?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect(card(page)).toContainText('Menyinkronkan…');
+  await expect(card(page).getByRole('button', { name: 'Pulihkan' })).toBeDisabled();
+  await shots(page, 'drive-busy');
+  release();
+  await expect(card(page)).toContainText(/Tersinkron · /);
+  await page.unroute('**/drive/v3/files?*');
+
+  // A full Drive stays visible in the card.
+  await driveFault(request, {
+    method: 'GET',
+    path: '/drive/v3/files',
+    fault: { kind: 'error', error: 'storageQuotaExceeded' },
+  });
+  await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect(card(page).locator('.mv-drive-status')).toHaveText('Penyimpanan Google Drive penuh.');
+  await shots(page, 'drive-error');
+
+  // A second phone: same account, fresh browser profile, same Google account.
+  const second = await browser.newContext({
+    ...test.info().project.use,
+    baseURL: test.info().project.use.baseURL,
+  });
+  const phone2 = await second.newPage();
+  const faults2: string[] = [];
+  phone2.on('pageerror', (error) => faults2.push(error.message));
+  await returningDevice(phone2, token);
+  await phone2.goto('/');
+  await openProfile(phone2);
+  await card(phone2).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(phone2, { email: google, newAccount: false, answer: 'Izinkan' });
+  await expect(errorToast(phone2)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
+  const restored = JSON.parse((await preference(phone2, `memories_${childId}`))!) as {
+    id: string;
+    path: string;
+  }[];
+  expect(restored.map((m) => m.id)).toEqual(['1740000000000001', '1740000000000002', '1740000000000003']);
+  expect(await readFile(phone2, restored[1]!.path)).toBe('video kenangan');
+  const photo2 = JSON.parse((await preference(phone2, `challenges_${childId}`))!).l1_cilukba;
+  expect([photo2.step, photo2.completedAt, photo2.note]).toEqual([5, '2025-03-01', 'Tertawa terus']);
+  expect(await readFile(phone2, photo2.photoPath)).toBe('foto tantangan');
+  await card(phone2).getByRole('button', { name: 'Pulihkan' }).click();
+  await expect(errorToast(phone2)).toHaveText('Semua sudah sama dengan Drive.');
+  await shots(phone2, 'drive-second-phone');
+  expect(faults2).toEqual([]);
+  await second.close();
+
+  // Disconnecting asks first and keeps Drive as it is.
+  const before = (await driveFiles(request, google)).length;
+  await card(page).getByRole('button', { name: 'Putuskan' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Putuskan Google Drive?');
+  await shots(page, 'drive-disconnect-dialog');
+  await page.locator('ion-alert').getByRole('button', { name: 'Putuskan' }).click();
+  await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
+  expect(await preference(page, 'drive_connected')).toBe('false');
+  expect((await driveFiles(request, google)).length).toBe(before);
+});

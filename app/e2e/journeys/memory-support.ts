@@ -1,0 +1,194 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+/** A JPEG made by the page's canvas: one colour with a white circle. */
+export async function jpeg(page: Page, color: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(1200, 900);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 1200, 900);
+    context.fillStyle = '#ffffff';
+    context.beginPath();
+    context.arc(600, 450, 220, 0, Math.PI * 2);
+    context.fill();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  }, color);
+  return Buffer.from(base64, 'base64');
+}
+
+/** A real, short WebM recorded from a canvas in the page, so the video element can play it. */
+export async function webm(page: Page, ms = 1500): Promise<Buffer> {
+  const base64 = await page.evaluate(async (duration) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    let frame = 0;
+    const timer = setInterval(() => {
+      context.fillStyle = `hsl(${(frame++ * 12) % 360} 70% 55%)`;
+      context.fillRect(0, 0, 320, 240);
+    }, 40);
+    const stopped = new Promise((resolve) => {
+      recorder.onstop = resolve;
+    });
+    recorder.start(100);
+    await new Promise((resolve) => setTimeout(resolve, duration));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  }, ms);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Opens the add sheet and picks the files from the gallery. */
+export async function pickFromGallery(
+  page: Page,
+  files: ({ name: string; mimeType: string; buffer: Buffer } | string)[],
+) {
+  await page.getByRole('button', { name: 'Tambah Momen' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+  await (await chooser).setFiles(files as never);
+}
+
+const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** Marks the level's first milestone "Sudah Bisa" on the given day; returns its title. */
+export async function achieveMilestone(
+  request: APIRequestContext,
+  token: string,
+  childId: string,
+  achievedAt: string,
+): Promise<string> {
+  const list = await request.get(`/api/children/${childId}/milestones?level=1`, { headers: auth(token) });
+  const { milestones } = (await list.json()) as { milestones: { id: string; title: string }[] };
+  const first = milestones[0]!;
+  const saved = await request.put(`/api/children/${childId}/milestones/${first.id}`, {
+    headers: auth(token),
+    data: { status: 'sudah_bisa', achievedAt, note: 'Pertama kali!' },
+  });
+  expect(saved.ok()).toBe(true);
+  return first.title;
+}
+
+export async function addGrowth(
+  request: APIRequestContext,
+  token: string,
+  childId: string,
+  measuredAt: string,
+) {
+  const saved = await request.post(`/api/children/${childId}/growth`, {
+    headers: auth(token),
+    data: { measuredAt, heightCm: 88.5, weightKg: 12.3 },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
+/** A finished challenge in the phone's stored progress, as the challenge screen leaves it. */
+export async function finishedChallenge(
+  page: Page,
+  childId: string,
+  challengeId: string,
+  completedAt: string,
+) {
+  await page.addInitScript(
+    ([id, challenge, day]) => {
+      const key = `CapacitorStorage.challenges_${id}`;
+      if (localStorage.getItem(key)) return;
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          [challenge]: {
+            step: 5,
+            photoPath: null,
+            video: false,
+            driveFileId: null,
+            minutes: 10,
+            note: 'Seru sekali',
+            mood: 4,
+            completedAt: day,
+          },
+        }),
+      );
+    },
+    [childId, challengeId, completedAt] as const,
+  );
+}
+
+export interface StoredMemory {
+  id: string;
+  date: string;
+  path: string | null;
+  video: boolean;
+  caption: string | null;
+  driveFileId: string | null;
+}
+
+export const storedMemories = (page: Page, childId: string) =>
+  page.evaluate(
+    (id) => JSON.parse(localStorage.getItem(`CapacitorStorage.memories_${id}`) ?? '[]'),
+    childId,
+  ) as Promise<StoredMemory[]>;
+
+/** Changes the stored memories as the backup engine or the phone would (a Drive id, a lost file). */
+export async function editStoredMemories(
+  page: Page,
+  childId: string,
+  edit: { id: string; driveFileId?: string; removeFile?: boolean }[],
+) {
+  await page.evaluate(
+    async ([id, changes]) => {
+      const key = `CapacitorStorage.memories_${id}`;
+      const items = JSON.parse(localStorage.getItem(key) ?? '[]') as {
+        id: string;
+        path: string | null;
+        driveFileId: string | null;
+      }[];
+      for (const change of changes) {
+        const item = items.find((i) => i.id === change.id)!;
+        if (change.driveFileId) item.driveFileId = change.driveFileId;
+        if (change.removeFile && item.path) {
+          let directory = await navigator.storage.getDirectory();
+          const segments = item.path.slice(1).split('/');
+          const name = segments.pop()!;
+          for (const s of segments) directory = await directory.getDirectoryHandle(s);
+          await directory.removeEntry(name);
+        }
+      }
+      localStorage.setItem(key, JSON.stringify(items));
+    },
+    [childId, edit] as const,
+  );
+}
+
+/** True when the stored file is in the phone's documents (the Origin Private File System). */
+export const fileOnPhone = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    try {
+      let directory = await navigator.storage.getDirectory();
+      const segments = p.slice(1).split('/');
+      const name = segments.pop()!;
+      for (const s of segments) directory = await directory.getDirectoryHandle(s);
+      await directory.getFileHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }, path);
+
+export const driveTrash = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.drive_trash') ?? '[]')) as Promise<
+    string[]
+  >;

@@ -1,0 +1,112 @@
+import { shots } from './drive-support';
+import { accountWithChild, returningDevice, uniqueEmail } from './entry-support';
+import { expect, failedRequest, test } from './journey-test';
+
+async function childOf(request: import('@playwright/test').APIRequestContext, token: string) {
+  const answer = await request.get('/api/children', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { children: { id: string }[] }).children[0]!.id;
+}
+
+test('Profil: child, earned stickers with their details, parent, privacy; "Keluar" signs out at once', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('profil');
+  const token = await accountWithChild(request, email, 'rahasia-profil-1');
+  const childId = await childOf(request, token);
+  const headers = { Authorization: `Bearer ${token}` };
+  const milestone = await request.put(`/api/children/${childId}/milestones/l1-komunikasi-01`, {
+    headers,
+    data: { status: 'sedang_belajar', note: 'Sudah mulai mengoceh.' },
+  });
+  expect(milestone.ok()).toBe(true);
+  for (const [measuredAt, heightCm] of [
+    ['2024-08-01', 62],
+    ['2024-11-01', 68],
+    ['2025-02-01', 73],
+  ] as const) {
+    const added = await request.post(`/api/children/${childId}/growth`, {
+      headers,
+      data: { measuredAt, heightCm },
+    });
+    expect(added.ok()).toBe(true);
+  }
+
+  await returningDevice(page, token);
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const profile = page.locator('section[aria-label="Profil"]');
+  await expect(profile.getByRole('heading', { name: 'Aira' })).toBeVisible();
+  await expect(profile.getByText('Lahir 17 Mei 2024')).toBeVisible();
+  await expect(profile.getByText(/^Level Perjalanan \d$/)).toBeVisible();
+  const book = profile.getByRole('region', { name: 'Buku Stiker Ayah Bunda' });
+  await expect(book.getByText('3/8')).toBeVisible();
+  await expect(book.getByText('Baru!')).toHaveCount(3);
+  await expect(profile.getByText('Bunda Uji')).toBeVisible();
+  await expect(profile.getByText(email)).toBeVisible();
+  await expect(profile.getByText(/^Data anak bersifat pribadi/)).toBeVisible();
+  await expect(profile.getByText('Belum terhubung · foto & video hanya di HP ini')).toBeVisible();
+  await shots(page, 'profile-top');
+  await profile.getByText('Keluar').scrollIntoViewIfNeeded();
+  await shots(page, 'profile-bottom');
+
+  await book.getByRole('button', { name: 'Rajin Mengukur, sudah didapat' }).click();
+  await expect(page.getByText('Sudah didapat! 💛')).toBeVisible();
+  await shots(page, 'sticker-earned');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await book.getByRole('button', { name: 'Pencatat Setia' }).click();
+  await expect(page.getByText('1 / 10 catatan')).toBeVisible();
+  await shots(page, 'sticker-locked');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  // Entering the tab anew reloads the book: nothing is new any more.
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Beranda' }).click();
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  await expect(book.getByText('3/8')).toBeVisible();
+  await expect(book.getByText('Baru!')).toHaveCount(0);
+
+  await profile.getByText('Keluar').click();
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+});
+
+test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in sign-in and the e-mail is gone', async ({
+  page,
+  request,
+  pageFaults,
+}) => {
+  // Signing out after the deletion tells the server about a token it no longer knows.
+  pageFaults.allow(failedRequest(401));
+  const email = uniqueEmail('hapus');
+  const token = await accountWithChild(request, email, 'rahasia-hapus-1');
+  const childId = await childOf(request, token);
+  await returningDevice(page, token);
+  await page.addInitScript((id) => {
+    localStorage.setItem(
+      `CapacitorStorage.memories_${id}`,
+      '[{"id":"1","date":"2025-01-01","path":null,"video":false,"caption":"a","driveFileId":null}]',
+    );
+  }, childId);
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE') deletes.push(r.url());
+  });
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const profile = page.locator('section[aria-label="Profil"]');
+  await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Hapus akun?');
+  await shots(page, 'delete-dialog');
+  await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(deletes).toEqual([]);
+
+  await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  expect(deletes.filter((url) => url.endsWith('/api/me'))).toHaveLength(1);
+  expect(
+    await page.evaluate((id) => localStorage.getItem(`CapacitorStorage.memories_${id}`), childId),
+  ).toBeNull();
+  const login = await request.post('/api/auth/login', { data: { email, password: 'rahasia-hapus-1' } });
+  expect(login.status()).toBe(401);
+});

@@ -1,0 +1,157 @@
+import { expect, type Page, test } from '@playwright/test';
+import { backend, child, milestone, milestoneList, noGrowth } from './home-fixtures';
+import { errorToast, expectNoToast } from './ui-support';
+
+const START = new Date('2025-03-06T09:00:00+07:00');
+const FINISHED = 'Waktu bermain selesai! Tandai “Sudah kami coba” kalau tadi sempat dicoba 💛';
+
+const guide = (page: Page) => page.locator('section[data-tab="3"]');
+const bar = (page: Page, label: string) =>
+  page.locator('#mv-bottom-bar').getByRole('button', { name: label });
+const firstCard = (page: Page) => guide(page).locator('.mv-activity-card').first();
+
+/** Level 2 with three activities; day 64 of the year rotates the open ones by 64 % 3 = 1. */
+async function openGuide(page: Page, levels: Record<number, unknown> = {}) {
+  const calls = await backend(page, (key) => {
+    if (key === '/children/c1/growth') return { json: noGrowth };
+    if (key === '/children/c1/milestones') return { json: milestoneList(2, []) };
+    const level = /level=(\d)$/.exec(key)?.[1];
+    if (level && levels[Number(level)]) return levels[Number(level)] as { json: unknown };
+    if (level)
+      return {
+        json: milestoneList(
+          Number(level),
+          [0, 1, 2].map((i) => milestone(Number(level), i)),
+        ),
+      };
+  });
+  await page.clock.install({ time: START });
+  await page.addInitScript((c) => {
+    (window as unknown as { homeSetup: unknown }).homeSetup = { child: c };
+  }, child(2));
+  await page.goto('/e2e/harness/home.html');
+  await bar(page, 'Panduan').click();
+  return calls;
+}
+
+/** The app goes to the background or comes back, as a locked screen would do it. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test.describe('Panduan', () => {
+  test('levels as pill tabs; the day order of the queue; a new level loads a fresh carousel', async ({
+    page,
+  }) => {
+    const calls = await openGuide(page);
+    await expect(guide(page).getByRole('heading', { name: 'Panduan Orang Tua' })).toBeVisible();
+    await expect(guide(page).getByRole('tab')).toHaveText(['Usia 1 tahun', 'Usia 2 tahun']);
+    await expect(guide(page).getByRole('tab', { name: 'Usia 2 tahun' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(guide(page).locator('.mv-activity-title')).toHaveText([
+      'Pulau 2 langkah 2',
+      'Pulau 2 langkah 3',
+      'Pulau 2 langkah 1',
+    ]);
+    await expect(guide(page).getByRole('heading', { name: 'Tips Hari Ini' })).toBeVisible();
+    await guide(page).getByRole('tab', { name: 'Usia 1 tahun' }).click();
+    await expect(guide(page).locator('.mv-activity-title').first()).toHaveText('Pulau 1 langkah 2');
+    // The development tab asks for its own level too; the guide's last request is the chosen level.
+    expect(calls.at(-1)).toBe('/children/c1/milestones?level=1');
+  });
+
+  test('the play timer counts down from 5:00, pauses at 3:12, and finishes with the message', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    await firstCard(page).getByRole('button', { name: '5 menit' }).click();
+    await expect(firstCard(page).getByRole('timer')).toHaveText('5:00');
+    await page.clock.runFor(108_000);
+    await expect(firstCard(page).getByRole('timer')).toHaveText('3:12');
+    await firstCard(page).getByRole('button', { name: 'Jeda' }).click();
+    await page.clock.runFor(60_000);
+    await expect(firstCard(page).getByRole('timer')).toHaveText('3:12');
+    await firstCard(page).getByRole('button', { name: 'Lanjutkan' }).click();
+    await page.clock.runFor(191_000);
+    await expect(firstCard(page).getByRole('timer')).toHaveText('0:01');
+    await page.clock.runFor(1_000);
+    await expect(errorToast(page)).toHaveText(FINISHED);
+    await expect(firstCard(page).getByRole('button', { name: '5 menit' })).toBeVisible();
+    // Not marked by itself.
+    await expect(firstCard(page).getByRole('button', { name: 'Sudah kami coba' })).toBeVisible();
+  });
+
+  test('a locked screen cannot stretch the five minutes: back in front after six minutes it has finished', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    await firstCard(page).getByRole('button', { name: '5 menit' }).click();
+    await page.clock.runFor(30_000);
+    await setHidden(page, true);
+    await page.clock.runFor(360_000);
+    await expectNoToast(page, 100);
+    await setHidden(page, false);
+    await expect(errorToast(page)).toHaveText(FINISHED);
+  });
+
+  test('the timer survives a tab switch; marking the running activity stops it silently and is stored', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    await firstCard(page).getByRole('button', { name: '5 menit' }).click();
+    await page.clock.runFor(20_000);
+    await bar(page, 'Beranda').click();
+    await page.clock.runFor(40_000);
+    await bar(page, 'Panduan').click();
+    await expect(firstCard(page).getByRole('timer')).toHaveText('4:00');
+    await firstCard(page).getByRole('button', { name: 'Sudah kami coba' }).click();
+    await expect(firstCard(page).getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
+    await expect(firstCard(page).getByRole('timer')).toHaveCount(0);
+    await expectNoToast(page, 100);
+    const stored = await page.evaluate(() =>
+      window.harness!.platform.preferences.getStringList('activity_log_c1'),
+    );
+    expect(stored).toEqual(['m2-1|2025-03-06']);
+    // Unmarking starts nothing and removes today's entry.
+    await firstCard(page).getByRole('button', { name: 'Sudah dicoba' }).click();
+    await expect(firstCard(page).getByRole('button', { name: '5 menit' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.harness!.platform.preferences.getStringList('activity_log_c1')))
+      .toEqual([]);
+  });
+
+  test('starting another card restarts at 5:00 there and returns the first to its buttons', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    const cards = guide(page).locator('.mv-activity-card');
+    await cards.nth(0).getByRole('button', { name: '5 menit' }).click();
+    await page.clock.runFor(5_000);
+    await cards.nth(1).getByRole('button', { name: '5 menit' }).click({ force: true });
+    await expect(cards.nth(1).getByRole('timer')).toHaveText('5:00');
+    await expect(cards.nth(0).getByRole('timer')).toHaveCount(0);
+    await expectNoToast(page, 100);
+  });
+
+  test('a failed load shows only the retry; a level without activities says so', async ({ page }) => {
+    await openGuide(page, {
+      2: { status: 500, json: { error: 'Terjadi kesalahan di server.' } },
+      1: { json: milestoneList(1, [milestone(1, 0, { guidance: null })]) },
+    });
+    await expect(guide(page).getByRole('button', { name: 'Gagal memuat. Coba lagi' })).toBeVisible();
+    await expectNoToast(page);
+    await guide(page).getByRole('tab', { name: 'Usia 1 tahun' }).click();
+    await expect(guide(page).getByText('Belum ada aktivitas untuk usia ini.')).toBeVisible();
+  });
+});

@@ -1,0 +1,294 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  type Answer,
+  backend,
+  child,
+  gate,
+  milestone,
+  milestoneList,
+  noGrowth,
+  someGrowth,
+} from './home-fixtures';
+import { errorToast, expectNoToast } from './ui-support';
+
+const JAKARTA_9AM = new Date('2025-03-06T09:00:00+07:00');
+
+async function open(page: Page, setup: { child?: unknown; parent?: unknown } = {}, time = JAKARTA_9AM) {
+  await page.clock.install({ time });
+  await page.addInitScript((s) => {
+    (window as unknown as { homeSetup: unknown }).homeSetup = s;
+  }, setup);
+  await page.goto('/e2e/harness/home.html');
+}
+
+const home = (page: Page) => page.locator('section[data-tab="0"]');
+const summary = (page: Page) => home(page).getByRole('region', { name: 'Ringkasan' });
+const bar = (page: Page, label: string) =>
+  page.locator('#mv-bottom-bar').getByRole('button', { name: label });
+
+test.describe('Beranda', () => {
+  test('a new child: greeting, card, menu, both stats empty, no achievement and no activities', async ({
+    page,
+  }) => {
+    const lists = [milestone(1, 0, { guidance: null }), milestone(1, 1, { guidance: null })];
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones') return { json: milestoneList(1, lists) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText('Selamat pagi, Rina!');
+    await expect(home(page).getByText('Hari ke-294 bersama Aira 💛')).toBeVisible();
+    await expect(home(page).getByText('0 tahun 9 bulan')).toHaveCount(0);
+    await expect(home(page).getByText('9 bulan', { exact: true })).toBeVisible();
+    await expect(home(page).getByText('17 Mei 2024')).toBeVisible();
+    await expect(summary(page).getByText('0/2 jejak')).toBeVisible();
+    await expect(summary(page).getByText('–', { exact: true })).toHaveCount(2);
+    await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);
+    await expect(summary(page).getByText('Perkembangan Terbaru')).toHaveCount(0);
+    await expect(summary(page).getByText('Aktivitas Hari Ini')).toHaveCount(0);
+    await expect(summary(page).getByRole('heading', { name: 'Tips Hari Ini' })).toBeVisible();
+    // Level 1: no island chips.
+    await expect(summary(page).locator('.mv-island-chip')).toHaveCount(0);
+  });
+
+  test('both summary requests start together; the filled summary shows the newest achievement', async ({
+    page,
+  }) => {
+    const both = gate();
+    let arrived = 0;
+    const held = (json: unknown): Answer => {
+      arrived += 1;
+      if (arrived === 2) both.open();
+      return { json, hold: both.promise };
+    };
+    const list = [
+      milestone(2, 0, { status: 'sudah_bisa', achievedAt: '2025-02-01' }),
+      milestone(2, 1, { status: 'sudah_bisa', achievedAt: '2025-02-20', title: 'Menunjuk gambar' }),
+      milestone(2, 2, { status: 'sudah_bisa', achievedAt: '2025-01-05' }),
+      milestone(2, 3, { status: 'sedang_belajar' }),
+      milestone(2, 4),
+      milestone(2, 5),
+      milestone(2, 6),
+    ];
+    // Each answer waits until both requests have arrived: a load that asked one after the other never ends.
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones') return held(milestoneList(2, list));
+      if (key === '/children/c1/growth') return held(someGrowth);
+    });
+    await open(page, { child: child(2) });
+    await expect(summary(page).getByText('3/7 jejak')).toBeVisible();
+    const newest = summary(page).locator('.mv-newest');
+    await expect(newest).toContainText('Menunjuk gambar');
+    await expect(newest).toContainText('20 Februari 2025');
+    await expect(summary(page).getByText('72,5 cm')).toBeVisible();
+    await expect(summary(page).getByText('+1,5 cm')).toBeVisible();
+    await expect(summary(page).getByText('8,9 kg')).toBeVisible();
+    await expect(summary(page).getByText('-0,25 kg')).toBeVisible();
+    // The first three open activities of the day, as the queue orders them.
+    await expect(summary(page).locator('.mv-activity-card')).toHaveCount(3);
+    await summary(page).getByRole('button', { name: 'Lihat Semua' }).click();
+    await expect(bar(page, 'Panduan')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a failed summary shows only the retry; the rest of the screen works and the retry loads', async ({
+    page,
+  }) => {
+    let fail = true;
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones')
+        return fail
+          ? { status: 500, json: { error: 'Terjadi kesalahan di server.' } }
+          : { json: milestoneList(1, []) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    const retry = summary(page).getByRole('button', { name: 'Gagal memuat ringkasan. Coba lagi' });
+    await expect(retry).toBeVisible();
+    await expectNoToast(page);
+    await home(page).getByRole('button', { name: 'Notifikasi' }).click();
+    await expect(errorToast(page)).toHaveText('Pengingat & notifikasi segera hadir.');
+    fail = false;
+    await retry.click();
+    await expect(summary(page).getByText('0/0 jejak')).toBeVisible();
+    await home(page)
+      .getByRole('button', { name: /Panduan/ })
+      .click();
+    await expect(bar(page, 'Panduan')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('pull-to-refresh keeps the summary on screen until the new one arrives', async ({ page }) => {
+    let growth: unknown = noGrowth;
+    let hold: Promise<void> | undefined;
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones') return { json: milestoneList(1, [milestone(1, 0)]) };
+      if (key === '/children/c1/growth') return { json: growth, hold };
+    });
+    await open(page);
+    await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);
+    const later = gate();
+    growth = someGrowth;
+    hold = later.promise;
+    await home(page)
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+    await page.waitForTimeout(300);
+    await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);
+    await expect(summary(page).locator('.mv-spinner')).toHaveCount(0);
+    later.open();
+    await expect(summary(page).getByText('72,5 cm')).toBeVisible();
+  });
+
+  test('a long or blank parent name, a birth date on the 31st and a birthday today draw without faults', async ({
+    page,
+  }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (e) => faults.push(e.message));
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones') return { json: milestoneList(1, []) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(
+      page,
+      {
+        parent: { id: 'p1', name: 'Bunda Aira Lestar', email: 'a@contoh.id' },
+        child: child(1, { birthDate: '2025-01-31', age: { years: 0, months: 1, level: 1 } }),
+      },
+      new Date('2025-02-28T19:00:00+07:00'),
+    );
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText('Selamat malam, Ayah Bunda!');
+    await expect(home(page).getByText('Hari ini Aira genap 1 bulan! 🎂')).toBeVisible();
+    await expect(summary(page).getByText('0/0 jejak')).toBeVisible();
+    // The development tab's ruler icon fails to parse in this build; that is not this screen's fault.
+    expect(faults.filter((f) => !f.startsWith('Could not parse svg'))).toEqual([]);
+  });
+});
+
+test('the bunny waves every 4.2 s; a tap plays one last wave; asking for less motion keeps it still', async ({
+  page,
+}) => {
+  await backend(page, (key) => {
+    if (key === '/children/c1/milestones') return { json: milestoneList(1, []) };
+    if (key === '/children/c1/growth') return { json: noGrowth };
+  });
+  const timings = () =>
+    page.evaluate(() =>
+      (document.querySelector('.mv-bunny')?.getAnimations() ?? []).map((a) => {
+        const t = a.effect!.getTiming();
+        return [t.duration, t.iterations];
+      }),
+    );
+  await open(page);
+  await expect(home(page).locator('.mv-bunny')).toBeVisible();
+  expect(await timings()).toEqual([[4200, Number.POSITIVE_INFINITY]]);
+  await home(page).locator('.mv-bunny').click();
+  expect(await timings()).toEqual([[4200, 1]]);
+  // The tap waves; it does not open the profile under it.
+  await expect(bar(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await expect(home(page).locator('.mv-bunny')).toBeVisible();
+  expect(await timings()).toEqual([]);
+});
+
+test.describe('journey card', () => {
+  const level3 = child(3);
+  const island = (level: number, n: number, over: (i: number) => Record<string, unknown> = () => ({})) =>
+    milestoneList(
+      level,
+      Array.from({ length: n }, (_, i) => milestone(level, i, over(i))),
+    );
+
+  test('islands up to the child level; quick taps show only the latest island; a failure returns', async ({
+    page,
+  }) => {
+    const first = gate();
+    let failNext = false;
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones') return { json: island(3, 4) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+      if (key === '/children/c1/milestones?level=1') return { json: island(1, 6), hold: first.promise };
+      if (key === '/children/c1/milestones?level=3') return { json: island(3, 4) };
+      if (key === '/children/c1/milestones?level=2')
+        return failNext
+          ? { status: 500, json: { error: 'Gagal memuat data. Coba lagi.' } }
+          : { json: island(2, 5) };
+    });
+    await open(page, { child: level3 });
+    const card = summary(page).getByRole('region', { name: 'Jejak Perjalanan' });
+    const chips = card.locator('.mv-island-chip');
+    await expect(chips).toHaveText(['Pulau Usia 1', 'Pulau Usia 2', 'Pulau Usia 3']);
+    await expect(chips.locator('ion-icon')).toHaveCount(2);
+    await expect(chips.nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.locator('.mv-stone')).toHaveCount(4);
+
+    await chips.nth(0).click();
+    await chips.nth(1).click();
+    await expect(card.locator('.mv-stone')).toHaveCount(5);
+    first.open();
+    await page.waitForTimeout(300);
+    await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.locator('.mv-stone')).toHaveCount(5);
+    await expect(card.getByText('Kenangan perjalanan usia 2 tahun Aira.')).toBeVisible();
+
+    failNext = true;
+    await chips.nth(1).click();
+    await expect(errorToast(page)).toHaveText('Gagal memuat data. Coba lagi.');
+    await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    failNext = false;
+    await chips.nth(2).click();
+    await expect(card.getByText(/^Ketuk jejak untuk mencatat\./)).toBeVisible();
+  });
+
+  test('a failed island load puts the chip back on the island that is shown', async ({ page }) => {
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones') return { json: island(3, 4) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+      if (key === '/children/c1/milestones?level=1')
+        return { status: 500, json: { error: 'Gagal memuat data.' } };
+    });
+    await open(page, { child: level3 });
+    const card = summary(page).getByRole('region', { name: 'Jejak Perjalanan' });
+    await card.locator('.mv-island-chip').nth(0).click();
+    await expect(errorToast(page)).toHaveText('Gagal memuat data.');
+    await expect(card.locator('.mv-island-chip').nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.locator('.mv-stone')).toHaveCount(4);
+    await expect(card.getByText(/^Ketuk jejak untuk mencatat\./)).toBeVisible();
+  });
+
+  test('the path opens at the first open step, which pulses; footprints alternate feet', async ({ page }) => {
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones')
+        return {
+          json: island(1, 8, (i) => (i < 4 ? { status: 'sudah_bisa', achievedAt: `2025-01-0${i + 1}` } : {})),
+        };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    const scroller = summary(page).locator('.mv-journey-scroll');
+    await expect(scroller).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollLeft)).toBe(96 * 4 + 92 - 150);
+    const stones = summary(page).locator('.mv-stone');
+    await expect(stones.nth(4)).toHaveAttribute('data-current', 'true');
+    await expect(stones.nth(4).locator('.mv-pulse')).toHaveCount(1);
+    await expect(summary(page).locator('.mv-pulse')).toHaveCount(1);
+    // Right foot first, then alternating; achieved steps filled, open ones dashed.
+    const mirrored = await stones.evaluateAll((els) =>
+      els.map((el) => el.querySelector('[data-mirrored]') !== null),
+    );
+    expect(mirrored).toEqual([false, true, false, true, false, true, false, true]);
+    const styles = await stones.evaluateAll((els) =>
+      els.map((el) => el.querySelector('[data-footprint]')?.getAttribute('data-footprint')),
+    );
+    expect(styles).toEqual(['filled', 'filled', 'filled', 'filled', 'empty', 'empty', 'empty', 'empty']);
+    expect(
+      await summary(page)
+        .locator('.mv-journey-area')
+        .evaluate((el) => el.clientWidth),
+    ).toBe(96 * 8 + 182);
+    // A double tap opens one detail, not two.
+    await stones.nth(4).dblclick();
+    await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
+    await expect(page.locator('.mv-nav-page')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,51 @@
+import type { Challenge } from '../challenges';
+
+// The first worksheet build loads the PDF library and its fonts and warms its layout engine: about a second
+// on a budget phone. The challenge screen starts it when it opens, so a tap on the worksheet card only
+// draws the page. One document is kept: the one of the challenge on screen.
+
+let cached: { key: string; bytes: Promise<Uint8Array> } | null = null;
+
+/** The PDF of the challenge's worksheet for the nickname, built once and shared by later callers. */
+export function worksheetBytes(challenge: Challenge, nickname: string | null): Promise<Uint8Array> {
+  const key = `${challenge.id}\n${nickname?.trim() ?? ''}`;
+  if (cached?.key === key) return cached.bytes;
+  const bytes = import('./worksheet-pdf').then(({ buildWorksheetPdf }) =>
+    buildWorksheetPdf(challenge, nickname),
+  );
+  const entry = { key, bytes };
+  cached = entry;
+  // A failed build is tried again by the next caller.
+  bytes.catch(() => {
+    if (cached === entry) cached = null;
+  });
+  return bytes;
+}
+
+let drawn: { bytes: Uint8Array; width: number; pages: Promise<HTMLCanvasElement[]> } | null = null;
+
+/** The PDF's pages drawn `width` CSS pixels wide; the pages drawn ahead for the same document and width are reused. */
+export function pagesFor(bytes: Uint8Array, width: number): Promise<HTMLCanvasElement[]> {
+  if (drawn?.bytes === bytes && drawn.width === width) return drawn.pages;
+  const pages = import('./pdf-pages').then(({ drawPdfPages }) => drawPdfPages(bytes, width));
+  const entry = { bytes, width, pages };
+  drawn = entry;
+  pages.catch(() => {
+    if (drawn === entry) drawn = null;
+  });
+  return pages;
+}
+
+/** The width the preview gives its pages on this screen: the page's width less its 16-point margins. */
+export const previewPageWidth = (screenWidth: number) => Math.max(screenWidth - 32, 200);
+
+/**
+ * Builds the worksheet and draws its page in the background, so the preview only has to show it; failures
+ * are left for the preview to show.
+ */
+export function prefetchWorksheet(challenge: Challenge, nickname: string | null): void {
+  if (challenge.worksheet === null) return;
+  worksheetBytes(challenge, nickname)
+    .then((bytes) => pagesFor(bytes, previewPageWidth(document.documentElement.clientWidth)))
+    .catch(() => {});
+}

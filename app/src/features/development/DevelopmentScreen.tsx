@@ -1,0 +1,220 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppScope } from '../../core/app-scope';
+import {
+  CategoryThumb,
+  NoteText,
+  PillTabs,
+  ProgressLine,
+  SoftCard,
+  SoftChip,
+  Spinner,
+  StatusMark,
+  UiImage,
+} from '../../core/components';
+import { Page } from '../../core/navigation';
+import { errorText } from '../../core/navigation/error-message';
+import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
+import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
+import { useLatestRequest } from './latest-request';
+import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
+import { milestoneRevision } from './milestone-revision';
+import { rulerIcon } from './ruler-icon';
+import './development.css';
+
+function MilestoneCard({ milestone, onTap }: { milestone: Milestone; onTap: () => void }) {
+  return (
+    <SoftCard className="mv-milestone-card" padding="12px 14px 12px 12px" onTap={onTap}>
+      <CategoryThumb category={milestone.category} size={62} />
+      <div className="mv-milestone-text">
+        <div className="mv-milestone-title">{milestone.title}</div>
+        <div className="mv-milestone-subtitle">{milestoneSubtitle(milestone)}</div>
+      </div>
+      <StatusMark status={milestone.status} size={28} />
+    </SoftCard>
+  );
+}
+
+function LoadedList({
+  list,
+  filter,
+  onFilter,
+  onOpen,
+}: {
+  list: MilestoneList;
+  filter: Filter;
+  onFilter: (filter: Filter) => void;
+  onOpen: (milestone: Milestone) => void;
+}) {
+  const shown = list.milestones.filter((m) => Filter.matches(filter, m));
+  return (
+    <>
+      <SoftCard className="mv-summary-card" color="#FDE3E4" padding="18px 18px 16px">
+        <div className="mv-summary-head">
+          <h2>Pencapaian Utama</h2>
+          <UiImage name="sticker_star" width={38} height={38} />
+        </div>
+        <p className="mv-summary-line">{`${list.sudahBisa} dari ${list.total} tercatat`}</p>
+        <ProgressLine value={summaryProgress(list.sudahBisa, list.total)} />
+      </SoftCard>
+      <div className="mv-filter-row">
+        {Filter.values.map((f) => (
+          <SoftChip
+            key={f}
+            label={Filter.label(f)}
+            selected={f === filter}
+            style={Filter.style(f)}
+            onTap={() => onFilter(f)}
+          />
+        ))}
+      </div>
+      <div className="mv-milestone-list">
+        {shown.length === 0 ? (
+          <p className="mv-development-none">Belum ada milestone untuk pilihan ini.</p>
+        ) : (
+          shown.map((m) => <MilestoneCard key={m.id} milestone={m} onTap={() => onOpen(m)} />)
+        )}
+      </div>
+      <NoteText text="Status adalah catatan observasi orang tua, bukan penilaian atau diagnosis. Setiap anak berkembang dengan ritmenya sendiri." />
+    </>
+  );
+}
+
+/** The "Perkembangan" tab: the current child's milestones of one level, by area. */
+export function DevelopmentScreen() {
+  const state = AppScope.of();
+  const child = state.child;
+  const childId = child?.id ?? null;
+  const childLevel = child?.age.level ?? 0;
+  const [level, setLevel] = useState(childLevel);
+  const [filter, setFilter] = useState<Filter>('semua');
+  const [request, run] = useLatestRequest<MilestoneList>();
+  const loadedAt = useRef(-1);
+  const opening = useRef(false);
+  const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
+
+  const load = useCallback(
+    (forLevel: number) => {
+      if (childId === null) return;
+      loadedAt.current = milestoneRevision.value;
+      run(() => milestoneApi.list(state.api, childId, forLevel));
+    },
+    [childId, run, state.api],
+  );
+
+  // A new child starts at its own level; the filter stays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child resets the level.
+  useEffect(() => {
+    if (childId === null) return;
+    setLevel(childLevel);
+    load(childLevel);
+  }, [childId]);
+
+  // A status saved anywhere in the app (this tab, the home journey, the memories) reloads the list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger.
+  useEffect(() => {
+    if (loadedAt.current !== -1 && loadedAt.current !== revision) load(level);
+  }, [revision]);
+
+  // Once the list is on screen, the pages it opens load in idle time, so a tap opens them at once.
+  const loaded = request.kind === 'done';
+  useEffect(() => {
+    if (!loaded) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => {
+      prefetchMilestoneDetail();
+      prefetchGrowthScreen();
+    });
+    return () => cancel(handle);
+  }, [loaded]);
+
+  const openDetail = async (milestone: Milestone) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const saved = await openMilestoneDetail(milestone);
+      // The save's revision has already reloaded the list; only a save it missed needs another load.
+      if (saved && loadedAt.current !== milestoneRevision.value) load(level);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const chooseLevel = (next: number) => {
+    setLevel(next);
+    load(next);
+  };
+
+  if (child === null) return <Page title="Perkembangan">{null}</Page>;
+
+  let content: React.ReactNode;
+  if (request.kind === 'failed') {
+    content = (
+      <div className="mv-state-center">
+        <p className="mv-state-text">{errorText(request.error)}</p>
+        <button type="button" className="mv-text-button" onClick={() => load(level)}>
+          Coba lagi
+        </button>
+      </div>
+    );
+  } else if (request.kind === 'loading') {
+    content = (
+      <div className="mv-state-center mv-state-loading">
+        <Spinner color="#EF5A78" size={32} stroke={3} />
+      </div>
+    );
+  } else {
+    content = (
+      <LoadedList
+        list={request.value}
+        filter={filter}
+        onFilter={setFilter}
+        onOpen={(m) => void openDetail(m)}
+      />
+    );
+  }
+
+  return (
+    <Page
+      title="Perkembangan"
+      scroll={false}
+      actions={
+        <button
+          type="button"
+          className="mv-appbar-button ion-activatable"
+          aria-label="Pertumbuhan"
+          title="Pertumbuhan"
+          onClick={() => void openGrowthScreen()}
+        >
+          <IonIcon icon={rulerIcon} aria-hidden="true" />
+        </button>
+      }
+    >
+      <IonContent className="mv-development-scroll">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            event.detail.complete();
+            load(level);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="mv-development-body">
+          {levelTabs(childLevel).length > 0 && (
+            <PillTabs
+              items={levelTabs(childLevel)}
+              selected={level}
+              labelOf={levelLabel}
+              onSelected={chooseLevel}
+            />
+          )}
+          <div className="mv-development-gap" />
+          {content}
+        </div>
+      </IonContent>
+    </Page>
+  );
+}

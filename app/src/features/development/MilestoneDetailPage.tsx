@@ -1,0 +1,110 @@
+import { IonIcon } from '@ionic/react';
+import { bulb, cameraOutline, createOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { CategoryTag, NoteText, PinkButton } from '../../core/components';
+import { Page, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import type { Milestone, MilestoneStatus } from '../../models/milestone';
+import { showCelebration } from '../celebration/show-celebration';
+import { Header, NoteCard, StatusCard } from './DetailCards';
+import { type EditResult, EditSheet } from './EditSheet';
+import { celebrationDue, sourceLine } from './milestone-detail-rules';
+import './development.css';
+
+interface Shown {
+  status: MilestoneStatus;
+  achievedAt: string | null;
+  note: string | null;
+}
+
+/** "Detail Pencapaian": one milestone of the current child; back closes it with whether anything was saved. */
+export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
+  const state = AppScope.read();
+  const page = usePage();
+  const shownRef = useStillShown();
+  const [childId] = useState(() => state.child?.id ?? null);
+  const [shown, setShown] = useState<Shown>(() => ({
+    status: milestone.status,
+    achievedAt: milestone.achievedAt,
+    note: milestone.note,
+  }));
+  const current = useRef(shown);
+  current.current = shown;
+  const changed = useRef(false);
+  const editing = useRef(false);
+
+  useEffect(() => page.onBack(() => page.pop(changed.current)), [page]);
+
+  const edit = useCallback(async () => {
+    if (editing.current || childId === null) return;
+    editing.current = true;
+    try {
+      const before = current.current;
+      const result = await showSheet<EditResult>(
+        (close, control) => (
+          <EditSheet
+            childId={childId}
+            milestoneId={milestone.id}
+            status={before.status}
+            achievedAt={before.achievedAt}
+            note={before.note}
+            close={close}
+            control={control}
+          />
+        ),
+        { autoHeight: true },
+      );
+      if (!result || !shownRef.current) return;
+      const due = celebrationDue(before.status, result.status);
+      changed.current = true;
+      setShown({ status: result.status, achievedAt: result.achievedAt, note: result.note });
+      if (due) {
+        const nickname = state.child?.nickname ?? 'si kecil';
+        await showCelebration(result.achievedAt, nickname, milestone);
+      }
+    } finally {
+      editing.current = false;
+    }
+  }, [childId, milestone, shownRef, state]);
+
+  return (
+    <Page title="Detail Pencapaian" bodyClassName="mv-detail-body">
+      <Header category={milestone.category} />
+      <h2 className="mv-detail-title">{milestone.title}</h2>
+      <div className="mv-detail-meta">
+        <CategoryTag category={milestone.category} />
+        <span>Usia {milestone.level} tahun</span>
+      </div>
+      <StatusCard status={shown.status} achievedAt={shown.achievedAt} onTap={() => void edit()} />
+      <p className="mv-detail-description">{milestone.description}</p>
+      {milestone.guidance !== null && (
+        <div className="mv-guidance">
+          <IonIcon icon={bulb} aria-hidden="true" />
+          <p>
+            <strong>Coba bersama: </strong>
+            {milestone.guidance}
+          </p>
+        </div>
+      )}
+      <div className="mv-media-head">
+        <h3>Foto / Video</h3>
+        <button
+          type="button"
+          className="mv-link-button"
+          onClick={() => showError('Foto & video hadir bersama fitur Memori.')}
+        >
+          Tambah
+        </button>
+      </div>
+      <div className="mv-media-placeholder">
+        <IonIcon icon={cameraOutline} aria-hidden="true" />
+        <span>Foto &amp; video segera hadir</span>
+      </div>
+      <NoteCard note={shown.note} onTap={() => void edit()} />
+      <div className="mv-detail-button">
+        <PinkButton label="Catat Perkembangan" icon={createOutline} onPressed={() => void edit()} />
+      </div>
+      <NoteText center text={sourceLine(milestone)} />
+    </Page>
+  );
+}

@@ -1,0 +1,244 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { informationCircle, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
+import { formatLongDate, formatNumber } from '../../core/format';
+import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
+import { errorText } from '../../core/navigation/error-message';
+import { type GrowthData, GrowthMetric, GrowthRecord, growthApi } from '../../models/growth';
+import { useLatestRequest } from '../development/latest-request';
+import { AddGrowthSheet } from './AddGrowthSheet';
+import { GiraffeRuler } from './GiraffeRuler';
+import { deleteMessage } from './growth-history';
+import { LatestCard } from './LatestCard';
+import '../development/development.css';
+import './growth.css';
+
+type ChartView = typeof import('./GrowthChart').default;
+
+// The chart library loads on its own, from the moment this page's code is there (often already
+// prefetched). A loaded module is drawn in the same frame as the screen; React.lazy would suspend once
+// anyway and reveal the chart only after its fallback delay.
+let loadedChart: ChartView | null = null;
+const chartModule = import('./GrowthChart').then((m) => {
+  loadedChart = m.default;
+  return m.default;
+});
+chartModule.catch(() => undefined);
+
+/** The chart view once its code is loaded; 'failed' when it cannot be (an old cached app, offline). */
+function useChartView(): ChartView | 'failed' | null {
+  const [view, setView] = useState<ChartView | 'failed' | null>(() => loadedChart);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    chartModule.then(
+      (loaded) => live && setView(() => loaded),
+      () => live && setView('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  return view;
+}
+
+function ChartCard({ data, metric }: { data: GrowthData; metric: GrowthMetric }) {
+  const GrowthChart = useChartView();
+  const plotted = GrowthRecord.withValue(data.records, metric).reverse();
+  let content: React.ReactNode;
+  if (plotted.length < 2)
+    content = <p className="mv-chart-empty">Grafik muncul setelah ada minimal 2 pengukuran.</p>;
+  else if (GrowthChart === 'failed')
+    content = <p className="mv-chart-empty">Grafik belum bisa ditampilkan. Coba lagi nanti.</p>;
+  else if (GrowthChart) content = <GrowthChart records={plotted} metric={metric} />;
+  else content = <Spinner color="#EF5A78" size={28} />;
+  return (
+    <SoftCard className="mv-chart-card" padding="20px 18px 8px 6px">
+      <div className="mv-chart-box">{content}</div>
+    </SoftCard>
+  );
+}
+
+function HistoryRow({
+  record,
+  metric,
+  onDelete,
+  deleting,
+}: {
+  record: GrowthRecord;
+  metric: GrowthMetric;
+  onDelete: () => void;
+  deleting: boolean;
+}) {
+  const value = record.values[metric] ?? 0;
+  const camera = record.method === 'camera_estimate' ? ' • estimasi kamera' : '';
+  return (
+    <SoftCard className="mv-history-row" padding="14px 8px 14px 18px">
+      <div className="mv-history-text">
+        <div className="mv-history-value">{`${formatNumber(value)} ${GrowthMetric.unit(metric)}`}</div>
+        <div className="mv-history-line">
+          {`${formatLongDate(record.measuredAt)} • usia ${record.ageMonths} bulan${camera}`}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="mv-icon-button ion-activatable"
+        aria-label="Hapus"
+        title="Hapus"
+        aria-busy={deleting || undefined}
+        onClick={onDelete}
+      >
+        {deleting ? (
+          <Spinner color="#6E6776" size={20} />
+        ) : (
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        )}
+      </button>
+    </SoftCard>
+  );
+}
+
+/** "Pertumbuhan": one measure at a time, its latest value, the chart and the history; adding and deleting. */
+export function GrowthScreen() {
+  const state = AppScope.of();
+  const child = state.child;
+  const childId = child?.id ?? null;
+  const shown = useStillShown();
+  const [metric, setMetric] = useState<GrowthMetric>('height');
+  const [request, run] = useLatestRequest<GrowthData>();
+  const [deletingId, setDeletingId] = useState<string | null>(null);
+  const deleting = useRef(false);
+  const adding = useRef(false);
+
+  const load = useCallback(() => {
+    if (childId === null) return;
+    run(() => growthApi.load(state.api, childId));
+  }, [childId, run, state.api]);
+
+  useEffect(() => load(), [load]);
+
+  const add = async () => {
+    if (adding.current || childId === null) return;
+    adding.current = true;
+    try {
+      const saved = await showSheet<boolean>(
+        (close, control) => <AddGrowthSheet childId={childId} close={close} control={control} />,
+        { autoHeight: true },
+      );
+      if (saved === true && shown.current) load();
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const remove = async (record: GrowthRecord) => {
+    if (deleting.current || childId === null) return;
+    deleting.current = true;
+    try {
+      const confirmed = await showDialog<boolean>({
+        title: 'Hapus data ini?',
+        message: deleteMessage(record),
+        buttons: [
+          { text: 'Batal', value: false, role: 'cancel' },
+          { text: 'Hapus', value: true, role: 'destructive' },
+        ],
+      });
+      if (confirmed !== true || !shown.current) return;
+      setDeletingId(record.id);
+      await growthApi.remove(state.api, childId, record.id);
+      if (shown.current) load();
+    } catch (failure) {
+      if (shown.current) showError(failure);
+    } finally {
+      deleting.current = false;
+      if (shown.current) setDeletingId(null);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (request.kind === 'failed') {
+    body = (
+      <div className="mv-state-center">
+        <p className="mv-state-text">{errorText(request.error)}</p>
+        <button type="button" className="mv-text-button" onClick={load}>
+          Coba lagi
+        </button>
+      </div>
+    );
+  } else if (request.kind === 'loading') {
+    body = (
+      <div className="mv-state-center">
+        <Spinner color="#EF5A78" size={32} stroke={3} />
+      </div>
+    );
+  } else {
+    const data = request.value;
+    const history = GrowthRecord.withValue(data.records, metric);
+    const latestHeight = data.latest.height;
+    body = (
+      <div className="mv-growth-content">
+        <PillTabs
+          items={GrowthMetric.values}
+          selected={metric}
+          labelOf={GrowthMetric.label}
+          onSelected={setMetric}
+        />
+        <div className="mv-growth-section">
+          {metric === 'height' && latestHeight !== null ? (
+            <GiraffeRuler latest={latestHeight} nickname={child?.nickname ?? 'si kecil'} />
+          ) : (
+            <LatestCard metric={metric} latest={data.latest[metric]} />
+          )}
+          <ChartCard data={data} metric={metric} />
+          <div className="mv-growth-info">
+            <IonIcon icon={informationCircle} aria-hidden="true" />
+            <p>
+              Grafik ini menampilkan catatan Anda. Interpretasi pertumbuhan tetap dilakukan bersama dokter
+              atau tenaga kesehatan.
+            </p>
+          </div>
+          <h3 className="mv-growth-heading">Riwayat</h3>
+          {history.length === 0 ? (
+            <p className="mv-growth-none">Belum ada catatan.</p>
+          ) : (
+            history.map((record) => (
+              <HistoryRow
+                key={record.id}
+                record={record}
+                metric={metric}
+                deleting={deletingId === record.id}
+                onDelete={() => void remove(record)}
+              />
+            ))
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <Page title="Pertumbuhan" scroll={false}>
+      <div className="mv-growth-page">
+        <IonContent className="mv-growth-scroll">
+          {request.kind === 'done' && (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                event.detail.complete();
+                load();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          {body}
+        </IonContent>
+        <div className="mv-growth-bottom">
+          <PinkButton label="Tambah Data" onPressed={() => void add()} />
+        </div>
+      </div>
+    </Page>
+  );
+}

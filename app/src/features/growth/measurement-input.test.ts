@@ -1,0 +1,61 @@
+import { describe, expect, test } from 'vitest';
+import { growthBody, measurementDateRange, parseMeasure, validateMeasure } from './measurement-input';
+
+describe('reading a measure', () => {
+  test.each([
+    // typed, read as
+    ['11,5', 11.5],
+    ['11.5', 11.5],
+    ['  86 ', 86],
+    ['5.', 5],
+    [',5', 0.5],
+    ['', null],
+    ['   ', null],
+    ['12abc', null],
+    ['1.234,5', null],
+    ['1.234.5', null],
+    ['1e2', null],
+    ['0x1F', null],
+    ['Infinity', null],
+    ['-5', null],
+    ['+5', null],
+    ['1 000', null],
+  ])('parseMeasure(%j) = %j', (text, value) => expect(parseMeasure(text)).toBe(value));
+
+  test.each([
+    // typed, min, max, message
+    ['', 30, 250, null],
+    ['  ', 30, 250, null],
+    ['30', 30, 250, null],
+    ['250', 30, 250, null],
+    ['29.9', 30, 250, 'Di luar rentang wajar (30.0–250.0)'],
+    ['250,1', 30, 250, 'Di luar rentang wajar (30.0–250.0)'],
+    ['0,5', 1, 200, 'Di luar rentang wajar (1.0–200.0)'],
+    ['70', 20, 70, null],
+    ['71', 20, 70, 'Di luar rentang wajar (20.0–70.0)'],
+    ['12abc', 30, 250, 'Angka tidak valid'],
+    ['1.234,5', 20, 70, 'Angka tidak valid'],
+    ['Infinity', 30, 250, 'Angka tidak valid'],
+  ])('validateMeasure(%j, %d, %d) = %j', (text, min, max, message) =>
+    expect(validateMeasure(text, min, max)).toBe(message),
+  );
+});
+
+test('the body always has the four keys; an empty measure travels as null', () => {
+  expect(growthBody('2025-03-01', { height: '', weight: '11,5', head: ' 47 ' })).toEqual({
+    measuredAt: '2025-03-01',
+    heightCm: null,
+    weightKg: 11.5,
+    headCircumferenceCm: 47,
+  });
+});
+
+test.each([
+  // today, birth, first, last
+  [new Date(2026, 11, 20, 21, 30), new Date(2024, 4, 17), new Date(2024, 4, 17), new Date(2026, 11, 20)],
+  [new Date(2026, 11, 20), null, new Date(2000, 0, 1), new Date(2026, 11, 20)],
+  [new Date(2026, 11, 20), new Date(1999, 5, 1), new Date(2000, 0, 1), new Date(2026, 11, 20)],
+  [new Date(2026, 11, 20), new Date(2027, 0, 3), new Date(2026, 11, 20), new Date(2026, 11, 20)],
+])('measurement dates from %s with birth %s', (today, birth, first, last) =>
+  expect(measurementDateRange(today, birth)).toEqual({ first, last }),
+);

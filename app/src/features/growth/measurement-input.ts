@@ -1,0 +1,94 @@
+import type { GrowthMetric } from '../../models/growth';
+
+/** One measure of the add sheet: its field, its plausible range (inclusive) and the key it is sent under. */
+export interface MeasureField {
+  readonly metric: GrowthMetric;
+  readonly label: string;
+  readonly hint: string;
+  readonly suffix: string;
+  readonly min: number;
+  readonly max: number;
+  readonly key: 'heightCm' | 'weightKg' | 'headCircumferenceCm';
+}
+
+export const measureFields: readonly MeasureField[] = [
+  {
+    metric: 'height',
+    label: 'Tinggi badan',
+    hint: 'Contoh: 86',
+    suffix: 'cm',
+    min: 30,
+    max: 250,
+    key: 'heightCm',
+  },
+  {
+    metric: 'weight',
+    label: 'Berat badan',
+    hint: 'Contoh: 11,5',
+    suffix: 'kg',
+    min: 1,
+    max: 200,
+    key: 'weightKg',
+  },
+  {
+    metric: 'head',
+    label: 'Lingkar kepala (opsional)',
+    hint: 'Contoh: 47',
+    suffix: 'cm',
+    min: 20,
+    max: 70,
+    key: 'headCircumferenceCm',
+  },
+];
+
+// Digits with at most one decimal point, nothing else: "12abc", "1.234.5", "1e2", "0x1F" and "Infinity"
+// are not measurements, although a lenient number reader would take some of them.
+const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** The text as a number (comma or point as the decimal separator), or none when empty or not a number. */
+export function parseMeasure(input: string | null | undefined): number | null {
+  const text = (input ?? '').trim().replaceAll(',', '.');
+  if (text === '' || !DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+const bound = (value: number) => value.toFixed(1);
+
+/** The message under an input, or none: empty is fine, a malformed or implausible number is not. */
+export function validateMeasure(input: string | null | undefined, min: number, max: number): string | null {
+  const text = (input ?? '').trim();
+  if (text === '') return null;
+  const value = parseMeasure(text);
+  if (value === null) return 'Angka tidak valid';
+  if (value < min || value > max) return `Di luar rentang wajar (${bound(min)}–${bound(max)})`;
+  return null;
+}
+
+/** The POST body: the date and all three measures, null where left empty. */
+export function growthBody(
+  measuredAt: string,
+  inputs: Readonly<Record<GrowthMetric, string>>,
+): {
+  measuredAt: string;
+  heightCm: number | null;
+  weightKg: number | null;
+  headCircumferenceCm: number | null;
+} {
+  return {
+    measuredAt,
+    heightCm: parseMeasure(inputs.height),
+    weightKg: parseMeasure(inputs.weight),
+    headCircumferenceCm: parseMeasure(inputs.head),
+  };
+}
+
+const FIRST_DAY = new Date(2000, 0, 1);
+
+/** The days a measurement may be dated: from the child's birth (not before 2000) to today. */
+export function measurementDateRange(today: Date, birth: Date | null): { first: Date; last: Date } {
+  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  let first = birth !== null && birth > FIRST_DAY ? birth : FIRST_DAY;
+  if (first > last) first = last;
+  return { first, last };
+}

@@ -1,0 +1,103 @@
+import { checkmarkCircle, checkmarkCircleOutline, pause, play, stop, timerOutline } from 'ionicons/icons';
+import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
+import { withOpacity } from '../../core/theme';
+import { categoryStyle, type Milestone } from '../../models/milestone';
+import { PillButton, RoundIcon } from './buttons';
+import { clockText, PLAY_SECONDS, playProgress } from './play-timer';
+
+const GREY = '#6E6776';
+const GREEN = '#2FB36D';
+
+export interface ActivityCardProps {
+  milestone: Milestone;
+  art: string;
+  tried: boolean;
+  running: boolean;
+  paused: boolean;
+  /** Whole seconds left on the timer. */
+  remaining: number;
+  onStart: () => void;
+  onPause: () => void;
+  onStop: () => void;
+  onToggleTried: () => void;
+}
+
+/** One play activity: its area and title, the thing to try, and the timer or its buttons. */
+export function ActivityCard(props: ActivityCardProps) {
+  const { milestone, art, tried, running, paused, remaining } = props;
+  const style = categoryStyle(milestone.category);
+  return (
+    <article
+      className="mv-activity-card"
+      style={{ boxShadow: `0 6px 16px ${withOpacity(style.color, 0.14)}` }}
+      aria-label={milestone.title}
+    >
+      <div className="mv-activity-top" style={{ background: style.background }}>
+        <ArtThumb name={art} size={64} />
+        <div className="mv-activity-heading">
+          <CategoryTag category={milestone.category} />
+          <p className="mv-activity-title">{milestone.title}</p>
+        </div>
+        {tried && <UiImage name="sticker_star" width={34} height={34} alt="Sudah dicoba hari ini" />}
+      </div>
+      <p className="mv-activity-guidance">{milestone.guidance ?? ''}</p>
+      {running && (
+        <div
+          className="mv-activity-progress"
+          style={{ background: style.background }}
+          role="progressbar"
+          aria-label="Waktu bermain"
+          aria-valuemin={0}
+          aria-valuemax={PLAY_SECONDS}
+          aria-valuenow={PLAY_SECONDS - remaining}
+        >
+          <div
+            style={{ width: `${playProgress(remaining) * 100}%`, background: style.color }}
+            className="mv-activity-progress-fill"
+          />
+        </div>
+      )}
+      {running ? (
+        <div className="mv-activity-row">
+          <span className="mv-activity-clock" style={{ color: style.color }} role="timer">
+            {clockText(remaining)}
+          </span>
+          <div className="mv-activity-controls">
+            <RoundIcon
+              icon={paused ? play : pause}
+              color={style.color}
+              text={paused ? 'Lanjutkan' : 'Jeda'}
+              onTap={props.onPause}
+            />
+            <RoundIcon icon={stop} color={GREY} text="Berhenti" onTap={props.onStop} />
+            <RoundIcon
+              icon={tried ? checkmarkCircle : checkmarkCircleOutline}
+              color={GREEN}
+              text="Sudah kami coba"
+              onTap={props.onToggleTried}
+            />
+          </div>
+        </div>
+      ) : (
+        <div className="mv-activity-row">
+          <PillButton
+            icon={timerOutline}
+            text="5 menit"
+            color={style.color}
+            filled={false}
+            onTap={props.onStart}
+            className="mv-activity-start"
+          />
+          <PillButton
+            icon={tried ? checkmarkCircle : checkmarkCircleOutline}
+            text={tried ? 'Sudah dicoba' : 'Sudah kami coba'}
+            color={GREEN}
+            filled={tried}
+            onTap={props.onToggleTried}
+            className="mv-activity-tried"
+          />
+        </div>
+      )}
+    </article>
+  );
+}

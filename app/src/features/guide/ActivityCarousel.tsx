@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityLog } from '../../core/activity-log';
+import { showError, useStillShown } from '../../core/navigation';
+import type { Milestone } from '../../models/milestone';
+import { platform } from '../../platform/platform';
+import { ActivityCard } from './ActivityCard';
+import { usePageVisible } from './page-visible';
+import {
+  isOver,
+  isPaused,
+  msToNextTick,
+  type PlayTimer,
+  remainingSeconds,
+  startTimer,
+  togglePause,
+} from './play-timer';
+import { activityArt } from './tips';
+import './guide.css';
+
+const FINISHED = 'Waktu bermain selesai! Tandai “Sudah kami coba” kalau tadi sempat dicoba 💛';
+
+export interface ActivityCarouselProps {
+  childId: string;
+  /** The ordered activities, as the activity queue gives them. */
+  milestones: readonly Milestone[];
+  height: number;
+}
+
+/** The day's activities as swipeable cards, each with a five-minute play timer and a "tried today" mark. */
+export function ActivityCarousel({ childId, milestones, height }: ActivityCarouselProps) {
+  const [page, setPage] = useState(0);
+  const [tried, setTried] = useState<ReadonlySet<string>>(() => new Set());
+  const [timer, setTimerState] = useState<PlayTimer | null>(null);
+  const [, setNow] = useState(0);
+  const timerRef = useRef<PlayTimer | null>(null);
+  const triedRef = useRef<ReadonlySet<string>>(tried);
+  const shown = useStillShown();
+  const visible = usePageVisible();
+  const pager = useRef<HTMLElement>(null);
+
+  const setTimer = useCallback((next: PlayTimer | null) => {
+    timerRef.current = next;
+    setTimerState(next);
+  }, []);
+
+  // Marks tapped before the log's answer arrives are kept on top of it.
+  const tapped = useRef(new Map<string, boolean>());
+  useEffect(() => {
+    let current = true;
+    void ActivityLog.triedToday(childId).then((today) => {
+      if (!current) return;
+      const merged = new Set(today);
+      for (const [id, mark] of tapped.current) {
+        if (mark) merged.add(id);
+        else merged.delete(id);
+      }
+      triedRef.current = merged;
+      setTried(merged);
+    });
+    return () => {
+      current = false;
+    };
+  }, [childId]);
+
+  const finish = useCallback(() => {
+    setTimer(null);
+    void platform().haptics.impact('heavy');
+    showError(FINISHED);
+  }, [setTimer]);
+
+  // A one-second tick, its first aligned to the second boundaries of the deadline, only while the view
+  // exists, the timer runs and the app is in front. Back from the background it recomputes from the
+  // deadline, and finishes at once if that has passed.
+  useEffect(() => {
+    if (!timer || isPaused(timer) || !visible) return;
+    const check = () => {
+      if (isOver(timer, Date.now())) finish();
+      else setNow(Date.now());
+    };
+    if (isOver(timer, Date.now())) {
+      finish();
+      return;
+    }
+    let periodic: number | undefined;
+    const first = window.setTimeout(
+      () => {
+        check();
+        periodic = window.setInterval(check, 1000);
+      },
+      msToNextTick(timer, Date.now()),
+    );
+    return () => {
+      window.clearTimeout(first);
+      window.clearInterval(periodic);
+    };
+  }, [timer, visible, finish]);
+
+  const start = (milestone: Milestone) => setTimer(startTimer(milestone.id, Date.now()));
+  const stop = () => setTimer(null);
+  const pauseToggle = () => {
+    if (timerRef.current) setTimer(togglePause(timerRef.current, Date.now()));
+  };
+
+  const toggleTried = async (milestone: Milestone) => {
+    const mark = !triedRef.current.has(milestone.id);
+    void platform().haptics.selectionClick();
+    tapped.current.set(milestone.id, mark);
+    const next = new Set(triedRef.current);
+    if (mark) next.add(milestone.id);
+    else next.delete(milestone.id);
+    triedRef.current = next;
+    setTried(next);
+    await ActivityLog.setTriedToday(childId, milestone.id, mark);
+    if (mark && shown.current && timerRef.current?.runningId === milestone.id) stop();
+  };
+
+  const onScroll = () => {
+    const box = pager.current;
+    const first = box?.firstElementChild as HTMLElement | null;
+    if (!box || !first || first.offsetWidth === 0) return;
+    const index = Math.round(box.scrollLeft / first.offsetWidth);
+    setPage(Math.max(0, Math.min(milestones.length - 1, index)));
+  };
+
+  if (milestones.length === 0) {
+    return <p className="mv-carousel-empty">Belum ada aktivitas untuk usia ini.</p>;
+  }
+  const now = Date.now();
+  return (
+    <div className="mv-carousel">
+      <section
+        ref={pager}
+        className="mv-carousel-pager"
+        style={{ height }}
+        onScroll={onScroll}
+        aria-label="Aktivitas"
+      >
+        {milestones.map((milestone, i) => {
+          const running = timer?.runningId === milestone.id;
+          return (
+            <div
+              key={milestone.id}
+              className={i === 0 ? 'mv-carousel-page mv-carousel-first' : 'mv-carousel-page'}
+            >
+              <ActivityCard
+                milestone={milestone}
+                art={activityArt(i)}
+                tried={tried.has(milestone.id)}
+                running={running}
+                paused={running && timer !== null && isPaused(timer)}
+                remaining={running && timer ? remainingSeconds(timer, now) : 300}
+                onStart={() => start(milestone)}
+                onPause={pauseToggle}
+                onStop={stop}
+                onToggleTried={() => void toggleTried(milestone)}
+              />
+            </div>
+          );
+        })}
+      </section>
+      <div className="mv-carousel-dots" aria-hidden="true">
+        {milestones.map((milestone, i) => (
+          <span key={milestone.id} className={i === page ? 'mv-dot mv-dot-current' : 'mv-dot'} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { chevronForward, notificationsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { FitText, SoftCard, Spinner, UiImage } from '../../core/components';
+import { formatAge } from '../../core/format';
+import { showError, useStillShown } from '../../core/navigation';
+import type { Child } from '../../models/account';
+import { milestoneRevision } from '../development/milestone-revision';
+import { openGrowthScreen } from '../growth/GrowthScreen';
+import { greetingSubtitle, greetingTitle } from './greeting';
+import { type HomeSummary, loadHomeSummary, longDateOrNothing } from './home-summary';
+import { Summary } from './Summary';
+import { useLatestLoad } from './use-latest-load';
+import { WavingBunny } from './WavingBunny';
+import './home.css';
+import { ChallengeBanner } from '../challenge/ChallengeBanner';
+
+const quickMenu = [
+  { image: 'menu_aktivitas', label: 'Aktivitas\nHari Ini', tab: 3 },
+  { image: 'menu_perkembangan', label: 'Perkembangan', tab: 1 },
+  { image: 'menu_pertumbuhan', label: 'Pertumbuhan', tab: null },
+  { image: 'menu_memori', label: 'Memori', tab: 2 },
+  { image: 'menu_panduan', label: 'Panduan', tab: 3 },
+] as const;
+
+function ChildCard({ child, onTap }: { child: Child; onTap: () => void }) {
+  return (
+    <div className="mv-child-card-box">
+      <SoftCard color="#FCEAE8" padding="16px 40px 16px 16px" onTap={onTap} className="mv-child-card">
+        <span className="mv-child-card-row">
+          <span className="mv-child-avatar-circle">
+            <UiImage name="avatar_kid" width={96} height={96} fit="cover" />
+          </span>
+          <span className="mv-child-card-text">
+            <span className="mv-child-nickname">{child.nickname}</span>
+            <span className="mv-child-age">{formatAge(child.age.years, child.age.months)}</span>
+            <span className="mv-child-birth">{longDateOrNothing(child.birthDate)}</span>
+          </span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="mv-child-chevron" />
+      </SoftCard>
+      <WavingBunny className="mv-child-bunny" />
+    </div>
+  );
+}
+
+function QuickMenu({ select, openGrowth }: { select: (i: number) => void; openGrowth: () => void }) {
+  return (
+    <nav className="mv-quick-menu" aria-label="Menu cepat">
+      {quickMenu.map((entry) => (
+        <button
+          key={entry.image}
+          type="button"
+          className="mv-quick-entry ion-activatable"
+          onClick={() => (entry.tab === null ? openGrowth() : select(entry.tab))}
+        >
+          <span className="mv-quick-circle">
+            <UiImage name={entry.image} width={60} height={60} fit="cover" />
+          </span>
+          <span className="mv-quick-label">
+            {entry.label.split('\n').map((line) => (
+              <FitText key={line}>{line}</FitText>
+            ))}
+          </span>
+          <IonRippleEffect />
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** "Beranda": the greeting, the child's card, the quick menu and the summary of the selected child. */
+export function HomeScreen({ select }: { select: (index: number) => void }) {
+  const state = AppScope.of();
+  const child = state.child;
+  const [summary, run] = useLatestLoad<HomeSummary>();
+  const childId = useRef<string | null>(null);
+  const shown = useStillShown();
+
+  const load = useCallback(() => {
+    const current = state.child;
+    if (current) void run(() => loadHomeSummary(state.api, current.id));
+  }, [state, run]);
+
+  useEffect(() => {
+    if (!child || child.id === childId.current) return;
+    childId.current = child.id;
+    load();
+  }, [child, load]);
+
+  // A status saved on another screen (the development tab, the memory screen) shows here at once.
+  const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
+  const loadedRevision = useRef(revision);
+  useEffect(() => {
+    if (revision === loadedRevision.current) return;
+    loadedRevision.current = revision;
+    load();
+  }, [revision, load]);
+
+  // A second tap while the growth screen opens does nothing.
+  const openingGrowth = useRef(false);
+  const openGrowth = useCallback(async () => {
+    if (openingGrowth.current) return;
+    openingGrowth.current = true;
+    try {
+      await openGrowthScreen();
+    } finally {
+      openingGrowth.current = false;
+    }
+    if (shown.current) load();
+  }, [load, shown]);
+
+  if (!child) return null;
+  return (
+    <IonContent className="mv-tab-content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          load();
+          event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="mv-home">
+        <div className="mv-home-side">
+          <div className="mv-home-title-row">
+            <h1 className="mv-home-title">{greetingTitle(state.parent?.name)}</h1>
+            <button
+              type="button"
+              className="mv-home-bell ion-activatable"
+              aria-label="Notifikasi"
+              title="Notifikasi"
+              onClick={() => showError('Pengingat & notifikasi segera hadir.')}
+            >
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </div>
+          <p className="mv-home-subtitle">{greetingSubtitle(child)}</p>
+          <ChildCard child={child} onTap={() => select(4)} />
+          <QuickMenu select={select} openGrowth={() => void openGrowth()} />
+        </div>
+        <ChallengeBanner />
+        <section className="mv-home-summary" aria-label="Ringkasan">
+          {summary.failed ? (
+            <button type="button" className="mv-text-button mv-home-retry" onClick={load}>
+              Gagal memuat ringkasan. Coba lagi
+            </button>
+          ) : summary.data ? (
+            <Summary
+              child={child}
+              summary={summary.data}
+              openDevelopment={() => select(1)}
+              openGuide={() => select(3)}
+              openGrowth={() => void openGrowth()}
+              reload={load}
+            />
+          ) : (
+            <div className="mv-home-spinner">
+              <Spinner size={32} stroke={3} color="#EF5A78" />
+            </div>
+          )}
+        </section>
+      </div>
+    </IonContent>
+  );
+}

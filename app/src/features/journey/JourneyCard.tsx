@@ -1,0 +1,149 @@
+import { IonIcon } from '@ionic/react';
+import { albums, map } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { Spinner } from '../../core/components';
+import { showError, useStillShown } from '../../core/navigation';
+import type { Child } from '../../models/account';
+import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
+import { JourneyPath } from './JourneyPath';
+import { initialJourneyCard, journeyCardReducer } from './journey-card-state';
+import './journey.css';
+
+function MountainIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true" className="mv-island-icon">
+      <path fill="currentColor" d="M14 6l-3.75 5 2.85 3.8-1.6 1.2C9.81 13.75 7 10 7 10l-6 8h22L14 6z" />
+    </svg>
+  );
+}
+
+/** An island's chip: selected in brand pink; a past island carries the album icon. */
+export function IslandChip({
+  label,
+  selected,
+  past,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  past: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'mv-island-chip mv-island-selected' : 'mv-island-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {past ? <IonIcon icon={albums} aria-hidden="true" className="mv-island-icon" /> : <MountainIcon />}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** "Jejak Perjalanan": one island's milestones as footprints, with the islands up to the child's level. */
+export function JourneyCard({
+  child,
+  list,
+  reload,
+}: {
+  child: Child;
+  list: MilestoneList;
+  reload: () => void;
+}) {
+  const state = AppScope.read();
+  const [card, dispatch] = useReducer(journeyCardReducer, list, initialJourneyCard);
+  const requests = useRef(0);
+  const levelRef = useRef(card.level);
+  levelRef.current = card.level;
+  const shown = useStillShown();
+
+  useEffect(() => dispatch({ type: 'input', list }), [list]);
+
+  // The current island is the last chip: start with it in view on a narrow phone.
+  const chipRow = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = chipRow.current;
+    if (row) row.scrollLeft = row.scrollWidth;
+  }, []);
+
+  const load = useCallback(
+    async (n: number) => {
+      requests.current += 1;
+      const request = requests.current;
+      dispatch({ type: 'load', level: n, request });
+      try {
+        const answer = await milestoneApi.list(state.api, child.id, n);
+        if (shown.current) dispatch({ type: 'loaded', request, list: answer });
+      } catch (error) {
+        if (!shown.current) return;
+        dispatch({ type: 'failed', request });
+        if (request === requests.current) showError(error);
+      }
+    },
+    [state, child.id, shown],
+  );
+
+  // One detail at a time: a second tap on a footprint while one opens does nothing.
+  const opening = useRef(false);
+  const open = useCallback(
+    async (milestone: Milestone) => {
+      if (opening.current) return;
+      opening.current = true;
+      let changed: boolean;
+      try {
+        changed = await openMilestoneDetail(milestone);
+      } finally {
+        opening.current = false;
+      }
+      if (!changed || !shown.current) return;
+      await load(levelRef.current);
+      if (shown.current) reload();
+    },
+    [load, reload, shown],
+  );
+
+  const childLevel = child.age.level;
+  const islands = Array.from({ length: childLevel }, (_, i) => i + 1);
+  return (
+    <section className="mv-journey-card" aria-label="Jejak Perjalanan">
+      <div className="mv-journey-head">
+        <IonIcon icon={map} aria-hidden="true" />
+        <h2>Jejak Perjalanan</h2>
+        <span className="mv-journey-count">
+          {card.data.sudahBisa}/{card.data.total} jejak
+        </span>
+      </div>
+      {childLevel > 1 && (
+        <div className="mv-island-row" ref={chipRow}>
+          {islands.map((n) => (
+            <IslandChip
+              key={n}
+              label={`Pulau Usia ${n}`}
+              selected={n === card.level}
+              past={n < childLevel}
+              onTap={() => void load(n)}
+            />
+          ))}
+        </div>
+      )}
+      {card.loading ? (
+        <div className="mv-journey-loading mv-fade-in" key="loading">
+          <Spinner size={28} stroke={3} color="#EF5A78" />
+        </div>
+      ) : (
+        <div className="mv-fade-in" key={`path-${card.data.level}`}>
+          <JourneyPath milestones={card.data.milestones} level={card.data.level} onOpen={open} />
+        </div>
+      )}
+      <p className="mv-journey-foot">
+        {card.level === childLevel
+          ? 'Ketuk jejak untuk mencatat. Jejak berwarna = sudah terlihat, garis putus-putus = belum dicatat.'
+          : `Kenangan perjalanan usia ${card.level} tahun ${child.nickname}.`}
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,159 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, playCircle } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { FieldLabel, NoteText, PinkButton, TapField } from '../../core/components';
+import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
+import { Page, pickDate, showError, usePage, useStillShown } from '../../core/navigation';
+import { platform } from '../../platform/platform';
+import { isVideoPath } from '../challenge/challenge-progress';
+import {
+  addTitle,
+  CAPTION_LIMIT,
+  captionLength,
+  clampDate,
+  limitCaption,
+  memoryDateRange,
+  storedCaption,
+} from './add-memory';
+import { PhotoTile } from './MediaGrid';
+import { MemoryStore } from './memory-store';
+
+/** Files above this size show how far their copy got. */
+const LARGE_FILE = 16 * 1024 * 1024;
+
+interface Progress {
+  /** 1-based number of the file being saved. */
+  readonly file: number;
+  readonly files: number;
+  /** 0 to 1 for a large file; null otherwise. */
+  readonly fraction: number | null;
+}
+
+/** The picked photos and videos with one caption and one date, saved as memories of the current child. */
+export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
+  const state = AppScope.read();
+  const page = usePage();
+  const shown = useStillShown();
+  const [caption, setCaption] = useState('');
+  const range = useMemo(
+    () => memoryDateRange(parseIsoDate(state.child?.birthDate ?? toIsoDate(new Date())), new Date()),
+    [state],
+  );
+  const [date, setDate] = useState(() => clampDate(new Date(), range));
+  const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const running = useRef(false);
+  // Files already stored by an earlier attempt: a retry adds only the rest.
+  const stored = useRef(new Set<string>());
+
+  const chooseDate = async () => {
+    const chosen = await pickDate({ initialDate: date, firstDate: range.first, lastDate: range.last });
+    if (chosen && shown.current) setDate(clampDate(chosen, range));
+  };
+
+  const save = async () => {
+    const child = state.child;
+    if (running.current || !child) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      const store = await MemoryStore.load(child.id);
+      const text = storedCaption(caption);
+      const day = toIsoDate(date);
+      const rest = paths.filter((p) => !stored.current.has(p));
+      for (const [index, path] of rest.entries()) {
+        const file = paths.length - rest.length + index + 1;
+        if (shown.current) setProgress({ file, files: paths.length, fraction: null });
+        await store.add(path, text, day, (copied, total) => {
+          if (total >= LARGE_FILE && shown.current) {
+            setProgress({ file, files: paths.length, fraction: copied / total });
+          }
+        });
+        stored.current.add(path);
+      }
+      void platform().haptics.impact('medium');
+      if (shown.current) page.pop(true);
+    } catch (error) {
+      if (shown.current) {
+        showError(`Gagal menyimpan momen: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    } finally {
+      running.current = false;
+      if (shown.current) {
+        setSaving(false);
+        setProgress(null);
+      }
+    }
+  };
+
+  const single = paths.length === 1;
+  return (
+    <Page title={addTitle(paths.length)} bodyClassName="mv-add-memory">
+      <div className={single ? 'mv-add-previews mv-add-single' : 'mv-add-previews'}>
+        {paths.map((path) => (
+          <Preview key={path} path={path} single={single} />
+        ))}
+      </div>
+      <div className="mv-add-gap-18" />
+      <FieldLabel text="Cerita singkat (opsional)" htmlFor="memory-caption" />
+      <textarea
+        id="memory-caption"
+        className="mv-input mv-add-caption"
+        rows={3}
+        placeholder="Mis. Pertama kali main pasir di pantai…"
+        autoCapitalize="sentences"
+        value={caption}
+        onChange={(e) => setCaption(limitCaption(e.target.value))}
+      />
+      <span className="mv-add-counter" aria-live="polite">
+        {captionLength(caption)}/{CAPTION_LIMIT}
+      </span>
+      <div className="mv-add-gap-6" />
+      <FieldLabel text="Tanggal momen" htmlFor="memory-date" />
+      <TapField
+        id="memory-date"
+        icon={calendarOutline}
+        label={formatLongDate(toIsoDate(date))}
+        ariaLabel={`Tanggal momen: ${formatLongDate(toIsoDate(date))}`}
+        onTap={() => void chooseDate()}
+      />
+      <div className="mv-add-gap-10" />
+      <NoteText text="Disimpan di HP ini dan dicadangkan ke Google Drive Anda bila terhubung — tidak dikirim ke server Morvela." />
+      <div className="mv-add-gap-22" />
+      <PinkButton label="Simpan Momen" busy={saving} onPressed={saving ? undefined : () => void save()} />
+      {progress && progress.files > 1 && (
+        <p className="mv-add-progress" role="status">
+          Menyimpan {progress.file} dari {progress.files}…
+        </p>
+      )}
+      {progress?.fraction !== null && progress !== null && (
+        <div
+          className="mv-add-progress-bar"
+          role="progressbar"
+          aria-label="Menyalin berkas"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress.fraction * 100)}
+        >
+          <span style={{ width: `${progress.fraction * 100}%` }} />
+        </div>
+      )}
+    </Page>
+  );
+}
+
+function Preview({ path, single }: { path: string; single: boolean }) {
+  if (isVideoPath(path)) {
+    return (
+      <span className="mv-add-preview mv-add-preview-video" data-preview="video">
+        <IonIcon icon={playCircle} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <span className="mv-add-preview" data-preview="photo">
+      <PhotoTile path={path} pixels={600} aspect={single ? 4 / 3 : 1} />
+    </span>
+  );
+}

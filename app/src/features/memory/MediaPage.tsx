@@ -1,0 +1,109 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { extensionPuzzleOutline, trashOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { formatLongDate, toIsoDate } from '../../core/format';
+import { Page, showDialog, showError, usePage, useStillShown } from '../../core/navigation';
+import { openChallenge } from '../challenge/ChallengeScreen';
+import { trash } from '../sync/drive-trash';
+import { MediaView } from './MediaView';
+import { MemoryStore } from './memory-store';
+import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
+
+export const DELETE_FAILED = 'Gagal menghapus momen: ';
+export const TRASH_FAILED =
+  'Momen sudah dihapus dari HP ini, tetapi salinannya di Google Drive belum bisa dijadwalkan untuk dihapus.';
+
+/** One photo or video of the timeline, full size, with its date and story; a memory can be deleted here. */
+export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: string }) {
+  const state = AppScope.read();
+  const page = usePage();
+  const shown = useStillShown();
+  const [deleting, setDeleting] = useState(false);
+  const busy = useRef(false);
+  const [height] = useState(() => Math.round(window.innerHeight * 0.55));
+
+  const text = (moment.kind === 'challenge' ? moment.record.note : moment.item.caption)?.trim() ?? '';
+  const mood = moment.kind === 'challenge' ? moodText(moment.record.mood) : null;
+
+  const remove = async () => {
+    if (busy.current || moment.kind !== 'memory') return;
+    busy.current = true;
+    try {
+      const confirmed = await showDialog({
+        title: 'Hapus momen ini?',
+        message: 'Foto/video akan dihapus dari HP ini dan dari cadangan Google Drive.',
+        buttons: [
+          { text: 'Batal', value: false, role: 'cancel' },
+          { text: 'Hapus', value: true, role: 'destructive' },
+        ],
+      });
+      const child = state.child;
+      if (confirmed !== true || !shown.current || !child) return;
+      setDeleting(true);
+      let driveId: string | null;
+      try {
+        const store = await MemoryStore.load(child.id);
+        driveId = await store.remove(moment.item.id);
+      } catch (error) {
+        if (shown.current) showError(DELETE_FAILED + errorMessage(error));
+        return;
+      }
+      const queued = await trash(driveId).then(
+        () => true,
+        () => false,
+      );
+      // The memory is gone either way, so the page has nothing left to show; the message outlives it.
+      if (shown.current) page.pop();
+      if (!queued) showError(TRASH_FAILED);
+    } finally {
+      busy.current = false;
+      if (shown.current) setDeleting(false);
+    }
+  };
+
+  const replaceByChallenge = () => {
+    if (moment.kind !== 'challenge') return;
+    // Replaces this page: back from the challenge returns to the memory tab.
+    page.pop();
+    void openChallenge(moment.challenge);
+  };
+
+  return (
+    <Page
+      title={mediaPageTitle(moment)}
+      actions={
+        moment.kind === 'memory' ? (
+          <button
+            type="button"
+            className="mv-appbar-button ion-activatable"
+            aria-label="Hapus"
+            title="Hapus"
+            disabled={deleting}
+            onClick={() => void remove()}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <IonRippleEffect type="unbounded" />
+          </button>
+        ) : undefined
+      }
+      bodyClassName="mv-media-page"
+    >
+      <MediaView path={path} video={moment.video} height={height} zoomable />
+      <p className="mv-media-page-date">{formatLongDate(toIsoDate(moment.date))}</p>
+      {mood && <p className="mv-media-page-mood">{mood}</p>}
+      {text !== '' && <p className="mv-media-page-text">{text}</p>}
+      {moment.kind === 'challenge' && (
+        <button type="button" className="mv-outlined-button ion-activatable" onClick={replaceByChallenge}>
+          <IonIcon icon={extensionPuzzleOutline} aria-hidden="true" />
+          <span>Buka tantangan</span>
+          <IonRippleEffect />
+        </button>
+      )}
+    </Page>
+  );
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Terjadi kesalahan.';
+}

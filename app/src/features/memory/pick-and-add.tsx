@@ -1,0 +1,76 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { cameraOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
+import type { RefObject } from 'react';
+import { push, showError, showSheet } from '../../core/navigation';
+import { platform } from '../../platform/platform';
+import { AddMemoryScreen } from './AddMemoryScreen';
+import { OVERSIZED_MESSAGE, withoutOversized } from './add-memory';
+
+export type Pick = 'photo' | 'video' | 'gallery';
+
+const picks: readonly { pick: Pick; icon: string; label: string }[] = [
+  { pick: 'photo', icon: cameraOutline, label: 'Ambil foto' },
+  { pick: 'video', icon: videocamOutline, label: 'Rekam video (maks. 1 menit)' },
+  { pick: 'gallery', icon: imagesOutline, label: 'Pilih dari galeri (bisa beberapa)' },
+];
+
+function PickSheet({ close }: { close: (pick?: Pick) => void }) {
+  return (
+    <div className="mv-pick-sheet">
+      {picks.map(({ pick, icon, label }) => (
+        <button key={pick} type="button" className="mv-pick-row ion-activatable" onClick={() => close(pick)}>
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{label}</span>
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+async function pickPaths(pick: Pick): Promise<string[]> {
+  const picker = platform().mediaPicker;
+  switch (pick) {
+    case 'photo':
+      return [await picker.takePhoto()].filter((p): p is string => !!p);
+    case 'video':
+      return [await picker.recordVideo()].filter((p): p is string => !!p);
+    case 'gallery':
+      return (await picker.pickFromGallery({ multiple: true })).filter((p) => p !== '');
+  }
+}
+
+/**
+ * Takes a photo, records a video or picks several files, then opens the add screen for them. True when
+ * memories were saved. `shown` is the calling screen's: nothing is opened or shown once it has gone.
+ */
+export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<boolean> {
+  const pick = await showSheet<Pick>((close) => <PickSheet close={close} />, { autoHeight: true });
+  if (!pick || !shown.current) return false;
+  let paths: string[];
+  try {
+    paths = await pickPaths(pick);
+  } catch (error) {
+    if (shown.current) showError(`Berkas tidak bisa dibuka: ${error instanceof Error ? error.message : ''}`);
+    return false;
+  }
+  try {
+    if (paths.length === 0 || !shown.current) return false;
+    const { kept, dropped } = await withoutOversized(paths, (path) => platform().files.length(path));
+    if (!shown.current) return false;
+    if (kept.length === 0) {
+      if (dropped > 0) showError(OVERSIZED_MESSAGE);
+      return false;
+    }
+    const added = push<boolean>(() => <AddMemoryScreen paths={kept} />);
+    // After the push, which closes the message of the screen below: this one is about the add screen's files.
+    if (dropped > 0) showError(OVERSIZED_MESSAGE);
+    return (await added) === true;
+  } finally {
+    // The picked copies in the cache have done their job: the store keeps its own.
+    for (const path of paths)
+      await platform()
+        .files.delete(path)
+        .catch(() => {});
+  }
+}

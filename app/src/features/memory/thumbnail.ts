@@ -1,0 +1,71 @@
+// Tile thumbnails: a stored photo decoded straight at the tile's pixel size, a few at a time, so a long
+// album never holds full-size pictures.
+
+const MAX_PARALLEL = 3;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function slot<T>(task: () => Promise<T>): Promise<T> {
+  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await task();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+/**
+ * The stored photo scaled to cover a `width` × `height` box (never enlarged), decoded at that size, so no
+ * full-size copy of it is kept. `url` is its display URL (for the header's size), `bytes` reads the file
+ * (a photo is small; the content policy keeps `fetch` away from blob URLs). Null when it cannot be decoded.
+ */
+export function decodeCover(
+  url: string,
+  bytes: () => Promise<Uint8Array>,
+  width: number,
+  height: number,
+): Promise<ImageBitmap | null> {
+  return slot(async () => {
+    try {
+      const full = await imageSize(url);
+      if (!full) return null;
+      const scale = Math.min(1, Math.max(width / full.width, height / full.height));
+      const blob = new Blob([(await bytes()) as Uint8Array<ArrayBuffer>]);
+      return await createImageBitmap(blob, {
+        resizeWidth: Math.max(1, Math.round(full.width * scale)),
+        resizeHeight: Math.max(1, Math.round(full.height * scale)),
+        resizeQuality: 'medium',
+        imageOrientation: 'from-image',
+      });
+    } catch {
+      return null;
+    }
+  });
+}
+
+/** The middle part of a `width` × `height` picture that has the aspect (width / height) `aspect`. */
+export function centreCrop(
+  width: number,
+  height: number,
+  aspect: number,
+): { x: number; y: number; width: number; height: number } {
+  if (width / height > aspect) {
+    const w = Math.round(height * aspect);
+    return { x: Math.round((width - w) / 2), y: 0, width: w, height };
+  }
+  const h = Math.round(width / aspect);
+  return { x: 0, y: Math.round((height - h) / 2), width, height: h };
+}
+
+/** The picture's size from its header, without decoding the pixels (an <img> decodes only when drawn). */
+function imageSize(url: string): Promise<{ width: number; height: number } | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.decoding = 'async';
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve(null);
+    image.src = url;
+  });
+}

@@ -1,0 +1,46 @@
+import { beforeEach, expect, test } from 'vitest';
+import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
+import { installPlatform } from '../../platform/platform';
+import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
+import { MemoryItem, MemoryStore } from '../memory/memory-store';
+import { trash } from '../sync/drive-trash';
+import { removeLocalData } from './local-data';
+
+let phone: MemoryPlatform;
+beforeEach(() => {
+  phone = memoryPlatform();
+  installPlatform(phone);
+});
+
+const kid = (id: string) => ({
+  id,
+  nickname: id,
+  birthDate: '2024-01-01',
+  sex: null,
+  age: { years: 1, months: 0, level: 2 },
+});
+
+test("every child's entries and media files leave the phone; another account's data stays", async () => {
+  for (const id of ['c1', 'c2', 'other']) {
+    const progress = await ChallengeProgress.load(id);
+    const photo = await progress.mediaPathFor('l1_coret', '.jpg');
+    phone.files.entries.set(photo, new Uint8Array([1]));
+    await progress.save('l1_coret', new ChallengeRecord({ step: 4, photoPath: photo }));
+    const store = await MemoryStore.load(id);
+    const video = await store.mediaPathFor('123', '.mp4');
+    phone.files.entries.set(video, new Uint8Array([2]));
+    await store.put(new MemoryItem({ id: '123', date: '2025-01-01', path: video, video: true }));
+    await phone.preferences.setStringList(`activity_log_${id}`, ['a|2025-01-01']);
+    await phone.preferences.setStringList(`stickers_seen_${id}`, ['first']);
+  }
+  await trash('drive1');
+  await removeLocalData([kid('c1'), kid('c2')]);
+  expect([...phone.preferences.entries.keys()].sort()).toEqual([
+    'activity_log_other',
+    'challenges_other',
+    'memories_other',
+    'stickers_seen_other',
+  ]);
+  expect([...phone.files.entries.keys()].every((path) => path.includes('/other_'))).toBe(true);
+  expect(phone.files.entries.size).toBe(2);
+});

@@ -1,0 +1,47 @@
+import type { Child } from '../../models/account';
+import { platform } from '../../platform/platform';
+import { ChallengeProgress, deletePhoto } from '../challenge/challenge-progress';
+import { MemoryStore } from '../memory/memory-store';
+import { seenKey } from '../stickers/stickers';
+import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
+import { DRIVE_TRASH_KEY } from '../sync/drive-trash';
+
+/**
+ * After the account is deleted: every child's photos, videos, memories, challenge progress, activity log
+ * and seen stickers leave the phone, with nothing left that no screen could reach. Drive is not touched;
+ * the Drive queue and the last backup time belonged to the deleted account and go too.
+ */
+export async function removeLocalData(children: readonly Child[]): Promise<void> {
+  const preferences = platform().preferences;
+  for (const child of children) {
+    const paths: (string | null)[] = [];
+    try {
+      for (const record of (await ChallengeProgress.load(child.id)).records.values())
+        paths.push(record.photoPath);
+    } catch {
+      // An unreadable entry is removed below all the same.
+    }
+    try {
+      for (const item of (await MemoryStore.load(child.id)).items.values()) paths.push(item.path);
+    } catch {
+      // As above.
+    }
+    for (const path of paths) {
+      try {
+        await deletePhoto(path);
+      } catch {
+        // One file that will not go does not keep the rest.
+      }
+    }
+    for (const key of [
+      `challenges_${child.id}`,
+      `memories_${child.id}`,
+      `activity_log_${child.id}`,
+      seenKey(child.id),
+    ]) {
+      await preferences.remove(key);
+    }
+  }
+  await preferences.remove(DRIVE_TRASH_KEY);
+  await preferences.remove(DRIVE_LAST_SYNC);
+}

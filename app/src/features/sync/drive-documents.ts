@@ -1,0 +1,110 @@
+// The two Drive documents of a child folder, read back entry by entry. Drive is outside our control: an
+// entry of the wrong shape, an unknown challenge id or an id that could not be a file name is skipped on
+// its own, and the rest of the document still counts.
+
+import type { StoredObject } from '../../core/stored-json';
+import { ChallengeRecord } from '../challenge/challenge-progress';
+import { challengeById } from '../challenge/challenges';
+import { MemoryItem } from '../memory/memory-store';
+import { isDriveId } from './drive-client';
+
+const MEMORY_ID = /^\d{1,20}$/;
+
+export interface RemoteRecord {
+  readonly challengeId: string;
+  readonly record: ChallengeRecord;
+  /** The member as it came, for its "photoPath" text. */
+  readonly raw: StoredObject;
+}
+
+export interface RemoteItem {
+  readonly item: MemoryItem;
+  readonly raw: StoredObject;
+}
+
+function isObject(value: unknown): value is StoredObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A Drive id in an entry must look like one, or the entry is not ours. */
+function driveIdOk(id: string | null): boolean {
+  return id === null || isDriveId(id);
+}
+
+export function readProgressDocument(document: unknown): RemoteRecord[] {
+  if (!isObject(document)) return [];
+  const records: RemoteRecord[] = [];
+  for (const [challengeId, raw] of Object.entries(document)) {
+    if (challengeById(challengeId) === null || !isObject(raw)) continue;
+    try {
+      const record = ChallengeRecord.fromJson(raw);
+      if (!driveIdOk(record.driveFileId) || record.step < 0 || record.step > 5) continue;
+      records.push({ challengeId, record, raw });
+    } catch {
+      // One bad record does not spoil the others.
+    }
+  }
+  return records;
+}
+
+export function readMemoryDocument(document: unknown): RemoteItem[] {
+  if (!Array.isArray(document)) return [];
+  const items: RemoteItem[] = [];
+  for (const raw of document) {
+    if (!isObject(raw)) continue;
+    try {
+      const item = MemoryItem.fromJson(raw);
+      if (!MEMORY_ID.test(item.id) || !driveIdOk(item.driveFileId)) continue;
+      items.push({ item, raw });
+    } catch {
+      // Skipped alone.
+    }
+  }
+  return items;
+}
+
+/**
+ * The extension for a restored file, from the other phone's path text: a null path gives ".mp4" for a video
+ * and ".jpg" otherwise. The stores' path makers refuse anything that is not a plain extension.
+ */
+export function restoredExtension(rawPath: unknown, video: boolean): string {
+  if (typeof rawPath !== 'string') return video ? '.mp4' : '.jpg';
+  const dot = rawPath.lastIndexOf('.');
+  return dot < 0 ? '' : rawPath.slice(dot).toLowerCase();
+}
+
+/**
+ * The progress document to write: this phone's records, plus each remote record that this phone lacks or
+ * has at a lower step, so that another phone's progress is not dropped.
+ */
+export function mergeProgress(local: StoredObject, remote: readonly RemoteRecord[]): StoredObject {
+  const merged: StoredObject = Object.create(null);
+  for (const [id, value] of Object.entries(local)) merged[id] = value;
+  for (const { challengeId, record } of remote) {
+    const mine = local[challengeId] as { step?: number } | undefined;
+    if (mine === undefined || (mine.step ?? 0) < record.step) merged[challengeId] = record.toJson();
+  }
+  return merged;
+}
+
+/**
+ * The memory document to write: this phone's items, plus each remote item it lacks whose media is still on
+ * Drive. An entry whose Drive file is gone (deleted from the trash queue by a phone that removed the
+ * memory) or that never had one stays out, so a memory deleted on one phone does not come back; a phone
+ * that still has it writes it again with its next backup.
+ */
+export function mergeMemories(
+  local: readonly StoredObject[],
+  remote: readonly RemoteItem[],
+  onDrive: ReadonlySet<string>,
+): StoredObject[] {
+  const ids = new Set(local.map((item) => item.id));
+  const merged = [...local];
+  for (const { item } of remote) {
+    if (ids.has(item.id)) continue;
+    if (item.driveFileId === null || !onDrive.has(item.driveFileId)) continue;
+    ids.add(item.id);
+    merged.push(item.toJson());
+  }
+  return merged;
+}
