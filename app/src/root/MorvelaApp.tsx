@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppScope } from '../core/app-scope';
 import type { AppStage } from '../core/app-state';
-import { lazyScreen } from '../core/lazy-screen';
+import { LazyFallback, lazyScreen } from '../core/lazy-screen';
 import { NavigationHost } from '../core/navigation';
 import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -52,9 +52,9 @@ export function MorvelaApp() {
     <IonApp>
       {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}
       <NavigationHost resetKey={state.stage}>
-        <Suspense fallback={<LoadingScreen />}>
+        <LazyFallback.Provider value={<LoadingScreen />}>
           <StageScreen stage={state.stage} />
-        </Suspense>
+        </LazyFallback.Provider>
       </NavigationHost>
     </IonApp>
   );

@@ -159,11 +159,7 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
           case 'dialog':
             return <DialogOverlay key={id} id={id} closing={closing} options={content.options} />;
           case 'date':
-            return (
-              <Suspense key={id} fallback={null}>
-                <DatePickerOverlay id={id} closing={closing} options={content.options} />
-              </Suspense>
-            );
+            return <DatePickerOverlay key={id} id={id} closing={closing} options={content.options} />;
           default:
             return null;
         }

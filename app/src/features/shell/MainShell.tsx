@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FitText, Spinner } from '../../core/components';
+import { LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
 import { initialShellState, type ShellState, selectTab } from './shell-state';
 import { shellTabs } from './tabs';
@@ -64,7 +65,7 @@ export function MainShell() {
             inert={i !== shell.index}
             data-tab={i}
           >
-            <Suspense fallback={<TabLoading />}>{tab.render(select)}</Suspense>
+            <LazyFallback.Provider value={<TabLoading />}>{tab.render(select)}</LazyFallback.Provider>
           </section>
         ))}
       </div>
