@@ -1,14 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonToast } from '@ionic/react';
-import {
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { lazyScreen } from '../lazy-screen';
 import { listenBackButton } from './back-button';
 import { syncBrowserHistory } from './browser-history';
