@@ -17,12 +17,59 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+// The welcome picture is the largest paint of a first visit, yet the browser would find it only after the
+// script has drawn the screen: the page asks for it at once, at high priority. (Returning parents get it
+// from the service worker's cache, so it costs them no data.)
+function preloadWelcomePicture(): Plugin {
+  return {
+    name: 'morvela:preload-welcome-picture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const sizes = Object.keys(context.bundle ?? {}).flatMap((file) => {
+          const width = /(?:^|\/)welcome_photo-(\d+)w-[\w-]+\.webp$/.exec(file)?.[1];
+          return width ? [`/${file} ${width}w`] : [];
+        });
+        if (sizes.length === 0) return html;
+        const link = `<link rel="preload" as="image" imagesrcset="${sizes.join(', ')}" imagesizes="100vw" fetchpriority="high" />`;
+        return html.replace('</title>', `</title>\n    ${link}`);
+      },
+    },
+  };
+}
+
+// The stylesheet of the first screen is small: inlined into the page it blocks nothing while it loads.
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'morvela:inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = context.bundle?.[file];
+            if (asset?.type !== 'asset') return link;
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     requireReleaseSettings(),
     react(),
     ionicSideEffectFree(),
+    preloadWelcomePicture(),
+    inlineEntryStylesheet(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -46,7 +93,7 @@ export default defineConfig({
       },
       workbox: {
         // The app shell opens without a connection; backend answers are never cached.
-        globPatterns: ['**/*.{js,mjs,css,html,png,ttf,woff2,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,webp,ttf,woff2,svg,webmanifest}'],
         // The lazy worksheet and PDF chunks are precached too, so worksheets print without a connection.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
@@ -60,10 +107,18 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Pictures stay files: inlined into the script, every size of every picture would weigh on the first
+    // screen whether shown or not.
+    assetsInlineLimit: (file) => (/\.(webp|png)$/.test(file) ? false : undefined),
   },
   // The harness pages are entries too, so a cold dev server finds their dependencies before the first test
   // instead of reloading pages while it discovers them.
-  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
+  // The calendar element is imported only by the lazy date picker; named here so the first picker opened
+  // does not make the dev server optimise it then and reload the page.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/*.html'],
+    include: ['@ionic/core/components/ion-datetime.js'],
+  },
   server: {
     port: 5173,
     // `npm run dev` sends the API to the local server, so the app keeps one origin as in production.

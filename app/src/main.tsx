@@ -6,10 +6,10 @@ import { ApiClient } from './core/api-client';
 import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
+import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
 import { buildSettings } from './core/settings';
 import { MorvelaApp } from './root/MorvelaApp';
 import './core/theme';
-import { DriveSync } from './features/sync/drive-sync';
 import { choosePlatform } from './platform/choose';
 import { installPlatform } from './platform/platform';
 
@@ -23,7 +23,6 @@ installPlatform(choosePlatform(settings));
 configureGoogle(settings.googleServerClientId);
 
 const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));
-await DriveSync.instance.attach(state);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
@@ -36,6 +35,10 @@ createRoot(root).render(
 );
 
 void state.init();
+// The backup engine is not part of the first screen: its code loads beside it, and on attaching it takes up
+// whatever stage the session has reached by then.
+void import('./features/sync/drive-sync').then(({ DriveSync }) => DriveSync.instance.attach(state));
+preloadLazyScreensWhenIdle();
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry
 // their files themselves.

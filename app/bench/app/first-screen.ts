@@ -20,6 +20,8 @@ const origin = `http://127.0.0.1:${port}`;
 const emulatorUrl = `http://127.0.0.1:${googlePort}`;
 const clientId = 'morvela-local-web-client';
 const appDir = join(repoRoot, 'app');
+// Lighthouse's figures vary from run to run (more so on a busy machine): the median run is reported.
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 
 function build(): void {
   const result = spawnSync(
@@ -77,9 +79,26 @@ async function signedInParent(): Promise<string> {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function report(name: string, result: RunnerResult | undefined): void {
-  if (!result) throw new Error(`${name}: Lighthouse gave no result`);
+const performanceOf = (result: RunnerResult) => result.lhr.categories.performance?.score ?? 0;
+
+/** Runs Lighthouse `runs` times and reports the run of median performance, with every run's scores. */
+async function measure(name: string, run: () => Promise<RunnerResult | undefined>): Promise<void> {
+  const results: RunnerResult[] = [];
+  for (let i = 0; i < runs; i++) {
+    const result = await run();
+    if (!result) throw new Error(`${name}: Lighthouse gave no result`);
+    results.push(result);
+  }
+  const all = results.map((r) => Math.round(performanceOf(r) * 100)).join(', ');
+  results.sort((a, b) => performanceOf(a) - performanceOf(b));
+  report(`${name} (median of ${runs} runs; performance per run: ${all})`, results[Math.floor(runs / 2)]!);
+}
+
+function report(name: string, result: RunnerResult): void {
   const { categories, audits } = result.lhr;
+  if (result.lhr.runtimeError)
+    console.log(`  Lighthouse error: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+  for (const warning of result.lhr.runWarnings) console.log(`  Lighthouse warning: ${warning.slice(0, 200)}`);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? Number.NaN)} ms`;
   console.log(`\n${name}`);
@@ -100,6 +119,23 @@ function report(name: string, result: RunnerResult | undefined): void {
     | undefined;
   const snippet = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
   if (snippet) console.log(`  largest contentful paint element: ${snippet.slice(0, 140)}`);
+  const phases = (
+    audits['lcp-breakdown-insight']?.details as
+      | { items?: { items?: { subpart?: string; label?: string; duration?: number }[] }[] }
+      | undefined
+  )?.items?.[0]?.items;
+  if (phases?.length) {
+    console.log(
+      `  largest contentful paint parts: ${phases.map((p) => `${p.label ?? p.subpart} ${Math.round(p.duration ?? 0)} ms`).join(', ')}`,
+    );
+  }
+  const requests =
+    (audits['network-requests']?.details as { items?: { url: string; transferSize?: number }[] } | undefined)
+      ?.items ?? [];
+  const largest = [...requests].sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0)).slice(0, 6);
+  console.log(
+    `  largest requests: ${largest.map((r) => `${r.url.replace(origin, '')} ${kib(r.transferSize ?? 0)}`).join(', ')}`,
+  );
   const failing = Object.values(audits).filter(
     (a) =>
       a.score !== null &&
@@ -109,6 +145,10 @@ function report(name: string, result: RunnerResult | undefined): void {
         a.scoreDisplayMode === 'numeric'),
   );
   if (failing.length) console.log(`  audits below 90: ${failing.map((a) => a.id).join(', ')}`);
+  for (const id of ['errors-in-console', 'inspector-issues', 'color-contrast']) {
+    const items = (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+    for (const item of items.slice(0, 4)) console.log(`  ${id}: ${JSON.stringify(item).slice(0, 240)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -149,24 +189,27 @@ async function main(): Promise<void> {
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     };
-    report('onboarding screen, first visit', await lighthouse(`${origin}/`, flags));
+    await measure('onboarding screen, first visit', () => lighthouse(`${origin}/`, flags));
 
     // A parent signed in on this phone before: the stored entries are set on a clean origin (no cache, no
-    // service worker), then Lighthouse loads the app without clearing them.
+    // service worker) before each run, then Lighthouse loads the app without clearing them.
     const token = await signedInParent();
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
-    const cdp = await page.createCDPSession();
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    await cdp.send('Network.clearBrowserCache');
-    await page.goto(`${origin}/robots.txt`);
-    await page.evaluate((stored) => {
-      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-      localStorage.setItem('morvela.secure.auth_token', stored);
-    }, token);
-    await page.close();
-    await browser.disconnect();
-    report('tab shell, signed in', await lighthouse(`${origin}/`, { ...flags, disableStorageReset: true }));
+    const signedIn = async () => {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      const page = await browser.newPage();
+      const cdp = await page.createCDPSession();
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      await cdp.send('Network.clearBrowserCache');
+      await page.goto(`${origin}/robots.txt`);
+      await page.evaluate((stored) => {
+        localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+        localStorage.setItem('morvela.secure.auth_token', stored);
+      }, token);
+      await page.close();
+      await browser.disconnect();
+      return lighthouse(`${origin}/`, { ...flags, disableStorageReset: true });
+    };
+    await measure('tab shell, signed in', signedIn);
   } finally {
     chrome.kill();
     await Promise.all([server.stop(), emulator.stop()]);

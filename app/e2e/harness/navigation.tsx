@@ -12,6 +12,7 @@ import {
   showSheet,
   usePage,
 } from '../../src/core/navigation';
+import '../../src/core/theme';
 import { mountScreen } from './mount';
 
 // A page that can go deeper, pop with a result, or keep back for itself (as the milestone detail does).
@@ -154,11 +155,12 @@ declare global {
       handleBack: typeof handleBack;
       showSheet: typeof showSheet;
       showError: typeof showError;
+      pickDate: typeof pickDate;
       nextStage?: () => void;
     };
   }
 }
-window.navigationHarness = { handleBack, showSheet, showError };
+window.navigationHarness = { handleBack, showSheet, showError, pickDate };
 
 mountScreen(() => (
   <StrictMode>

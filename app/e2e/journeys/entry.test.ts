@@ -139,6 +139,8 @@ test.describe('getting in', () => {
     await page.goto('/');
     await expect(page.getByText('Tidak dapat terhubung ke server.')).toBeVisible();
     await shot(page, 'offline');
+    const retry = (await page.getByRole('button', { name: 'Coba Lagi' }).boundingBox())!;
+    expect(Math.min(retry.width, retry.height)).toBeGreaterThanOrEqual(44);
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(page.locator('#mv-bottom-bar')).toBeVisible();

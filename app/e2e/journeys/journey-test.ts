@@ -46,8 +46,9 @@ export const test = base.extend<{ pageFaults: PageFaults }>({
 
       if (!page.isClosed() && page.url().startsWith('http')) {
         await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: MESSAGE_SETTLE_MS });
-        const drawn = await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
-        expect(drawn, 'the app is still drawn at the end of the journey').not.toBe('');
+        // A crash in React leaves the root empty.
+        const drawn = await page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0);
+        expect(drawn, 'the app is still drawn at the end of the journey').toBeGreaterThan(0);
       }
       const unexpected = faults
         .filter((f) => f.kind === 'page error' || !allowed.some((pattern) => pattern.test(f.text)))

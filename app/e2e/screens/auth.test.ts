@@ -32,6 +32,63 @@ test.describe('AuthScreen', () => {
     expect(await page.evaluate(() => window.harness?.platform.secureStore.get('auth_token'))).toBe('tok-1');
   });
 
+  for (const [width, height] of [
+    [390, 844],
+    [360, 800],
+  ] as const) {
+    test(`at ${width} x ${height} a bottom message leaves the last line above it`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await fakeBackend(page, {
+        'POST /auth/register': { status: 409, json: { error: 'Email ini sudah terdaftar. Silakan masuk.' } },
+      });
+      await page.goto('/e2e/harness/auth.html');
+      await page.getByLabel('Nama Anda', { exact: true }).fill('Bunda');
+      await page.getByLabel('Email', { exact: true }).fill('bunda@contoh.id');
+      await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia12');
+      await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+      await expect(errorToast(page)).toHaveText('Email ini sudah terdaftar. Silakan masuk.');
+      await page.waitForTimeout(600);
+      const line = page.getByRole('button', { name: 'Sudah punya akun? Masuk' });
+      await line.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await page.waitForTimeout(300);
+      const lineBottom = await line.evaluate((el) => el.getBoundingClientRect().bottom);
+      const toastTop = await page
+        .locator('ion-toast .toast-wrapper')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().top);
+      expect(lineBottom).toBeLessThanOrEqual(toastTop);
+      await page.screenshot({ path: `app/e2e/screenshots/auth-message-${width}x${height}.png` });
+    });
+  }
+
+  test('the child form pictures are fetched while the sign-in screen shows', async ({ page }) => {
+    await page.goto('/e2e/harness/auth.html');
+    await expect(page.getByRole('heading', { name: 'Buat Akun' })).toBeVisible();
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) =>
+        l.getAttribute('imagesrcset'),
+      ),
+    );
+    expect(preloads.some((srcset) => srcset?.includes('avatar_kid-'))).toBe(true);
+  });
+
+  test("the server's field messages mark their fields", async ({ page }) => {
+    await fakeBackend(page, {
+      'POST /auth/register': {
+        status: 400,
+        json: { error: 'Data tidak valid.', details: { email: 'Email tidak valid.' } },
+      },
+    });
+    await page.goto('/e2e/harness/auth.html');
+    await page.getByLabel('Nama Anda', { exact: true }).fill('Bunda');
+    await page.getByLabel('Email', { exact: true }).fill('bunda@');
+    await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia12');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await expect(page.locator('#auth-email-error')).toHaveText('Email tidak valid.');
+    await expect(errorToast(page)).toHaveText('Data tidak valid.');
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue('bunda@');
+  });
+
   test('registration names the privacy policy and links to it; sign-in does not', async ({ page }) => {
     await page.goto('/e2e/harness/auth.html');
     await expect(page.getByText('Dengan mendaftar, Anda menyetujui Kebijakan Privasi Morvela')).toBeVisible();

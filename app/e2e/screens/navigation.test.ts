@@ -90,11 +90,58 @@ test.describe('navigation', () => {
     await expect(page.locator('.mv-date-headline')).toHaveText('17 Agustus 2024');
     await expect(page.locator('ion-datetime .calendar-month-year')).toContainText('Agustus 2024');
     await page.locator('ion-datetime button[data-day="5"][data-month="8"]').click();
+    // Every button of the picker is a full tap target.
+    for (const name of ['Batal', 'Pilih']) {
+      const box = (await page
+        .locator('.mv-date-actions')
+        .getByRole('button', { name, exact: true })
+        .boundingBox())!;
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+    }
     await page.getByRole('button', { name: 'Pilih', exact: true }).click();
     await expect(result(page)).toHaveText('tanggal: 2024-08-05');
     await button(page, 'Pilih tanggal').click();
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect(result(page)).toHaveText('tanggal: kosong');
+  });
+
+  test('a year years back is one tap away, and the dialog keeps its height', async ({ page }) => {
+    await page.goto('/e2e/harness/navigation.html');
+    const picked = page.evaluate(async () => {
+      const day = await window.navigationHarness!.pickDate({
+        initialDate: new Date(2024, 1, 29),
+        firstDate: new Date(2019, 5, 1),
+        lastDate: new Date(2026, 0, 31),
+      });
+      return day ? [day.getFullYear(), day.getMonth() + 1, day.getDate()] : null;
+    });
+    const card = page.locator('.mv-date-card');
+    await expect(page.locator('.mv-date-headline')).toHaveText('29 Februari 2024');
+    await page.waitForTimeout(500);
+    const height = (await card.boundingBox())!.height;
+    await page.getByRole('button', { name: 'Tahun 2024, pilih tahun' }).click();
+    await expect(page.getByRole('option')).toHaveText([
+      '2026',
+      '2025',
+      '2024',
+      '2023',
+      '2022',
+      '2021',
+      '2020',
+      '2019',
+    ]);
+    expect((await card.boundingBox())!.height).toBe(height);
+    await page.getByRole('option', { name: '2021' }).click();
+    // No 29 February in 2021: the last day of that February.
+    await expect(page.locator('.mv-date-headline')).toHaveText('28 Februari 2021');
+    await expect(page.locator('ion-datetime .calendar-month-year')).toContainText('Februari 2021');
+    expect((await card.boundingBox())!.height).toBe(height);
+    // A year at the edge of the range keeps the day inside it.
+    await page.getByRole('button', { name: 'Tahun 2021, pilih tahun' }).click();
+    await page.getByRole('option', { name: '2019' }).click();
+    await expect(page.locator('.mv-date-headline')).toHaveText('1 Juni 2019');
+    await page.locator('.mv-date-actions').getByRole('button', { name: 'Pilih' }).click();
+    expect(await picked).toEqual([2019, 6, 1]);
   });
 
   test('the Android back button closes the top overlay first, then the top page', async ({ page }) => {

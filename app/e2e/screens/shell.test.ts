@@ -10,7 +10,9 @@ const stillSame = (page: Page, i: number) =>
   tab(page, i).evaluate((el) => el.getAttribute('data-seen') === 'yes');
 
 test.describe('MainShell', () => {
-  test('five tabs; only the selected one shows, with its cell in brand pink', async ({ page }) => {
+  test('five tabs; only the selected one shows, its icon in brand pink and its label in the deeper text pink', async ({
+    page,
+  }) => {
     await page.goto('/e2e/harness/shell.html');
     await expect(page.locator('#mv-bottom-bar button')).toHaveText([
       'Beranda',
@@ -25,7 +27,8 @@ test.describe('MainShell', () => {
     await expect(tab(page, 3)).toBeVisible();
     await expect(tab(page, 0)).toBeHidden();
     await expect(barButton(page, 'Panduan')).toHaveAttribute('aria-current', 'page');
-    await expect(barButton(page, 'Panduan').locator('.mv-bar-label')).toHaveCSS('color', 'rgb(239, 90, 120)');
+    await expect(barButton(page, 'Panduan').locator('ion-icon')).toHaveCSS('color', 'rgb(239, 90, 120)');
+    await expect(barButton(page, 'Panduan').locator('.mv-bar-label')).toHaveCSS('color', 'rgb(205, 20, 57)');
     await expect(barButton(page, 'Beranda').locator('.mv-bar-label')).toHaveCSS(
       'color',
       'rgb(110, 103, 118)',

@@ -54,7 +54,7 @@ describe('requests', () => {
 });
 
 describe('failures', () => {
-  test.each<[string, StubAnswer, number, string]>([
+  test.each<[string, StubAnswer, number, string, Record<string, string>?]>([
     [
       'an "error" text',
       { status: 409, json: { error: 'E-mail sudah terdaftar.' } },
@@ -66,16 +66,17 @@ describe('failures', () => {
     ['a JSON list', { status: 502, json: ['x'] }, 502, 'Terjadi kesalahan (502).'],
     ['an empty 404', { status: 404 }, 404, 'Terjadi kesalahan (404).'],
     [
-      '"details" object',
-      { status: 400, json: { error: 'Periksa isian.', details: { name: 'x' } } },
+      '"details" object, its texts kept per field',
+      { status: 400, json: { error: 'Periksa isian.', details: { email: 'Email tidak valid.', n: 3 } } },
       400,
       'Periksa isian.',
+      { email: 'Email tidak valid.' },
     ],
-  ])('%s gives ApiException', async (_, answer, status, message) => {
+  ])('%s gives ApiException', async (_, answer, status, message, details = {}) => {
     answers.set('/x', answer);
     const error = await failure(client().get('/x'));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ status, message });
+    expect(error).toMatchObject({ status, message, details });
     expect(String(error)).toBe(message);
   });
 

@@ -7,6 +7,8 @@ export class ApiException extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The server's message per input field ("email": "Email tidak valid."), for the form to mark it. */
+    readonly details: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'ApiException';
@@ -156,5 +158,12 @@ function failure(status: number, value: unknown): ApiException {
   if (details !== undefined && details !== null && !isJsonObject(details)) {
     throw new ResponseFormatError('"details" must be an object');
   }
-  return new ApiException(status, typeof error === 'string' ? error : `Terjadi kesalahan (${status}).`);
+  const fields: Record<string, string> = {};
+  for (const [field, text] of Object.entries(details ?? {}))
+    if (typeof text === 'string') fields[field] = text;
+  return new ApiException(
+    status,
+    typeof error === 'string' ? error : `Terjadi kesalahan (${status}).`,
+    fields,
+  );
 }

@@ -1,14 +1,21 @@
 import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
 import { AppScope } from '../core/app-scope';
 import type { AppStage } from '../core/app-state';
+import { LazyFallback, lazyScreen } from '../core/lazy-screen';
 import { NavigationHost } from '../core/navigation';
-import { AuthScreen } from '../features/auth/AuthScreen';
-import { ChildFormScreen } from '../features/child/ChildFormScreen';
 import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
-import { MainShell } from '../features/shell/MainShell';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import './root.css';
+
+// The onboarding screen is the first screen of a new parent and comes with the initial script; the other
+// stages load their code when reached (and ahead of time when the browser is idle).
+const AuthScreen = lazyScreen(() => import('../features/auth/AuthScreen').then((m) => m.AuthScreen));
+const ChildFormScreen = lazyScreen(() =>
+  import('../features/child/ChildFormScreen').then((m) => m.ChildFormScreen),
+);
+const MainShell = lazyScreen(() => import('../features/shell/MainShell').then((m) => m.MainShell));
 
 function StageScreen({ stage }: { stage: AppStage }) {
   switch (stage) {
@@ -28,14 +35,26 @@ function StageScreen({ stage }: { stage: AppStage }) {
   }
 }
 
+// A start that is still loading after this long is waiting for the account: the shell's code is then
+// fetched alongside (a first visit reaches onboarding long before, from the preferences alone).
+const SHELL_AHEAD_MS = 60;
+
 /** The root view: the screen of the current stage, in the one fixed Indonesian locale. */
 export function MorvelaApp() {
   const state = AppScope.of();
+  const loading = state.stage === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => void MainShell.preload().catch(() => {}), SHELL_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
   return (
     <IonApp>
       {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}
       <NavigationHost resetKey={state.stage}>
-        <StageScreen stage={state.stage} />
+        <LazyFallback.Provider value={<LoadingScreen />}>
+          <StageScreen stage={state.stage} />
+        </LazyFallback.Provider>
       </NavigationHost>
     </IonApp>
   );

@@ -10,7 +10,9 @@ export function OfflineScreen() {
         <div className="morvela-centered">
           <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 56 }} aria-hidden="true" />
           <p style={{ textAlign: 'center' }}>Tidak dapat terhubung ke server.</p>
-          <IonButton onClick={() => void state.retry()}>Coba Lagi</IonButton>
+          <IonButton className="mv-offline-retry" onClick={() => void state.retry()}>
+            Coba Lagi
+          </IonButton>
         </div>
       </IonContent>
     </IonPage>

@@ -1,10 +1,10 @@
 /**
  * Builds every picture of the app from emoji on soft pastel shapes:
  *   npm run build -w tools/art
- * writes app/assets/images/ui/*.png, the PWA icons, the native icon and splash sources, and a contact
+ * writes app/assets/images/ui/*.png, their WebP sizes for the web (app/assets/images/ui/sized/), the PWA icons, the native icon and splash sources, and a contact
  * sheet of everything (tools/art/out/, not committed) for a look by eye.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contactSheet } from './contact-sheet';
@@ -13,9 +13,11 @@ import { takeUsedEmoji } from './emoji';
 import { icons } from './icons';
 import { pictures } from './pictures';
 import { encodePng, type Raster, rasterise } from './raster';
+import { encodeWebp, sizedWidths } from './sized';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 const uiDir = join(root, 'app/assets/images/ui');
+const sizedDir = join(uiDir, 'sized');
 
 interface Output {
   file: string;
@@ -30,8 +32,12 @@ function write(file: string, raster: Raster, dither = false): Output {
   return { file, raster, bytes: png.length };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const outputs: Output[] = [];
+  rmSync(sizedDir, { recursive: true, force: true });
+  mkdirSync(sizedDir, { recursive: true });
+  let sizedBytes = 0;
+  let sizedFiles = 0;
   const uses: { name: string; emoji: string[]; credit?: string }[] = [];
   takeUsedEmoji();
   for (const picture of pictures) {
@@ -48,6 +54,12 @@ function main(): void {
       );
     }
     outputs.push(write(join(uiDir, `${picture.name}.png`), raster, picture.dither));
+    for (const width of sizedWidths(raster.width)) {
+      const webp = await encodeWebp(raster, width);
+      writeFileSync(join(sizedDir, `${picture.name}-${width}w.webp`), webp);
+      sizedBytes += webp.length;
+      sizedFiles += 1;
+    }
   }
   writeFileSync(join(uiDir, 'CREDITS.md'), creditsMarkdown(uses));
   for (const icon of icons) {
@@ -67,6 +79,8 @@ function main(): void {
     `${outputs.length} files, ${(total / 1024).toFixed(1)} kB in all; app pictures ${(uiBytes / 1024).toFixed(1)} kB`,
   );
 
+  console.log(`${sizedFiles} WebP sizes for the web, ${(sizedBytes / 1024).toFixed(1)} kB in all`);
+
   const sheet = join(root, 'tools/art/out/contact-sheet.png');
   mkdirSync(dirname(sheet), { recursive: true });
   writeFileSync(
@@ -76,4 +90,4 @@ function main(): void {
   console.log(`contact sheet: ${relative(root, sheet)}`);
 }
 
-main();
+await main();

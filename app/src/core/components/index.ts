@@ -9,4 +9,4 @@ export { ProgressLine } from './ProgressLine';
 export { percentText } from './progress';
 export { SoftCard, type SoftCardProps } from './SoftCard';
 export { Spinner } from './Spinner';
-export { UiImage, type UiImageProps, uiImageUrl } from './ui-image';
+export { preloadUiImages, UiImage, type UiImageProps, uiImageSrcSet, uiImageUrl } from './ui-image';

@@ -1,14 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { IonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { lazyScreen } from '../lazy-screen';
 import { listenBackButton } from './back-button';
 import { syncBrowserHistory } from './browser-history';
 import { closeErrorMessage, type ErrorMessage, errorMessages } from './error-message';
 import { handleBack, navigation, type PageContent } from './navigation';
 import { useOverlayLife } from './overlay-life';
-import { DatePickerOverlay, DialogOverlay, SheetOverlay } from './overlays';
+import { DialogOverlay, SheetOverlay } from './overlays';
 import { PageContext, pageHandle } from './Page';
 import './navigation.css';
+
+const DatePickerOverlay = lazyScreen(() => import('./DatePickerOverlay').then((m) => m.DatePickerOverlay));
 
 /** The id of the shell's bottom bar, which bottom messages float above. */
 export const BOTTOM_BAR_ID = 'mv-bottom-bar';
@@ -46,6 +49,11 @@ function StackedPage({
   );
 }
 
+// How much of the screen's bottom the message covers, for screens that keep their last line above it
+// (`--mv-toast-room`, 0px while no message shows).
+const setToastRoom = (px: number) =>
+  document.documentElement.style.setProperty('--mv-toast-room', `${Math.max(0, Math.round(px))}px`);
+
 function ErrorToast({ message }: { message: ErrorMessage }) {
   const life = useOverlayLife(message.closing, () => errorMessages.dismissed(message.id));
   if (!life.shown) return null;
@@ -57,7 +65,12 @@ function ErrorToast({ message }: { message: ErrorMessage }) {
       duration={4000}
       position="bottom"
       swipeGesture="vertical"
-      onDidPresent={life.onDidPresent}
+      onDidPresent={(event) => {
+        life.onDidPresent();
+        const wrapper = (event.target as HTMLElement).shadowRoot?.querySelector('.toast-wrapper');
+        if (wrapper && !message.closing)
+          setToastRoom(window.innerHeight - wrapper.getBoundingClientRect().top + 8);
+      }}
       onDidDismiss={life.onDidDismiss}
     />
   );
@@ -65,6 +78,10 @@ function ErrorToast({ message }: { message: ErrorMessage }) {
 
 function ErrorToasts() {
   const messages = useSyncExternalStore(errorMessages.subscribe, errorMessages.all);
+  const showing = messages.some((m) => !m.closing);
+  useEffect(() => {
+    if (!showing) setToastRoom(0);
+  }, [showing]);
   return messages.map((message) => <ErrorToast key={message.id} message={message} />);
 }
 

@@ -1,9 +1,6 @@
-import { IonAlert, IonDatetime, IonModal } from '@ionic/react';
-import { useMemo, useState } from 'react';
-import { formatLongDate, toIsoDate } from '../format';
-import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
+import { IonAlert, IonModal } from '@ionic/react';
+import { useMemo } from 'react';
 import {
-  type DatePickerOptions,
   type DialogOptions,
   navigation,
   type SheetControl,
@@ -12,7 +9,7 @@ import {
 } from './navigation';
 import { useOverlayLife } from './overlay-life';
 
-interface OverlayProps {
+export interface OverlayProps {
   id: number;
   closing: boolean;
 }
@@ -68,48 +65,5 @@ export function DialogOverlay({ id, closing, options }: OverlayProps & { options
       onDidPresent={life.onDidPresent}
       onDidDismiss={life.onDidDismiss}
     />
-  );
-}
-
-export function DatePickerOverlay({ id, closing, options }: OverlayProps & { options: DatePickerOptions }) {
-  const first = startOfDay(options.firstDate);
-  const last = startOfDay(options.lastDate);
-  const [day, setDay] = useState(() => clampDay(options.initialDate, first, last));
-  const life = useOverlayLife(closing, () => navigation.overlayDismissed(id));
-  if (!life.shown) return null;
-  return (
-    <IonModal
-      isOpen={life.isOpen}
-      className="mv-date-dialog"
-      aria-label={options.helpText ?? 'Pilih tanggal'}
-      onDidPresent={life.onDidPresent}
-      onDidDismiss={life.onDidDismiss}
-    >
-      <div className="mv-date-card">
-        <div className="mv-date-head">
-          {options.helpText && <div className="mv-date-help">{options.helpText}</div>}
-          <div className="mv-date-headline">{formatLongDate(toIsoDate(day))}</div>
-        </div>
-        <IonDatetime
-          presentation="date"
-          locale="id-ID"
-          min={toIsoDate(first)}
-          max={toIsoDate(last)}
-          value={toIsoDate(day)}
-          onIonChange={(event) => {
-            const chosen = dayFromPickerValue(event.detail.value);
-            if (chosen) setDay(chosen);
-          }}
-        />
-        <div className="mv-date-actions">
-          <button type="button" className="mv-text-button" onClick={() => navigation.close(id)}>
-            Batal
-          </button>
-          <button type="button" className="mv-text-button" onClick={() => navigation.close(id, day)}>
-            Pilih
-          </button>
-        </div>
-      </div>
-    </IonModal>
   );
 }

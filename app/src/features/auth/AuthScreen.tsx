@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, UiImage } from '../../core/components';
+import { FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { privacyPolicyUrl } from '../../core/settings';
-import { type AuthErrors, hasErrors, validateAuthForm } from './auth-form';
+import { type AuthErrors, hasErrors, serverFieldErrors, validateAuthForm } from './auth-form';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
 
@@ -25,6 +26,12 @@ const nextOnEnter = (next: () => void) => (event: KeyboardEvent<HTMLInputElement
   }
 };
 
+const childFormPictures = [
+  { name: 'avatar_kid', sizes: '150px' },
+  { name: 'sticker_heart', sizes: '34px' },
+  { name: 'sticker_star', sizes: '36px' },
+];
+
 /** Registration and sign-in in one screen; a successful sign-in moves the stage on by itself. */
 export function AuthScreen() {
   const state = AppScope.read();
@@ -41,6 +48,8 @@ export function AuthScreen() {
   const running = useRef(false);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  // A new account goes on to the child form: its pictures are here before it opens.
+  useEffect(() => preloadUiImages(childFormPictures), []);
 
   const submit = async () => {
     if (running.current || googleBusy) return;
@@ -53,7 +62,9 @@ export function AuthScreen() {
       if (register) await state.register(name.trim(), email.trim(), password);
       else await state.login(email.trim(), password);
     } catch (error) {
-      if (shown.current) showError(error);
+      if (!shown.current) return;
+      if (error instanceof ApiException) setErrors(serverFieldErrors(error.details));
+      showError(error);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -79,11 +90,14 @@ export function AuthScreen() {
 
   return (
     <div className="mv-auth">
-      <UiImage name="sticker_star" width={40} className="mv-auth-star" />
-      <UiImage name="sticker_heart" width={30} className="mv-auth-heart" />
       <div className="mv-auth-scroll">
         <div className="mv-auth-column">
-          <UiImage name="logo" height={110} className="mv-auth-logo" alt="Morvela" />
+          {/* The stickers sit above the logo and scroll with the form, clear of the logo and the text. */}
+          <div className="mv-auth-head">
+            <UiImage name="sticker_star" width={40} className="mv-auth-star" />
+            <UiImage name="sticker_heart" width={30} className="mv-auth-heart" />
+            <UiImage name="logo" height={110} sizes="300px" className="mv-auth-logo" alt="Morvela" priority />
+          </div>
           <h1 className="mv-auth-title">{register ? 'Buat Akun' : 'Selamat Datang Kembali'}</h1>
           <p className="mv-auth-subtitle">
             {register ? 'Mulai catat perjalanan si kecil.' : 'Masuk untuk melanjutkan perjalanan si kecil.'}

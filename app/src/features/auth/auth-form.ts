@@ -26,3 +26,12 @@ export function validateAuthForm({ register, name, email, password }: AuthInput)
 }
 
 export const hasErrors = (errors: AuthErrors): boolean => Object.keys(errors).length > 0;
+
+/** The server's field messages that belong to this form's fields (others are left to the bottom message). */
+export function serverFieldErrors(details: Readonly<Record<string, string>>): AuthErrors {
+  const errors: AuthErrors = {};
+  for (const field of ['name', 'email', 'password'] as const) {
+    if (details[field]) errors[field] = details[field];
+  }
+  return errors;
+}

@@ -57,7 +57,7 @@ export function ChildFormScreen() {
       <div className="mv-child-form">
         <div className="mv-child-header">
           <div className="mv-child-avatar">
-            <UiImage name="avatar_kid" width={150} height={150} fit="cover" />
+            <UiImage name="avatar_kid" width={150} height={150} fit="cover" priority />
           </div>
           <UiImage name="sticker_heart" width={34} className="mv-child-sticker mv-cs-heart1" />
           <UiImage name="sticker_heart" width={24} className="mv-child-sticker mv-cs-heart2" />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { PinkButton, UiImage } from '../../core/components';
+import { FitText, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { photoHeight } from './photo-height';
 import './onboarding.css';
@@ -15,12 +15,25 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
+const preloadAuthPictures = () =>
+  preloadUiImages([
+    { name: 'logo', sizes: '300px' },
+    { name: 'sticker_star', sizes: '40px' },
+    { name: 'sticker_heart', sizes: '30px' },
+  ]);
+
 /** The one welcome page of a first start: "Mulai Sekarang" leads to registration, "Masuk" to sign-in. */
 export function OnboardingScreen() {
   const state = AppScope.read();
   const { width, height } = useScreenSize();
   const photo = photoHeight(width, height);
   const shown = useStillShown();
+  // Both buttons lead to the sign-in screen: its pictures are fetched once this screen is drawn.
+  useEffect(() => {
+    window.addEventListener('load', preloadAuthPictures, { once: true });
+    if (document.readyState === 'complete') preloadAuthPictures();
+    return () => window.removeEventListener('load', preloadAuthPictures);
+  }, []);
 
   const finish = (login: boolean) => {
     state.finishOnboarding({ login }).catch((error: unknown) => {
@@ -30,7 +43,7 @@ export function OnboardingScreen() {
 
   return (
     <div className="mv-onboarding" style={{ '--mv-photo-height': `${photo}px` } as React.CSSProperties}>
-      <UiImage name="welcome_photo" fit="cover" className="mv-onboarding-photo" />
+      <UiImage name="welcome_photo" fit="cover" className="mv-onboarding-photo" sizes="100vw" priority />
       <UiImage name="sticker_rainbow" width={120} className="mv-onboarding-sticker mv-ob-rainbow" />
       <UiImage name="bunny" width={86} className="mv-onboarding-sticker mv-ob-bunny" />
       <UiImage name="sticker_flower" width={34} className="mv-onboarding-sticker mv-ob-flower1" />
@@ -39,12 +52,11 @@ export function OnboardingScreen() {
       <div className="mv-onboarding-scroll">
         <div className="mv-onboarding-column">
           <div className="mv-onboarding-space" />
+          {/* Three lines at every width: a line that would wrap shrinks instead. */}
           <h1 className="mv-onboarding-headline">
-            Setiap
-            <br />
-            Langkah Kecil
-            <br />
-            Adalah Cerita Besar
+            <FitText className="mv-onboarding-line">Setiap</FitText>{' '}
+            <FitText className="mv-onboarding-line">Langkah Kecil</FitText>{' '}
+            <FitText className="mv-onboarding-line">Adalah Cerita Besar</FitText>
           </h1>
           <p className="mv-onboarding-sentence">
             Catat, pantau, dan abadikan setiap momen tumbuh kembang si Kecil.

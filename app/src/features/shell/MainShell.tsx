@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { FitText } from '../../core/components';
+import { FitText, Spinner } from '../../core/components';
+import { LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
 import { initialShellState, type ShellState, selectTab } from './shell-state';
 import { shellTabs } from './tabs';
@@ -31,6 +32,15 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
   );
 }
 
+/** What a tab shows while its screen's code is still loading. */
+function TabLoading() {
+  return (
+    <div className="mv-tab-loading">
+      <Spinner size={32} stroke={3} color="var(--mv-brand-pink)" />
+    </div>
+  );
+}
+
 /** The tab shell: five screens kept alive side by side and the bottom bar that switches them. */
 export function MainShell() {
   const [shell, setShell] = useState<ShellState>(initialShellState);
@@ -55,7 +65,7 @@ export function MainShell() {
             inert={i !== shell.index}
             data-tab={i}
           >
-            {tab.render(select)}
+            <LazyFallback.Provider value={<TabLoading />}>{tab.render(select)}</LazyFallback.Provider>
           </section>
         ))}
       </div>

@@ -11,11 +11,18 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { DevelopmentScreen } from '../development/DevelopmentScreen';
-import { GuideScreen } from '../guide/GuideScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { MemoryScreen } from '../memory/MemoryScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { lazyScreen } from '../../core/lazy-screen';
+
+// Each tab's screen is imported lazily, so its code (and what only it uses) stays out of the first
+// screen's script: `const NameScreen = lazyScreen(() => import('../f/NameScreen').then((m) => m.NameScreen));`
+// and the entry draws <NameScreen /> as usual. The shell shows a spinner until the code is there.
+const HomeScreen = lazyScreen(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
+const DevelopmentScreen = lazyScreen(() =>
+  import('../development/DevelopmentScreen').then((m) => m.DevelopmentScreen),
+);
+const MemoryScreen = lazyScreen(() => import('../memory/MemoryScreen').then((m) => m.MemoryScreen));
+const GuideScreen = lazyScreen(() => import('../guide/GuideScreen').then((m) => m.GuideScreen));
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 export interface ShellTab {
   label: string;

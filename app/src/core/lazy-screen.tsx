@@ -1,0 +1,95 @@
+import {
+  type ComponentProps,
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+
+// Screens that are not the first one load their code when first drawn, so the initial script holds only
+// what the first screen needs. Once the first screen is up and the browser is idle, the rest is fetched
+// ahead (the service worker keeps every chunk for offline use). A screen whose code is there draws at
+// once; until then the place shows the nearest `LazyFallback` (no Suspense: its reveal waits on a timer,
+// which a paused clock would hold for ever).
+
+type Loader = () => Promise<unknown>;
+const loaders: Loader[] = [];
+
+/** What a lazy screen shows while its code loads; the shell gives a spinner, the root its loading screen. */
+export const LazyFallback = createContext<ReactNode>(null);
+
+// biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own.
+export type LazyScreen<C extends ComponentType<any>> = ComponentType<ComponentProps<C>> & {
+  preload(): Promise<C>;
+};
+
+/**
+ * A screen whose module is imported the first time it is drawn or preloaded. A failed import (a chunk not
+ * reached) is tried again on the next attempt instead of being remembered.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: see LazyScreen.
+export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): LazyScreen<C> {
+  let loaded: C | null = null;
+  let loading: Promise<C> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loaders.push(() => preload().catch(() => {}));
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level, like React.lazy.
+  function LazyScreenView(props: ComponentProps<C>) {
+    const fallback = useContext(LazyFallback);
+    const [component, setComponent] = useState<C | null>(() => loaded);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      preload().then(
+        (c) => {
+          if (live) setComponent(() => c);
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    }, [component]);
+    return component ? createElement(component, props) : fallback;
+  }
+  return Object.assign(LazyScreenView, { preload });
+}
+
+/** Loads the code of every lazy screen, also of those that the loaded ones declare. */
+export async function preloadLazyScreens(): Promise<void> {
+  let done = 0;
+  while (done < loaders.length) {
+    const batch = loaders.slice(done);
+    done = loaders.length;
+    await Promise.all(batch.map((load) => load()));
+  }
+}
+
+// How long after the page has loaded the prefetch waits, so it never competes with the first screen's own
+// pictures and answers on a slow line.
+const PREFETCH_DELAY_MS = 4000;
+
+/** A while after the page has loaded, at a quiet moment, preloads every lazy screen. */
+export function preloadLazyScreensWhenIdle(): void {
+  const idle = (run: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 0);
+  const start = () => setTimeout(() => idle(() => void preloadLazyScreens()), PREFETCH_DELAY_MS);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
