@@ -108,15 +108,15 @@ describe('put and remove', () => {
     expect(stored().map((o: { id: string }) => o.id)).toEqual(['6']);
   });
 
-  test('a failed write fails remove after the file is gone, without a revision', async () => {
+  test('a failed write fails remove and keeps the file of the memory still listed, without a revision', async () => {
     const path = pick('/documents/memories/c1_5.jpg');
     const store = await MemoryStore.load('c1');
     await store.put(item('5', { path }));
     device.preferences.setString = () => Promise.reject(new Error('disk full'));
     const before = memoryRevision.value;
     await expect(store.remove('5')).rejects.toThrow('disk full');
-    expect(device.files.entries.has(path)).toBe(false);
-    expect(store.items.has('5')).toBe(false);
+    expect(stored().map((o: { id: string }) => o.id)).toEqual(['5']);
+    expect(device.files.entries.has(path)).toBe(true);
     expect(memoryRevision.value).toBe(before);
   });
 });

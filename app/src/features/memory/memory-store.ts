@@ -185,11 +185,14 @@ export class MemoryStore {
         removed = stored.get(itemId) ?? held;
         if (removed === undefined) return false;
         stored.delete(itemId);
-        await deletePhoto(removed.path);
-        if (held?.path && held.path !== removed.path) await deletePhoto(held.path);
         return true;
       },
     );
+    // Only once the list no longer names the memory: a failed write must leave it listed with its file.
+    if (removed) {
+      await deletePhoto(removed.path);
+      if (held?.path && held.path !== removed.path) await deletePhoto(held.path);
+    }
     return removed?.driveFileId ?? null;
   }
 
