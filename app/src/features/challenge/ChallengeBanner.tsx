@@ -63,7 +63,7 @@ export function ChallengeBanner({ child: given }: { child?: Child | null } = {})
       <HeroCard onTap={open}>
         <div className="mv-ch-banner-box">
           <strong className="mv-ch-banner-summary">{view.summary}</strong>
-          <ProgressLine value={view.fraction} />
+          <ProgressLine value={view.fraction} label="Tantangan selesai" />
           {view.nextLine !== null && <span className="mv-ch-banner-next">{view.nextLine}</span>}
           {current && 'error' in current && (
             <span className="mv-ch-banner-next mv-ch-error">{current.error}</span>

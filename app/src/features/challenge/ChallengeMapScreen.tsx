@@ -120,7 +120,10 @@ export function ChallengeMapScreen() {
               background={palette.palePink}
             />
           </div>
-          <ProgressLine value={challenges.length === 0 ? 0 : done / challenges.length} />
+          <ProgressLine
+            value={challenges.length === 0 ? 0 : done / challenges.length}
+            label="Tantangan selesai"
+          />
         </SoftCard>
         <LevelPath
           key={level}

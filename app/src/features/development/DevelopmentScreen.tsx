@@ -56,7 +56,7 @@ function LoadedList({
           <UiImage name="sticker_star" width={38} height={38} />
         </div>
         <p className="mv-summary-line">{`${list.sudahBisa} dari ${list.total} tercatat`}</p>
-        <ProgressLine value={summaryProgress(list.sudahBisa, list.total)} />
+        <ProgressLine value={summaryProgress(list.sudahBisa, list.total)} label="Milestone sudah bisa" />
       </SoftCard>
       <div className="mv-filter-row">
         {Filter.values.map((f) => (

@@ -31,6 +31,7 @@ function StickerDetail({
           <div
             className="mv-sticker-bar"
             role="progressbar"
+            aria-label={`Kemajuan stiker ${sticker.name}`}
             aria-valuemin={0}
             aria-valuemax={sticker.target}
             aria-valuenow={progress}
