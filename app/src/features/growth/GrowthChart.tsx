@@ -30,6 +30,11 @@ const yTick = ({ x, y, payload }: TickProps) => (
   </text>
 );
 
+// A plain circle per point, without recharts' own dot component around each.
+const dot = ({ cx, cy, index }: { cx?: number; cy?: number; index?: number }) => (
+  <circle key={index} cx={cx} cy={cy} r={4.5} fill={LINE} stroke="#ffffff" strokeWidth={2} />
+);
+
 interface Offset {
   left: number;
   top: number;
@@ -125,7 +130,7 @@ function GrowthChart({ records, metric }: { records: readonly GrowthRecord[]; me
               stroke={LINE}
               strokeWidth={3}
               fill="url(#mv-growth-fill)"
-              dot={{ r: 4.5, fill: LINE, stroke: '#ffffff', strokeWidth: 2 }}
+              dot={dot}
               activeDot={false}
               isAnimationActive={animate}
               animationDuration={150}
