@@ -68,20 +68,32 @@ function useRise(
   height: number,
   parts: { line: HTMLElement | null; avatar: HTMLElement | null; number: HTMLElement | null },
 ) {
-  const { line, avatar, number } = parts;
   const value = latest.value;
+  const ready = height > 0 && parts.line !== null && parts.avatar !== null && parts.number !== null;
+  const shown = useRef(value);
+  // The latest geometry, read by every frame; a resize moves the marks without restarting the rise.
+  const draw = useRef(() => {});
+  draw.current = () => {
+    const { line, avatar, number } = parts;
+    if (height <= 0 || !line || !avatar || !number) return;
+    const h = shown.current;
+    // The elements sit at the latest height; the rise moves them from where h is.
+    const shift = `translateY(${rulerY(h, top, height) - rulerY(value, top, height)}px)`;
+    line.style.transform = shift;
+    avatar.style.transform = shift;
+    const text = heightText(h);
+    if (number.textContent !== text) number.textContent = text;
+  };
+  useLayoutEffect(() => draw.current());
+
   // The rise belongs to one measurement: a new one restarts it, a plain re-draw does not.
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the measurement on purpose.
   useLayoutEffect(() => {
-    if (height <= 0 || !line || !avatar || !number) return;
+    if (!ready) return;
     const from = prefersReducedMotion() ? value : startHeight(latest);
     const show = (h: number) => {
-      // The elements sit at the latest height; the rise moves them from where h is.
-      const shift = `translateY(${rulerY(h, top, height) - rulerY(value, top, height)}px)`;
-      line.style.transform = shift;
-      avatar.style.transform = shift;
-      const text = heightText(h);
-      if (number.textContent !== text) number.textContent = text;
+      shown.current = h;
+      draw.current();
     };
     show(from);
     if (from === value) return;
@@ -98,7 +110,7 @@ function useRise(
       cancelAnimationFrame(frame);
       show(value);
     };
-  }, [latest.measuredAt, value, top, height, line, avatar, number]);
+  }, [latest.measuredAt, value, ready]);
 }
 
 /**
