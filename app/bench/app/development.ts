@@ -1,7 +1,7 @@
 // The development and growth screens: the gzip size of the initial JavaScript and of each lazy chunk of a
 // production build, and, in Chromium at 4x CPU slowdown, the time from tapping "Perkembangan" to its 30
 // milestone cards drawn and from tapping the ruler to the growth chart drawn with 24 measurements (median
-// of 5 fresh page loads). The backend is answered in the page, so the figures are the app's own work.
+// of 5 fresh page loads), with when the growth answer arrived and the same tap repeated with warm code. The backend is answered in the page, so the figures are the app's own work.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -170,6 +170,19 @@ const chartDrawn = `() => document.querySelectorAll('[data-testid="growth-chart"
 
 const rulerButton = 'section[data-tab="1"] button[aria-label="Pertumbuhan"]';
 
+/** The growth answer's arrival, in ms after the latest tap (the backend is answered in the page). */
+const answeredAt = (page: Page, tapped: number): Promise<number> =>
+  page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/growth')).pop().responseEnd - ${tapped}`,
+  ) as Promise<number>;
+
+/** Like timeTap for the ruler, with the moment of the tap kept so the answer can be placed after it. */
+async function timeRuler(page: Page): Promise<{ drawn: number; answered: number }> {
+  const tapped = (await page.evaluate('performance.now()')) as number;
+  const drawn = await timeTap(page, rulerButton, chartDrawn);
+  return { drawn, answered: await answeredAt(page, tapped) };
+}
+
 /** Waits until the page has fetched a script whose name starts with `chunk` (the idle prefetch). */
 async function fetched(page: Page, chunk: string) {
   await page.waitForFunction(
@@ -183,6 +196,8 @@ async function timings(url: string) {
   const tab: number[] = [];
   const cold: number[] = [];
   const prefetched: number[] = [];
+  const answered: number[] = [];
+  const again: number[] = [];
   const open = async (measure: (page: Page) => Promise<void>) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -209,13 +224,19 @@ async function timings(url: string) {
       await open(async (page) => {
         await timeTap(page, '#mv-bottom-bar button:nth-child(2)', cardsDrawn);
         await fetched(page, 'GrowthChart');
-        prefetched.push(await timeTap(page, rulerButton, chartDrawn));
+        const first = await timeRuler(page);
+        prefetched.push(first.drawn);
+        answered.push(first.answered);
+        // Back and in again: the same work with the code already run once (compiled, caches warm).
+        await page.locator('.mv-nav-page button[aria-label="Kembali"]').click();
+        await page.locator('.mv-nav-page').waitFor({ state: 'detached' });
+        again.push(await timeTap(page, rulerButton, chartDrawn));
       });
     }
   } finally {
     await browser.close();
   }
-  return { tab, cold, prefetched };
+  return { tab, cold, prefetched, answered, again };
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'development-bench-'));
@@ -237,7 +258,7 @@ try {
 
   const site = await serve(outDir);
   try {
-    const { tab, cold, prefetched } = await timings(site.url);
+    const { tab, cold, prefetched, answered, again } = await timings(site.url);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`\nChromium, ${SLOWDOWN}x CPU slowdown, ${RUNS} fresh loads (median; all runs in ms):`);
     console.log(
@@ -247,7 +268,13 @@ try {
       `  tap ruler -> chart with 24 points drawn, code prefetched: ${median(prefetched).toFixed(0)} ms  (${list(prefetched)})  [goal: under 500 ms]`,
     );
     console.log(
+      `    of which the growth answer had arrived after:          ${median(answered).toFixed(0)} ms  (${list(answered)})`,
+    );
+    console.log(
       `  the same, tapped before the prefetch ran (code loads):   ${median(cold).toFixed(0)} ms  (${list(cold)})`,
+    );
+    console.log(
+      `  the same, a second time in that page (code warm):        ${median(again).toFixed(0)} ms  (${list(again)})`,
     );
   } finally {
     site.close();

@@ -1,5 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FitText, UiImage } from '../../core/components';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { UiImage } from '../../core/components';
 import { formatChange, formatLongDate, formatNumber } from '../../core/format';
 import type { GrowthLatest } from '../../models/growth';
 import {
@@ -56,6 +56,91 @@ const RulerPainter = memo(function RulerPainter({ top, height }: { top: number; 
   );
 });
 
+const heightText = (cm: number) => `${formatNumber(Math.round(cm * 10) / 10)} cm`;
+
+/**
+ * The rise of the mark, the avatar and the number, written straight to their elements on every frame: a
+ * frame then costs a transform and one short text, not a render of the screen around it.
+ */
+function useRise(
+  latest: GrowthLatest,
+  top: number,
+  height: number,
+  parts: { line: HTMLElement | null; avatar: HTMLElement | null; number: HTMLElement | null },
+) {
+  const value = latest.value;
+  const ready = height > 0 && parts.line !== null && parts.avatar !== null && parts.number !== null;
+  const shown = useRef(value);
+  // The latest geometry, read by every frame; a resize moves the marks without restarting the rise.
+  const draw = useRef(() => {});
+  draw.current = () => {
+    const { line, avatar, number } = parts;
+    if (height <= 0 || !line || !avatar || !number) return;
+    const h = shown.current;
+    // The elements sit at the latest height; the rise moves them from where h is.
+    const shift = `translateY(${rulerY(h, top, height) - rulerY(value, top, height)}px)`;
+    line.style.transform = shift;
+    avatar.style.transform = shift;
+    const text = heightText(h);
+    if (number.textContent !== text) number.textContent = text;
+  };
+  useLayoutEffect(() => draw.current());
+
+  // The rise belongs to one measurement: a new one restarts it, a plain re-draw does not.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the measurement on purpose.
+  useLayoutEffect(() => {
+    if (!ready) return;
+    const from = prefersReducedMotion() ? value : startHeight(latest);
+    const show = (h: number) => {
+      shown.current = h;
+      draw.current();
+    };
+    show(from);
+    if (from === value) return;
+    let frame = 0;
+    let start: number | null = null;
+    const tick = (now: number) => {
+      start ??= now;
+      const h = animatedHeight(from, value, now - start);
+      show(h);
+      if (h !== value) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      show(value);
+    };
+  }, [latest.measuredAt, value, ready]);
+}
+
+/**
+ * Shrinks the number to the width of its column: fitted once for the widest text of the rise (its two
+ * ends), so the frames in between never measure.
+ */
+function useFit(box: HTMLElement | null, number: HTMLElement | null, texts: readonly string[]) {
+  const key = texts.join('|');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts are the key.
+  useLayoutEffect(() => {
+    if (!box || !number) return;
+    const fit = () => {
+      const shown = number.textContent;
+      number.style.transform = '';
+      let needed = 0;
+      for (const text of texts) {
+        number.textContent = text;
+        needed = Math.max(needed, number.scrollWidth);
+      }
+      number.textContent = shown;
+      const available = box.clientWidth;
+      if (needed > available && available > 0) number.style.transform = `scale(${available / needed})`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box, number, key]);
+}
+
 /** The latest height on a giraffe ruler, rising from the previous height. */
 export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickname: string }) {
   const value = latest.value;
@@ -63,7 +148,11 @@ export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickn
   const top = rulerTop(value);
   const area = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
-  const [shown, setShown] = useState(() => (prefersReducedMotion() ? value : startHeight(latest)));
+  // Callback refs as state: the rise starts once the marks exist, after the area was measured.
+  const [line, setLine] = useState<HTMLDivElement | null>(null);
+  const [avatar, setAvatar] = useState<HTMLDivElement | null>(null);
+  const [valueBox, setValueBox] = useState<HTMLDivElement | null>(null);
+  const [number, setNumber] = useState<HTMLSpanElement | null>(null);
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -75,26 +164,8 @@ export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickn
     return () => observer.disconnect();
   }, []);
 
-  // The rise belongs to one measurement: a new one restarts it, a plain re-draw does not.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the measurement on purpose.
-  useEffect(() => {
-    const from = startHeight(latest);
-    if (prefersReducedMotion()) {
-      setShown(value);
-      return;
-    }
-    let frame = 0;
-    let start: number | null = null;
-    const tick = (now: number) => {
-      start ??= now;
-      const h = animatedHeight(from, value, now - start);
-      setShown(h);
-      if (h !== value) frame = requestAnimationFrame(tick);
-    };
-    setShown(from);
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [latest.measuredAt, value]);
+  useFit(valueBox, number, [heightText(startHeight(latest)), heightText(value)]);
+  useRise(latest, top, height, { line, avatar, number });
 
   const y = (cm: number) => rulerY(cm, top, height);
   return (
@@ -104,8 +175,8 @@ export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickn
           <>
             <RulerPainter top={top} height={height} />
             {previous !== null && <div className="mv-ruler-previous" style={{ top: y(previous) - 1 }} />}
-            <div className="mv-ruler-current" style={{ top: y(shown) - 1.5 }} />
-            <div className="mv-ruler-avatar" style={{ top: y(shown) - 58 }}>
+            <div className="mv-ruler-current" ref={setLine} style={{ top: y(value) - 1.5 }} />
+            <div className="mv-ruler-avatar" ref={setAvatar} style={{ top: y(value) - 58 }}>
               <UiImage name="avatar_kid" width={52} height={52} fit="cover" />
             </div>
           </>
@@ -115,10 +186,15 @@ export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickn
         <UiImage name="giraffe" width={62} height={62} className="mv-ruler-giraffe" />
         <div className="mv-ruler-spacer" />
         <div className="mv-ruler-name">Tinggi {nickname}</div>
-        <FitText className="mv-ruler-value">{`${formatNumber(Math.round(shown * 10) / 10)} cm`}</FitText>
+        <div className="mv-ruler-value" ref={setValueBox}>
+          {/* Written by the rise, never by a render. */}
+          <span className="mv-ruler-height" ref={setNumber} />
+        </div>
         <div className="mv-ruler-date">{formatLongDate(latest.measuredAt)}</div>
         {latest.change !== null && (
-          <div className="mv-ruler-change">{`${formatChange(latest.change)} cm dari sebelumnya`}</div>
+          <div className="mv-ruler-change">
+            <span>{`${formatChange(latest.change)} cm`}</span> <span>dari sebelumnya</span>
+          </div>
         )}
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { informationCircle, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
@@ -98,6 +98,35 @@ function HistoryRow({
       </button>
     </SoftCard>
   );
+}
+
+/**
+ * The history rows. They start below the fold, so a freshly loaded screen draws its top (ruler and chart)
+ * first and adds the rows in the next, interruptible render.
+ */
+function History({
+  records,
+  metric,
+  deletingId,
+  onDelete,
+}: {
+  records: readonly GrowthRecord[];
+  metric: GrowthMetric;
+  deletingId: string | null;
+  onDelete: (record: GrowthRecord) => Promise<void>;
+}) {
+  const drawn = useDeferredValue(true, false);
+  if (records.length === 0) return <p className="mv-growth-none">Belum ada catatan.</p>;
+  if (!drawn) return null;
+  return records.map((record) => (
+    <HistoryRow
+      key={record.id}
+      record={record}
+      metric={metric}
+      deleting={deletingId === record.id}
+      onDelete={() => void onDelete(record)}
+    />
+  ));
 }
 
 /** "Pertumbuhan": one measure at a time, its latest value, the chart and the history; adding and deleting. */
@@ -200,19 +229,7 @@ export function GrowthScreen() {
             </p>
           </div>
           <h3 className="mv-growth-heading">Riwayat</h3>
-          {history.length === 0 ? (
-            <p className="mv-growth-none">Belum ada catatan.</p>
-          ) : (
-            history.map((record) => (
-              <HistoryRow
-                key={record.id}
-                record={record}
-                metric={metric}
-                deleting={deletingId === record.id}
-                onDelete={() => void remove(record)}
-              />
-            ))
-          )}
+          <History records={history} metric={metric} deletingId={deletingId} onDelete={remove} />
         </div>
       </div>
     );
