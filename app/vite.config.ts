@@ -5,6 +5,23 @@ import { requireReleaseSettings } from './build-support/release-settings.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
 // so telling the bundler their modules are free of side effects lets it drop every unused component.
+// The chart runs as a whole as soon as it has loaded: V8's hint (the file's first line) compiles it while it
+// loads instead of function by function during the first draw (about 100 ms on a slow phone). Added after
+// minifying, which would drop the comment.
+function eagerChartCompile(): Plugin {
+  return {
+    name: 'morvela:eager-chart-compile',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.name === 'GrowthChart') {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 function ionicSideEffectFree(): Plugin {
   return {
     name: 'morvela:ionic-side-effect-free',
@@ -68,6 +85,7 @@ export default defineConfig({
     requireReleaseSettings(),
     react(),
     ionicSideEffectFree(),
+    eagerChartCompile(),
     preloadWelcomePicture(),
     inlineEntryStylesheet(),
     VitePWA({
