@@ -218,6 +218,8 @@ test.describe('challenge screen', () => {
     await expect(page.getByText('20 menit')).toBeVisible();
     await expect(page.getByText('😄 Sangat senang')).toBeVisible();
     await expect(page.getByText('“Seru sekali!”')).toBeVisible();
+    // Drive is not connected here: the result says its photo is only on this phone.
+    await expect(page.locator('.mv-ch-summary').getByText('Hanya di HP ini')).toBeVisible();
     const saved = (await stored(page)).l1_coret!;
     expect(saved).toMatchObject({ step: 4, minutes: 20, mood: 3, note: 'Seru sekali!', driveFileId: null });
     expect(saved.photoPath).toMatch(/^\/documents\/challenges\/c1_l1_coret_\d{13}\.png$/);
@@ -335,6 +337,7 @@ test.describe('challenge screen', () => {
       },
     });
     await expect(page.getByText('Foto/video hasil tidak ada lagi di HP ini.')).toBeVisible();
+    await expect(page.locator('.mv-ch-summary').getByText('Tersimpan di Drive')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
   });
 

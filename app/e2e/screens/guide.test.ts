@@ -11,10 +11,10 @@ const bar = (page: Page, label: string) =>
 const firstCard = (page: Page) => guide(page).locator('.mv-activity-card').first();
 
 /** Level 2 with three activities; day 64 of the year rotates the open ones by 64 % 3 = 1. */
-async function openGuide(page: Page, levels: Record<number, unknown> = {}) {
+async function openGuide(page: Page, levels: Record<number, unknown> = {}, home = milestoneList(2, [])) {
   const calls = await backend(page, (key) => {
     if (key === '/children/c1/growth') return { json: noGrowth };
-    if (key === '/children/c1/milestones') return { json: milestoneList(2, []) };
+    if (key === '/children/c1/milestones') return { json: home };
     const level = /level=(\d)$/.exec(key)?.[1];
     if (level && levels[Number(level)]) return levels[Number(level)] as { json: unknown };
     if (level)
@@ -125,6 +125,38 @@ test.describe('Panduan', () => {
     // Unmarking starts nothing and removes today's entry.
     await firstCard(page).getByRole('button', { name: 'Sudah dicoba' }).click();
     await expect(firstCard(page).getByRole('button', { name: '5 menit' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.harness!.platform.preferences.getStringList('activity_log_c1')))
+      .toEqual([]);
+  });
+
+  test('a mark made on Beranda shows on the Panduan already open, and an unmark there shows back on Beranda', async ({
+    page,
+  }) => {
+    await openGuide(
+      page,
+      {},
+      milestoneList(
+        2,
+        [0, 1, 2].map((i) => milestone(2, i)),
+      ),
+    );
+    await expect(firstCard(page).getByRole('button', { name: 'Sudah kami coba' })).toBeVisible();
+    await bar(page, 'Beranda').click();
+    const homeCard = page.locator('section[data-tab="0"] .mv-activity-card').first();
+    const title = await homeCard.locator('.mv-activity-title').innerText();
+    await homeCard.getByRole('button', { name: 'Sudah kami coba' }).click();
+    await expect(homeCard.getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
+
+    await bar(page, 'Panduan').click();
+    const same = guide(page)
+      .locator('.mv-activity-card')
+      .filter({ has: page.locator('.mv-activity-title', { hasText: title }) });
+    await expect(same.getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
+    await same.getByRole('button', { name: 'Sudah dicoba' }).click();
+    await expect(same.getByRole('button', { name: '5 menit' })).toBeVisible();
+    await bar(page, 'Beranda').click();
+    await expect(homeCard.getByRole('button', { name: 'Sudah kami coba' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.harness!.platform.preferences.getStringList('activity_log_c1')))
       .toEqual([]);

@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { FieldLabel, NoteText, PinkButton, SoftCard, SoftChip, UiImage } from '../../core/components';
 import { formatLongDate } from '../../core/format';
 import { MediaView } from '../memory/MediaView';
+import { SyncPill } from '../sync/SyncPill';
 import { type ChallengeRecord, isVideoPath } from './challenge-progress';
 import { DURATIONS, MOODS } from './challenge-rules';
 import type { Challenge } from './challenges';
@@ -160,10 +161,7 @@ export function ResultSummary({ record, heading, mediaPresent }: ResultSummaryPr
         {record.completedAt !== null && (
           <Pill icon={calendarOutline} text={formatLongDate(record.completedAt)} />
         )}
-        {(record.photoPath !== null || record.driveFileId !== null) && (
-          // Place of the Drive backup status pill (SyncPill of the Drive card) for this record.
-          <span className="mv-ch-sync-slot" data-sync-pill="" />
-        )}
+        {(record.photoPath !== null || record.driveFileId !== null) && <SyncPill record={record} />}
       </div>
       {record.note !== null && <p className="mv-ch-quote">“{record.note}”</p>}
     </SoftCard>

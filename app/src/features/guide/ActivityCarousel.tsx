@@ -15,6 +15,7 @@ import {
   togglePause,
 } from './play-timer';
 import { activityArt } from './tips';
+import { triedRevision } from './tried-revision';
 import './guide.css';
 
 const FINISHED = 'Waktu bermain selesai! Tandai “Sudah kami coba” kalau tadi sempat dicoba 💛';
@@ -43,22 +44,31 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
     setTimerState(next);
   }, []);
 
-  // Marks tapped before the log's answer arrives are kept on top of it.
-  const tapped = useRef(new Map<string, boolean>());
+  // Marks tapped here whose write has not finished are kept on top of what the log answers; the newest
+  // load wins, so a read that started before a write cannot undo it.
+  const tapped = useRef(new Map<string, { mark: boolean; seq: number }>());
+  const tapSeq = useRef(0);
   useEffect(() => {
     let current = true;
-    void ActivityLog.triedToday(childId).then((today) => {
-      if (!current) return;
-      const merged = new Set(today);
-      for (const [id, mark] of tapped.current) {
-        if (mark) merged.add(id);
-        else merged.delete(id);
-      }
-      triedRef.current = merged;
-      setTried(merged);
-    });
+    let latest = 0;
+    const load = () => {
+      const mine = ++latest;
+      void ActivityLog.triedToday(childId).then((today) => {
+        if (!current || mine !== latest) return;
+        const merged = new Set(today);
+        for (const [id, { mark }] of tapped.current) {
+          if (mark) merged.add(id);
+          else merged.delete(id);
+        }
+        triedRef.current = merged;
+        setTried(merged);
+      });
+    };
+    load();
+    const unsubscribe = triedRevision.subscribe(load);
     return () => {
       current = false;
+      unsubscribe();
     };
   }, [childId]);
 
@@ -104,13 +114,19 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
   const toggleTried = async (milestone: Milestone) => {
     const mark = !triedRef.current.has(milestone.id);
     void platform().haptics.selectionClick();
-    tapped.current.set(milestone.id, mark);
+    const seq = ++tapSeq.current;
+    tapped.current.set(milestone.id, { mark, seq });
     const next = new Set(triedRef.current);
     if (mark) next.add(milestone.id);
     else next.delete(milestone.id);
     triedRef.current = next;
     setTried(next);
-    await ActivityLog.setTriedToday(childId, milestone.id, mark);
+    try {
+      await ActivityLog.setTriedToday(childId, milestone.id, mark);
+    } finally {
+      if (tapped.current.get(milestone.id)?.seq === seq) tapped.current.delete(milestone.id);
+      triedRevision.bump();
+    }
     if (mark && shown.current && timerRef.current?.runningId === milestone.id) stop();
   };
 
