@@ -64,6 +64,8 @@ test.describe('MainShell', () => {
   test('a hidden tab keeps its scroll position', async ({ page }) => {
     await page.goto('/e2e/harness/shell.html');
     await barButton(page, 'Perkembangan').click();
+    // The tab's screen loads its code first; its spinner would be replaced under the scrolled content.
+    await expect(tab(page, 1).locator('.mv-tab-loading')).toHaveCount(0);
     await tab(page, 1).evaluate((el) => {
       el.firstElementChild?.setAttribute('style', 'height: 3000px');
       el.scrollTop = 700;
