@@ -194,6 +194,7 @@ async function fetched(page: Page, chunk: string) {
 async function timings(url: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const tab: number[] = [];
+  const settledTab: number[] = [];
   const cold: number[] = [];
   const prefetched: number[] = [];
   const answered: number[] = [];
@@ -220,9 +221,11 @@ async function timings(url: string) {
         tab.push(await timeTap(page, '#mv-bottom-bar button:nth-child(2)', cardsDrawn));
         cold.push(await timeTap(page, rulerButton, chartDrawn));
       });
-      // The usual case: the tab has been on screen a moment, so its idle prefetch has run.
+      // The usual case: Beranda has been on screen a moment, so the hidden tabs have loaded in idle time,
+      // then the list has been on screen a moment, so its idle prefetch has run.
       await open(async (page) => {
-        await timeTap(page, '#mv-bottom-bar button:nth-child(2)', cardsDrawn);
+        await page.waitForLoadState('networkidle');
+        settledTab.push(await timeTap(page, '#mv-bottom-bar button:nth-child(2)', cardsDrawn));
         await fetched(page, 'GrowthChart');
         const first = await timeRuler(page);
         prefetched.push(first.drawn);
@@ -236,7 +239,7 @@ async function timings(url: string) {
   } finally {
     await browser.close();
   }
-  return { tab, cold, prefetched, answered, again };
+  return { tab, settledTab, cold, prefetched, answered, again };
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'development-bench-'));
@@ -258,11 +261,14 @@ try {
 
   const site = await serve(outDir);
   try {
-    const { tab, cold, prefetched, answered, again } = await timings(site.url);
+    const { tab, settledTab, cold, prefetched, answered, again } = await timings(site.url);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`\nChromium, ${SLOWDOWN}x CPU slowdown, ${RUNS} fresh loads (median; all runs in ms):`);
     console.log(
       `  tap "Perkembangan" -> 30 cards drawn:   ${median(tab).toFixed(0)} ms  (${list(tab)})  [goal: under 300 ms]`,
+    );
+    console.log(
+      `    the same, tapped once Beranda had settled: ${median(settledTab).toFixed(0)} ms  (${list(settledTab)})`,
     );
     console.log(
       `  tap ruler -> chart with 24 points drawn, code prefetched: ${median(prefetched).toFixed(0)} ms  (${list(prefetched)})  [goal: under 500 ms]`,

@@ -21,6 +21,24 @@ const loaders: Loader[] = [];
 /** What a lazy screen shows while its code loads; the shell gives a spinner, the root its loading screen. */
 export const LazyFallback = createContext<ReactNode>(null);
 
+/**
+ * True where a lazy screen is not shown yet (a hidden tab): its code then loads when the browser is idle, so
+ * it does not compete with the screen the parent sees; as soon as it is shown it loads at once.
+ */
+export const LazyDeferred = createContext(false);
+
+// A deferred screen still loads after this long even if the browser never becomes idle.
+const DEFERRED_LOAD_TIMEOUT_MS = 3000;
+
+function whenIdle(run: () => void): () => void {
+  if ('requestIdleCallback' in window) {
+    const handle = window.requestIdleCallback(run, { timeout: DEFERRED_LOAD_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own.
 export type LazyScreen<C extends ComponentType<any>> = ComponentType<ComponentProps<C>> & {
   preload(): Promise<C>;
@@ -52,20 +70,26 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>)
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level, like React.lazy.
   function LazyScreenView(props: ComponentProps<C>) {
     const fallback = useContext(LazyFallback);
+    const deferred = useContext(LazyDeferred);
     const [component, setComponent] = useState<C | null>(() => loaded);
     useEffect(() => {
       if (component) return;
       let live = true;
-      preload().then(
-        (c) => {
-          if (live) setComponent(() => c);
-        },
-        () => {},
-      );
+      const start = () =>
+        void preload().then(
+          (c) => {
+            if (live) setComponent(() => c);
+          },
+          () => {},
+        );
+      let cancel: (() => void) | undefined;
+      if (deferred) cancel = whenIdle(start);
+      else start();
       return () => {
         live = false;
+        cancel?.();
       };
-    }, [component]);
+    }, [component, deferred]);
     return component ? createElement(component, props) : fallback;
   }
   return Object.assign(LazyScreenView, { preload });

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { FitText, Spinner } from '../../core/components';
-import { LazyFallback } from '../../core/lazy-screen';
+import { LazyDeferred, LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
 import { initialShellState, type ShellState, selectTab } from './shell-state';
 import { shellTabs } from './tabs';
@@ -65,7 +65,9 @@ export function MainShell() {
             inert={i !== shell.index}
             data-tab={i}
           >
-            <LazyFallback.Provider value={<TabLoading />}>{tab.render(select)}</LazyFallback.Provider>
+            <LazyDeferred.Provider value={i !== shell.index}>
+              <LazyFallback.Provider value={<TabLoading />}>{tab.render(select)}</LazyFallback.Provider>
+            </LazyDeferred.Provider>
           </section>
         ))}
       </div>
