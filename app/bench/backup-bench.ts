@@ -2,10 +2,9 @@
 // Chromium (on-disk profile) to the Google emulator, against one raw fetch PUT of the same file; JS heap
 // growth during the engine's upload (sampled through the DevTools protocol); bytes sent again after a cut
 // at 50 %. Prints figures; asserts nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.mjs';
@@ -15,6 +14,7 @@ import { DriveClient } from '../src/features/sync/drive-client';
 import { addFault, emulatorGoogle } from '../src/features/sync/testing/emulator-phone';
 import { memoryPlatform } from '../src/platform/choose';
 import { installPlatform } from '../src/platform/platform';
+import { type ServedFiles, serveFiles } from './static-server';
 
 const MEGABYTES = Number(process.env.BENCH_MEGABYTES ?? 100);
 
@@ -63,20 +63,10 @@ async function cutInNode(emulatorUrl: string, size: number) {
   return { at, resent: client.traffic.uploadedBytes - size, resumes: client.traffic.resumes };
 }
 const appDir = join(import.meta.dirname, '..');
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 const outDir = mkdtempSync(join(tmpdir(), 'backup-bench-'));
 const profile = mkdtempSync(join(tmpdir(), 'backup-bench-profile-'));
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  try {
-    const body = readFileSync(join(outDir, path));
-    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
+let site: ServedFiles | undefined;
 const emulator = await startGoogleEmulator({ port: Number(process.env.BENCH_EMULATOR_PORT ?? 0) });
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -92,9 +82,7 @@ try {
       rollupOptions: { input: join(appDir, 'bench/backup-bench.html') },
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  site = await serveFiles(outDir);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -102,7 +90,7 @@ try {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/bench/backup-bench.html`);
+    await page.goto(`${site.origin}/bench/backup-bench.html`);
     await page.waitForFunction(() => 'engineBackup' in window);
     type BenchWindow = Window & Record<string, (...args: unknown[]) => Promise<unknown>>;
     const token = emulator.accessToken('bench@contoh.id');
@@ -181,7 +169,7 @@ try {
     await context.close();
   }
 } finally {
-  server.close();
+  site?.close();
   await emulator.close();
   rmSync(outDir, { recursive: true, force: true });
   rmSync(profile, { recursive: true, force: true });

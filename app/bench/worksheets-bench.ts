@@ -1,9 +1,8 @@
 // npm run bench:worksheets — builds every worksheet PDF in Node and in Chromium with a 4x CPU slowdown
 // (through the DevTools protocol) and prints the median milliseconds over 5 builds and the PDF bytes per sheet.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
@@ -17,6 +16,7 @@ import {
 } from '../src/features/challenge/worksheets/worksheet-assets-node';
 import { median, withBuiltPage } from './browser-page';
 import { type BenchFigures, measureSheets } from './measure-sheets';
+import { type ServedFiles, serveFiles } from './static-server';
 
 const BUILDS = 5;
 const SLOWDOWN = 4;
@@ -26,28 +26,10 @@ async function inNode(): Promise<BenchFigures> {
   return measureSheets(challengeCatalogue, worksheetBuilder(nodeWorksheetAssets(appAssetsDir)), BUILDS);
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
 /** A production build of the benchmark page, served from loopback, timed in Chromium. */
 async function inChromium(): Promise<BenchFigures> {
   const outDir = mkdtempSync(join(tmpdir(), 'worksheets-bench-'));
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    try {
-      const body = readFileSync(join(outDir, path));
-      response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
+  let site: ServedFiles | undefined;
   try {
     await viteBuild({
       root: appDir,
@@ -62,9 +44,7 @@ async function inChromium(): Promise<BenchFigures> {
       },
     });
     printChunks(join(outDir, 'assets'));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
+    site = await serveFiles(outDir);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -72,7 +52,7 @@ async function inChromium(): Promise<BenchFigures> {
     try {
       const page = await browser.newPage();
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(`http://127.0.0.1:${port}/bench/worksheets-bench.html`);
+      await page.goto(`${site.origin}/bench/worksheets-bench.html`);
       await page.waitForFunction(() => 'runWorksheetBench' in window);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
       return await page.evaluate(
@@ -86,7 +66,7 @@ async function inChromium(): Promise<BenchFigures> {
       await browser.close();
     }
   } finally {
-    server.close();
+    site?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

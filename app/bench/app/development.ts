@@ -3,14 +3,13 @@
 // milestone cards drawn and from tapping the ruler to the growth chart drawn with 24 measurements (median
 // of 5 fresh page loads), with when the growth answer arrived and the same tap repeated with warm code. The backend is answered in the page, so the figures are the app's own work.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { serveFiles } from '../static-server';
 
 const RUNS = 5;
 const SLOWDOWN = 4;
@@ -43,39 +42,6 @@ function chunkSizes(outDir: string) {
   const first = scripts.filter((s) => initial.has(s.name));
   const lazy = scripts.filter((s) => !initial.has(s.name)).sort((a, b) => b.gzip - a.gzip);
   return { first, lazy };
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(outDir: string) {
-  const server = createServer((request, response) => {
-    let path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    if (path === '/' || !extname(path)) path = '/index.html';
-    try {
-      const body = readFileSync(join(outDir, path));
-      response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise<{ url: string; close: () => void }>((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () => server.close(),
-      }),
-    ),
-  );
 }
 
 const areas = ['komunikasi', 'kognitif', 'motorik_kasar', 'motorik_halus', 'sosial_emosional', 'kemandirian'];
@@ -259,9 +225,9 @@ try {
   console.log('lazy chunks (gzip):');
   for (const s of lazy) console.log(`  ${s.name.padEnd(48)} ${kib(s.gzip)}`);
 
-  const site = await serve(outDir);
+  const site = await serveFiles(outDir, { appShell: true });
   try {
-    const { tab, settledTab, cold, prefetched, answered, again } = await timings(site.url);
+    const { tab, settledTab, cold, prefetched, answered, again } = await timings(site.origin);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`\nChromium, ${SLOWDOWN}x CPU slowdown, ${RUNS} fresh loads (median; all runs in ms):`);
     console.log(

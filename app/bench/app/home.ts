@@ -1,28 +1,19 @@
 // Beranda at 4x CPU slowdown in Chromium: the time from entering the tab (which builds it anew and loads)
 // to the summary drawn with a level of 30 milestones, and the frame intervals of the journey path while the
 // pulse and the bunny animate. Prints figures; asserts nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { type ServedFiles, serveFiles } from '../static-server';
 
 const SLOWDOWN = 4;
 const ENTRIES = 12;
 const FRAME_WINDOW_MS = 5_000;
 const appDir = join(import.meta.dirname, '../..');
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,16 +21,7 @@ const median = (values: number[]) => {
 };
 
 const outDir = mkdtempSync(join(tmpdir(), 'home-bench-'));
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  try {
-    const body = readFileSync(join(outDir, path));
-    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
+let site: ServedFiles | undefined;
 
 try {
   await viteBuild({
@@ -55,15 +37,13 @@ try {
       rollupOptions: { input: join(appDir, 'bench/home-page/home-bench.html') },
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  site = await serveFiles(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/bench/home-page/home-bench.html`);
+    await page.goto(`${site.origin}/bench/home-page/home-bench.html`);
     await page.waitForFunction(() => (window as unknown as { benchReady(): boolean }).benchReady());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
@@ -107,6 +87,6 @@ try {
     await browser.close();
   }
 } finally {
-  server.close();
+  site?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

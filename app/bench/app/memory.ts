@@ -2,14 +2,14 @@
 // memory): adding a 100 MB video memory through the store against writing the same file into OPFS directly,
 // with the JavaScript heap's growth while it runs; and the memory tab drawn with 200 moments at 4x CPU.
 // Prints figures; asserts nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type CDPSession, chromium, type Page } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { type ServedFiles, serveFiles } from '../static-server';
 
 const MB = 1024 * 1024;
 const VIDEO = 100 * MB;
@@ -20,15 +20,6 @@ const VIDEOS = 10;
 const GROWTH = 20;
 const MILESTONES = 10;
 const appDir = join(import.meta.dirname, '..', '..');
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 const growth = Array.from({ length: GROWTH }, (_, i) => ({
   id: `g${i}`,
@@ -97,22 +88,7 @@ const bench = <T>(page: Page, call: string, ...args: unknown[]) =>
 
 const outDir = mkdtempSync(join(tmpdir(), 'memory-bench-'));
 const profile = mkdtempSync(join(tmpdir(), 'memory-bench-profile-'));
-const server = createServer((request, response) => {
-  const url = request.url ?? '/';
-  if (url.startsWith('/api/')) {
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(api(url.slice('/api'.length))));
-    return;
-  }
-  const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
-  try {
-    const body = readFileSync(join(outDir, path));
-    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
+let site: ServedFiles | undefined;
 
 try {
   await viteBuild({
@@ -127,9 +103,8 @@ try {
       rollupOptions: { input: join(appDir, 'bench/memory-bench.html') },
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  site = await serveFiles(outDir, { api });
+  const origin = site.origin;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -218,7 +193,7 @@ try {
     await context.close();
   }
 } finally {
-  server.close();
+  site?.close();
   rmSync(outDir, { recursive: true, force: true });
   rmSync(profile, { recursive: true, force: true });
 }
