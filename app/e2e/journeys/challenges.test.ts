@@ -8,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 import { E2E_APP_PORT } from '../support/ports';
 import { errorToast, returningDevice, shot as save, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
+import { webm } from './memory-support';
 
 const images = fileURLToPath(new URL('../../assets/images/ui/', import.meta.url));
 const photoA = join(images, 'bunny.png');
@@ -272,33 +273,7 @@ test.describe('with a worksheet', () => {
 
 /** A real WebM recorded in the page, padded to `size` bytes with an EBML Void element that players skip. */
 async function videoFixture(page: Page, size: number, path: string) {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d')!;
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const parts: Blob[] = [];
-    recorder.ondataavailable = (event) => parts.push(event.data);
-    let frame = 0;
-    const timer = setInterval(() => {
-      context.fillStyle = `hsl(${(frame++ * 12) % 360} 70% 55%)`;
-      context.fillRect(0, 0, 320, 240);
-    }, 40);
-    const stopped = new Promise((resolve) => {
-      recorder.onstop = resolve;
-    });
-    recorder.start(100);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    recorder.stop();
-    await stopped;
-    clearInterval(timer);
-    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  const video = Buffer.from(base64, 'base64');
+  const video = await webm(page);
   const padding = size - video.length - 9;
   const head = Buffer.alloc(9);
   head[0] = 0xec; // Void
