@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstFrame } from './build-support/first-frame.ts';
 import { requireReleaseSettings } from './build-support/release-settings.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
@@ -30,28 +31,6 @@ function ionicSideEffectFree(): Plugin {
         return { code, map: null, moduleSideEffects: false };
       }
       return null;
-    },
-  };
-}
-
-// The welcome picture is the largest paint of a first visit, yet the browser would find it only after the
-// script has drawn the screen: the page asks for it at once, at high priority. (Returning parents get it
-// from the service worker's cache, so it costs them no data.)
-function preloadWelcomePicture(): Plugin {
-  return {
-    name: 'morvela:preload-welcome-picture',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const sizes = Object.keys(context.bundle ?? {}).flatMap((file) => {
-          const width = /(?:^|\/)welcome_photo-(\d+)w-[\w-]+\.webp$/.exec(file)?.[1];
-          return width ? [`/${file} ${width}w`] : [];
-        });
-        if (sizes.length === 0) return html;
-        const link = `<link rel="preload" as="image" imagesrcset="${sizes.join(', ')}" imagesizes="100vw" fetchpriority="high" />`;
-        return html.replace('</title>', `</title>\n    ${link}`);
-      },
     },
   };
 }
@@ -86,7 +65,7 @@ export default defineConfig({
     react(),
     ionicSideEffectFree(),
     eagerChartCompile(),
-    preloadWelcomePicture(),
+    firstFrame(),
     inlineEntryStylesheet(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,6 +68,14 @@ describe('the built bundle', () => {
     const store = build(native);
     expect(store.code).not.toContain(emulatorMark);
     expect(store.html).toContain('http-equiv="Content-Security-Policy"');
+    // The WebView's policy allows the page's one inline script (its first frame), by that script's hash.
+    const inline = [...store.html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, script]) => script!);
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]!).digest('base64');
+    const policy = (
+      /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(store.html)?.[1] ?? ''
+    ).replaceAll('&#39;', "'");
+    expect(policy.split('; ').find((d) => d.startsWith('script-src '))).toContain(`'sha256-${hash}'`);
     expect(readdirSync(store.outDir)).toContain('native-build.json');
   }, 120_000);
 

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { firstFrameScriptHash } from './first-frame.ts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -28,13 +29,14 @@ export function releaseSettingsProblem(env: Env): string | null {
  * The policy of the Android and iOS WebView, which gets no headers from our server: the app's own files,
  * media from blob: and data: URLs and the app's own file URLs ('self'), and network to the backend and to
  * the Drive API only (native sign-in runs in the Google SDK, outside the WebView). The PDF builder's layout
- * engine is WebAssembly, fetched from a data: URL it carries.
+ * engine is WebAssembly, fetched from a data: URL it carries. The page's one inline script (its first frame)
+ * is allowed by its hash.
  */
 export function nativeContentSecurityPolicy(apiBaseUrl: string): string {
   const api = new URL(apiBaseUrl).origin;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${firstFrameScriptHash}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",

@@ -14,7 +14,7 @@ import { todayIn } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
 import { securityHeaderSets, securityHeaders } from './http/security';
-import { serveApp } from './http/static-site';
+import { inlineScriptHashes, serveApp } from './http/static-site';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
@@ -57,7 +57,7 @@ function createLogger(level: string, destination: pino.DestinationStream): Fasti
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const headerSets = securityHeaderSets(config);
+  const headerSets = securityHeaderSets(config, inlineScriptHashes(config.staticDir));
   let log: FastifyBaseLogger | null = null;
   const { headersMs, requestMs } = config.timeouts;
   const app = Fastify({

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -149,6 +150,7 @@ describe('health', () => {
 });
 
 describe('serving the app', () => {
+  const firstFrameScript = "document.body.dataset.frame='1'";
   let server: TestServer;
   let dist: string;
   beforeAll(async () => {
@@ -156,7 +158,8 @@ describe('serving the app', () => {
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(
       path.join(dist, 'index.html'),
-      `<!doctype html><title>Morvela</title>${'<p>halo</p>'.repeat(200)}`,
+      `<!doctype html><title>Morvela</title><script type="module" src="/assets/index-3f9a2c.js"></script>` +
+        `<body><script>${firstFrameScript}</script>${'<p>halo</p>'.repeat(200)}`,
     );
     fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(dist, 'assets', 'index-3f9a2c.js'), `console.log(1);${' '.repeat(2000)}`);
@@ -213,6 +216,9 @@ describe('serving the app', () => {
     const directive = (name: string) => csp.split(';').find((d) => d.trim().startsWith(`${name} `)) ?? '';
     expect(directive('script-src')).toContain("'self'");
     expect(directive('script-src')).not.toContain("'unsafe-inline'");
+    // The page's own inline script, and only that one, by its hash.
+    const hash = createHash('sha256').update(firstFrameScript).digest('base64');
+    expect(directive('script-src').match(/'sha256-[^']+'/g)).toEqual([`'sha256-${hash}'`]);
     expect(directive('img-src')).toContain('blob:');
     expect(directive('img-src')).toContain('data:');
     expect(directive('worker-src')).toContain('blob:');

@@ -6,6 +6,7 @@ test.describe('OnboardingScreen', () => {
     [360, 800, 384],
     [800, 600, 336],
     [390, 844, 405],
+    [412, 660, 319],
   ] as const) {
     test(`the welcome photo is ${photo} high on a ${width} x ${height} screen`, async ({ page }) => {
       await page.setViewportSize({ width, height });

@@ -5,6 +5,7 @@ import type { AppStage } from '../core/app-state';
 import { LazyFallback, lazyScreen } from '../core/lazy-screen';
 import { NavigationHost } from '../core/navigation';
 import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
+import { useFirstFrame } from './first-frame';
 import { LoadingScreen } from './LoadingScreen';
 import { OfflineScreen } from './OfflineScreen';
 import './root.css';
@@ -43,6 +44,7 @@ const SHELL_AHEAD_MS = 60;
 export function MorvelaApp() {
   const state = AppScope.of();
   const loading = state.stage === 'loading';
+  useFirstFrame(state.stage);
   useEffect(() => {
     if (!loading) return;
     const timer = setTimeout(() => void MainShell.preload().catch(() => {}), SHELL_AHEAD_MS);

@@ -15,17 +15,19 @@ const isGoogleHost = (origin: string) =>
 /**
  * The app's own scripts only; pictures and videos from blob:/data: URLs (media kept on the phone);
  * Web Workers from self or blob: (PDF); network to our API, Google sign-in and Drive, and the
- * Google emulator in development. Over HTTPS, any http: address the page names is upgraded.
+ * Google emulator in development. Inline scripts only those given by hash. Over HTTPS, any http:
+ * address the page names is upgraded.
  */
 export function contentSecurityPolicy(
   config: ServerConfig,
   overHttps = false,
+  inlineScripts: readonly string[] = [],
 ): Record<string, string[] | null> {
   const keysOrigin = new URL(config.google.jwksUrl).origin;
   const standIn = isGoogleHost(keysOrigin) ? [] : [keysOrigin];
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'", `${googleSignIn}client`],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", `${googleSignIn}client`, ...inlineScripts],
     styleSrc: ["'self'", "'unsafe-inline'", `${googleSignIn}style`],
     imgSrc: ["'self'", 'data:', 'blob:'],
     mediaSrc: ["'self'", 'data:', 'blob:'],
@@ -69,10 +71,14 @@ export interface SecurityHeaders {
   secure: Record<string, string>;
 }
 
-export function securityHeaderSets(config: ServerConfig): SecurityHeaders {
+/** `inlineScripts`: the hash sources of the served page's own inline scripts (`inlineScriptHashes`). */
+export function securityHeaderSets(
+  config: ServerConfig,
+  inlineScripts: readonly string[] = [],
+): SecurityHeaders {
   return {
-    plain: helmetHeaders(contentSecurityPolicy(config, false)),
-    secure: helmetHeaders(contentSecurityPolicy(config, true)),
+    plain: helmetHeaders(contentSecurityPolicy(config, false, inlineScripts)),
+    secure: helmetHeaders(contentSecurityPolicy(config, true, inlineScripts)),
   };
 }
 

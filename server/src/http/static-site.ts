@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -5,6 +6,27 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { texts } from './api-error';
 
 const immutable = 'public, max-age=31536000, immutable';
+
+/**
+ * The CSP sources of the inline scripts in the built app's page (its first frame is drawn by one), by
+ * their SHA-256 hash, so the policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(staticDir: string): string[] {
+  let html: string;
+  try {
+    html = fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes ?? ''))
+    .map(
+      ([, , code]) =>
+        `'sha256-${createHash('sha256')
+          .update(code ?? '')
+          .digest('base64')}'`,
+    );
+}
 
 /**
  * Serves the built app: hashed files under /assets/ are cached for a year, everything else

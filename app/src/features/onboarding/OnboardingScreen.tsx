@@ -1,19 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FitText, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
-import { photoHeight } from './photo-height';
 import './onboarding.css';
-
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
-}
 
 const preloadAuthPictures = () =>
   preloadUiImages([
@@ -25,8 +14,6 @@ const preloadAuthPictures = () =>
 /** The one welcome page of a first start: "Mulai Sekarang" leads to registration, "Masuk" to sign-in. */
 export function OnboardingScreen() {
   const state = AppScope.read();
-  const { width, height } = useScreenSize();
-  const photo = photoHeight(width, height);
   const shown = useStillShown();
   // Both buttons lead to the sign-in screen: its pictures are fetched once this screen is drawn.
   useEffect(() => {
@@ -42,7 +29,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <div className="mv-onboarding" style={{ '--mv-photo-height': `${photo}px` } as React.CSSProperties}>
+    <div className="mv-onboarding">
       <UiImage name="welcome_photo" fit="cover" className="mv-onboarding-photo" sizes="100vw" priority />
       <UiImage name="sticker_rainbow" width={120} className="mv-onboarding-sticker mv-ob-rainbow" />
       <UiImage name="bunny" width={86} className="mv-onboarding-sticker mv-ob-bunny" />
