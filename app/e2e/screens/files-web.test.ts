@@ -224,8 +224,11 @@ test.describe('left-over picked copies', () => {
     expect(await cancelled).toEqual([]);
     await expect.poll(() => names(a)).toEqual([ofB, untaggedNew, 'catatan.txt'].sort());
 
-    // B's tab closes: A's next look at the picker takes B's copy too.
+    // B's tab closes (the browser lets its lock go a moment later): A's next picker takes B's copy too.
     await b.close();
+    const heldLocks = () =>
+      a.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((lock) => lock.name));
+    await expect.poll(async () => (await heldLocks()).length).toBe(1);
     const ofA2 = await pickOne(a);
     await expect.poll(() => names(a)).toEqual([ofA2, untaggedNew, 'catatan.txt'].sort());
   });
