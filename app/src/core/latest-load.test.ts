@@ -56,6 +56,15 @@ describe('LatestLoad', () => {
     failure.reject(new Error('offline'));
     expect(await b).toEqual({ kind: 'dropped' });
     expect(seen.length).toBe(before);
+
+    // A remount of the same view (React's strict mode) applies the answer of a load it had started.
+    load.open();
+    const remounted = deferred<string>();
+    const c = load.run(() => remounted.promise);
+    load.close();
+    load.open();
+    remounted.resolve('kept');
+    expect(await c).toEqual({ kind: 'done', value: 'kept' });
   });
 
   it('keeps the shown data during a reload and after a failed one; retry clears the failure', async () => {
