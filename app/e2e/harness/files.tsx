@@ -179,6 +179,28 @@ async function pickedInfo(paths: string[]) {
   );
 }
 
+/** `list` gives the files of one directory only, sorted; a missing directory lists nothing. */
+async function listing() {
+  await webFiles.createDirectory('/cache/listed/sub');
+  for (const path of ['/cache/listed/b.jpg', '/cache/listed/a.MOV', '/cache/listed/sub/c.jpg']) {
+    await webFiles.write(path, new Uint8Array([1]));
+  }
+  const result = {
+    listed: await webFiles.list('/cache/listed'),
+    sub: await webFiles.list('/cache/listed/sub'),
+    missing: await webFiles.list('/cache/nothing-here'),
+  };
+  for (const path of ['/cache/listed/b.jpg', '/cache/listed/a.MOV', '/cache/listed/sub/c.jpg']) {
+    await webFiles.delete(path);
+  }
+  return result;
+}
+
+async function seedPicked(names: string[]) {
+  await webFiles.createDirectory('/cache/picked');
+  for (const name of names) await webFiles.write(`/cache/picked/${name}`, new Uint8Array([1]));
+}
+
 declare global {
   interface Window {
     filesHarness: Record<string, (...args: never[]) => Promise<unknown>>;
@@ -198,5 +220,8 @@ window.filesHarness = {
     return path ? pickedInfo([path]) : null;
   },
   pickMany: async () => pickedInfo(await picker.pickFromGallery({ multiple: true })),
+  listing,
+  seedPicked: seedPicked as (...args: never[]) => Promise<unknown>,
+  pickedNames: () => webFiles.list('/cache/picked'),
 };
 document.getElementById('root')!.textContent = 'siap';

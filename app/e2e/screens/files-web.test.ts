@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type LaunchOptions, test } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type LaunchOptions, type Page, test } from '@playwright/test';
 
 const MB = 1024 * 1024;
 
@@ -102,6 +102,16 @@ test.describe('web files facility: failures', () => {
   });
 });
 
+test('the web files facility lists the files of one directory', async ({ page }) => {
+  await page.goto('/e2e/harness/files.html');
+  await expect(page.getByText('siap')).toBeVisible();
+  expect(await page.evaluate(() => window.filesHarness.listing!())).toEqual({
+    listed: ['a.MOV', 'b.jpg'],
+    sub: ['c.jpg'],
+    missing: [],
+  });
+});
+
 test.describe('web media picker', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/e2e/harness/files.html');
@@ -136,7 +146,7 @@ test.describe('web media picker', () => {
     });
     await fileChooser.setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
     const [info] = (await picked) as { path: string; image: { width: number; height: number } }[];
-    expect(info!.path).toMatch(/^\/cache\/picked\/\d+_\d+\.jpg$/);
+    expect(info!.path).toMatch(/^\/cache\/picked\/\d+-[0-9a-z]+_\d+\.jpg$/);
     expect(info!.image).toEqual({ width: 1600, height: 800 });
   });
 
@@ -167,5 +177,59 @@ test.describe('web media picker', () => {
     const picked = page.evaluate(() => window.filesHarness.pickMany!());
     await (await chooser).setFiles([]);
     expect(await picked).toEqual([]);
+  });
+});
+
+test.describe('left-over picked copies', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  /** Picks one small video on the page's gallery chooser; the name of its copy. */
+  async function pickOne(page: Page): Promise<string> {
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.filesHarness.pickMany!());
+    await (await chooser).setFiles({ name: 'klip.mp4', mimeType: 'video/mp4', buffer: Buffer.from([1, 2]) });
+    const [info] = (await picked) as { path: string }[];
+    return info!.path.slice('/cache/picked/'.length);
+  }
+
+  const names = (page: Page) => page.evaluate(() => window.filesHarness.pickedNames!()) as Promise<string[]>;
+
+  test('opening the picker sweeps the copies of a reloaded page, never those of a tab still open', async ({
+    context,
+  }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    for (const page of [a, b]) {
+      await page.goto('/e2e/harness/files.html');
+      await expect(page.getByText('siap')).toBeVisible();
+    }
+    const ofA = await pickOne(a);
+    const now = Date.now();
+    // An older build's copies tell only their age; a file the picker did not write is never touched.
+    const untaggedOld = `${now - 2 * DAY}_0.jpg`;
+    const untaggedNew = `${now - 60_000}_1.jpg`;
+    await b.evaluate(
+      (seeded) => window.filesHarness.seedPicked!(seeded as never),
+      [untaggedOld, untaggedNew, 'catatan.txt'],
+    );
+
+    const ofB = await pickOne(b);
+    await expect.poll(() => names(b)).toEqual([ofA, ofB, untaggedNew, 'catatan.txt'].sort());
+
+    // A reload ends A's session: the next picker opened on any page removes its copy, not B's.
+    await a.reload();
+    await expect(a.getByText('siap')).toBeVisible();
+    const chooser = a.waitForEvent('filechooser');
+    const cancelled = a.evaluate(() => window.filesHarness.pickMany!());
+    await (await chooser).setFiles([]);
+    expect(await cancelled).toEqual([]);
+    await expect.poll(() => names(a)).toEqual([ofB, untaggedNew, 'catatan.txt'].sort());
+
+    // B's tab closes (the browser lets its lock go a moment later): A's next picker takes B's copy too.
+    await b.close();
+    const heldLocks = () =>
+      a.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((lock) => lock.name));
+    await expect.poll(async () => (await heldLocks()).length).toBe(1);
+    const ofA2 = await pickOne(a);
+    await expect.poll(() => names(a)).toEqual([ofA2, untaggedNew, 'catatan.txt'].sort());
   });
 });

@@ -3,6 +3,7 @@ import { checkmark, lockClosed, pencil, rocket } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { NoteText, PillTabs, ProgressLine, SoftCard, Spinner, UiImage } from '../../core/components';
+import { useLatestLoad } from '../../core/latest-load';
 import { Page, showError, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { palette } from '../../core/theme/palette';
@@ -30,8 +31,6 @@ import { type Challenge, challengeLevelFor, challengesForLevel } from './challen
 import { HeroCard } from './HeroCard';
 import './challenge.css';
 
-type Loaded = { progress: ChallengeProgress } | { error: string };
-
 /** One level of the catalogue as a winding path of nodes ending in the level badge. */
 export function ChallengeMapScreen() {
   const state = AppScope.of();
@@ -39,25 +38,18 @@ export function ChallengeMapScreen() {
   const childLevel = child ? challengeLevelFor(child) : 1;
   // Set once, from the child of the moment the map opened.
   const [level, setLevel] = useState<number | null>(child ? childLevel : null);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, run] = useLatestLoad<ChallengeProgress>();
   const shown = useStillShown();
-  const latest = useRef(0);
   const dialog = useScreenDialog();
   const childId = child?.id ?? null;
 
   const load = useCallback(() => {
     if (childId === null) return;
-    const ticket = ++latest.current;
-    ChallengeProgress.load(childId).then(
-      (progress) => ticket === latest.current && shown.current && setLoaded({ progress }),
-      (error: unknown) => {
-        if (ticket !== latest.current || !shown.current) return;
-        // A failed reload keeps the map already drawn; only a first load shows the failure in its place.
-        setLoaded((before) => (before && 'progress' in before ? before : { error: errorText(error) }));
-        showError(error);
-      },
-    );
-  }, [childId, shown]);
+    // A failed reload keeps the map already drawn; only a first load shows the failure in its place.
+    void run(() => ChallengeProgress.load(childId)).then((outcome) => {
+      if (outcome.kind === 'failed') showError(outcome.error);
+    });
+  }, [childId, run]);
 
   useEffect(() => {
     if (level === null && child) setLevel(childLevel);
@@ -68,13 +60,14 @@ export function ChallengeMapScreen() {
     return challengeRevision.subscribe(load);
   }, [load]);
 
-  if (!child || level === null || loaded === null || 'error' in loaded) {
+  const progress = loaded.data;
+  if (!child || level === null || progress === null) {
     return (
       <Page title="">
         <div className="mv-ch-state">
-          {loaded && 'error' in loaded ? (
+          {loaded.failed ? (
             <p className="mv-ch-error" role="alert">
-              {loaded.error}
+              {errorText(loaded.error)}
             </p>
           ) : (
             <Spinner size={32} color={palette.brandPink} />
@@ -84,7 +77,6 @@ export function ChallengeMapScreen() {
     );
   }
 
-  const { progress } = loaded;
   const challenges = challengesForLevel(level);
   const done = progress.doneCount(level);
 

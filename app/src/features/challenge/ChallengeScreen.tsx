@@ -17,6 +17,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, CategoryThumb, NoteText, PinkButton, SoftCard, Spinner } from '../../core/components';
+import { useLatestLoad } from '../../core/latest-load';
 import { Page, push, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { palette } from '../../core/theme/palette';
@@ -68,8 +69,6 @@ const STAGES = [
   { label: 'Klaim\nhadiah', icon: gift },
 ] as const;
 
-type Loaded = { record: ChallengeRecord } | { error: string };
-
 /** One challenge through its five stages; closes with the next challenge on "Tantangan Berikutnya". */
 export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   const state = AppScope.read();
@@ -78,7 +77,9 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   const dialog = useScreenDialog();
   // The child of the moment the screen opened: every save of this visit goes to that child.
   const [child] = useState(() => state.child);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, run] = useLatestLoad<ChallengeRecord>();
+  // What this visit's actions stored: newer than the record loaded when the screen opened.
+  const [saved, setSaved] = useState<ChallengeRecord | null>(null);
   const [busy, setBusy] = useState<'played' | 'report' | 'claim' | null>(null);
   const acting = useRef(false);
   const picking = useRef(false);
@@ -94,25 +95,13 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   }, [challenge, child]);
 
   useEffect(() => {
-    let current = true;
-    if (!child) {
-      setLoaded({ error: 'Pilih profil si kecil dulu.' });
-      return;
-    }
-    openRecord(child.id, challenge).then(
-      (record) => current && setLoaded({ record }),
-      (error: unknown) => {
-        if (!current) return;
-        setLoaded({ error: errorText(error) });
-        showError(error);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [challenge, child]);
+    if (!child) return;
+    void run(() => openRecord(child.id, challenge)).then((outcome) => {
+      if (outcome.kind === 'failed') showError(outcome.error);
+    });
+  }, [challenge, child, run]);
 
-  const record = loaded && 'record' in loaded ? loaded.record : null;
+  const record = saved ?? loaded.data;
   const photoPath = record?.photoPath ?? null;
 
   // Whether the result's file is still on this phone, checked when the record changes rather than while drawing.
@@ -146,13 +135,14 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
     [shown],
   );
 
-  if (!child || loaded === null || 'error' in loaded || record === null) {
+  if (!child || record === null) {
+    const failure = !child ? 'Pilih profil si kecil dulu.' : loaded.failed ? errorText(loaded.error) : null;
     return (
       <Page title="">
         <div className="mv-ch-state">
-          {loaded && 'error' in loaded ? (
+          {failure !== null ? (
             <p className="mv-ch-error" role="alert">
-              {loaded.error}
+              {failure}
             </p>
           ) : (
             <Spinner size={32} color={palette.brandPink} />
@@ -162,7 +152,7 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
     );
   }
 
-  const show = (next: ChallengeRecord) => shown.current && setLoaded({ record: next });
+  const show = (next: ChallengeRecord) => shown.current && setSaved(next);
 
   const setStep = () =>
     act('played', async () => {

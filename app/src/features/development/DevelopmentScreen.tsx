@@ -12,12 +12,12 @@ import {
   StatusMark,
   UiImage,
 } from '../../core/components';
+import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
-import { useLatestRequest } from './latest-request';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
 import { milestoneRevision } from './milestone-revision';
 import { rulerIcon } from './ruler-icon';
@@ -89,7 +89,7 @@ export function DevelopmentScreen() {
   const childLevel = child?.age.level ?? 0;
   const [level, setLevel] = useState(childLevel);
   const [filter, setFilter] = useState<Filter>('semua');
-  const [request, run] = useLatestRequest<MilestoneList>();
+  const [request, run] = useLatestLoad<MilestoneList>();
   const loadedAt = useRef(-1);
   const opening = useRef(false);
   const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
@@ -98,7 +98,9 @@ export function DevelopmentScreen() {
     (forLevel: number) => {
       if (childId === null) return;
       loadedAt.current = milestoneRevision.value;
-      run(() => milestoneApi.list(state.api, childId, forLevel));
+      // Every load empties the list first: a milestone tapped during a reload after a save elsewhere would
+      // open with its old status and note.
+      void run(() => milestoneApi.list(state.api, childId, forLevel), { keep: false });
     },
     [childId, run, state.api],
   );
@@ -118,7 +120,7 @@ export function DevelopmentScreen() {
   }, [revision]);
 
   // Once the list is on screen, the pages it opens load in idle time, so a tap opens them at once.
-  const loaded = request.kind === 'done';
+  const loaded = request.data !== null;
   useEffect(() => {
     if (!loaded) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
@@ -150,7 +152,7 @@ export function DevelopmentScreen() {
   if (child === null) return <Page title="Perkembangan">{null}</Page>;
 
   let content: React.ReactNode;
-  if (request.kind === 'failed') {
+  if (request.failed) {
     content = (
       <div className="mv-state-center">
         <p className="mv-state-text">{errorText(request.error)}</p>
@@ -159,7 +161,7 @@ export function DevelopmentScreen() {
         </button>
       </div>
     );
-  } else if (request.kind === 'loading') {
+  } else if (request.data === null) {
     content = (
       <div className="mv-state-center mv-state-loading">
         <Spinner color="#EF5A78" size={32} stroke={3} />
@@ -168,7 +170,7 @@ export function DevelopmentScreen() {
   } else {
     content = (
       <LoadedList
-        list={request.value}
+        list={request.data}
         filter={filter}
         onFilter={setFilter}
         onOpen={(m) => void openDetail(m)}

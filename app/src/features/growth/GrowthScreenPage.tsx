@@ -4,10 +4,10 @@ import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'reac
 import { AppScope } from '../../core/app-scope';
 import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
+import { useLatestLoad } from '../../core/latest-load';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type GrowthData, GrowthMetric, GrowthRecord, growthApi } from '../../models/growth';
-import { useLatestRequest } from '../development/latest-request';
 import { AddGrowthSheet } from './AddGrowthSheet';
 import { GiraffeRuler } from './GiraffeRuler';
 import { deleteMessage } from './growth-history';
@@ -136,14 +136,15 @@ export function GrowthScreen() {
   const childId = child?.id ?? null;
   const shown = useStillShown();
   const [metric, setMetric] = useState<GrowthMetric>('height');
-  const [request, run] = useLatestRequest<GrowthData>();
+  const [request, run] = useLatestLoad<GrowthData>();
   const [deletingId, setDeletingId] = useState<string | null>(null);
   const deleting = useRef(false);
   const adding = useRef(false);
 
   const load = useCallback(() => {
     if (childId === null) return;
-    run(() => growthApi.load(state.api, childId));
+    // The rows go while the list reloads after an add or a delete, as on the first load.
+    void run(() => growthApi.load(state.api, childId), { keep: false });
   }, [childId, run, state.api]);
 
   useEffect(() => load(), [load]);
@@ -187,7 +188,7 @@ export function GrowthScreen() {
   };
 
   let body: React.ReactNode;
-  if (request.kind === 'failed') {
+  if (request.failed) {
     body = (
       <div className="mv-state-center">
         <p className="mv-state-text">{errorText(request.error)}</p>
@@ -196,14 +197,14 @@ export function GrowthScreen() {
         </button>
       </div>
     );
-  } else if (request.kind === 'loading') {
+  } else if (request.data === null) {
     body = (
       <div className="mv-state-center">
         <Spinner color="#EF5A78" size={32} stroke={3} />
       </div>
     );
   } else {
-    const data = request.value;
+    const data = request.data;
     const history = GrowthRecord.withValue(data.records, metric);
     const latestHeight = data.latest.height;
     body = (
@@ -239,7 +240,7 @@ export function GrowthScreen() {
     <Page title="Pertumbuhan" scroll={false}>
       <div className="mv-growth-page">
         <IonContent className="mv-growth-scroll">
-          {request.kind === 'done' && (
+          {request.data !== null && !request.failed && (
             <IonRefresher
               slot="fixed"
               onIonRefresh={(event) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityLog } from '../../core/activity-log';
+import { useLatestLoad } from '../../core/latest-load';
 import { showError, useStillShown } from '../../core/navigation';
 import type { Milestone } from '../../models/milestone';
 import { platform } from '../../platform/platform';
@@ -48,14 +49,12 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
   // load wins, so a read that started before a write cannot undo it.
   const tapped = useRef(new Map<string, { mark: boolean; seq: number }>());
   const tapSeq = useRef(0);
+  const [, run] = useLatestLoad<ReadonlySet<string>>();
   useEffect(() => {
-    let current = true;
-    let latest = 0;
-    const load = () => {
-      const mine = ++latest;
-      void ActivityLog.triedToday(childId).then((today) => {
-        if (!current || mine !== latest) return;
-        const merged = new Set(today);
+    const load = () =>
+      void run(() => ActivityLog.triedToday(childId)).then((outcome) => {
+        if (outcome.kind !== 'done') return;
+        const merged = new Set(outcome.value);
         for (const [id, { mark }] of tapped.current) {
           if (mark) merged.add(id);
           else merged.delete(id);
@@ -63,14 +62,9 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
         triedRef.current = merged;
         setTried(merged);
       });
-    };
     load();
-    const unsubscribe = triedRevision.subscribe(load);
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, [childId]);
+    return triedRevision.subscribe(load);
+  }, [childId, run]);
 
   const finish = useCallback(() => {
     setTimer(null);

@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryThumb, PillTabs, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
+import { useLatestLoad } from '../../core/latest-load';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
 import { openChallenge } from '../challenge/ChallengeScreen';
@@ -38,8 +39,6 @@ import { type AnyMoment, groupByMonth, localMedia, type MediaPresence, onlyOnDri
 import { pickAndAddMemory } from './pick-and-add';
 import './memory.css';
 
-type Outcome = { status: 'loaded'; loaded: LoadedMoments } | { status: 'failed' };
-
 /**
  * The "Memori" tab: the child's moments from the backend and the phone on one timeline, the photo and
  * video albums and the achieved milestones, with the button that adds memories.
@@ -48,33 +47,23 @@ export function MemoryScreen() {
   const state = AppScope.of();
   const childId = state.child?.id ?? null;
   const [tab, setTab] = useState<Tab>('timeline');
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [outcome, run] = useLatestLoad<LoadedMoments>();
   const shown = useStillShown();
-  const latest = useRef(0);
   const loadedChildId = useRef<string | null>(null);
   const adding = useRef(false);
 
-  // Only the newest load is shown, and nothing once the tab has gone.
-  const load = useCallback((): Promise<void> => {
-    const child = state.child;
-    if (!child) return Promise.resolve();
-    const request = ++latest.current;
-    const current = () => request === latest.current && shown.current;
-    // The rows are drawn as soon as the moments are there; the tiles follow the file check.
-    const loading = loadMoments(child, state.api, platform().files, (loaded) => {
-      if (current()) setOutcome({ status: 'loaded', loaded });
-    });
-    return loading.then(
-      () => {},
-      (error: unknown) => {
-        if (current()) setOutcome({ status: 'failed' });
-        throw error;
-      },
-    );
-  }, [state, shown]);
+  // The rows are drawn as soon as the moments are there; the tiles follow the file check.
+  const load = useCallback(
+    (keep = true) => {
+      const child = state.child;
+      if (!child) return Promise.resolve();
+      return run((show) => loadMoments(child, state.api, platform().files, show), { keep });
+    },
+    [state, run],
+  );
 
   useEffect(() => {
-    const reload = () => void load().catch(() => {});
+    const reload = () => void load();
     const unsubscribeMemories = memoryRevision.subscribe(reload);
     const unsubscribeChallenges = challengeRevision.subscribe(reload);
     return () => {
@@ -86,19 +75,15 @@ export function MemoryScreen() {
   useEffect(() => {
     if (childId === null || childId === loadedChildId.current) return;
     // Another child's moments are never shown under this one's name.
-    if (loadedChildId.current !== null) setOutcome(null);
+    const first = loadedChildId.current === null;
     loadedChildId.current = childId;
-    void load().catch(() => {});
+    void load(first);
   }, [childId, load]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await load();
-    } catch {
-      // The failure shows in the content.
-    } finally {
-      event.detail.complete();
-    }
+    // A failure shows in the content.
+    await load();
+    event.detail.complete();
   };
 
   const opening = useRef(false);
@@ -109,10 +94,10 @@ export function MemoryScreen() {
     try {
       if (moment.kind === 'milestone') {
         await openMilestoneDetail(moment.milestone);
-        if (shown.current) void load().catch(() => {});
+        if (shown.current) void load();
         return;
       }
-      const presence = outcome?.status === 'loaded' ? outcome.loaded.presence : null;
+      const presence = outcome.failed ? null : (outcome.data?.presence ?? null);
       // Until the file check of this load is done a tap cannot tell the phone's file from Drive's.
       if (presence === null) return;
       const local = localMedia(moment, presence);
@@ -153,14 +138,14 @@ export function MemoryScreen() {
           <PillTabs items={memoryTabs} selected={tab} labelOf={tabLabel} onSelected={setTab} />
         </div>
         <div className="mv-memory-body">
-          {outcome === null ? (
+          {outcome.failed ? (
+            <Empty {...emptyTexts.failed} />
+          ) : outcome.data === null ? (
             <div className="mv-memory-spinner">
               <Spinner size={36} stroke={3.5} color="#EF5A78" />
             </div>
-          ) : outcome.status === 'failed' ? (
-            <Empty {...emptyTexts.failed} />
           ) : (
-            <TabBody tab={tab} loaded={outcome.loaded} open={(m) => void open(m)} />
+            <TabBody tab={tab} loaded={outcome.data} open={(m) => void open(m)} />
           )}
         </div>
         <div className="mv-memory-end" />

@@ -3,9 +3,18 @@ import { book } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { Spinner } from '../../core/components';
+import { useLatestLoad } from '../../core/latest-load';
 import { showSheet } from '../../core/navigation';
 import { StickerArt } from './StickerArt';
-import { earned, loadStickerBook, type ParentStats, progressOf, type Sticker, stickers } from './stickers';
+import {
+  earned,
+  loadStickerBook,
+  type ParentStats,
+  progressOf,
+  type Sticker,
+  type StickerBookData,
+  stickers,
+} from './stickers';
 import './stickers.css';
 
 function StickerDetail({
@@ -51,25 +60,17 @@ function StickerDetail({
   );
 }
 
+const noneFresh: ReadonlySet<string> = new Set();
+
 /** "Buku Stiker Ayah Bunda" for one child: eight stickers earned by keeping records. */
 export function StickerBook({ childId }: { childId: string }) {
   const state = AppScope.read();
-  const [stats, setStats] = useState<ParentStats | null>(null);
-  const [fresh, setFresh] = useState<ReadonlySet<string>>(new Set());
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
+  const [loaded, run] = useLatestLoad<StickerBookData>();
+  const stats = loaded.data?.stats ?? null;
+  const fresh = loaded.data?.fresh ?? noneFresh;
+  const failed = loaded.failed;
 
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const data = await loadStickerBook(state.api, childId);
-      if (ticket !== latest.current) return;
-      setStats(data.stats);
-      setFresh(data.fresh);
-    } catch {
-      if (ticket === latest.current) setFailed(true);
-    }
-  }, [state, childId]);
+  const load = useCallback(() => void run(() => loadStickerBook(state.api, childId)), [state, childId, run]);
 
   // The shell keeps hidden tabs mounted (inert): the book loads, and so marks its stickers seen, only once
   // the parent can see it.
@@ -89,12 +90,7 @@ export function StickerBook({ childId }: { childId: string }) {
   }, []);
 
   useEffect(() => {
-    if (!visible) return;
-    void load();
-    return () => {
-      // Nothing after the card went may touch its state.
-      latest.current += 1;
-    };
+    if (visible) load();
   }, [load, visible]);
 
   const open = (sticker: Sticker) => {
@@ -120,14 +116,7 @@ export function StickerBook({ childId }: { childId: string }) {
         Hadiah kecil untuk konsistensi mencatat. Ketuk stiker untuk melihat caranya.
       </p>
       {failed ? (
-        <button
-          type="button"
-          className="mv-sticker-button ion-activatable"
-          onClick={() => {
-            setFailed(false);
-            void load();
-          }}
-        >
+        <button type="button" className="mv-sticker-button ion-activatable" onClick={load}>
           Gagal memuat stiker. Coba lagi
           <IonRippleEffect />
         </button>

@@ -160,6 +160,19 @@ export const capacitorFiles = {
       throw translate(error, path);
     }
   },
+  async list(path) {
+    try {
+      const { files } = await Filesystem.readdir({ path: uri(path) });
+      return files
+        .filter((entry) => entry.type === 'file')
+        .map((entry) => entry.name)
+        .sort();
+    } catch (error) {
+      const failure = translate(error, path);
+      if (failure.code === 'notFound') return [];
+      throw failure;
+    }
+  },
   read: readRange,
   readStream(path, chunkSize = DEFAULT_CHUNK_SIZE) {
     return rangedStream(

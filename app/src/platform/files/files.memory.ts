@@ -90,6 +90,14 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
       pathSegments(path);
       entries.delete(path);
     },
+    async list(path) {
+      maybeFail('list', path);
+      pathSegments(path);
+      return [...entries.keys()]
+        .filter((entry) => parentOf(entry) === path)
+        .map((entry) => entry.slice(path.length + 1))
+        .sort();
+    },
     async read(path, offset, length) {
       return fileAt(path).slice(offset, offset + length);
     },

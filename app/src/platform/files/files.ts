@@ -23,6 +23,8 @@ export interface Files {
   length(path: string): Promise<number>;
   /** Deletes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
+  /** The names of the files directly in the directory (not of its subdirectories); none when it is missing. */
+  list(directory: string): Promise<string[]>;
   /** Up to `length` bytes from `offset` (fewer at the end of the file). */
   read(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** The whole file as a stream of chunks of at most `chunkSize` bytes. */

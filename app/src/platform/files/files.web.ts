@@ -141,6 +141,11 @@ function writeBlob(path: string, blob: Blob): Promise<void> {
   });
 }
 
+/** A directory's entries (every browser with OPFS has them; TypeScript's DOM types here do not). */
+function entriesOf(directory: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  return (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+}
+
 // Pieces of a copy with progress: large enough that slicing costs nothing, small enough for a smooth bar.
 const COPY_PIECE = 16 * 1024 * 1024;
 
@@ -200,6 +205,17 @@ export const webFiles = {
       if (isNotFound(error)) return;
       throw translate(error, path);
     }
+  },
+  async list(path) {
+    const names: string[] = [];
+    try {
+      const directory = await directoryAt(pathSegments(path), false);
+      for await (const [name, handle] of entriesOf(directory)) if (handle.kind === 'file') names.push(name);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw translate(error, path);
+    }
+    return names.sort();
   },
   async read(path, offset, length) {
     return sliceOf(await fileAt(path), path, offset, length);

@@ -9,6 +9,7 @@ import {
   scaledSize,
   videoExtension,
 } from './media-picker';
+import { copyName, newSession, PICKED_DIRECTORY, SESSION_LOCK_PREFIX, sweepLeftOvers } from './picked-copies';
 
 // Standard file inputs: they work in browsers and in the Android and iOS WebViews, which hand `capture` to
 // the camera app. A file input cannot cap a recording's length, so `recordVideo` cannot enforce 60 seconds;
@@ -59,13 +60,58 @@ export async function scalePhoto(photo: Blob): Promise<Blob | null> {
   }
 }
 
+// This page's session: its copies are named after it and stay while its lock is held (picked-copies.ts).
+const session = newSession(Date.now());
 let pickCount = 0;
+let held: Promise<boolean> | null = null;
 
-export function webMediaPicker(files: Files): MediaPicker {
+/** Takes this session's lock, held until the page goes; false where the browser has no Web Locks. */
+function holdSession(): Promise<boolean> {
+  held ??= new Promise<boolean>((resolve) => {
+    if (!navigator.locks) {
+      resolve(false);
+      return;
+    }
+    navigator.locks
+      .request(SESSION_LOCK_PREFIX + session, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+  return held;
+}
+
+/** The sessions whose lock is held, by any tab of the app; null where the browser cannot tell. */
+async function openSessions(): Promise<Set<string> | null> {
+  if (!(await holdSession())) return null;
+  const { held: locks = [] } = await navigator.locks.query();
+  const open = new Set<string>();
+  for (const { name } of locks) {
+    if (name?.startsWith(SESSION_LOCK_PREFIX)) open.add(name.slice(SESSION_LOCK_PREFIX.length));
+  }
+  return open;
+}
+
+export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<void> } {
+  const pickedDirectory = async () => `${await files.cacheDirectory()}/${PICKED_DIRECTORY}`;
+
+  /** Removes the copies of closed tabs and reloaded pages; one that cannot go waits for the next sweep. */
+  async function sweep(): Promise<void> {
+    try {
+      const rule = async () => ({ current: session, open: await openSessions(), now: Date.now() });
+      await sweepLeftOvers(files, await pickedDirectory(), rule);
+    } catch {
+      // Nothing the parent needs to know: the picker works without it.
+    }
+  }
+
   async function keep(picked: File): Promise<string> {
-    const directory = `${await files.cacheDirectory()}/picked`;
+    const directory = await pickedDirectory();
+    // The lock is held before the copy exists, so another tab's sweep never takes it for a left-over.
+    await holdSession();
     await files.createDirectory(directory);
-    const stem = `${directory}/${Date.now()}_${pickCount++}`;
+    const stem = `${directory}/${copyName(session, pickCount++, '')}`;
     try {
       if (isPickedVideo(picked.type, picked.name)) {
         const path = stem + videoExtension(picked.type, picked.name);
@@ -91,17 +137,25 @@ export function webMediaPicker(files: Files): MediaPicker {
     return paths;
   }
 
+  // The sweep starts once the chooser is open: the input's click needs the parent's tap, undelayed.
+  const choose = (accept: string, capture: 'environment' | null, multiple: boolean) => {
+    const chosen = chooseFiles(accept, capture, multiple);
+    void sweep();
+    return chosen;
+  };
+
   return {
     async takePhoto() {
-      const [photo] = await chooseFiles('image/*', 'environment', false);
+      const [photo] = await choose('image/*', 'environment', false);
       return photo ? keep(photo) : null;
     },
     async recordVideo() {
-      const [video] = await chooseFiles('video/*', 'environment', false);
+      const [video] = await choose('video/*', 'environment', false);
       return video ? keep(video) : null;
     },
     async pickFromGallery({ multiple }) {
-      return keepAll(await chooseFiles('image/*,video/*', null, multiple));
+      return keepAll(await choose('image/*,video/*', null, multiple));
     },
+    sweep,
   };
 }

@@ -3,6 +3,7 @@ import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../../core/app-scope';
 import { Spinner } from '../../../core/components';
+import { useLatestLoad } from '../../../core/latest-load';
 import { Page, showError } from '../../../core/navigation';
 import { palette } from '../../../core/theme/palette';
 import { platform } from '../../../platform/platform';
@@ -12,8 +13,6 @@ import { worksheetFileName } from './worksheet-file';
 import { pagesFor, worksheetBytes } from './worksheet-prefetch';
 import './WorksheetPreviewScreen.css';
 
-type Built = { bytes: Uint8Array } | { error: string };
-
 const PREVIEW_FAILED = 'Pratinjau lembar kegiatan tidak bisa ditampilkan. Coba lagi.';
 
 const failureText = (error: unknown) => (error instanceof WorksheetBuildError ? error.message : BUILD_FAILED);
@@ -22,7 +21,7 @@ const failureText = (error: unknown) => (error instanceof WorksheetBuildError ? 
 export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) {
   const state = AppScope.of();
   const nickname = state.child?.nickname ?? null;
-  const [built, setBuilt] = useState<Built | null>(null);
+  const [built, build] = useLatestLoad<Uint8Array>();
   const [offered, setOffered] = useState({ print: false, share: false });
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -35,17 +34,9 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
   }, []);
 
   useEffect(() => {
-    let current = true;
-    setBuilt(null);
     // Usually already built: the challenge screen starts the build when it opens.
-    worksheetBytes(challenge, nickname).then(
-      (bytes) => current && setBuilt({ bytes }),
-      (error: unknown) => current && setBuilt({ error: failureText(error) }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [challenge, nickname]);
+    void build(() => worksheetBytes(challenge, nickname), { keep: false });
+  }, [challenge, nickname, build]);
 
   useEffect(() => {
     const { print, share } = platform();
@@ -54,7 +45,7 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
     );
   }, []);
 
-  const bytes = built && 'bytes' in built ? built.bytes : null;
+  const bytes = built.failed ? null : built.data;
   const fileName = worksheetFileName(challenge);
 
   const run = async (action: (bytes: Uint8Array) => Promise<void>) => {
@@ -76,14 +67,14 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
           Ketuk ikon bagikan untuk menyimpan PDF ke HP atau mengirimnya, atau ikon printer untuk mencetak.
         </p>
         <div className="mv-worksheet-pages" data-testid="worksheet-pages">
-          {built === null && (
+          {!built.failed && built.data === null && (
             <div className="mv-worksheet-state">
               <Spinner size={32} color={palette.brandPink} />
             </div>
           )}
-          {built && 'error' in built && (
+          {built.failed && (
             <p className="mv-worksheet-state mv-worksheet-error" role="alert">
-              {built.error}
+              {failureText(built.error)}
             </p>
           )}
           {bytes && <PdfPages bytes={bytes} />}
