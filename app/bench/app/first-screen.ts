@@ -136,6 +136,23 @@ function report(name: string, result: RunnerResult): void {
   console.log(
     `  largest requests: ${largest.map((r) => `${r.url.replace(origin, '')} ${kib(r.transferSize ?? 0)}`).join(', ')}`,
   );
+  const longTasks =
+    (
+      audits['long-tasks']?.details as
+        | { items?: { url?: string; duration: number; startTime: number }[] }
+        | undefined
+    )?.items ?? [];
+  if (longTasks.length) {
+    console.log(
+      `  long tasks (simulated): ${longTasks
+        .slice(0, 8)
+        .map(
+          (t) =>
+            `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${(t.url ?? '').replace(origin, '')})`,
+        )
+        .join(', ')}`,
+    );
+  }
   const failing = Object.values(audits).filter(
     (a) =>
       a.score !== null &&
