@@ -8,7 +8,7 @@ import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
 import { buildSettings } from './core/settings';
-import { MorvelaApp } from './root/MorvelaApp';
+import { MorvelaApp, preloadShell } from './root/MorvelaApp';
 import './core/theme';
 import { choosePlatform } from './platform/choose';
 import { installPlatform } from './platform/platform';
@@ -34,6 +34,8 @@ createRoot(root).render(
   </StrictMode>,
 );
 
+// A start with a stored sign-in fetches the shell's code while the account loads, not after it.
+state.onRestoring(preloadShell);
 void state.init();
 // The backup engine is not part of the first screen: its code loads beside it, and on attaching it takes up
 // whatever stage the session has reached by then.

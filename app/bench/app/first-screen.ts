@@ -22,6 +22,8 @@ const clientId = 'morvela-local-web-client';
 const appDir = join(repoRoot, 'app');
 // Lighthouse's figures vary from run to run (more so on a busy machine): the median run is reported.
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_SCREENS=onboarding or =shell measures only that one.
+const screens = process.env.BENCH_SCREENS ?? 'onboarding,shell';
 
 function build(): void {
   const result = spawnSync(
@@ -136,6 +138,12 @@ function report(name: string, result: RunnerResult): void {
   console.log(
     `  largest requests: ${largest.map((r) => `${r.url.replace(origin, '')} ${kib(r.transferSize ?? 0)}`).join(', ')}`,
   );
+  if (process.env.BENCH_DEBUG) {
+    for (const r of requests as unknown as { url: string; networkRequestTime: number; networkEndTime: number; transferSize: number; resourceType: string }[])
+      console.log(`    ${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ${r.resourceType} ${r.url.replace(origin, '').slice(0, 80)} ${r.transferSize}`);
+    const tasks = (audits['long-tasks']?.details as any)?.debugData;
+    void tasks;
+  }
   const longTasks =
     (
       audits['long-tasks']?.details as
@@ -206,7 +214,10 @@ async function main(): Promise<void> {
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     };
-    await measure('onboarding screen, first visit', () => lighthouse(`${origin}/`, flags));
+    if (screens.includes('onboarding')) {
+      await measure('onboarding screen, first visit', () => lighthouse(`${origin}/`, flags));
+    }
+    if (!screens.includes('shell')) return;
 
     // A parent signed in on this phone before: the stored entries are set on a clean origin (no cache, no
     // service worker) before each run, then Lighthouse loads the app without clearing them.

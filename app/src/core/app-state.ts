@@ -43,6 +43,7 @@ export class AppState {
   /** Bumped on every notification, so React can tell that something changed. */
   version = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly restoringListeners = new Set<() => void>();
 
   constructor(api: ApiClient) {
     this.api = api;
@@ -52,6 +53,12 @@ export class AppState {
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /** Told when a start finds a stored sign-in and loads the account: the tab shell is most likely next. */
+  onRestoring = (listener: () => void): (() => void) => {
+    this.restoringListeners.add(listener);
+    return () => this.restoringListeners.delete(listener);
   };
 
   go(stage: AppStage): void {
@@ -96,6 +103,7 @@ export class AppState {
       this.go('auth');
       return;
     }
+    for (const listener of [...this.restoringListeners]) listener();
     await this.loadAccount();
   }
 

@@ -1,5 +1,4 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
 import { AppScope } from '../core/app-scope';
 import type { AppStage } from '../core/app-state';
 import { LazyFallback, lazyScreen } from '../core/lazy-screen';
@@ -17,6 +16,9 @@ const ChildFormScreen = lazyScreen(() =>
   import('../features/child/ChildFormScreen').then((m) => m.ChildFormScreen),
 );
 const MainShell = lazyScreen(() => import('../features/shell/MainShell').then((m) => m.MainShell));
+
+/** Fetches the tab shell's code; a start with a stored sign-in calls it while the account loads. */
+export const preloadShell = (): void => void MainShell.preload().catch(() => {});
 
 function StageScreen({ stage }: { stage: AppStage }) {
   switch (stage) {
@@ -36,20 +38,10 @@ function StageScreen({ stage }: { stage: AppStage }) {
   }
 }
 
-// A start that is still loading after this long is waiting for the account: the shell's code is then
-// fetched alongside (a first visit reaches onboarding long before, from the preferences alone).
-const SHELL_AHEAD_MS = 60;
-
 /** The root view: the screen of the current stage, in the one fixed Indonesian locale. */
 export function MorvelaApp() {
   const state = AppScope.of();
-  const loading = state.stage === 'loading';
   useFirstFrame(state.stage);
-  useEffect(() => {
-    if (!loading) return;
-    const timer = setTimeout(() => void MainShell.preload().catch(() => {}), SHELL_AHEAD_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
   return (
     <IonApp>
       {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}

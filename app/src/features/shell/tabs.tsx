@@ -12,11 +12,12 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../core/lazy-screen';
+import { HomeScreen } from '../home/HomeScreen';
 
-// Each tab's screen is imported lazily, so its code (and what only it uses) stays out of the first
-// screen's script: `const NameScreen = lazyScreen(() => import('../f/NameScreen').then((m) => m.NameScreen));`
-// and the entry draws <NameScreen /> as usual. The shell shows a spinner until the code is there.
-const HomeScreen = lazyScreen(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
+// The other tabs' screens are imported lazily, so their code (and what only they use) loads when they are
+// first shown or the browser is idle: `const NameScreen = lazyScreen(() => import('../f/NameScreen').then((m) =>
+// m.NameScreen));` and the entry draws <NameScreen /> as usual. The shell shows a spinner until the code is
+// there. Beranda is always the tab shown first, so its code comes with the shell's.
 const DevelopmentScreen = lazyScreen(() =>
   import('../development/DevelopmentScreen').then((m) => m.DevelopmentScreen),
 );
