@@ -28,9 +28,9 @@ function database(): Promise<IDBDatabase> {
 function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DATABASE, VERSION);
-    request.onupgradeneeded = (event) => {
+    // Version 1 is the first, so an upgrade is always the making of the database.
+    request.onupgradeneeded = () => {
       const store = request.result.createObjectStore(STORE);
-      if (event.oldVersion !== 0) return;
       try {
         moveLegacyEntries(store);
       } catch (error) {
