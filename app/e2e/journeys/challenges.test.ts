@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 import { E2E_APP_PORT } from '../support/ports';
+import { readPreference, writePreference } from '../support/preferences';
 import { errorToast, returningDevice, shot as save, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
 import { webm } from './memory-support';
@@ -45,11 +46,11 @@ const seedProgress = (page: Page, childId: string, records: Record<string, unkno
     [`CapacitorStorage.challenges_${childId}`, JSON.stringify(records)] as const,
   );
 
-const stored = (page: Page, childId: string) =>
-  page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, Record<string, unknown>>,
-    `CapacitorStorage.challenges_${childId}`,
-  );
+const stored = async (page: Page, childId: string) =>
+  JSON.parse((await readPreference(page, `challenges_${childId}`)) ?? '{}') as Record<
+    string,
+    Record<string, unknown>
+  >;
 
 /** The names of the challenge media files on the phone. */
 const mediaFiles = (page: Page) =>
@@ -136,24 +137,19 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   const first = (await stored(page, childId)).l1_cilukba!;
 
   // Back at the report stage with that photo (as a restore from another phone leaves it).
-  await page.evaluate(
-    ([key, path]) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ l1_cilukba: { step: 2, photoPath: path, video: false, driveFileId: null } }),
-      ),
-    [`CapacitorStorage.challenges_${childId}`, first.photoPath] as const,
+  await writePreference(
+    page,
+    `challenges_${childId}`,
+    JSON.stringify({ l1_cilukba: { step: 2, photoPath: first.photoPath, video: false, driveFileId: null } }),
   );
   await page.reload();
   await banner(page).getByRole('button').click();
   await node(page, 'l1_cilukba').click();
   await expect(top(page).getByRole('heading', { name: 'Laporan singkat' })).toBeVisible();
   // While the screen is open the backup uploads the photo and writes its Drive id into the record.
-  await page.evaluate((key) => {
-    const records = JSON.parse(localStorage.getItem(key)!);
-    records.l1_cilukba.driveFileId = 'drive-foto-lama';
-    localStorage.setItem(key, JSON.stringify(records));
-  }, `CapacitorStorage.challenges_${childId}`);
+  const records = await stored(page, childId);
+  records.l1_cilukba!.driveFileId = 'drive-foto-lama';
+  await writePreference(page, `challenges_${childId}`, JSON.stringify(records));
   await pickFile(page, photoB);
   await top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
   await expect(top(page).getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
@@ -162,7 +158,7 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   expect(second.photoPath).not.toBe(first.photoPath);
   expect(second.driveFileId).toBeNull();
   expect(await mediaFiles(page)).toEqual([String(second.photoPath).split('/').pop()]);
-  const queued = await page.evaluate(() => localStorage.getItem('CapacitorStorage.drive_trash'));
+  const queued = await readPreference(page, 'drive_trash');
   expect(JSON.parse(queued ?? '[]')).toEqual(['drive-foto-lama']);
 });
 

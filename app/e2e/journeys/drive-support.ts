@@ -39,12 +39,6 @@ export function readFile(page: Page, path: string): Promise<string | null> {
   }, path);
 }
 
-export const preference = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-export const setPreference = (page: Page, key: string, value: string) =>
-  page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value] as const);
-
 /**
  * A stand-in for the Network Information API whose link type the journey sets (Wi-Fi at first); the type
  * survives reloads of the tab.

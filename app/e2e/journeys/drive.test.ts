@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { readPreference, writePreference } from '../support/preferences';
 import {
   consentInPopup,
   controllableConnection,
   driveFault,
   driveFiles,
-  preference,
   readFile,
   setConnection,
-  setPreference,
   shots,
   writeFiles,
 } from './drive-support';
@@ -51,7 +50,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
     { path: memoryA, text: 'foto kenangan' },
     { path: memoryB, text: 'video kenangan' },
   ]);
-  await setPreference(
+  await writePreference(
     page,
     `challenges_${childId}`,
     JSON.stringify({
@@ -75,7 +74,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
     caption: 'Main di taman',
     driveFileId: null,
   });
-  await setPreference(
+  await writePreference(
     page,
     `memories_${childId}`,
     JSON.stringify([memory('1740000000000001', memoryA, false), memory('1740000000000002', memoryB, true)]),
@@ -118,14 +117,14 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
       ['progres-tantangan.json', { mvKind: 'progress' }],
     ].sort(),
   );
-  const record = JSON.parse((await preference(page, `challenges_${childId}`))!).l1_cilukba;
+  const record = JSON.parse((await readPreference(page, `challenges_${childId}`))!).l1_cilukba;
   expect(record.driveFileId).toBe(inFolder.find((f) => f.name.startsWith('l1_cilukba'))!.id);
 
   // Wi-Fi only on mobile data: a new memory waits; "Sinkronkan sekarang" sends it anyway.
   const memoryC = `memories/${childId}_1740000000000003.jpg`;
   await writeFiles(page, [{ path: memoryC, text: 'foto baru' }]);
-  const stored = JSON.parse((await preference(page, `memories_${childId}`))!);
-  await setPreference(
+  const stored = JSON.parse((await readPreference(page, `memories_${childId}`))!);
+  await writePreference(
     page,
     `memories_${childId}`,
     JSON.stringify([...stored, memory('1740000000000003', memoryC, false)]),
@@ -184,13 +183,13 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await card(phone2).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
   await consentInPopup(phone2, { email: google, newAccount: false, answer: 'Izinkan' });
   await expect(errorToast(phone2)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
-  const restored = JSON.parse((await preference(phone2, `memories_${childId}`))!) as {
+  const restored = JSON.parse((await readPreference(phone2, `memories_${childId}`))!) as {
     id: string;
     path: string;
   }[];
   expect(restored.map((m) => m.id)).toEqual(['1740000000000001', '1740000000000002', '1740000000000003']);
   expect(await readFile(phone2, restored[1]!.path)).toBe('video kenangan');
-  const photo2 = JSON.parse((await preference(phone2, `challenges_${childId}`))!).l1_cilukba;
+  const photo2 = JSON.parse((await readPreference(phone2, `challenges_${childId}`))!).l1_cilukba;
   expect([photo2.step, photo2.completedAt, photo2.note]).toEqual([5, '2025-03-01', 'Tertawa terus']);
   expect(await readFile(phone2, photo2.photoPath)).toBe('foto tantangan');
   await card(phone2).getByRole('button', { name: 'Pulihkan' }).click();
@@ -206,6 +205,6 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await shots(page, 'drive-disconnect-dialog');
   await page.locator('ion-alert').getByRole('button', { name: 'Putuskan' }).click();
   await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
-  expect(await preference(page, 'drive_connected')).toBe('false');
+  expect(await readPreference(page, 'drive_connected')).toBe('false');
   expect((await driveFiles(request, google)).length).toBe(before);
 });

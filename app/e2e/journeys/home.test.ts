@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { readPreference } from '../support/preferences';
 import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
 
@@ -129,10 +130,7 @@ test.describe('Beranda and Panduan', () => {
     );
     await card.getByRole('button', { name: 'Sudah kami coba' }).click();
     await expect(card.getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
-    const log = await page.evaluate(
-      (id) => localStorage.getItem(`CapacitorStorage.activity_log_${id}`),
-      child.id,
-    );
+    const log = await readPreference(page, `activity_log_${child.id}`);
     expect(JSON.parse(log ?? '[]')).toHaveLength(1);
 
     await page.clock.setSystemTime(new Date(todayAt(9).getTime() + 24 * 3600_000));

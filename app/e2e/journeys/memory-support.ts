@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { readPreference, writePreference } from '../support/preferences';
 
 /** A JPEG made by the page's canvas: one colour with a white circle. */
 export async function jpeg(page: Page, color: string): Promise<Buffer> {
@@ -136,11 +137,8 @@ export interface StoredMemory {
   driveFileId: string | null;
 }
 
-export const storedMemories = (page: Page, childId: string) =>
-  page.evaluate(
-    (id) => JSON.parse(localStorage.getItem(`CapacitorStorage.memories_${id}`) ?? '[]'),
-    childId,
-  ) as Promise<StoredMemory[]>;
+export const storedMemories = async (page: Page, childId: string) =>
+  JSON.parse((await readPreference(page, `memories_${childId}`)) ?? '[]') as StoredMemory[];
 
 /** Changes the stored memories as the backup engine or the phone would (a Drive id, a lost file). */
 export async function editStoredMemories(
@@ -148,29 +146,21 @@ export async function editStoredMemories(
   childId: string,
   edit: { id: string; driveFileId?: string; removeFile?: boolean }[],
 ) {
-  await page.evaluate(
-    async ([id, changes]) => {
-      const key = `CapacitorStorage.memories_${id}`;
-      const items = JSON.parse(localStorage.getItem(key) ?? '[]') as {
-        id: string;
-        path: string | null;
-        driveFileId: string | null;
-      }[];
-      for (const change of changes) {
-        const item = items.find((i) => i.id === change.id)!;
-        if (change.driveFileId) item.driveFileId = change.driveFileId;
-        if (change.removeFile && item.path) {
-          let directory = await navigator.storage.getDirectory();
-          const segments = item.path.slice(1).split('/');
-          const name = segments.pop()!;
-          for (const s of segments) directory = await directory.getDirectoryHandle(s);
-          await directory.removeEntry(name);
-        }
-      }
-      localStorage.setItem(key, JSON.stringify(items));
-    },
-    [childId, edit] as const,
-  );
+  const items = await storedMemories(page, childId);
+  for (const change of edit) {
+    const item = items.find((i) => i.id === change.id)!;
+    if (change.driveFileId) item.driveFileId = change.driveFileId;
+    if (change.removeFile && item.path) {
+      await page.evaluate(async (path) => {
+        let directory = await navigator.storage.getDirectory();
+        const segments = path.slice(1).split('/');
+        const name = segments.pop()!;
+        for (const s of segments) directory = await directory.getDirectoryHandle(s);
+        await directory.removeEntry(name);
+      }, item.path);
+    }
+  }
+  await writePreference(page, `memories_${childId}`, JSON.stringify(items));
 }
 
 /** True when the stored file is in the phone's documents (the Origin Private File System). */
@@ -188,7 +178,5 @@ export const fileOnPhone = (page: Page, path: string) =>
     }
   }, path);
 
-export const driveTrash = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.drive_trash') ?? '[]')) as Promise<
-    string[]
-  >;
+export const driveTrash = async (page: Page) =>
+  JSON.parse((await readPreference(page, 'drive_trash')) ?? '[]') as string[];

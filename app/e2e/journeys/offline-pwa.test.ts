@@ -1,3 +1,4 @@
+import { writePreference } from '../support/preferences';
 import { expect, failedRequest, test, unreachable } from './journey-test';
 
 // The installed PWA opens from its service worker without a connection, and a parent who cannot reach the
@@ -19,10 +20,10 @@ test('the app shell opens offline and shows the offline screen until the server 
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-    localStorage.setItem('morvela.secure.auth_token', 'a-token-the-server-never-issued');
-  });
+  await writePreference(page, 'onboarding_done', 'true');
+  await page.evaluate(() =>
+    localStorage.setItem('morvela.secure.auth_token', 'a-token-the-server-never-issued'),
+  );
 
   await context.setOffline(true);
   await page.reload();

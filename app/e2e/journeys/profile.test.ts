@@ -1,3 +1,4 @@
+import { readPreference } from '../support/preferences';
 import { shots } from './drive-support';
 import { accountWithChild, returningDevice, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
@@ -92,6 +93,7 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   });
   await page.goto('/');
   await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  expect(await readPreference(page, `memories_${childId}`)).not.toBeNull();
   const profile = page.locator('section[aria-label="Profil"]');
   await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
   await expect(page.locator('ion-alert')).toContainText('Hapus akun?');
@@ -104,6 +106,8 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).dblclick();
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
   expect(deletes.filter((url) => url.endsWith('/api/me'))).toHaveLength(1);
+  expect(await readPreference(page, `memories_${childId}`)).toBeNull();
+  // Nor is the copy an earlier version of the app kept left in its old place.
   expect(
     await page.evaluate((id) => localStorage.getItem(`CapacitorStorage.memories_${id}`), childId),
   ).toBeNull();

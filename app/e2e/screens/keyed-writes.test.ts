@@ -15,3 +15,17 @@ test('tasks of one key in two tabs never overlap; another key does not wait', as
   const [first, other] = await Promise.all([run(a, 'challenges_c1'), run(b, 'memories_c2')]);
   expect(other[0]![0]).toBeLessThan(first[0]![1]);
 });
+
+// The read-change-write each store does, from two tabs at once on one list: under the lock every read must
+// see the other tab's last write, so no item is lost.
+test('two tabs appending to one stored list concurrently keep every item', async ({ context }) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await Promise.all([a.goto('/e2e/harness/keyed-writes.html'), b.goto('/e2e/harness/keyed-writes.html')]);
+  const items = (tab: string) => Array.from({ length: 25 }, (_, i) => `${tab}${i}`);
+  await Promise.all([
+    a.evaluate((list) => window.keyedWrites!.appendEach('memories_c1', list), items('a')),
+    b.evaluate((list) => window.keyedWrites!.appendEach('memories_c1', list), items('b')),
+  ]);
+  const stored = await a.evaluate(() => window.keyedWrites!.storedList('memories_c1'));
+  expect([...(stored ?? [])].sort()).toEqual([...items('a'), ...items('b')].sort());
+});

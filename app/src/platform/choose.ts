@@ -19,6 +19,7 @@ import { webNetwork } from './network/network.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
+import { webPreferences } from './preferences/preferences.web';
 import { capacitorPrinting } from './print/print.capacitor';
 import { type MemoryPrinting, memoryPrinting } from './print/print.memory';
 import { webPrinting } from './print/print.web';
@@ -56,7 +57,7 @@ export function nativePlatform(settings: BuildSettings): Platform {
 /** In a browser, as the PWA. */
 export function webPlatform(settings: BuildSettings): Platform {
   return {
-    preferences: capacitorPreferences,
+    preferences: webPreferences,
     secureStore: webSecureStore,
     google: googleFor(settings, webGoogle()),
     share: webSharing,

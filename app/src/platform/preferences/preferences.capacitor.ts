@@ -1,8 +1,8 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { type Preferences, textPreferences } from './preferences';
 
-// The plugin keeps its entries in SharedPreferences / UserDefaults on native and in localStorage on the web,
-// so this one implementation serves both.
+// The native apps' store: the plugin keeps the entries in SharedPreferences / UserDefaults. (On the web it
+// would use localStorage, which two tabs cannot share safely; the PWA has preferences.web.ts.)
 export const capacitorPreferences: Preferences = textPreferences({
   get: async (key) => (await CapacitorPreferences.get({ key })).value,
   set: (key, value) => CapacitorPreferences.set({ key, value }),

@@ -9,6 +9,14 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
+/** The store could not be read or written (a browser that blocks site data, say); the message is ready to show. */
+export class PreferencesError extends Error {
+  constructor(readonly detail: string) {
+    super('Data di HP ini tidak bisa dibaca atau disimpan.');
+    this.name = 'PreferencesError';
+  }
+}
+
 /**
  * Every value is kept as text, so one encoding serves every backend: booleans as "true"/"false",
  * lists as a JSON array of texts. A stored value of another shape reads as absent.
