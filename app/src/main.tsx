@@ -38,8 +38,11 @@ createRoot(root).render(
 state.onRestoring(preloadShell);
 void state.init();
 // The backup engine is not part of the first screen: its code loads beside it, and on attaching it takes up
-// whatever stage the session has reached by then.
-void import('./features/sync/drive-sync').then(({ DriveSync }) => DriveSync.instance.attach(state));
+// whatever stage the session has reached by then. Without its stored settings (site data blocked) it stays
+// off for this start: the start-up has already sent the parent to sign-in.
+void import('./features/sync/drive-sync')
+  .then(({ DriveSync }) => DriveSync.instance.attach(state))
+  .catch(() => {});
 preloadLazyScreensWhenIdle();
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry

@@ -141,8 +141,10 @@ function report(name: string, result: RunnerResult): void {
   if (process.env.BENCH_DEBUG) {
     for (const r of requests as unknown as { url: string; networkRequestTime: number; networkEndTime: number; transferSize: number; resourceType: string }[])
       console.log(`    ${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ${r.resourceType} ${r.url.replace(origin, '').slice(0, 80)} ${r.transferSize}`);
-    const tasks = (audits['long-tasks']?.details as any)?.debugData;
-    void tasks;
+    for (const id of ['mainthread-work-breakdown', 'bootup-time']) {
+      const items = (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+      console.log(`    ${id}: ${items.slice(0, 8).map((i) => JSON.stringify(i)).join(' ')}`);
+    }
   }
   const longTasks =
     (

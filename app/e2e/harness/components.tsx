@@ -5,6 +5,7 @@ import {
   CategoryTag,
   CategoryThumb,
   FieldLabel,
+  FitText,
   NoteText,
   PillTabs,
   PinkButton,
@@ -31,10 +32,21 @@ function Gallery() {
   const [tab5, setTab5] = useState(five[0]!);
   const [chip, setChip] = useState(true);
   const [taps, setTaps] = useState(0);
+  const [fitLong, setFitLong] = useState(false);
+  const [fitWide, setFitWide] = useState(false);
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 0 32px' }}>
       <div style={{ display: 'grid', gap: 14, padding: '0 16px' }}>
         <output data-testid="taps">{taps}</output>
+        <div data-testid="fit" style={{ width: fitWide ? 320 : 120, fontSize: 20 }}>
+          <FitText>{fitLong ? 'Adalah Cerita Besar Sekali' : 'Adalah Cerita Besar'}</FitText>
+        </div>
+        <button type="button" onClick={() => setFitLong((l) => !l)}>
+          teks fit
+        </button>
+        <button type="button" onClick={() => setFitWide((w) => !w)}>
+          lebar fit
+        </button>
         <div data-testid="pink-enabled">
           <PinkButton label="Simpan" showArrow icon={heart} onPressed={() => setTaps((t) => t + 1)} />
         </div>

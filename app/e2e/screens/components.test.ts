@@ -5,6 +5,39 @@ test.describe('shared components', () => {
     await page.goto('/e2e/harness/components.html');
   });
 
+  test('FitText shrinks its line to the box from the first frame, and again when the text or the box changes', async ({
+    page,
+  }) => {
+    const box = page.getByTestId('fit');
+    // How far the drawn text reaches past the box (0 when it fits), and its scale.
+    const fit = () =>
+      box.evaluate((b) => {
+        const inner = b.querySelector('.mv-fit-text-inner') as HTMLElement;
+        const over = inner.getBoundingClientRect().right - b.getBoundingClientRect().right;
+        return { over: Math.max(0, Math.round(over)), scale: inner.style.transform };
+      });
+    // The first frame is already fitted: read in the page's first animation frame after load.
+    expect(
+      await box.evaluate(
+        (b) =>
+          new Promise<string>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve((b.querySelector('.mv-fit-text-inner') as HTMLElement).style.transform),
+            ),
+          ),
+      ),
+    ).toMatch(/^scale\(0\.\d+\)$/);
+    expect((await fit()).over).toBe(0);
+    const shortScale = (await fit()).scale;
+
+    await page.getByRole('button', { name: 'teks fit' }).click();
+    await expect.poll(async () => (await fit()).scale).not.toBe(shortScale);
+    expect((await fit()).over).toBe(0);
+
+    await page.getByRole('button', { name: 'lebar fit' }).click();
+    await expect.poll(async () => (await fit()).scale).toBe('');
+  });
+
   test('PinkButton: enabled taps, disabled is at 60 % and ignores taps, busy shows only the spinner', async ({
     page,
   }) => {

@@ -4,6 +4,7 @@ import {
   createContext,
   createElement,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -78,7 +79,11 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>)
       const start = () =>
         void preload().then(
           (c) => {
-            if (live) setComponent(() => c);
+            if (!live) return;
+            // A screen not shown yet is drawn in slices between other work, so it never holds up a tap
+            // or the shown screen.
+            if (deferred) startTransition(() => setComponent(() => c));
+            else setComponent(() => c);
           },
           () => {},
         );
