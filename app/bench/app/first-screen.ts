@@ -138,12 +138,16 @@ function report(name: string, result: RunnerResult): void {
   console.log(
     `  largest requests: ${largest.map((r) => `${r.url.replace(origin, '')} ${kib(r.transferSize ?? 0)}`).join(', ')}`,
   );
+  // BENCH_DEBUG=1 adds the observed (unthrottled) request timeline and where the main thread's time went.
   if (process.env.BENCH_DEBUG) {
-    for (const r of requests as unknown as { url: string; networkRequestTime: number; networkEndTime: number; transferSize: number; resourceType: string }[])
-      console.log(`    ${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ${r.resourceType} ${r.url.replace(origin, '').slice(0, 80)} ${r.transferSize}`);
+    type Request = { url: string; networkRequestTime: number; networkEndTime: number; transferSize?: number };
+    for (const r of requests as Request[]) {
+      const span = `${Math.round(r.networkRequestTime)}-${Math.round(r.networkEndTime)} ms`;
+      console.log(`    ${span} ${r.url.replace(origin, '').slice(0, 80)} ${kib(r.transferSize ?? 0)}`);
+    }
     for (const id of ['mainthread-work-breakdown', 'bootup-time']) {
       const items = (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
-      console.log(`    ${id}: ${items.slice(0, 8).map((i) => JSON.stringify(i)).join(' ')}`);
+      console.log(`    ${id}: ${items.map((i) => JSON.stringify(i)).join(' ')}`);
     }
   }
   const longTasks =
@@ -221,10 +225,11 @@ async function main(): Promise<void> {
     }
     if (!screens.includes('shell')) return;
 
-    // A parent signed in on this phone before: the stored entries are set on a clean origin (no cache, no
-    // service worker) before each run, then Lighthouse loads the app without clearing them.
+    // A parent signed in on this phone before: the stored entries are set on a clean origin before each run,
+    // then Lighthouse loads the app without clearing them. With `installed`, the app has run once before
+    // (its service worker holds every file, as in the installed app); without, nothing is cached.
     const token = await signedInParent();
-    const signedIn = async () => {
+    const signedIn = async (installed: boolean) => {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
       const page = await browser.newPage();
       const cdp = await page.createCDPSession();
@@ -235,11 +240,18 @@ async function main(): Promise<void> {
         localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
         localStorage.setItem('morvela.secure.auth_token', stored);
       }, token);
+      if (installed) {
+        await page.goto(`${origin}/`);
+        // Activated once everything is precached.
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await page.goto(`${origin}/robots.txt`);
+      }
       await page.close();
       await browser.disconnect();
       return lighthouse(`${origin}/`, { ...flags, disableStorageReset: true });
     };
-    await measure('tab shell, signed in', signedIn);
+    await measure('tab shell, signed in, nothing cached', () => signedIn(false));
+    await measure('tab shell, signed in, installed app (service worker)', () => signedIn(true));
   } finally {
     chrome.kill();
     await Promise.all([server.stop(), emulator.stop()]);
