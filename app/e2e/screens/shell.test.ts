@@ -10,6 +10,38 @@ const stillSame = (page: Page, i: number) =>
   tab(page, i).evaluate((el) => el.getAttribute('data-seen') === 'yes');
 
 test.describe('MainShell', () => {
+  test('hidden tabs whose code is there are drawn one at a time, never together in one long task', async ({
+    page,
+  }) => {
+    // Which batch of DOM changes (one per task that changed the page) first drew each tab's screen.
+    await page.addInitScript(() => {
+      const drawnIn: Record<string, number> = {};
+      let batch = 0;
+      new MutationObserver(() => {
+        batch += 1;
+        for (const section of document.querySelectorAll<HTMLElement>('section[data-tab]')) {
+          const i = section.dataset.tab!;
+          if (
+            drawnIn[i] === undefined &&
+            section.childElementCount > 0 &&
+            !section.querySelector('.mv-tab-loading')
+          )
+            drawnIn[i] = batch;
+        }
+      }).observe(document, { childList: true, subtree: true });
+      (window as unknown as { drawnIn: typeof drawnIn }).drawnIn = drawnIn;
+    });
+    await page.goto('/e2e/harness/shell.html?preloaded');
+    const drawnIn = () =>
+      page.evaluate(() => (window as unknown as { drawnIn: Record<string, number> }).drawnIn);
+    // The four hidden ones (Beranda draws nothing without a child here).
+    await expect
+      .poll(async () => Object.keys(await drawnIn()).sort(), { timeout: 15_000 })
+      .toEqual(['1', '2', '3', '4']);
+    const batches = Object.values(await drawnIn());
+    expect(new Set(batches).size).toBe(4);
+  });
+
   test('five tabs; only the selected one shows, its icon in brand pink and its label in the deeper text pink', async ({
     page,
   }) => {

@@ -1,5 +1,4 @@
-import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { LazyDeferred } from './lazy-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** What a screen shows for one of its loads. */
 export interface Loaded<T> {
@@ -87,15 +86,8 @@ export function useLatestLoad<T>(): [
   (task: LoadTask<T>, options?: LoadOptions) => Promise<LoadOutcome<T>>,
 ] {
   const [state, setState] = useState<Loaded<T>>(notLoaded);
-  // In a tab not shown yet, what arrives is drawn in slices between other work, so it never holds up a tap
-  // or the shown screen.
-  const hidden = useRef(false);
-  hidden.current = useContext(LazyDeferred);
   const loader = useRef<LatestLoad<T> | null>(null);
-  loader.current ??= new LatestLoad<T>((next) => {
-    if (hidden.current) startTransition(() => setState(next));
-    else setState(next);
-  });
+  loader.current ??= new LatestLoad<T>(setState);
   useEffect(() => {
     const current = loader.current;
     current?.open();

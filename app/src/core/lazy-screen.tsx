@@ -23,21 +23,42 @@ const loaders: Loader[] = [];
 export const LazyFallback = createContext<ReactNode>(null);
 
 /**
- * True where a lazy screen is not shown yet (a hidden tab): its code then loads when the browser is idle, so
- * it does not compete with the screen the parent sees; as soon as it is shown it loads at once.
+ * True where a lazy screen is not shown yet (a hidden tab): its code then loads and it is drawn when the
+ * browser is idle, one such screen at a time, so it does not compete with the screen the parent sees; as
+ * soon as it is shown it loads at once.
  */
 export const LazyDeferred = createContext(false);
 
 // A deferred screen still loads after this long even if the browser never becomes idle.
 const DEFERRED_LOAD_TIMEOUT_MS = 3000;
 
-function whenIdle(run: () => void): () => void {
-  if ('requestIdleCallback' in window) {
-    const handle = window.requestIdleCallback(run, { timeout: DEFERRED_LOAD_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window)
+      window.requestIdleCallback(() => resolve(), { timeout: DEFERRED_LOAD_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+// Screens not shown yet take turns: each loads its code and is drawn at a quiet moment after the one before
+// has been drawn (an idle callback comes only once the drawing before it is done), so several hidden tabs
+// never pile into one long task.
+let deferredTurns: Promise<void> = Promise.resolve();
+
+function inTurn<C>(load: () => Promise<C>, show: (component: C) => void): () => void {
+  let cancelled = false;
+  deferredTurns = deferredTurns
+    .then(async () => {
+      if (cancelled) return;
+      await whenIdle();
+      const component = await load();
+      await whenIdle();
+      if (!cancelled) show(component);
+    })
+    .catch(() => {});
+  return () => {
+    cancelled = true;
+  };
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a screen's props are its own.
@@ -72,24 +93,19 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>)
   function LazyScreenView(props: ComponentProps<C>) {
     const fallback = useContext(LazyFallback);
     const deferred = useContext(LazyDeferred);
-    const [component, setComponent] = useState<C | null>(() => loaded);
+    // A screen not shown yet waits for its turn even when its code is there.
+    const [component, setComponent] = useState<C | null>(() => (deferred ? null : loaded));
     useEffect(() => {
       if (component) return;
       let live = true;
-      const start = () =>
-        void preload().then(
-          (c) => {
-            if (!live) return;
-            // A screen not shown yet is drawn in slices between other work, so it never holds up a tap
-            // or the shown screen.
-            if (deferred) startTransition(() => setComponent(() => c));
-            else setComponent(() => c);
-          },
-          () => {},
-        );
+      const show = (c: C) => {
+        if (live) setComponent(() => c);
+      };
+      // A screen not shown yet is drawn in slices between other work, so it never holds up a tap or the
+      // shown screen; once shown, its code loads at once.
       let cancel: (() => void) | undefined;
-      if (deferred) cancel = whenIdle(start);
-      else start();
+      if (deferred) cancel = inTurn(preload, (c) => startTransition(() => show(c)));
+      else void preload().then(show, () => {});
       return () => {
         live = false;
         cancel?.();
