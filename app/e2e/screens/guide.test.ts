@@ -61,10 +61,11 @@ test.describe('Panduan', () => {
       'Pulau 2 langkah 1',
     ]);
     await expect(guide(page).getByRole('heading', { name: 'Tips Hari Ini' })).toBeVisible();
+    const before = calls.filter((call) => call === '/children/c1/milestones?level=1').length;
     await guide(page).getByRole('tab', { name: 'Usia 1 tahun' }).click();
     await expect(guide(page).locator('.mv-activity-title').first()).toHaveText('Pulau 1 langkah 2');
-    // The development tab asks for its own level too; the guide's last request is the chosen level.
-    expect(calls.at(-1)).toBe('/children/c1/milestones?level=1');
+    // The chosen level was asked for anew (the other tabs ask for their own data at their own turn).
+    expect(calls.filter((call) => call === '/children/c1/milestones?level=1').length).toBeGreaterThan(before);
   });
 
   test('the play timer counts down from 5:00, pauses at 3:12, and finishes with the message', async ({
