@@ -76,12 +76,25 @@ function ErrorToast({ message }: { message: ErrorMessage }) {
   );
 }
 
+/** The bottom message floats above the tab bar while the shell shows one and no page covers it. */
+function liftMessages(): void {
+  const bar = document.getElementById(BOTTOM_BAR_ID);
+  const covered = navigation.snapshot().pages.some((p) => !p.leaving);
+  const lift = bar && !covered ? window.innerHeight - bar.getBoundingClientRect().top : 0;
+  document.documentElement.style.setProperty(
+    '--mv-toast-lift',
+    lift > 0 ? `calc(${lift}px - var(--ion-safe-area-bottom, 0px))` : '0px',
+  );
+}
+
 function ErrorToasts() {
   const messages = useSyncExternalStore(errorMessages.subscribe, errorMessages.all);
   const showing = messages.some((m) => !m.closing);
+  const newest = messages.at(-1)?.id;
   useEffect(() => {
-    if (!showing) setToastRoom(0);
-  }, [showing]);
+    if (showing) liftMessages();
+    else setToastRoom(0);
+  }, [showing, newest]);
   return messages.map((message) => <ErrorToast key={message.id} message={message} />);
 }
 
@@ -108,16 +121,10 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
     () => (Capacitor.isNativePlatform() ? listenBackButton(handleBack) : syncBrowserHistory(navigation)),
     [],
   );
-  // The bottom message floats above the tab bar while the shell shows one and no page covers it. This is
-  // worked out after every drawing, so a message shown on one screen moves when the next one has a bar.
+  // Worked out after every drawing while a message shows, so a message shown on one screen moves when the
+  // next one has a bar. (Measuring forces a layout: with no message there is nothing to place.)
   useEffect(() => {
-    const bar = document.getElementById(BOTTOM_BAR_ID);
-    const covered = navigation.snapshot().pages.some((p) => !p.leaving);
-    const lift = bar && !covered ? window.innerHeight - bar.getBoundingClientRect().top : 0;
-    document.documentElement.style.setProperty(
-      '--mv-toast-lift',
-      lift > 0 ? `calc(${lift}px - var(--ion-safe-area-bottom, 0px))` : '0px',
-    );
+    if (errorMessages.all().some((m) => !m.closing)) liftMessages();
   });
 
   const visiblePages = pages.filter((p) => !p.leaving);

@@ -111,9 +111,18 @@ export function JourneyPath({
   const scroller = useRef<HTMLElement>(null);
   const startOffset = useRef(initialScrollOffset(step));
 
-  // Set once when the path is built: a reload of the same island keeps where the parent scrolled to.
+  // Set once when the path is built: a reload of the same island keeps where the parent scrolled to. Set
+  // from a ResizeObserver, which answers once the browser has laid the path out and before it paints, so
+  // drawing the path forces no layout of its own.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollLeft = startOffset.current;
+    const element = scroller.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      element.scrollLeft = startOffset.current;
+      observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   const start = points[0] as Point;
