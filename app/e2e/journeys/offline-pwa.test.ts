@@ -21,11 +21,12 @@ test('the app shell opens offline and shows the offline screen until the server 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await writePreference(page, 'onboarding_done', 'true');
+  // Stored once the connection is gone, so no start of the app can take it to the server (and be signed
+  // out by its 401) before the offline start this journey is about.
+  await context.setOffline(true);
   await page.evaluate(() =>
     localStorage.setItem('morvela.secure.auth_token', 'a-token-the-server-never-issued'),
   );
-
-  await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Tidak dapat terhubung ke server.')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Coba Lagi' });

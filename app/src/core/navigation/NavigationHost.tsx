@@ -91,8 +91,9 @@ function ErrorToasts() {
   const messages = useSyncExternalStore(errorMessages.subscribe, errorMessages.all);
   const showing = messages.some((m) => !m.closing);
   const newest = messages.at(-1)?.id;
+  // A new message (also one replacing another) is placed when it appears.
   useEffect(() => {
-    if (showing) liftMessages();
+    if (showing && newest !== undefined) liftMessages();
     else setToastRoom(0);
   }, [showing, newest]);
   return messages.map((message) => <ErrorToast key={message.id} message={message} />);
