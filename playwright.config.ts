@@ -23,7 +23,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives a Chromium, and the journeys share one server: more than four at once loads a
+  // machine so far that timings, not the app, decide the outcome (E2E_WORKERS changes it).
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
