@@ -11,9 +11,9 @@ import { FIRST_FRAME_HINT_KEY, FIRST_FRAME_ID } from '../src/root/first-frame.ts
 // Only a start that will show the welcome screen gets it: a small script reads the hint the app leaves on
 // every start. It must run before the body is drawn, so it is inline, and the page's policies allow it by
 // its hash (`firstFrameScriptHash`; the server works the hash out from the page it serves). The same script
-// starts the app: at once without the frame, or once the frame's photo is decoded and two frames have
-// passed, so it is on screen (the app's script is fetched from the head all along; only running it waits,
-// and for a second at most), so the frame is never held up behind the script's first work.
+// starts the app: at once without the frame, or once the browser reports the frame's photo painted (its
+// first contentful paint; the app's script is fetched from the head all along, only running it waits, and
+// for a second at most), so the frame is never held up behind the script's first work.
 //
 // A parent signed in by an app version that left no hint yet has this entry (platform/secure-store).
 const SIGNED_IN_KEY = 'morvela.secure.auth_token';
@@ -25,8 +25,11 @@ const bootScript =
   `if(h==='welcome'||(h===null&&s.getItem('${SIGNED_IN_KEY}')===null)){` +
   `d.body.appendChild(d.getElementById('${FIRST_FRAME_ID}-template').content.cloneNode(true));` +
   `var i=d.querySelector('#${FIRST_FRAME_ID} img'),started=0,` +
-  `after=function(){if(!started){started=1;if(d.hidden)go();else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})})}};` +
-  `i.decode().then(after,after);setTimeout(after,1000);` +
+  `start=function(){if(!started){started=1;go()}},` +
+  `painted=function(){if(d.hidden)return start();try{new PerformanceObserver(function(l,o){` +
+  `if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();setTimeout(start,0)}` +
+  `}).observe({type:'paint',buffered:true})}catch(e){start()}};` +
+  `i.decode().then(painted,start);setTimeout(start,1000);` +
   `return}}catch(e){}go()})();`;
 
 /** The CSP source that allows the first frame's inline script. */
