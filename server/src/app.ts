@@ -13,7 +13,7 @@ import { migrateToLatest } from './db/migrations';
 import { todayIn } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
-import { securityHeaderSets, securityHeaders } from './http/security';
+import { headersFor, securityHeaderSets, securityHeaders } from './http/security';
 import { inlineScriptHashes, serveApp } from './http/static-site';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
@@ -79,7 +79,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       () => headerSets.plain,
       () => log,
     ),
-    frameworkErrors,
+    frameworkErrors: frameworkErrors((request) => headersFor(headerSets, request)),
     // The app's ids are URL-safe texts; anything longer is not ours.
     routerOptions: { maxParamLength: 100 },
     // One line per request is noise at info level; debug and trace get them (without bodies).
