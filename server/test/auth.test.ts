@@ -65,7 +65,7 @@ describe.each(databaseKinds)('account on %s', (kind) => {
 
   test('register accepts names and passwords at their limits, counted in characters', async () => {
     const answer = await server.call('POST', '/api/auth/register', {
-      body: { name: '👶'.repeat(60), email: uniqueEmail(), password: '🔑'.repeat(8) },
+      body: { name: `A${'👶'.repeat(59)}`, email: uniqueEmail(), password: '🔑'.repeat(8) },
     });
     expect(answer.status).toBe(201);
   });

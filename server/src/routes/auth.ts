@@ -10,7 +10,7 @@ import {
   BodyReader,
   charCount,
   hasControlCharacter,
-  isInvisible,
+  hasVisibleLetterOrDigit,
   withoutControlCharacters,
 } from '../http/validate';
 import type { RouteContext } from './context';
@@ -37,7 +37,7 @@ function googleAccountName(identity: GoogleIdentity, email: string): string {
   const fallback = email.slice(0, email.indexOf('@'));
   for (const candidate of [fromGoogle, fallback]) {
     const name = [...candidate].slice(0, 60).join('');
-    if (charCount(name) > 0 && !isInvisible(name) && !hasControlCharacter(name)) return name;
+    if (hasVisibleLetterOrDigit(name) && !hasControlCharacter(name)) return name;
   }
   return 'Ayah/Bunda';
 }
