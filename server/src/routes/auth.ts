@@ -3,7 +3,7 @@ import { FailureCeiling } from '../auth/failure-ceiling';
 import type { GoogleIdentity } from '../auth/google-verifier';
 import { GoogleKeysUnavailable, GoogleTokenRejected } from '../auth/google-verifier';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { requireParent, startSession } from '../auth/session';
+import { requireParent, startPasswordSession, startSession } from '../auth/session';
 import { newId } from '../auth/tokens';
 import { ApiError, texts } from '../http/api-error';
 import {
@@ -135,11 +135,12 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       .where('email_key', '=', key)
       .executeTakeFirst();
     const ok = await verifyPassword(parent?.password_hash ?? null, password);
-    if (!parent || !ok) {
+    if (!parent?.password_hash || !ok) {
       accountFailures.recordFailure(key, Date.now());
       throw new ApiError(401, texts.wrongLogin);
     }
-    const token = await startSession(db, parent.id, ctx.nowIso());
+    const token = await startPasswordSession(db, parent.id, parent.password_hash, ctx.nowIso());
+    if (token === null) throw new ApiError(401, texts.wrongLogin);
     return { token, parent: { id: parent.id, name: parent.name, email: parent.email } };
   });
 
