@@ -10,9 +10,11 @@ import type { ServerConfig } from './config';
 import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { SharedCounters } from './db/shared-counters';
 import { todayIn } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
+import { sharedRateLimitStore } from './http/rate-limit-store';
 import { headersFor, securityHeaderSets, securityHeaders } from './http/security';
 import { inlineScriptHashes, serveApp } from './http/static-site';
 import { authRoutes } from './routes/auth';
@@ -110,6 +112,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     sessions,
     nowIso: () => now().toISOString(),
     today: todayIn(config.ageTimeZone, now),
+    counters: new SharedCounters(db),
   };
 
   installErrorHandler(app);
@@ -136,7 +139,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // below 64 KiB are compressed in one synchronous call; on a many-core host the plugin's default
   // sends even a 10 KB list through a zlib stream, several times slower.
   await app.register(compress, { global: true, encodings: ['gzip', 'deflate'], syncThreshold: 64 * 1024 });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: sharedRateLimitStore(ctx.counters) });
 
   await app.register(
     async (api) => {

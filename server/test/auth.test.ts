@@ -137,7 +137,7 @@ describe('auth rate limits', () => {
     expect(guesses).toEqual([401, 401, 401, 429]);
     const limited = await login(owner.email.toUpperCase(), owner.password, '10.0.1.1');
     expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.' });
+    expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam 1 menit.' });
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     // The owner, at home:
     expect((await login(owner.email, owner.password, '10.0.1.2')).statusCode).toBe(200);

@@ -38,6 +38,13 @@ export const texts = {
   databaseDown: 'Server sedang tidak dapat menyimpan data. Coba lagi nanti.',
 } as const;
 
+/** The 429 text with the real wait, rounded up: "… dalam 1 menit.", "… dalam 45 menit.", "… dalam 2 jam." */
+export function tooManyText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  const wait = minutes <= 90 ? `${minutes} menit` : `${Math.ceil(minutes / 60)} jam`;
+  return `Terlalu banyak percobaan. Coba lagi dalam ${wait}.`;
+}
+
 export const invalid = (details: Record<string, string>) => new ApiError(400, texts.invalid, details);
 
 /**
