@@ -37,6 +37,12 @@ async function serve(databaseUrl: string | null, dataDir: string): Promise<void>
       accountFailures: 1_000_000,
       accountWindowMs: 60_000,
     },
+    writeLimits: {
+      childrenPerAccount: 20,
+      growthRecordsPerChild: 3000,
+      writesPerSession: 1_000_000,
+      writeWindowMs: 60_000,
+    },
   };
   const app = await buildApp(config, { logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -17,6 +17,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequ
 import { sharedRateLimitStore } from './http/rate-limit-store';
 import { headersFor, securityHeaderSets, securityHeaders } from './http/security';
 import { inlineScriptHashes, serveApp } from './http/static-site';
+import { limitWrites } from './http/write-limit';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
@@ -147,12 +148,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireParent(db, sessions));
+        limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
       await api.register(async (ownChild) => {
         ownChild.addHook('onRequest', requireOwnChild(db, sessions));
+        limitWrites(ownChild, config.writeLimits);
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);
