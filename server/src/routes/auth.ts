@@ -9,7 +9,6 @@ import { newId } from '../auth/tokens';
 import { ApiError, texts, tooManyText } from '../http/api-error';
 import {
   BodyReader,
-  charCount,
   hasControlCharacter,
   hasVisibleLetterOrDigit,
   withoutControlCharacters,
