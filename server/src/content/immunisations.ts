@@ -96,7 +96,7 @@ export const immunisationCatalogue: readonly CatalogueDose[] = [
     dose: 0,
     track: 'program',
     recommendedAge: { days: 0 },
-    latestAge: { days: 1 },
+    latestAge: { days: 2 },
     notes:
       'Diberikan dalam 24 jam setelah lahir, setelah suntikan vitamin K1. Bayi dengan berat di bawah 2.000 gram bisa ditunda: tanyakan ke bidan atau dokter.',
     catchUp: null,
