@@ -1,6 +1,7 @@
 import {
   asObject,
   type JsonObject,
+  ResponseFormatError,
   readArray,
   readBool,
   readEnum,
@@ -8,7 +9,6 @@ import {
   readNullableString,
   readObject,
   readString,
-  ResponseFormatError,
 } from './json-read';
 
 // The immunisation catalogue and a child's given doses, as the backend sends them.
@@ -16,7 +16,14 @@ import {
 export const immunisationTracks = ['program', 'idai'] as const;
 export type ImmunisationTrack = (typeof immunisationTracks)[number];
 
-export const immunisationPlaces = ['posyandu', 'puskesmas', 'bidan', 'dokter', 'rumah_sakit', 'lainnya'] as const;
+export const immunisationPlaces = [
+  'posyandu',
+  'puskesmas',
+  'bidan',
+  'dokter',
+  'rumah_sakit',
+  'lainnya',
+] as const;
 export type ImmunisationPlace = (typeof immunisationPlaces)[number];
 
 export const placeLabels: Readonly<Record<ImmunisationPlace, string>> = {
@@ -127,7 +134,10 @@ const childPath = (childId: string) => `/children/${encodeURIComponent(childId)}
 
 export const immunisationApi = {
   async load(api: JsonApi, childId: string): Promise<ImmunisationData> {
-    const [catalogue, records] = await Promise.all([api.get('/immunisations/catalogue'), api.get(childPath(childId))]);
+    const [catalogue, records] = await Promise.all([
+      api.get('/immunisations/catalogue'),
+      api.get(childPath(childId)),
+    ]);
     return {
       doses: readArray(asObject(catalogue, 'catalogue'), 'doses').map(VaccineDose.fromJson),
       given: readArray(asObject(records, 'records'), 'records').map(GivenDose.fromJson),
@@ -139,7 +149,10 @@ export const immunisationApi = {
     doseId: string,
     body: { givenOn: string; place: ImmunisationPlace | null; note: string | null },
   ): Promise<GivenDose> {
-    const answer = asObject(await api.put(`${childPath(childId)}/${encodeURIComponent(doseId)}`, body), 'answer');
+    const answer = asObject(
+      await api.put(`${childPath(childId)}/${encodeURIComponent(doseId)}`, body),
+      'answer',
+    );
     return GivenDose.fromJson(answer.record);
   },
   async undo(api: JsonApi, childId: string, doseId: string): Promise<void> {
