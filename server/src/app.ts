@@ -10,7 +10,7 @@ import type { ServerConfig } from './config';
 import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
-import { todayIn } from './domain/calendar';
+import { todayInZone } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
 import { securityHeaderSets, securityHeaders } from './http/security';
@@ -109,7 +109,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     verifyGoogle: options.verifyGoogle ?? createGoogleVerifier(config.google, { now }),
     sessions,
     nowIso: () => now().toISOString(),
-    today: todayIn(config.ageTimeZone, now),
+    today: todayInZone(now),
   };
 
   installErrorHandler(app);
@@ -143,13 +143,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       healthRoutes(api, ctx);
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireParent(db, sessions));
+        signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
         meRoutes(signedIn, ctx);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
       await api.register(async (ownChild) => {
-        ownChild.addHook('onRequest', requireOwnChild(db, sessions));
+        ownChild.addHook('onRequest', requireOwnChild(db, sessions, config.ageTimeZone));
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);

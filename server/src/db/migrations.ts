@@ -81,6 +81,12 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('sessions_last_used').on('sessions').column('last_used_at').execute();
       },
     },
+    '0003_parent_time_zone': {
+      async up(db) {
+        // Null: the parent's "today" is counted in the configured default zone.
+        await db.schema.alterTable('parents').addColumn('time_zone', 'text').execute();
+      },
+    },
   };
 }
 
