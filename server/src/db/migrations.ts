@@ -116,7 +116,9 @@ class StaticProvider implements MigrationProvider {
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticProvider(kind) });
+  // Migrations are written on parallel branches and each stands on its own (a table or a column), so a
+  // database that already ran a later one still takes an earlier one that landed after it.
+  const migrator = new Migrator({ db, provider: new StaticProvider(kind), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
