@@ -1,5 +1,5 @@
+import { SyncPill } from '../../src/features/media/SyncPill';
 import { DriveSync } from '../../src/features/sync/drive-sync';
-import { SyncPill } from '../../src/features/sync/SyncPill';
 import { mountUiScreen } from './ui-mount';
 
 declare global {

@@ -1,6 +1,6 @@
 import { toIsoDate } from '../../core/format';
 import { platform } from '../../platform/platform';
-import { trash } from '../sync/drive-trash';
+import { trash } from '../media/drive-trash';
 import { ChallengeProgress, ChallengeRecord, deletePhoto, isVideoPath } from './challenge-progress';
 import type { Challenge } from './challenges';
 

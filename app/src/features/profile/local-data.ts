@@ -1,10 +1,10 @@
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
+import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, deletePhoto } from '../challenge/challenge-progress';
-import { MemoryStore } from '../memory/memory-store';
+import { DRIVE_TRASH_KEY } from '../media/drive-trash';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
-import { DRIVE_TRASH_KEY } from '../sync/drive-trash';
 
 /**
  * After the account is deleted: every child's photos, videos, memories, challenge progress, activity log

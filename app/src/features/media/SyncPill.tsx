@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline, cloudUploadOutline, phonePortraitOutline } from 'ionicons/icons';
-import { pillState, pillTexts } from './drive-status';
-import { useDriveSync } from './use-drive-sync';
-import './sync.css';
+import { pillState, pillTexts } from '../sync/drive-status';
+import { useDriveSync } from '../sync/use-drive-sync';
+import '../sync/sync.css';
 
 const icons = { saved: cloudDoneOutline, waiting: cloudUploadOutline, phoneOnly: phonePortraitOutline };
 
