@@ -13,8 +13,9 @@ import type { ReactNode } from 'react';
 import { FieldLabel, NoteText, PinkButton, SoftCard, SoftChip, UiImage } from '../../core/components';
 import { formatLongDate } from '../../core/format';
 import { MediaView } from '../media/MediaView';
+import { isVideoPath } from '../media/media-files';
 import { SyncPill } from '../media/SyncPill';
-import { type ChallengeRecord, isVideoPath } from './challenge-progress';
+import type { ChallengeRecord } from './challenge-progress';
 import { DURATIONS, MOODS } from './challenge-rules';
 import type { Challenge } from './challenges';
 

@@ -7,7 +7,7 @@ import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, usePage, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
-import { isVideoPath } from '../challenge/challenge-progress';
+import { isVideoPath } from '../media/media-files';
 import {
   addTitle,
   CAPTION_LIMIT,

@@ -1,8 +1,9 @@
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
-import { ChallengeProgress, deletePhoto } from '../challenge/challenge-progress';
+import { ChallengeProgress } from '../challenge/challenge-progress';
 import { DRIVE_TRASH_KEY } from '../media/drive-trash';
+import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
 

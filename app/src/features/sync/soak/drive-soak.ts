@@ -5,8 +5,9 @@
 // hold.
 
 import { MemoryItem, MemoryStore } from '../../album/memory-store';
-import { ChallengeProgress, ChallengeRecord, deletePhoto } from '../../challenge/challenge-progress';
+import { ChallengeProgress, ChallengeRecord } from '../../challenge/challenge-progress';
 import { trash } from '../../media/drive-trash';
+import { deletePhoto } from '../../media/media-files';
 import {
   addFault,
   child,
