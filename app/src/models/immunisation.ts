@@ -1,3 +1,4 @@
+import type { Backend } from './backend';
 import {
   asObject,
   type JsonObject,
@@ -118,13 +119,6 @@ export const GivenDose = {
   },
 } as const;
 
-/** What the immunisation calls need of the backend client. */
-interface JsonApi {
-  get(path: string): Promise<unknown>;
-  put(path: string, body: unknown): Promise<unknown>;
-  delete(path: string): Promise<unknown>;
-}
-
 export interface ImmunisationData {
   readonly doses: readonly VaccineDose[];
   readonly given: readonly GivenDose[];
@@ -133,7 +127,7 @@ export interface ImmunisationData {
 const childPath = (childId: string) => `/children/${encodeURIComponent(childId)}/immunisations`;
 
 export const immunisationApi = {
-  async load(api: JsonApi, childId: string): Promise<ImmunisationData> {
+  async load(api: Backend, childId: string): Promise<ImmunisationData> {
     const [catalogue, records] = await Promise.all([
       api.get('/immunisations/catalogue'),
       api.get(childPath(childId)),
@@ -144,7 +138,7 @@ export const immunisationApi = {
     };
   },
   async mark(
-    api: JsonApi,
+    api: Backend,
     childId: string,
     doseId: string,
     body: { givenOn: string; place: ImmunisationPlace | null; note: string | null },
@@ -155,7 +149,7 @@ export const immunisationApi = {
     );
     return GivenDose.fromJson(answer.record);
   },
-  async undo(api: JsonApi, childId: string, doseId: string): Promise<void> {
+  async undo(api: Backend, childId: string, doseId: string): Promise<void> {
     await api.delete(`${childPath(childId)}/${encodeURIComponent(doseId)}`);
   },
 } as const;

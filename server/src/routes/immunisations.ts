@@ -52,7 +52,7 @@ export function immunisationRoutes(app: FastifyInstance, ctx: RouteContext): voi
       const { child } = request;
       const dose = doses.get(request.params.dose);
       if (!dose) throw new ApiError(404, doseNotFound);
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       const givenOn = input.date('givenOn', { latest: today, earliest: child.birth_date });
       const place = input.choice('place', immunisationPlaces, {

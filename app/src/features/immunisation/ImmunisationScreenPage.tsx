@@ -119,7 +119,7 @@ export function ImmunisationScreen() {
       doses: data.doses,
       given: data.given,
       birthDate: child.birthDate,
-      today: toIsoDate(new Date()),
+      today: toIsoDate(state.today()),
     });
     const summary = programmeSummary(data.doses, statuses);
     body = (

@@ -35,7 +35,7 @@ export function MarkDoseSheet({
   control: SheetControl;
 }) {
   const state = AppScope.read();
-  const today = new Date();
+  const today = state.today();
   const [givenOn, setGivenOn] = useState(() => (given ? parseIsoDate(given.givenOn) : today));
   const [place, setPlace] = useState<ImmunisationPlace | null>(given?.place ?? null);
   const [note, setNote] = useState(given?.note ?? '');
@@ -110,8 +110,8 @@ export function MarkDoseSheet({
           if (busy === null) void chooseDate();
         }}
       />
-      <FieldLabel text="Tempat (opsional)" />
-      <div className="mv-mark-dose-places" role="group" aria-label="Tempat">
+      <fieldset className="mv-mark-dose-places">
+        <legend className="mv-field-label">Tempat (opsional)</legend>
         {immunisationPlaces.map((value) => (
           <SoftChip
             key={value}
@@ -122,7 +122,7 @@ export function MarkDoseSheet({
             }}
           />
         ))}
-      </div>
+      </fieldset>
       <FieldLabel text="Catatan (opsional)" htmlFor="dose-note" />
       <textarea
         id="dose-note"

@@ -2,8 +2,8 @@ import { IonIcon, IonToggle } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { showError, useStillShown } from '../../core/navigation';
-import { platform } from '../../platform/platform';
 import type { NotificationPermission } from '../../platform/notifications/notifications';
+import { platform } from '../../platform/platform';
 import { type Reminder, type ReminderKind, reminderKindLabels, reminderKinds } from './reminder-planner';
 import { ReminderSettings } from './reminder-settings';
 
@@ -91,13 +91,20 @@ export function RemindersSheet({
         </ul>
       )}
       {permission === 'prompt' && (
-        <button type="button" className="mv-reminders-allow ion-activatable" disabled={asking} onClick={() => void allow()}>
+        <button
+          type="button"
+          className="mv-reminders-allow ion-activatable"
+          disabled={asking}
+          onClick={() => void allow()}
+        >
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
           <span>Tampilkan pengingat sebagai notifikasi pukul 08.00</span>
         </button>
       )}
       {permission === 'denied' && (
-        <p className="mv-reminders-note">Notifikasi tidak diizinkan di HP ini: pengingat tetap ada di sini.</p>
+        <p className="mv-reminders-note">
+          Notifikasi tidak diizinkan di HP ini: pengingat tetap ada di sini.
+        </p>
       )}
       <h3 className="mv-reminders-settings">Jenis pengingat</h3>
       {reminderKinds.map((kind) => (

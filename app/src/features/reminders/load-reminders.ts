@@ -5,7 +5,13 @@ import { growthApi } from '../../models/growth';
 import { immunisationApi } from '../../models/immunisation';
 import { platform } from '../../platform/platform';
 import { scheduleStatuses } from '../immunisation/schedule';
-import { notificationFor, notificationId, type Reminder, type ReminderKind, remindersFor } from './reminder-planner';
+import {
+  notificationFor,
+  notificationId,
+  type Reminder,
+  type ReminderKind,
+  remindersFor,
+} from './reminder-planner';
 import { ReminderSettings } from './reminder-settings';
 
 export interface ChildReminders {
@@ -17,19 +23,24 @@ export interface ChildReminders {
  * The child's reminders of today, from the backend's doses and growth and this phone's settings; the
  * child's notification is planned again from them (or cancelled when none are left).
  */
-export async function loadReminders(api: ApiClient, child: Child, now = new Date()): Promise<ChildReminders> {
+export async function loadReminders(
+  api: ApiClient,
+  child: Child,
+  today: Date,
+  now = new Date(),
+): Promise<ChildReminders> {
   const [immunisation, growth, off, seenLevel] = await Promise.all([
     immunisationApi.load(api, child.id),
     growthApi.load(api, child.id),
     ReminderSettings.off(),
     ReminderSettings.seenLevel(child.id, child.age.level),
   ]);
-  const today = toIsoDate(now);
+  const todayIso = toIsoDate(today);
   const statuses = scheduleStatuses({
     doses: immunisation.doses,
     given: immunisation.given,
     birthDate: child.birthDate,
-    today,
+    today: todayIso,
   });
   const lastWeighed = growth.records.find((r) => r.values.weight !== null)?.measuredAt ?? null;
   const reminders = remindersFor({
@@ -41,7 +52,7 @@ export async function loadReminders(api: ApiClient, child: Child, now = new Date
     statuses,
     lastWeighed,
     off,
-    today,
+    today: todayIso,
   });
   const planned = notificationFor(child.id, child.nickname, reminders, now);
   const { notifications } = platform();
