@@ -26,7 +26,14 @@ import { platform } from '../../platform/platform';
 import { ConfettiBurst } from '../celebration/ConfettiBurst';
 import { Finished, GiftCard, ReportForm, ResultSummary, RewardCard, WhatsNext } from './ChallengeReport';
 import { useScreenDialog } from './challenge-dialog';
-import { claim, markPlayed, openRecord, ReplacedMediaError, submitReport } from './challenge-play';
+import {
+  ChallengeFinishedError,
+  claim,
+  markPlayed,
+  openRecord,
+  ReplacedMediaError,
+  submitReport,
+} from './challenge-play';
 import { type ChallengeRecord, isVideoPath } from './challenge-progress';
 import { DOT_STATE_TEXT, dotStates, MAX_VIDEO_BYTES, nextChallenge } from './challenge-rules';
 import type { Challenge } from './challenges';
@@ -211,6 +218,17 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
           if (shown.current) showError(error);
           return;
         }
+        if (error instanceof ChallengeFinishedError) {
+          // Finished elsewhere: the screen shows that record; the picked file was never kept.
+          show(error.record);
+          if (picked)
+            void platform()
+              .files.delete(picked)
+              .catch(() => {});
+          setPicked(null);
+          if (shown.current) showError(error);
+          return;
+        }
         // The form stays as it was typed, with its picked media.
         if (shown.current) showError(`Gagal menyimpan hasil: ${errorText(error)}`);
       }
@@ -286,6 +304,8 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
               saving={busy === 'report'}
               onPick={pickPhoto}
               onRemovePicked={() => {
+                // The save reads the picked file: it stays until the save is over.
+                if (acting.current) return;
                 if (picked)
                   void platform()
                     .files.delete(picked)
