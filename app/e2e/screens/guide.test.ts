@@ -11,10 +11,9 @@ const bar = (page: Page, label: string) =>
 const firstCard = (page: Page) => guide(page).locator('.mv-activity-card').first();
 
 /** Level 2 with three activities; day 64 of the year rotates the open ones by 64 % 3 = 1. */
-async function openGuide(page: Page, levels: Record<number, unknown> = {}, home = milestoneList(2, [])) {
+async function openGuide(page: Page, levels: Record<number, unknown> = {}) {
   const calls = await backend(page, (key) => {
     if (key === '/children/c1/growth') return { json: noGrowth };
-    if (key === '/children/c1/milestones') return { json: home };
     const level = /level=(\d)$/.exec(key)?.[1];
     if (level && levels[Number(level)]) return levels[Number(level)] as { json: unknown };
     if (level)
