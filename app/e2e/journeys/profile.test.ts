@@ -177,3 +177,34 @@ for (const finish of ['Hapus again', 'the next start'] as const) {
     expect(await readPreference(page, 'account_deletion')).toBeNull();
   });
 }
+
+test('a 40-letter nickname without a space stays inside the header at 360 px', async ({ page, request }) => {
+  const registered = await request.post('/api/auth/register', {
+    data: { name: 'Bunda Uji', email: uniqueEmail('nama-panjang'), password: 'rahasia-nama-1' },
+  });
+  const { token } = (await registered.json()) as { token: string };
+  const nickname = 'Anindyaputrikiranamaharanimaheswarisekar';
+  expect(nickname).toHaveLength(40);
+  const created = await request.post('/api/children', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { nickname, birthDate: '2024-05-17', sex: 'female' },
+  });
+  expect(created.ok()).toBe(true);
+  await returningDevice(page, token);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const header = page.locator('section[aria-label="Profil"] .mv-profile-child');
+  const name = header.getByRole('heading', { name: nickname });
+  await expect(name).toBeVisible();
+  const card = (await header.boundingBox())!;
+  const text = await name.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+  expect(text.left).toBeGreaterThanOrEqual(card.x);
+  expect(text.right).toBeLessThanOrEqual(card.x + card.width);
+  await shots(page, 'profile-long-nickname');
+});
