@@ -158,6 +158,7 @@ for (const finish of ['Hapus again', 'the next start'] as const) {
     await expect(remove).toBeDisabled();
     await expect(remove).toHaveAttribute('aria-busy', 'true');
     await expect(remove.getByRole('progressbar')).toBeVisible();
+    await remove.scrollIntoViewIfNeeded();
     await shots(page, 'delete-busy');
     release();
     await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
