@@ -133,14 +133,8 @@ test.describe('Panduan', () => {
   test('a mark made on Beranda shows on the Panduan already open, and an unmark there shows back on Beranda', async ({
     page,
   }) => {
-    await openGuide(
-      page,
-      {},
-      milestoneList(
-        2,
-        [0, 1, 2].map((i) => milestone(2, i)),
-      ),
-    );
+    // Beranda and Panduan both show level 2's three activities.
+    await openGuide(page);
     await expect(firstCard(page).getByRole('button', { name: 'Sudah kami coba' })).toBeVisible();
     await bar(page, 'Beranda').click();
     const homeCard = page.locator('section[data-tab="0"] .mv-activity-card').first();

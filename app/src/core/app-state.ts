@@ -19,8 +19,10 @@ interface DeletionIntent {
   readonly children: readonly string[];
 }
 
-// Only a digest of the token is kept beside the intent: the token itself stays in the secure storage.
-async function tokenDigest(token: string): Promise<string> {
+// Only a digest of the token is kept beside the intent: the token itself stays in the secure storage. The
+// digest needs a secure context (https, the native WebView, localhost); elsewhere there is none.
+async function tokenDigest(token: string): Promise<string | null> {
+  if (typeof crypto === 'undefined' || !crypto.subtle) return null;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -228,10 +230,15 @@ export class AppState {
     const token = this.api.token;
     if (token === null) return;
     const children = this.children.map((c) => c.id);
-    await platform().preferences.setString(
-      ACCOUNT_DELETION,
-      JSON.stringify({ token: await tokenDigest(token), children }),
-    );
+    const digest = await tokenDigest(token);
+    if (digest !== null) {
+      try {
+        await platform().preferences.setString(ACCOUNT_DELETION, JSON.stringify({ token: digest, children }));
+      } catch {
+        // Nothing is sent without the record: a lost answer would leave the data where no screen reaches.
+        throw new Error('Akun belum dihapus: penyimpanan HP tidak bisa ditulis. Coba lagi.');
+      }
+    }
     try {
       await this.api.delete('/me');
     } catch (error) {
@@ -245,7 +252,8 @@ export class AppState {
   /** The recorded deletion of this token's account, if any. */
   private async deletionFor(token: string): Promise<DeletionIntent | null> {
     const intent = intentFromText(await platform().preferences.getString(ACCOUNT_DELETION));
-    return intent !== null && intent.token === (await tokenDigest(token)) ? intent : null;
+    if (intent === null) return null;
+    return intent.token === (await tokenDigest(token)) ? intent : null;
   }
 
   private finishDeletion(children: readonly string[]): Promise<void> {
