@@ -219,13 +219,9 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
           return;
         }
         if (error instanceof ChallengeFinishedError) {
-          // Finished elsewhere: the screen shows that record; the picked file was never kept.
+          // Finished elsewhere: the screen shows that record. No file is touched; the picker's copy is
+          // left to the sweep of picked copies.
           show(error.record);
-          if (picked)
-            void platform()
-              .files.delete(picked)
-              .catch(() => {});
-          setPicked(null);
           if (shown.current) showError(error);
           return;
         }
