@@ -189,6 +189,7 @@ test('a report saved in a tab left open on a challenge finished in another tab i
 
   await top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
   await expect(errorToast(page)).toHaveText('Tantangan ini sudah selesai.');
+  await shot(page, 'challenge-finished-elsewhere');
   expect((await stored(page, childId)).l1_cilukba).toEqual(finished);
   expect(await mediaFiles(page)).toEqual([String(finished.photoPath).split('/').pop()]);
   // The screen shows the finished challenge, not the report form.

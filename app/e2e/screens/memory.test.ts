@@ -390,6 +390,7 @@ test.describe('a save that has started', () => {
       await page.waitForTimeout(400);
       await expect(page.getByRole('heading', { name: 'Tambah 3 Momen' })).toBeVisible();
       expect(await page.evaluate(() => window.memoryHarness!.picked())).toBe(3);
+      if (back === 'the arrow') await shot(page, 'add-saving');
 
       await page.evaluate(() => window.memoryHarness!.release('copyWithProgress'));
       await expect(page.getByRole('heading', { name: 'Memori' })).toBeVisible();
