@@ -309,6 +309,36 @@ describe('signing out', () => {
     expect(wiped).toHaveLength(1);
   });
 
+  test('signing out after a deletion whose answer was lost wipes the phone once the server refuses the token', async () => {
+    routes = {
+      ...signedInRoutes([child('a')]),
+      'DELETE /me': { status: 204 },
+      'POST /auth/logout': { status: 401 },
+    };
+    const wiped: string[][] = [];
+    const state = appState();
+    state.wipeDeletedAccount = async (ids) => void wiped.push([...ids]);
+    state.api.token = 't1';
+    await state.loadAccount();
+    vi.spyOn(state.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(state.deleteAccount()).rejects.toThrow('putus');
+    await state.logout();
+    await vi.waitFor(() => expect(wiped).toEqual([['a']]));
+    await vi.waitFor(async () => expect(await device.preferences.getString('account_deletion')).toBeNull());
+
+    // The account was never deleted: its token is still good, so signing out leaves the data.
+    routes['POST /auth/logout'] = { status: 204 };
+    state.api.token = 't2';
+    await state.loadAccount();
+    vi.spyOn(state.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(state.deleteAccount()).rejects.toThrow('putus');
+    await state.logout();
+    await vi.waitFor(() =>
+      expect(stub.requests.filter((r) => r.path === '/api/auth/logout')).toHaveLength(2),
+    );
+    expect(wiped).toHaveLength(1);
+  });
+
   test('several 401 answers at once sign out harmlessly', async () => {
     routes = { 'GET /me': { status: 401 }, 'GET /children': { status: 401 } };
     const state = appState();

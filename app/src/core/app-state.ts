@@ -272,6 +272,15 @@ export class AppState {
     return this.finishingDeletion;
   }
 
+  private async wipeAfterSignOut(token: string): Promise<void> {
+    const intent = await this.deletionFor(token).catch(() => null);
+    if (intent === null) return;
+    await this.wipeDeletedAccount(intent.children).catch(() => {});
+    await platform()
+      .preferences.remove(ACCOUNT_DELETION)
+      .catch(() => {});
+  }
+
   /** The server refused the token in use: signed out, after the wipe when its account was being deleted. */
   private async unauthorized(): Promise<void> {
     if (this.finishingDeletion) return this.finishingDeletion;
@@ -284,8 +293,13 @@ export class AppState {
   async logout(): Promise<void> {
     this.session += 1;
     // Revoke this session's token on the server too, without waiting: signing out never depends on the
-    // network. A 401 to it starts one more harmless logout.
-    if (this.api.token !== null) void this.api.post('/auth/logout', {}).catch(() => {});
+    // network. A 401 to it starts one more harmless logout; for a token whose account deletion lost its
+    // answer, it also says the account is gone, so the phone's copy goes too.
+    const token = this.api.token;
+    if (token !== null)
+      void this.api.post('/auth/logout', {}).catch((error) => {
+        if (error instanceof ApiException && error.status === 401) void this.wipeAfterSignOut(token);
+      });
     try {
       await platform().secureStore.remove(AUTH_TOKEN);
     } catch {
