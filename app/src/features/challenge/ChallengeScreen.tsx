@@ -24,6 +24,7 @@ import { palette } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { ConfettiBurst } from '../celebration/ConfettiBurst';
+import { isVideoPath } from '../media/media-files';
 import { Finished, GiftCard, ReportForm, ResultSummary, RewardCard, WhatsNext } from './ChallengeReport';
 import { useScreenDialog } from './challenge-dialog';
 import {
@@ -34,7 +35,7 @@ import {
   ReplacedMediaError,
   submitReport,
 } from './challenge-play';
-import { type ChallengeRecord, isVideoPath } from './challenge-progress';
+import type { ChallengeRecord } from './challenge-progress';
 import { DOT_STATE_TEXT, dotStates, MAX_VIDEO_BYTES, nextChallenge } from './challenge-rules';
 import type { Challenge } from './challenges';
 import { WorksheetPreviewScreen } from './worksheets/WorksheetPreviewScreen';
