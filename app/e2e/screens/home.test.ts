@@ -323,7 +323,7 @@ test.describe('a birthday while the app stays open', () => {
 
       serverLevel = 4;
       if (trigger === 'midnight passes') {
-        // Just past midnight: a longer run would also run out the new request's time limit.
+        // Just past the first check after midnight: running on would also run out the new request's time limit.
         await page.clock.runFor(10 * 60_000 + 1500);
       } else {
         await page.evaluate(() => {

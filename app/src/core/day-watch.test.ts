@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { watchDayAndForeground } from './day-watch';
+import { calendarToday } from './today';
 
-// Vitest's fake timers move the app's clock (Date) and its timers together.
+// Vitest's fake timers move the clock (Date) and the timers together.
 const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
 
 beforeEach(() => {
@@ -13,30 +14,32 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const pass = (ms: number) => vi.advanceTimersByTime(ms);
-const today = () => new Date().toDateString();
+const minutes = (n: number) => vi.advanceTimersByTime(n * 60_000);
 
-test('a new local day is told once, also after a timer that fired before midnight', () => {
-  vi.setSystemTime(new Date(2027, 0, 3, 23, 50));
-  const changes: string[] = [];
-  const stop = watchDayAndForeground(() => changes.push(today()));
-  pass(9 * 60_000);
-  expect(changes).toEqual([]);
-  // The clock was set back while the timer ran: it fires on the old day and arms again.
-  vi.setSystemTime(new Date(2027, 0, 3, 23, 0));
-  pass(30 * 60_000);
-  expect(changes).toEqual([]);
-  pass(31 * 60_000);
-  expect(changes).toEqual([new Date(2027, 0, 4).toDateString()]);
-  pass(60 * 60_000);
-  expect(changes).toHaveLength(1);
+test("the parent's new day is told once, whatever the phone's own zone, and a clock set back is no new day", () => {
+  // 23:55 in Jakarta, where the parent's dates are counted.
+  vi.setSystemTime(new Date('2027-01-03T16:55:00Z'));
+  let changes = 0;
+  const stop = watchDayAndForeground(
+    () => changes++,
+    () => calendarToday('Asia/Jakarta'),
+  );
+  minutes(4);
+  expect(changes).toBe(0);
+  minutes(2);
+  expect(changes).toBe(1);
+  minutes(60);
+  expect(changes).toBe(1);
+  vi.setSystemTime(new Date('2027-01-03T17:30:00Z'));
+  minutes(2);
+  expect(changes).toBe(1);
   stop();
-  pass(24 * 3600_000);
-  expect(changes).toHaveLength(1);
+  minutes(24 * 60);
+  expect(changes).toBe(1);
 });
 
 test('every return to the foreground is told; going to the background is not', () => {
-  vi.setSystemTime(new Date(2027, 0, 3, 9, 0));
+  vi.setSystemTime(new Date('2027-01-03T02:00:00Z'));
   let changes = 0;
   const stop = watchDayAndForeground(() => changes++);
   const show = (state: DocumentVisibilityState) => {

@@ -1,49 +1,38 @@
 import { toIsoDate } from './format';
 
-// A little after midnight, so a timer that fires a moment early still lands on the new day.
-const AFTER_MIDNIGHT_MS = 1000;
+// Often enough that a birthday shows within a minute of midnight; the check itself is one date format.
+const CHECK_MS = 60_000;
 
 /**
- * Calls `onChange` when the app comes back to the foreground and when the local date changes while it stays
- * open (a birthday moves the child's age and level). `now` is the app's clock. Returns the stop.
+ * Calls `onChange` when the app comes back to the foreground and when the day changes while it stays open
+ * (a birthday moves the child's age and level). `today` is the app's today: the parent's, in the zone the
+ * server counts their dates in, so the change comes when the server's answers change too. Returns the stop.
  */
-export function watchDayAndForeground(onChange: () => void, now: () => Date = () => new Date()): () => void {
-  let day = toIsoDate(now());
-  let timer: ReturnType<typeof setTimeout> | undefined;
+export function watchDayAndForeground(
+  onChange: () => void,
+  today: () => Date = () => new Date(),
+): () => void {
+  const dayNow = () => toIsoDate(today());
+  let day = dayNow();
 
-  const untilTomorrow = () => {
-    const at = now();
-    const midnight = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
-    return Math.max(0, midnight.getTime() - at.getTime()) + AFTER_MIDNIGHT_MS;
-  };
-
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(check, untilTomorrow());
-  };
-
-  // A timer measures elapsed time, not the calendar: a phone asleep or a clock set by hand lands anywhere,
-  // so each firing compares the dates and arms again.
-  function check() {
-    const today = toIsoDate(now());
-    if (today !== day) {
-      day = today;
-      onChange();
-    }
-    arm();
-  }
+  // A timer to midnight would measure elapsed time, which a phone asleep or a clock set by hand breaks: the
+  // date is compared instead, each minute while the app is open.
+  const timer = setInterval(() => {
+    const current = dayNow();
+    if (current === day) return;
+    day = current;
+    onChange();
+  }, CHECK_MS);
 
   const onVisibility = () => {
     if (document.visibilityState !== 'visible') return;
-    day = toIsoDate(now());
-    arm();
+    day = dayNow();
     onChange();
   };
 
-  arm();
   document.addEventListener('visibilitychange', onVisibility);
   return () => {
-    clearTimeout(timer);
+    clearInterval(timer);
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }

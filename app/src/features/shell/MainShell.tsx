@@ -50,7 +50,14 @@ export function MainShell() {
   const state = AppScope.read();
   // The children's ages and levels come from the server: asked again on a new day and on every return to
   // the app, so a birthday while it stays open moves every tab at once. A failure keeps what is shown.
-  useEffect(() => watchDayAndForeground(() => void state.refreshChildren().catch(() => {})), [state]);
+  useEffect(
+    () =>
+      watchDayAndForeground(
+        () => void state.refreshChildren().catch(() => {}),
+        () => state.today(),
+      ),
+    [state],
+  );
   // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
   const keys = [
     `home-${shell.homeVersion}`,
