@@ -1,20 +1,23 @@
 import { handleBack } from '../../src/core/navigation';
 import { DevelopmentScreen } from '../../src/features/development/DevelopmentScreen';
-import { milestoneRevision } from '../../src/features/development/milestone-revision';
 import { mountUiScreen } from './ui-mount';
 
 declare global {
   interface Window {
-    developmentHarness?: { bumpRevision: () => void; back: () => boolean };
+    developmentHarness?: { savedElsewhere: () => void; back: () => boolean };
   }
 }
-window.developmentHarness = { bumpRevision: () => milestoneRevision.bump(), back: handleBack };
 
 // The child's level comes from the page's query (?level=0), 2 by default.
 const level = Number(new URLSearchParams(window.location.search).get('level') ?? 2);
 
 mountUiScreen(() => <DevelopmentScreen />, {
   setup: ({ state }) => {
+    // What a save on another screen does to the shared cache.
+    window.developmentHarness = {
+      savedElsewhere: () => void state.cache.invalidateQueries({ queryKey: ['milestones'] }),
+      back: handleBack,
+    };
     state.stage = 'ready';
     state.api.token = 'harness-token';
     state.child = {

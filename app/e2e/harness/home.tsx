@@ -1,15 +1,13 @@
-import { milestoneRevision } from '../../src/features/development/milestone-revision';
 import { MainShell } from '../../src/features/shell/MainShell';
 import type { Child, Parent } from '../../src/models/account';
 import { mountUiScreen } from './ui-mount';
 
 // The tab shell signed in with one child, for Beranda and Panduan; a test may give its own parent and child
-// (window.homeSetup, set by an init script) and bump the milestone revision as a save elsewhere would.
+// (window.homeSetup, set by an init script).
 
 declare global {
   interface Window {
     homeSetup?: { parent?: Parent; child?: Child };
-    homeHarness?: { bumpMilestones: () => void };
   }
 }
 
@@ -21,8 +19,6 @@ const child: Child = window.homeSetup?.child ?? {
   age: { years: 0, months: 9, level: 1 },
 };
 const parent: Parent = window.homeSetup?.parent ?? { id: 'p1', name: 'Rina', email: 'rina@contoh.id' };
-
-window.homeHarness = { bumpMilestones: () => milestoneRevision.bump() };
 
 mountUiScreen(() => <MainShell />, {
   setup: ({ state }) => {

@@ -77,7 +77,7 @@ test.describe('DevelopmentScreen', () => {
     await expect(cards(page)).toHaveCount(2);
     answer = { ...list(1, categories, { status: 'sudah_bisa', achievedAt: '2025-08-17' }) };
     answer.summary.sudahBisa = 5;
-    await page.evaluate(() => window.developmentHarness!.bumpRevision());
+    await page.evaluate(() => window.developmentHarness!.savedElsewhere());
     await expect(page.locator('.mv-summary-line')).toHaveText('5 dari 5 tercatat');
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first().locator('.mv-milestone-subtitle')).toHaveText('17 Agu 2025');

@@ -27,6 +27,28 @@ const bar = (page: Page, label: string) =>
   page.locator('#mv-bottom-bar').getByRole('button', { name: label });
 
 test.describe('Beranda', () => {
+  test('the screens that show one list share one request: Beranda, its journey, Perkembangan, Panduan, Memori', async ({
+    page,
+  }) => {
+    const calls = await backend(page, (key) => {
+      if (key === '/children/c1/milestones?level=1')
+        return { json: milestoneList(1, [milestone(1, 0), milestone(1, 1)]) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    await expect(summary(page).getByText('0/2 jejak')).toBeVisible();
+    await bar(page, 'Perkembangan').click();
+    await expect(page.locator('section[data-tab="1"] .mv-milestone-card')).toHaveCount(2);
+    await bar(page, 'Panduan').click();
+    await expect(page.locator('section[data-tab="3"] .mv-activity-card').first()).toBeVisible();
+    await bar(page, 'Memori').click();
+    await expect(page.locator('section[data-tab="2"] .mv-memory-spinner')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const asked = (path: string) => calls.filter((c) => c === path).length;
+    expect(asked('/children/c1/milestones?level=1')).toBe(1);
+    expect(asked('/children/c1/growth')).toBe(1);
+  });
+
   test('a new child: greeting, card, menu, both stats empty, no achievement and no activities', async ({
     page,
   }) => {
@@ -207,19 +229,15 @@ test.describe('journey card', () => {
       Array.from({ length: n }, (_, i) => milestone(level, i, over(i))),
     );
 
-  test('islands up to the child level; quick taps show only the latest island; a failure returns', async ({
+  test('islands up to the child level; quick taps show only the latest island; a kept island asks nothing', async ({
     page,
   }) => {
     const first = gate();
-    let failNext = false;
-    await backend(page, (key) => {
+    const calls = await backend(page, (key) => {
       if (key === '/children/c1/growth') return { json: noGrowth };
       if (key === '/children/c1/milestones?level=1') return { json: island(1, 6), hold: first.promise };
       if (key === '/children/c1/milestones?level=3') return { json: island(3, 4) };
-      if (key === '/children/c1/milestones?level=2')
-        return failNext
-          ? { status: 500, json: { error: 'Gagal memuat data. Coba lagi.' } }
-          : { json: island(2, 5) };
+      if (key === '/children/c1/milestones?level=2') return { json: island(2, 5) };
     });
     await open(page, { child: level3 });
     const card = summary(page).getByRole('region', { name: 'Jejak Perjalanan' });
@@ -238,13 +256,12 @@ test.describe('journey card', () => {
     await expect(card.locator('.mv-stone')).toHaveCount(5);
     await expect(card.getByText('Kenangan perjalanan usia 2 tahun Aira.')).toBeVisible();
 
-    failNext = true;
-    await chips.nth(1).click();
-    await expect(errorToast(page)).toHaveText('Gagal memuat data. Coba lagi.');
-    await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
-    failNext = false;
     await chips.nth(2).click();
     await expect(card.getByText(/^Ketuk jejak untuk mencatat\./)).toBeVisible();
+    // Island 2 came a moment ago: the shared cache draws it again without asking the server.
+    await chips.nth(1).click();
+    await expect(card.locator('.mv-stone')).toHaveCount(5);
+    expect(calls.filter((c) => c === '/children/c1/milestones?level=2')).toHaveLength(1);
   });
 
   test('a failed island load puts the chip back on the island that is shown', async ({ page }) => {

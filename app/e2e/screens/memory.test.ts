@@ -420,13 +420,16 @@ test('only the latest load is shown', async ({ page }) => {
   };
   await open(page, backend);
   await expect.poll(() => backend.seen.length).toBe(3);
-  // A second load (a stored memory) answers at once while the first is still held.
+  // A second load (a stored memory) starts while the first is held; both wait for the one server answer
+  // they share, and the second one's timeline is what stays.
   backend.hold = undefined;
   await page.evaluate(() => window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Baru' }));
-  await expect(page.locator('.mv-moment-title')).toHaveText(['Baru']);
+  await page.waitForTimeout(200);
   releaseFirst();
+  await expect(page.locator('.mv-moment-title')).toHaveText(['Baru']);
   await page.waitForTimeout(400);
   await expect(page.locator('.mv-moment-title')).toHaveText(['Baru']);
+  expect(backend.seen).toHaveLength(3);
 });
 
 test('a finished challenge with a photo: mood and note on its page; "Buka tantangan" replaces the page', async ({

@@ -1,9 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { type Child, childFromJson, type Parent, parentFromJson } from '../models/account';
 import { asObject, readArray, readObject, readString } from '../models/json-read';
 import { GoogleSignInError } from '../platform/google/google';
 import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
+import { createServerCache } from './server-cache';
 import { calendarToday, deviceTimeZone } from './today';
 
 /** The top-level stages, in the order of their index. */
@@ -59,6 +61,8 @@ async function stored<T>(read: () => Promise<T>): Promise<T> {
 /** The signed-in session and the stage machine that chooses the top-level screen. */
 export class AppState {
   readonly api: ApiClient;
+  /** The server's answers the screens share; one account's, emptied when a session ends or begins. */
+  readonly cache: QueryClient = createServerCache();
   stage: AppStage = 'loading';
   parent: Parent | null = null;
   children: Child[] = [];
@@ -190,6 +194,7 @@ export class AppState {
     const token = readString(response, 'token');
     if (session !== this.session) return;
     this.session += 1;
+    this.cache.clear();
     this.api.token = token;
     await platform().secureStore.set(AUTH_TOKEN, token);
     await this.loadAccount();
@@ -339,6 +344,7 @@ export class AppState {
     await googleSignOut();
     this.loginMode = true;
     this.api.token = null;
+    this.cache.clear();
     this.parent = null;
     this.children = [];
     this.child = null;

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import {
   CategoryThumb,
@@ -13,15 +13,14 @@ import {
   StatusMark,
   UiImage,
 } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
-import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import { serverQueries, useServerQuery } from '../../core/server-cache';
+import type { Milestone, MilestoneList } from '../../models/milestone';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
-import { milestoneRevision } from './milestone-revision';
 import { rulerIcon } from './ruler-icon';
 import './development.css';
 
@@ -91,38 +90,28 @@ export function DevelopmentScreen() {
   const childLevel = child?.age.level ?? 0;
   const [level, setLevel] = useState(childLevel);
   const [filter, setFilter] = useState<Filter>('semua');
-  const [request, run] = useLatestLoad<MilestoneList>();
-  const loadedAt = useRef(-1);
   const opening = useRef(false);
-  const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
-
-  const load = useCallback(
-    (forLevel: number) => {
-      if (childId === null) return;
-      loadedAt.current = milestoneRevision.value;
-      // Every load empties the list first: a milestone tapped during a reload after a save elsewhere would
-      // open with its old status and note.
-      void run(() => milestoneApi.list(state.api, childId, forLevel), { keep: false });
-    },
-    [childId, run, state.api],
-  );
+  const [levelFor, setLevelFor] = useState(`${childId}:${childLevel}`);
 
   // A new child, or a birthday that moved this one up a level, starts at the child's level; the filter stays.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child or of its level resets it.
-  useEffect(() => {
-    if (childId === null) return;
+  const childKey = `${childId}:${childLevel}`;
+  if (childKey !== levelFor) {
+    setLevelFor(childKey);
     setLevel(childLevel);
-    load(childLevel);
-  }, [childId, childLevel]);
+  }
 
-  // A status saved anywhere in the app (this tab, the home journey, the memories) reloads the list.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger.
-  useEffect(() => {
-    if (loadedAt.current !== -1 && loadedAt.current !== revision) load(level);
-  }, [revision]);
+  // The shared cache: a status saved anywhere in the app (this tab, the home journey, the memories)
+  // patches the list shown here at once, so a tapped milestone never opens with an old status or note.
+  const request = useServerQuery<MilestoneList>(
+    childId === null
+      ? null
+      : serverQueries.milestones(state.api, childId, childKey === levelFor ? level : childLevel),
+  );
+  const data = request.data ?? null;
+  const load = () => void request.refetch();
 
   // Once the list is on screen, the pages it opens load in idle time, so a tap opens them at once.
-  const loaded = request.data !== null;
+  const loaded = data !== null;
   useEffect(() => {
     if (!loaded) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
@@ -138,32 +127,25 @@ export function DevelopmentScreen() {
     if (opening.current) return;
     opening.current = true;
     try {
-      const saved = await openMilestoneDetail(milestone);
-      // The save's revision has already reloaded the list; only a save it missed needs another load.
-      if (saved && loadedAt.current !== milestoneRevision.value) load(level);
+      await openMilestoneDetail(milestone);
     } finally {
       opening.current = false;
     }
   };
 
-  const chooseLevel = (next: number) => {
-    setLevel(next);
-    load(next);
-  };
-
   if (child === null) return <Page title="Perkembangan">{null}</Page>;
 
   let content: React.ReactNode;
-  if (request.failed) {
+  if (data === null && request.isError) {
     content = (
       <div className="mv-state-center">
         <p className="mv-state-text">{errorText(request.error)}</p>
-        <button type="button" className="mv-text-button" onClick={() => load(level)}>
+        <button type="button" className="mv-text-button" onClick={load}>
           Coba lagi
         </button>
       </div>
     );
-  } else if (request.data === null) {
+  } else if (data === null) {
     content = (
       <div className="mv-state-center mv-state-loading">
         <Spinner color="#EF5A78" size={32} stroke={3} />
@@ -171,12 +153,7 @@ export function DevelopmentScreen() {
     );
   } else {
     content = (
-      <LoadedList
-        list={request.data}
-        filter={filter}
-        onFilter={setFilter}
-        onOpen={(m) => void openDetail(m)}
-      />
+      <LoadedList list={data} filter={filter} onFilter={setFilter} onOpen={(m) => void openDetail(m)} />
     );
   }
 
@@ -212,7 +189,7 @@ export function DevelopmentScreen() {
           slot="fixed"
           onIonRefresh={(event) => {
             event.detail.complete();
-            load(level);
+            load();
           }}
         >
           <IonRefresherContent />
@@ -223,7 +200,7 @@ export function DevelopmentScreen() {
               items={levelTabs(childLevel)}
               selected={level}
               labelOf={levelLabel}
-              onSelected={chooseLevel}
+              onSelected={setLevel}
             />
           )}
           <div className="mv-development-gap" />

@@ -5,9 +5,9 @@ import { FieldError, FieldLabel, PinkButton, SoftChip, TapField } from '../../co
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
+import { milestoneSaved } from '../../core/server-cache';
 import { MilestoneStatus, milestoneApi } from '../../models/milestone';
 import { achievedDateRange, initialAchievedDate } from './milestone-detail-rules';
-import { milestoneRevision } from './milestone-revision';
 
 /** What the sheet saved: the chosen status and the values the backend stored. */
 export interface EditResult {
@@ -70,7 +70,7 @@ export function EditSheet(props: EditSheetProps) {
         achievedAt: status === 'sudahBisa' ? toIsoDate(date) : null,
         note,
       });
-      milestoneRevision.bump();
+      void milestoneSaved(state.cache, childId, milestoneId, { status, ...stored });
       if (shown.current) close({ status, ...stored });
     } catch (failure) {
       if (!shown.current) return;

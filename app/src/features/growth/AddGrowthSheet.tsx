@@ -5,6 +5,7 @@ import { FieldError, FieldLabel, PinkButton, TapField, UiImage } from '../../cor
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
+import { growthChanged } from '../../core/server-cache';
 import type { GrowthMetric } from '../../models/growth';
 import { growthBody, measureFields, measurementDateRange, validateMeasure } from './measurement-input';
 
@@ -68,6 +69,7 @@ export function AddGrowthSheet({
     control.setDismissible(false);
     try {
       await state.api.post(`/children/${encodeURIComponent(childId)}/growth`, body);
+      void growthChanged(state.cache, childId);
       if (shown.current) close(true);
     } catch (failure) {
       if (!shown.current) return;

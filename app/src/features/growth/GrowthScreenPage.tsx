@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { informationCircle, trashOutline } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
-import { useLatestLoad } from '../../core/latest-load';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import { growthChanged, serverQueries, useServerQuery } from '../../core/server-cache';
 import { type GrowthData, GrowthMetric, GrowthRecord, growthApi } from '../../models/growth';
 import { AddGrowthSheet } from './AddGrowthSheet';
 import { GiraffeRuler } from './GiraffeRuler';
@@ -135,28 +135,26 @@ export function GrowthScreen() {
   const childId = child?.id ?? null;
   const shown = useStillShown();
   const [metric, setMetric] = useState<GrowthMetric>('height');
-  const [request, run] = useLatestLoad<GrowthData>();
+  const request = useServerQuery<GrowthData>(
+    childId === null ? null : serverQueries.growth(state.api, childId),
+  );
+  const data = request.data ?? null;
+  const failed = data === null && request.isError;
   const [deletingId, setDeletingId] = useState<string | null>(null);
   const deleting = useRef(false);
   const adding = useRef(false);
 
-  const load = useCallback(() => {
-    if (childId === null) return;
-    // The rows go while the list reloads after an add or a delete, as on the first load.
-    void run(() => growthApi.load(state.api, childId), { keep: false });
-  }, [childId, run, state.api]);
-
-  useEffect(() => load(), [load]);
+  const load = () => void request.refetch();
 
   const add = async () => {
     if (adding.current || childId === null) return;
     adding.current = true;
     try {
-      const saved = await showSheet<boolean>(
+      // A saved record refreshes the cached growth, this screen's and Beranda's alike.
+      await showSheet<boolean>(
         (close, control) => <AddGrowthSheet childId={childId} close={close} control={control} />,
         { autoHeight: true },
       );
-      if (saved === true && shown.current) load();
     } finally {
       adding.current = false;
     }
@@ -177,7 +175,11 @@ export function GrowthScreen() {
       if (confirmed !== true || !shown.current) return;
       setDeletingId(record.id);
       await growthApi.remove(state.api, childId, record.id);
-      if (shown.current) load();
+      // The row goes at once everywhere, so it cannot be tapped again while the growth reloads.
+      state.cache.setQueryData<GrowthData>(serverQueries.growth(state.api, childId).queryKey, (old) =>
+        old ? { ...old, records: old.records.filter((r) => r.id !== record.id) } : old,
+      );
+      void growthChanged(state.cache, childId);
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
@@ -187,7 +189,7 @@ export function GrowthScreen() {
   };
 
   let body: React.ReactNode;
-  if (request.failed) {
+  if (failed) {
     body = (
       <div className="mv-state-center">
         <p className="mv-state-text">{errorText(request.error)}</p>
@@ -196,14 +198,13 @@ export function GrowthScreen() {
         </button>
       </div>
     );
-  } else if (request.data === null) {
+  } else if (data === null) {
     body = (
       <div className="mv-state-center">
         <Spinner color="#EF5A78" size={32} stroke={3} />
       </div>
     );
   } else {
-    const data = request.data;
     const history = GrowthRecord.withValue(data.records, metric);
     const latestHeight = data.latest.height;
     body = (
@@ -239,7 +240,7 @@ export function GrowthScreen() {
     <Page title="Pertumbuhan" scroll={false}>
       <div className="mv-growth-page">
         <IonContent className="mv-growth-scroll">
-          {request.data !== null && !request.failed && (
+          {data !== null && (
             <IonRefresher
               slot="fixed"
               onIonRefresh={(event) => {

@@ -1,11 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { NoteText, PillTabs, Spinner } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
-import { type MilestoneList, milestoneApi } from '../../models/milestone';
-import { milestoneRevision } from '../development/milestone-revision';
+import { serverQueries, useServerQuery } from '../../core/server-cache';
 import { ActivityCarousel } from './ActivityCarousel';
 import { activityQueue } from './activity-queue';
 import { TipsCard } from './TipsCard';
@@ -20,49 +18,23 @@ export function GuideScreen() {
   const state = AppScope.of();
   const child = state.child;
   const [level, setLevel] = useState(child?.age.level ?? 1);
-  const [request, run] = useLatestLoad<MilestoneList>();
   const loadedFor = useRef<string | null>(null);
-  const levelRef = useRef(level);
-
-  const load = useCallback(
-    (keep: boolean) => {
-      const current = state.child;
-      if (!current) return;
-      const shownLevel = levelRef.current;
-      void run(() => milestoneApi.list(state.api, current.id, shownLevel), { keep });
-    },
-    [state, run],
-  );
 
   // Another child, or a birthday that moved this one up a level: the guide starts at the child's level.
   const childKey = child ? `${child.id}:${child.age.level}` : null;
   useEffect(() => {
     if (!child || childKey === loadedFor.current) return;
     loadedFor.current = childKey;
-    levelRef.current = child.age.level;
     setLevel(child.age.level);
-    load(false);
-  }, [child, childKey, load]);
+  }, [child, childKey]);
 
-  // A status saved elsewhere changes the order of the queue: reload in place, so a running timer stays.
-  const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
-  const loadedRevision = useRef(revision);
-  useEffect(() => {
-    if (revision === loadedRevision.current) return;
-    loadedRevision.current = revision;
-    load(true);
-  }, [revision, load]);
+  // The shared cache: a status saved elsewhere reorders the queue in place, so a running timer stays.
+  const shownLevel = child && loadedFor.current === childKey ? level : (child?.age.level ?? 1);
+  const request = useServerQuery(child ? serverQueries.milestones(state.api, child.id, shownLevel) : null);
+  const data = request.data ?? null;
+  const failed = data === null && request.isError;
 
-  const choose = (n: number) => {
-    levelRef.current = n;
-    setLevel(n);
-    load(false);
-  };
-
-  const activities = useMemo(
-    () => (request.data ? activityQueue(request.data.milestones) : []),
-    [request.data],
-  );
+  const activities = useMemo(() => (data ? activityQueue(data.milestones) : []), [data]);
 
   return (
     <Page title="Panduan Orang Tua" scroll={false}>
@@ -71,7 +43,7 @@ export function GuideScreen() {
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => {
-              load(true);
+              void request.refetch();
               event.detail.complete();
             }}
           >
@@ -82,14 +54,18 @@ export function GuideScreen() {
               items={levelsUpTo(child.age.level)}
               selected={level}
               labelOf={(n) => `Usia ${n} tahun`}
-              onSelected={choose}
+              onSelected={setLevel}
             />
             <div className="mv-guide-gap" />
-            {request.failed ? (
-              <button type="button" className="mv-text-button mv-retry" onClick={() => load(false)}>
+            {failed ? (
+              <button
+                type="button"
+                className="mv-text-button mv-retry"
+                onClick={() => void request.refetch()}
+              >
                 Gagal memuat. Coba lagi
               </button>
-            ) : !request.data ? (
+            ) : !data ? (
               <div className="mv-centre-spinner">
                 <Spinner size={32} stroke={3} color="#EF5A78" />
               </div>

@@ -1,17 +1,16 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FitText, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge } from '../../core/format';
-import { useLatestLoad } from '../../core/latest-load';
 import { useStillShown } from '../../core/navigation';
+import { serverQueries, useServerQuery } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { milestoneRevision } from '../development/milestone-revision';
 import { openGrowthScreen } from '../growth/GrowthScreen';
 import { ReminderBell } from '../reminders/ReminderBell';
 import { greetingSubtitle, greetingTitle } from './greeting';
-import { type HomeSummary, loadHomeSummary, longDateOrNothing } from './home-summary';
+import { type HomeSummary, longDateOrNothing } from './home-summary';
 import { Summary } from './Summary';
 import { WavingBunny } from './WavingBunny';
 import './home.css';
@@ -75,35 +74,24 @@ function QuickMenu({ select, openGrowth }: { select: (i: number) => void; openGr
 export function HomeScreen({ select }: { select: (index: number) => void }) {
   const state = AppScope.of();
   const child = state.child;
-  const [summary, run] = useLatestLoad<HomeSummary>();
-  const loadedFor = useRef<string | null>(null);
   const shown = useStillShown();
+  // The level is the child's as the app holds it, so a birthday moves the summary with the journey. Both
+  // come from the shared cache: a status saved on another screen shows here at once.
+  const list = useServerQuery(child ? serverQueries.milestones(state.api, child.id, child.age.level) : null);
+  const growth = useServerQuery(child ? serverQueries.growth(state.api, child.id) : null);
+  const summary = useMemo<HomeSummary | null>(
+    () => (list.data && growth.data ? { list: list.data, growth: growth.data } : null),
+    [list.data, growth.data],
+  );
+  // Only a summary never loaded gives way to "Coba lagi"; a failed refresh keeps the one shown.
+  const failed = summary === null && (list.isError || growth.isError);
 
-  // Counts Beranda's loads, so the reminder bell counts again with it.
-  const [loads, setLoads] = useState(0);
+  const { refetch: refetchList } = list;
+  const { refetch: refetchGrowth } = growth;
   const load = useCallback(() => {
-    const current = state.child;
-    if (!current) return;
-    setLoads((n) => n + 1);
-    void run(() => loadHomeSummary(state.api, current.id, current.age.level));
-  }, [state, run]);
-
-  // Another child, or the same child on a birthday that moved it to the next level.
-  const childKey = child ? `${child.id}:${child.age.level}` : null;
-  useEffect(() => {
-    if (childKey === null || childKey === loadedFor.current) return;
-    loadedFor.current = childKey;
-    load();
-  }, [childKey, load]);
-
-  // A status saved on another screen (the development tab, the memory screen) shows here at once.
-  const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
-  const loadedRevision = useRef(revision);
-  useEffect(() => {
-    if (revision === loadedRevision.current) return;
-    loadedRevision.current = revision;
-    load();
-  }, [revision, load]);
+    void refetchList();
+    void refetchGrowth();
+  }, [refetchList, refetchGrowth]);
 
   // A second tap while the growth screen opens does nothing.
   const openingGrowth = useRef(false);
@@ -135,7 +123,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
           <div className="mv-home-title-row">
             <h1 className="mv-home-title">{greetingTitle(state.parent?.name)}</h1>
             <ReminderBell
-              version={loads}
+              version={growth.dataUpdatedAt}
               openGrowth={() => void openGrowth()}
               openDevelopment={() => select(1)}
             />
@@ -146,18 +134,17 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
         </div>
         <ChallengeBanner />
         <section className="mv-home-summary" aria-label="Ringkasan">
-          {summary.failed ? (
+          {failed ? (
             <button type="button" className="mv-text-button mv-home-retry" onClick={load}>
               Gagal memuat ringkasan. Coba lagi
             </button>
-          ) : summary.data ? (
+          ) : summary ? (
             <Summary
               child={child}
-              summary={summary.data}
+              summary={summary}
               openDevelopment={() => select(1)}
               openGuide={() => select(3)}
               openGrowth={() => void openGrowth()}
-              reload={load}
             />
           ) : (
             <div className="mv-home-spinner">

@@ -52,11 +52,10 @@ export interface SummaryProps {
   openDevelopment: () => void;
   openGuide: () => void;
   openGrowth: () => void;
-  reload: () => void;
 }
 
 /** The loaded part of Beranda: the journey, today's activities, the latest growth, the newest achievement. */
-export function Summary({ child, summary, openDevelopment, openGuide, openGrowth, reload }: SummaryProps) {
+export function Summary({ child, summary, openDevelopment, openGuide, openGrowth }: SummaryProps) {
   const { list, growth } = summary;
   const activities = useMemo(() => activityQueue(list.milestones).slice(0, 3), [list]);
   const newest = useMemo(() => newestAchievement(list.milestones), [list]);
@@ -66,7 +65,7 @@ export function Summary({ child, summary, openDevelopment, openGuide, openGrowth
     <div className="mv-summary">
       <div className="mv-home-side">
         {/* A list of another level (a birthday moved the child up) starts the card anew at that island. */}
-        <JourneyCard key={list.level} child={child} list={list} reload={reload} />
+        <JourneyCard key={list.level} child={child} list={list} />
       </div>
       {activities.length > 0 && (
         <>

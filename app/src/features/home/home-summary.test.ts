@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { ApiClient } from '../../core/api-client';
-import { ApiException } from '../../core/api-client';
 import type { GrowthLatest } from '../../models/growth';
 import type { Milestone, MilestoneStatus } from '../../models/milestone';
-import { loadHomeSummary, longDateOrNothing, newestAchievement, statTexts } from './home-summary';
+import { longDateOrNothing, newestAchievement, statTexts } from './home-summary';
 
 const m = (id: string, status: MilestoneStatus, achievedAt: string | null) =>
   ({ id, status, achievedAt }) as Milestone;
@@ -41,33 +39,4 @@ test('a backend date that is not a date shows nothing instead of breaking the ca
   expect(longDateOrNothing('2025-02-20')).toBe('20 Februari 2025');
   expect(longDateOrNothing('20/02/2025')).toBe('');
   expect(longDateOrNothing(null)).toBe('');
-});
-
-describe('loadHomeSummary', () => {
-  const growthJson = { records: [], latest: { heightCm: null, weightKg: null, headCircumferenceCm: null } };
-
-  test('both requests go out at once, and a failure is reported only after both have ended', async () => {
-    const events: string[] = [];
-    let endGrowth = () => {};
-    const api = {
-      get(path: string) {
-        events.push(`asked ${path}`);
-        if (path.endsWith('/milestones')) return Promise.reject(new ApiException(500, 'Server bermasalah.'));
-        return new Promise((resolve) => {
-          endGrowth = () => {
-            events.push('growth ended');
-            resolve(growthJson);
-          };
-        });
-      },
-    } as unknown as ApiClient;
-    const load = loadHomeSummary(api, 'c1', 2).catch((error: Error) => {
-      events.push(`failed: ${error.message}`);
-    });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(events).toEqual(['asked /children/c1/milestones', 'asked /children/c1/growth']);
-    endGrowth();
-    await load;
-    expect(events.slice(2)).toEqual(['growth ended', 'failed: Server bermasalah.']);
-  });
 });

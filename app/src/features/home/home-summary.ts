@@ -1,25 +1,10 @@
-import type { ApiClient } from '../../core/api-client';
 import { formatChange, formatLongDate, formatNumber } from '../../core/format';
-import { type GrowthData, type GrowthLatest, growthApi } from '../../models/growth';
-import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import type { GrowthData, GrowthLatest } from '../../models/growth';
+import type { Milestone, MilestoneList } from '../../models/milestone';
 
 export interface HomeSummary {
   readonly list: MilestoneList;
   readonly growth: GrowthData;
-}
-
-/**
- * Both requests start at once; if either fails, the load fails once both have ended. The level is the
- * child's as the app holds it, so the journey's islands and its footprints always agree.
- */
-export async function loadHomeSummary(api: ApiClient, childId: string, level: number): Promise<HomeSummary> {
-  const [list, growth] = await Promise.allSettled([
-    milestoneApi.list(api, childId, level),
-    growthApi.load(api, childId),
-  ]);
-  if (list.status === 'rejected') throw list.reason;
-  if (growth.status === 'rejected') throw growth.reason;
-  return { list: list.value, growth: growth.value };
 }
 
 /** The most recently achieved milestone: the largest "achievedAt" (ISO dates compare as text). */

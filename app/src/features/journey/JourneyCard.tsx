@@ -4,8 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'rea
 import { AppScope } from '../../core/app-scope';
 import { Spinner } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
+import { serverQueries } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import type { Milestone, MilestoneList } from '../../models/milestone';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { JourneyPath } from './JourneyPath';
 import { initialJourneyCard, journeyCardReducer } from './journey-card-state';
@@ -45,15 +46,7 @@ export function IslandChip({
 }
 
 /** "Jejak Perjalanan": one island's milestones as footprints, with the islands up to the child's level. */
-export function JourneyCard({
-  child,
-  list,
-  reload,
-}: {
-  child: Child;
-  list: MilestoneList;
-  reload: () => void;
-}) {
+export function JourneyCard({ child, list }: { child: Child; list: MilestoneList }) {
   const state = AppScope.read();
   const [card, dispatch] = useReducer(journeyCardReducer, list, initialJourneyCard);
   const requests = useRef(0);
@@ -76,7 +69,7 @@ export function JourneyCard({
       const request = requests.current;
       dispatch({ type: 'load', level: n, request });
       try {
-        const answer = await milestoneApi.list(state.api, child.id, n);
+        const answer = await state.cache.fetchQuery(serverQueries.milestones(state.api, child.id, n));
         if (shown.current) dispatch({ type: 'loaded', request, list: answer });
       } catch (error) {
         if (!shown.current) return;
@@ -99,11 +92,12 @@ export function JourneyCard({
       } finally {
         opening.current = false;
       }
+      // The save has patched and refreshed the cached lists (Beranda's among them); the island shown reads
+      // its list again from there.
       if (!changed || !shown.current) return;
       await load(levelRef.current);
-      if (shown.current) reload();
     },
-    [load, reload, shown],
+    [load, shown],
   );
 
   const childLevel = child.age.level;

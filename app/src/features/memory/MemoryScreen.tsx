@@ -60,7 +60,7 @@ export function MemoryScreen() {
     (keep = true) => {
       const child = state.child;
       if (!child) return Promise.resolve();
-      return run((show) => loadMoments(child, state.api, platform().files, show), { keep });
+      return run((show) => loadMoments(child, state.api, state.cache, platform().files, show), { keep });
     },
     [state, run],
   );
@@ -85,7 +85,9 @@ export function MemoryScreen() {
   }, [childId, childKey, load]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    // A failure shows in the content.
+    // A pull asks the server again, also for what the cache still holds; a failure shows in the content.
+    if (state.child) await state.cache.invalidateQueries({ queryKey: ['milestones', state.child.id] });
+    if (state.child) await state.cache.invalidateQueries({ queryKey: ['growth', state.child.id] });
     await load();
     event.detail.complete();
   };

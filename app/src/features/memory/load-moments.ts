@@ -1,7 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
+import { serverQueries } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { growthApi } from '../../models/growth';
-import { milestoneApi } from '../../models/milestone';
 import type { Files } from '../../platform/files/files';
 import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress } from '../challenge/challenge-progress';
@@ -18,14 +18,18 @@ export interface LoadedMoments {
 
 /**
  * The child's moments from the backend (one milestone request per level up to the child's, and the growth
- * records) and from the phone (challenge progress and memories), all started together. Any failure fails
- * the whole load.
+ * records, through the shared cache, so lists other screens already hold are not asked for again) and from
+ * the phone (challenge progress and memories), all started together. Any failure fails the whole load.
  */
-export async function fetchMoments(child: Child, api: ApiClient): Promise<readonly AnyMoment[]> {
+export async function fetchMoments(
+  child: Child,
+  api: ApiClient,
+  cache: QueryClient,
+): Promise<readonly AnyMoment[]> {
   const levels = Array.from({ length: Math.max(0, child.age.level) }, (_, i) => i + 1);
   const [lists, growth, progress, memories] = await Promise.all([
-    Promise.all(levels.map((level) => milestoneApi.list(api, child.id, level))),
-    growthApi.load(api, child.id),
+    Promise.all(levels.map((level) => cache.fetchQuery(serverQueries.milestones(api, child.id, level)))),
+    cache.fetchQuery(serverQueries.growth(api, child.id)),
     ChallengeProgress.load(child.id),
     MemoryStore.load(child.id),
   ]);
@@ -41,10 +45,11 @@ export async function fetchMoments(child: Child, api: ApiClient): Promise<readon
 export async function loadMoments(
   child: Child,
   api: ApiClient,
+  cache: QueryClient,
   files: Files,
   shown: (loaded: LoadedMoments) => void,
 ): Promise<LoadedMoments> {
-  const moments = await fetchMoments(child, api);
+  const moments = await fetchMoments(child, api, cache);
   shown({ moments, presence: null });
   const loaded = { moments, presence: await checkMediaPresence(moments, files) };
   shown(loaded);

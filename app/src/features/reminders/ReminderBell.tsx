@@ -22,7 +22,7 @@ const whenIdle = (task: () => void): (() => void) => {
 
 /**
  * The bell on Beranda: today's reminders of the selected child, with their count; a tap lists them.
- * `version` moves when Beranda reloads (a measurement saved, a status changed), so the count follows.
+ * `version` moves when Beranda's growth answer lands (a measurement saved, a refresh), so the count follows.
  */
 export function ReminderBell({
   version,
@@ -45,7 +45,7 @@ export function ReminderBell({
     const current = state.child;
     if (!current) return;
     const mine = ++ticket.current;
-    loadReminders(state.api, current, state.today()).then(
+    loadReminders(state.api, state.cache, current, state.today()).then(
       (result) => {
         if (mine === ticket.current && shown.current) setLoaded(result);
       },
@@ -61,7 +61,7 @@ export function ReminderBell({
     if (opening.current || !child) return;
     opening.current = true;
     try {
-      const current = loaded ?? (await loadReminders(state.api, child, state.today()));
+      const current = loaded ?? (await loadReminders(state.api, state.cache, child, state.today()));
       if (!shown.current) return;
       const result = await showSheet<{ action?: ReminderAction; changed?: boolean }>(
         (close) => (

@@ -1,7 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
 import { toIsoDate } from '../../core/format';
+import { serverQueries } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { growthApi } from '../../models/growth';
 import { immunisationApi } from '../../models/immunisation';
 import { platform } from '../../platform/platform';
 import { scheduleStatuses } from '../immunisation/schedule';
@@ -25,13 +26,14 @@ export interface ChildReminders {
  */
 export async function loadReminders(
   api: ApiClient,
+  cache: QueryClient,
   child: Child,
   today: Date,
   now = new Date(),
 ): Promise<ChildReminders> {
   const [immunisation, growth, off, seenLevel] = await Promise.all([
     immunisationApi.load(api, child.id),
-    growthApi.load(api, child.id),
+    cache.fetchQuery(serverQueries.growth(api, child.id)),
     ReminderSettings.off(),
     ReminderSettings.seenLevel(child.id, child.age.level),
   ]);
