@@ -7,12 +7,13 @@ import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
+import { followNetwork } from './core/server-cache';
 import { buildSettings } from './core/settings';
 import { installSyncStatus } from './core/sync-status';
 import { MorvelaApp, preloadShell } from './root/MorvelaApp';
 import './core/theme';
 import { choosePlatform } from './platform/choose';
-import { installPlatform } from './platform/platform';
+import { installPlatform, platform } from './platform/platform';
 
 // Start-up, in order: the UI toolkit, the device facilities, the one session object, then the root view.
 // Indonesian date and number names come with the platform's Intl data, so there is nothing to load.
@@ -21,6 +22,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const settings = buildSettings();
 installPlatform(choosePlatform(settings));
+followNetwork(platform().network);
 configureGoogle(settings.googleServerClientId);
 
 const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));

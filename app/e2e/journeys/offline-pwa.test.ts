@@ -1,4 +1,5 @@
-import { writePreference } from '../support/preferences';
+import { readPreference, writePreference } from '../support/preferences';
+import { accountWithChild, returningDevice, shot, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test, unreachable } from './journey-test';
 
 // The installed PWA opens from its service worker without a connection, and a parent who cannot reach the
@@ -38,4 +39,55 @@ test('the app shell opens offline and shows the offline screen until the server 
   await retry.click();
   await expect(page.getByText('Tidak dapat terhubung ke server.')).toBeHidden();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('morvela.secure.auth_token'))).toBeNull();
+});
+
+// A parent at the Posyandu with no signal opens the installed app: Beranda and Perkembangan show what was
+// last loaded at once, and nothing waits on the server.
+test('a signed-in start without a connection shows the last known milestones and growth', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  const token = await accountWithChild(request, uniqueEmail('offline'), 'rahasia-offline-1');
+  const auth = { Authorization: `Bearer ${token}` };
+  const { children } = (await (await request.get('/api/children', { headers: auth })).json()) as {
+    children: { id: string; age: { level: number } }[];
+  };
+  const child = children[0]!;
+  const list = (await (
+    await request.get(`/api/children/${child.id}/milestones?level=${child.age.level}`, { headers: auth })
+  ).json()) as { milestones: { id: string; title: string }[] };
+  const first = list.milestones[0]!;
+  const marked = await request.put(`/api/children/${child.id}/milestones/${first.id}`, {
+    headers: auth,
+    data: { status: 'sudah_bisa', achievedAt: '2025-01-15', note: '' },
+  });
+  expect(marked.ok()).toBe(true);
+  const measured = await request.post(`/api/children/${child.id}/growth`, {
+    headers: auth,
+    data: { measuredAt: '2025-01-10', heightCm: 80.5, weightKg: 10.5 },
+  });
+  expect(measured.ok()).toBe(true);
+
+  await returningDevice(page, token);
+  await page.goto('/');
+  const home = page.locator('section[data-tab="0"]');
+  await expect(home.getByText('80,5 cm')).toBeVisible();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => readPreference(page, 'server_cache'), { timeout: 5000 }).toContain('80.5');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home.locator('.mv-child-nickname')).toHaveText('Aira');
+  await expect(home.getByText('80,5 cm')).toBeVisible();
+  await expect(home.locator('.mv-newest')).toContainText(first.title);
+  await expect(page.getByText('Tidak dapat terhubung ke server.')).toHaveCount(0);
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Perkembangan' }).click();
+  await expect(page.locator('section[data-tab="1"] .mv-milestone-card').first()).toBeVisible();
+  await shot(page, 'offline-start-development');
+  await context.setOffline(false);
 });

@@ -5,6 +5,7 @@ import { ApiClient, ApiException } from './api-client';
 import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE } from './app-state';
 import { toIsoDate } from './format';
 import { resetGoogleForTests } from './google';
+import { KEPT_CACHE } from './kept-cache';
 import { type StubAnswer, startStubServer } from './testing/stub-server';
 
 const child = (id: string, nickname = id) => ({
@@ -258,6 +259,59 @@ describe('the selected child', () => {
     });
     expect(state.child?.id).toBe('new');
     expect(state.stage).toBe('ready');
+  });
+});
+
+describe('the answers kept on the phone', () => {
+  const kept = () => device.preferences.getString(KEPT_CACHE);
+
+  /** A signed-in start online, until its answers (and one screen's growth) are written to the phone. */
+  async function startOnline(token: string) {
+    await device.preferences.setBool(ONBOARDING_DONE, true);
+    await device.secureStore.set(AUTH_TOKEN, token);
+    routes = signedInRoutes([child('a', 'Aira')]);
+    const state = appState();
+    await state.init();
+    state.cache.setQueryData(['growth', 'a'], { records: [], marker: 'kept' });
+    await vi.waitFor(async () => expect(await kept()).toContain('marker'), { timeout: 3000 });
+    return state;
+  }
+
+  test('a start without a connection shows the last known account and data, then reloads when it is back', async () => {
+    await startOnline('t');
+    routes = { 'GET /me': 'drop', 'GET /children': 'drop' };
+    const offline = appState();
+    await offline.init();
+    expect(offline.stage).toBe('ready');
+    expect(offline.parent?.name).toBe('Bunda Sari');
+    expect(offline.child).toMatchObject({ id: 'a', nickname: 'Aira' });
+    expect(offline.cache.getQueryData(['growth', 'a'])).toMatchObject({ marker: 'kept' });
+
+    routes = signedInRoutes([child('a', 'Aira'), child('b', 'Bima')]);
+    const { onlineManager } = await import('@tanstack/react-query');
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await vi.waitFor(() => expect(offline.children.map((c) => c.id)).toEqual(['a', 'b']));
+  });
+
+  test('a copy made under another sign-in is neither shown nor kept', async () => {
+    await startOnline('t');
+    await device.secureStore.set(AUTH_TOKEN, 'another');
+    routes = { 'GET /me': 'drop' };
+    const state = appState();
+    await state.init();
+    expect(state.stage).toBe('offline');
+    expect(state.cache.getQueryData(['growth', 'a'])).toBeUndefined();
+    expect(await kept()).toBeNull();
+  });
+
+  test('signing out removes the copy, also a write that was still due', async () => {
+    const state = await startOnline('t');
+    state.cache.setQueryData(['growth', 'a'], { records: [], marker: 'later' });
+    await state.logout();
+    expect(await kept()).toBeNull();
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await kept()).toBeNull();
   });
 });
 

@@ -1,11 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { type Child, childFromJson, type Parent, parentFromJson } from '../models/account';
 import { asObject, readArray, readObject, readString } from '../models/json-read';
 import { GoogleSignInError } from '../platform/google/google';
 import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
-import { createServerCache } from './server-cache';
+import { KeptCache } from './kept-cache';
+import { accountKey, childrenKey, createServerCache } from './server-cache';
 import { calendarToday, deviceTimeZone } from './today';
 
 /** The top-level stages, in the order of their index. */
@@ -63,6 +64,7 @@ export class AppState {
   readonly api: ApiClient;
   /** The server's answers the screens share; one account's, emptied when a session ends or begins. */
   readonly cache: QueryClient = createServerCache();
+  private readonly kept = new KeptCache(this.cache);
   stage: AppStage = 'loading';
   parent: Parent | null = null;
   children: Child[] = [];
@@ -147,11 +149,55 @@ export class AppState {
       return;
     }
     for (const listener of [...this.restoringListeners]) listener();
-    await this.loadAccount();
+    const owner = await tokenDigest(token);
+    if (session !== this.session) return;
+    if (owner !== null) {
+      await this.kept.restore(owner);
+      if (session !== this.session) return;
+      this.kept.keep(owner);
+    }
+    const shownKept = this.showKeptAccount();
+    try {
+      await this.loadAccount();
+    } catch (error) {
+      if (!shownKept || (error instanceof ApiException && error.status === 401)) throw error;
+      // The last known account stays on screen; it is asked for again once the connection is back.
+      this.reloadAccountWhenOnline(session);
+      return;
+    }
     // The account is still there for this token: a deletion recorded earlier never reached the server.
     if (session === this.session && (await this.deletionFor(token).catch(() => null)) !== null) {
       await preferences.remove(ACCOUNT_DELETION);
     }
+  }
+
+  /** The account as last loaded under this sign-in, drawn at once; false when there is none to draw. */
+  private showKeptAccount(): boolean {
+    const me = this.cache.getQueryData(accountKey);
+    const list = this.cache.getQueryData(childrenKey);
+    if (me === undefined || list === undefined) return false;
+    try {
+      const parent = parentFromJson(readObject(asObject(me, 'answer'), 'parent'));
+      const children = readArray(asObject(list, 'answer'), 'children').map(childFromJson);
+      const child = children[0];
+      if (child === undefined) return false;
+      this.parent = parent;
+      this.children = children;
+      this.child = child;
+    } catch {
+      return false;
+    }
+    this.go('ready');
+    return true;
+  }
+
+  private reloadAccountWhenOnline(session: number): void {
+    const stop = onlineManager.subscribe((online) => {
+      if (session !== this.session) return stop();
+      if (!online) return;
+      stop();
+      void this.loadAccount().catch(() => {});
+    });
   }
 
   async retry(): Promise<void> {
@@ -196,6 +242,8 @@ export class AppState {
     this.session += 1;
     this.cache.clear();
     this.api.token = token;
+    const owner = await tokenDigest(token);
+    if (owner !== null) this.kept.keep(owner);
     await platform().secureStore.set(AUTH_TOKEN, token);
     await this.loadAccount();
   }
@@ -208,6 +256,7 @@ export class AppState {
     parent = await this.reportTimeZone(parent);
     if (session !== this.session) return;
     this.parent = parent;
+    this.cache.setQueryData(accountKey, { parent });
     await this.refreshChildren();
   }
 
@@ -241,6 +290,7 @@ export class AppState {
     const children = readArray(response, 'children').map(childFromJson);
     // An answer for a session that has ended since (signed out, or signed in anew) is dropped.
     if (session !== this.session) return;
+    this.cache.setQueryData(childrenKey, response);
     this.children = children;
     // The selection survives every refresh while that child exists.
     const previous = this.child;
@@ -344,7 +394,7 @@ export class AppState {
     await googleSignOut();
     this.loginMode = true;
     this.api.token = null;
-    this.cache.clear();
+    await this.kept.forget();
     this.parent = null;
     this.children = [];
     this.child = null;

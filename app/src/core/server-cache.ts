@@ -1,7 +1,15 @@
-import { QueryClient, queryOptions, type UseQueryOptions, useQuery } from '@tanstack/react-query';
+import {
+  type FetchQueryOptions,
+  onlineManager,
+  QueryClient,
+  queryOptions,
+  type UseQueryOptions,
+  useQuery,
+} from '@tanstack/react-query';
 import type { Backend } from '../models/backend';
 import { type GrowthData, growthApi } from '../models/growth';
 import { type MilestoneList, type MilestoneStatus, milestoneApi } from '../models/milestone';
+import type { Network } from '../platform/network/network';
 import { AppScope } from './app-scope';
 
 /**
@@ -13,7 +21,13 @@ export function createServerCache(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        // The screens of a start draw together: within this window they share one answer.
+        // Every request is tried, also when the browser says offline: a failure keeps the shown data and the
+        // screens say so; a connection coming back refreshes what is on screen.
+        networkMode: 'always',
+        // Kept for the whole session (and on the phone, kept-cache.ts): the last known data is what an
+        // offline start shows.
+        gcTime: Number.POSITIVE_INFINITY,
+        // The screens draw together at a start: within this window they share one answer.
         staleTime: 60_000,
         // The screens offer "Coba lagi" themselves; quiet retries would only delay that on a dead line.
         retry: false,
@@ -21,6 +35,21 @@ export function createServerCache(): QueryClient {
     },
   });
 }
+
+/** The cache hears of the connection from the device: its return refreshes what the screens show. */
+export function followNetwork(network: Network): void {
+  onlineManager.setEventListener((setOnline) => {
+    network
+      .status()
+      .then((status) => setOnline(status.connected))
+      .catch(() => {});
+    return network.onChange((status) => setOnline(status.connected));
+  });
+}
+
+/** The account's raw answers, kept so an offline start can show the last known account. */
+export const accountKey = ['me'] as const;
+export const childrenKey = ['children'] as const;
 
 const milestonesKey = (childId: string) => ['milestones', childId] as const;
 const growthKey = (childId: string) => ['growth', childId] as const;
@@ -38,6 +67,20 @@ export const serverQueries = {
       queryFn: () => growthApi.load(api, childId),
     }),
 } as const;
+
+/**
+ * For loaders that are no screen: the shared answer (asked for only when missing or stale); when the asking
+ * fails, the kept answer if there is one, as a screen would go on showing it.
+ */
+export async function sharedAnswer<T>(cache: QueryClient, options: FetchQueryOptions<T>): Promise<T> {
+  try {
+    return await cache.fetchQuery(options);
+  } catch (error) {
+    const kept = cache.getQueryData<T>(options.queryKey);
+    if (kept !== undefined) return kept;
+    throw error;
+  }
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: the key's exact tuple type does not matter to a screen.
 type ServerQuery<T> = UseQueryOptions<T, Error, T, any>;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'rea
 import { AppScope } from '../../core/app-scope';
 import { Spinner } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
-import { serverQueries } from '../../core/server-cache';
+import { serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import type { Milestone, MilestoneList } from '../../models/milestone';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
@@ -69,7 +69,7 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
       const request = requests.current;
       dispatch({ type: 'load', level: n, request });
       try {
-        const answer = await state.cache.fetchQuery(serverQueries.milestones(state.api, child.id, n));
+        const answer = await sharedAnswer(state.cache, serverQueries.milestones(state.api, child.id, n));
         if (shown.current) dispatch({ type: 'loaded', request, list: answer });
       } catch (error) {
         if (!shown.current) return;

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
-import { serverQueries } from '../../core/server-cache';
+import { serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import type { Files } from '../../platform/files/files';
 import { MemoryStore } from '../album/memory-store';
@@ -28,8 +28,8 @@ export async function fetchMoments(
 ): Promise<readonly AnyMoment[]> {
   const levels = Array.from({ length: Math.max(0, child.age.level) }, (_, i) => i + 1);
   const [lists, growth, progress, memories] = await Promise.all([
-    Promise.all(levels.map((level) => cache.fetchQuery(serverQueries.milestones(api, child.id, level)))),
-    cache.fetchQuery(serverQueries.growth(api, child.id)),
+    Promise.all(levels.map((level) => sharedAnswer(cache, serverQueries.milestones(api, child.id, level)))),
+    sharedAnswer(cache, serverQueries.growth(api, child.id)),
     ChallengeProgress.load(child.id),
     MemoryStore.load(child.id),
   ]);

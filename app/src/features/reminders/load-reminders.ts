@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
 import { toIsoDate } from '../../core/format';
-import { serverQueries } from '../../core/server-cache';
+import { serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import { immunisationApi } from '../../models/immunisation';
 import { platform } from '../../platform/platform';
@@ -33,7 +33,7 @@ export async function loadReminders(
 ): Promise<ChildReminders> {
   const [immunisation, growth, off, seenLevel] = await Promise.all([
     immunisationApi.load(api, child.id),
-    cache.fetchQuery(serverQueries.growth(api, child.id)),
+    sharedAnswer(cache, serverQueries.growth(api, child.id)),
     ReminderSettings.off(),
     ReminderSettings.seenLevel(child.id, child.age.level),
   ]);

@@ -1,0 +1,81 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  type Persister,
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/query-persist-client-core';
+import type { QueryClient } from '@tanstack/react-query';
+import { platform } from '../platform/platform';
+
+/** The preferences entry that holds the kept answers (IndexedDB on the web, the native store on a phone). */
+export const KEPT_CACHE = 'server_cache';
+
+/** `live()` false stops its writes: a throttled write still due after sign-out must not bring the copy back. */
+function keptCachePersister(live: () => boolean = () => true): Persister {
+  const { preferences } = platform();
+  return createAsyncStoragePersister({
+    key: KEPT_CACHE,
+    // A burst of answers at a start is written once.
+    throttleTime: 1000,
+    storage: {
+      getItem: (key) => preferences.getString(key),
+      setItem: async (key, value) => {
+        if (live()) await preferences.setString(key, value);
+      },
+      removeItem: (key) => preferences.remove(key),
+    },
+  });
+}
+
+/**
+ * The server's answers kept on the phone for one session: a start shows the last known data at once, also
+ * without a connection. `owner` (the session token's digest) ties the kept copy to that sign-in: a copy made
+ * under another one is thrown away unread.
+ */
+export class KeptCache {
+  private stopKeeping: (() => void) | null = null;
+  private generation = 0;
+
+  constructor(private readonly cache: QueryClient) {}
+
+  /** Puts the copy kept for this owner into the cache; nothing when there is none or it is another's. */
+  async restore(owner: string): Promise<void> {
+    try {
+      await persistQueryClientRestore({
+        queryClient: this.cache,
+        persister: keptCachePersister(),
+        buster: owner,
+        // Last known data stays useful however long the phone was offline.
+        maxAge: Number.POSITIVE_INFINITY,
+      });
+    } catch {
+      // An unreadable copy only costs the quick start.
+    }
+  }
+
+  /** From now on every change of the cache is written, for this owner. */
+  keep(owner: string): void {
+    this.stop();
+    const generation = this.generation;
+    this.stopKeeping = persistQueryClientSubscribe({
+      queryClient: this.cache,
+      persister: keptCachePersister(() => generation === this.generation),
+      buster: owner,
+    });
+  }
+
+  private stop(): void {
+    this.generation += 1;
+    this.stopKeeping?.();
+    this.stopKeeping = null;
+  }
+
+  /** Sign-out and account deletion: nothing of the session stays on the phone. */
+  async forget(): Promise<void> {
+    this.stop();
+    this.cache.clear();
+    await platform()
+      .preferences.remove(KEPT_CACHE)
+      .catch(() => {});
+  }
+}
