@@ -134,7 +134,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   // gzip only: for our JSON answers brotli came out no smaller and cost twice the CPU. Answers

@@ -120,3 +120,51 @@ describe.each(databaseKinds)('growth on %s', (kind) => {
     expect(again.body).toEqual({ error: 'Data pertumbuhan tidak ditemukan.' });
   });
 });
+
+describe.each(databaseKinds)('a growth create with an Idempotency-Key on %s', (kind) => {
+  let server: TestServer;
+  let token: string;
+  let childId: string;
+  const body = { measuredAt: '2025-01-31', heightCm: 74, weightKg: null, headCircumferenceCm: null };
+  const add = (key: string, child = childId) =>
+    server.call('POST', `/api/children/${child}/growth`, {
+      token,
+      body,
+      headers: { 'idempotency-key': key },
+    });
+  const count = async () =>
+    (await server.call('GET', `/api/children/${childId}/growth`, { token })).body.records.length;
+
+  beforeAll(async () => {
+    server = await startServer(kind);
+  });
+  beforeEach(async () => {
+    ({ token, childId } = await server.parentWithChild('2024-01-31'));
+  });
+  afterAll(() => server.close());
+
+  test('sent twice, also at once, it creates one record and both get its answer', async () => {
+    const first = await add('queued-create-1');
+    const again = await add('queued-create-1');
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body).toEqual(first.body);
+    const [a, b] = await Promise.all([add('queued-create-2'), add('queued-create-2')]);
+    expect(a.body.record.id).toBe(b.body.record.id);
+    expect(await count()).toBe(2);
+  });
+
+  test('a key is remembered for a day, per route; a malformed key is refused', async () => {
+    await add('queued-create-3');
+    const other = await server.call('POST', '/api/children', {
+      token,
+      body: { nickname: 'Bima', birthDate: '2024-06-01', sex: null },
+    });
+    expect((await add('queued-create-3', other.body.child.id)).status).toBe(409);
+    server.clock.now = new Date(server.clock.now.getTime() + 24 * 60 * 60 * 1000 + 1);
+    expect((await add('queued-create-3')).status).toBe(201);
+    expect(await count()).toBe(2);
+    for (const bad of ['short', 'has space in it', 'x'.repeat(101)])
+      expect((await add(bad)).status).toBe(400);
+    expect(await count()).toBe(2);
+  });
+});

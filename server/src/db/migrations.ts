@@ -119,6 +119,24 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0008_idempotency_keys': {
+      async up(db) {
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('route', 'text', (c) => c.notNull())
+          .addColumn('answer', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('idempotency_keys_pk', ['parent_id', 'key'])
+          .execute();
+        await db.schema
+          .createIndex('idempotency_keys_expires')
+          .on('idempotency_keys')
+          .column('expires_at')
+          .execute();
+      },
+    },
   };
 }
 

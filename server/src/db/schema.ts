@@ -84,6 +84,18 @@ export interface ImmunisationRecordTable {
   updated_at: string;
 }
 
+/** A create sent with an `Idempotency-Key`: its answer, replayed to a repeat of that key for a day. */
+export interface IdempotencyKeyTable {
+  parent_id: string;
+  key: string;
+  /** The method and path the key was first used on. */
+  route: string;
+  /** The JSON body of the first answer. */
+  answer: string;
+  /** In ms since the epoch (pg reads it back as a text). */
+  expires_at: number | string;
+}
+
 export interface Database {
   parents: ParentTable;
   sessions: SessionTable;
@@ -94,4 +106,5 @@ export interface Database {
   rate_counters: RateCounterTable;
   sign_in_addresses: SignInAddressTable;
   immunisation_records: ImmunisationRecordTable;
+  idempotency_keys: IdempotencyKeyTable;
 }

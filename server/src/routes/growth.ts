@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { newId } from '../auth/tokens';
+import { answeredBefore, idempotencyKey, rememberAnswer } from '../db/idempotency';
 import { lockRow } from '../db/row-lock';
 import type { GrowthRecordTable } from '../db/schema';
 import { wholeMonths } from '../domain/age';
@@ -65,6 +66,8 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
         for (const key of growthMetrics) input.problem(key, 'Isi minimal satu ukuran.');
       }
       input.done();
+      const key = idempotencyKey(request);
+      const route = `POST /children/${child.id}/growth`;
 
       const row: GrowthRow = {
         id: newId(),
@@ -73,8 +76,15 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
         weight_kg: values.weightKg,
         head_circumference_cm: values.headCircumferenceCm,
       };
-      await db.transaction().execute(async (trx) => {
+      const answer = { record: recordJson(row, storedDate(child.birth_date)) };
+      const sent = await db.transaction().execute(async (trx) => {
         await lockRow(trx, ctx.kind, 'children', child.id);
+        const nowMs = Date.parse(ctx.nowIso());
+        // A queued create sent again (its first answer was lost on the way) gets that answer, not a copy.
+        if (key !== null) {
+          const before = await answeredBefore(trx, request.parentId, key, route, nowMs);
+          if (before !== null) return before;
+        }
         const { count } = await trx
           .selectFrom('growth_records')
           .select((eb) => eb.fn.countAll<number | string>().as('count'))
@@ -87,8 +97,10 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
           .values({ ...row, child_id: child.id, created_at: ctx.nowIso() })
           .execute();
         await markRecordingDay(trx, child.id, today);
+        if (key !== null) await rememberAnswer(trx, request.parentId, key, route, answer, nowMs);
+        return answer;
       });
-      return reply.code(201).send({ record: recordJson(row, storedDate(child.birth_date)) });
+      return reply.code(201).send(sent);
     },
   );
 
