@@ -10,7 +10,6 @@ import { AppScope } from '../src/core/app-scope';
 import { AppState } from '../src/core/app-state';
 import { NavigationHost } from '../src/core/navigation';
 import '../src/core/theme';
-import { createServerCache } from '../src/core/server-cache';
 import { MemoryItem, MemoryStore } from '../src/features/album/memory-store';
 import { fetchMoments } from '../src/features/memory/load-moments';
 import { MemoryScreen } from '../src/features/memory/MemoryScreen';
@@ -134,7 +133,7 @@ async function loadOnly() {
     age: { years: 2, months: 0, level: 2 },
   };
   const started = performance.now();
-  const moments = await fetchMoments(child, api, createServerCache());
+  const moments = await fetchMoments(child, api, new AppState(api));
   const loadMs = performance.now() - started;
   const checkStarted = performance.now();
   await checkMediaPresence(moments, webFiles);

@@ -50,8 +50,9 @@ export class ApiClient {
     return this.send('GET', path, query, undefined);
   }
 
-  post(path: string, body: JsonBody): Promise<unknown> {
-    return this.send('POST', path, undefined, body);
+  /** `idempotencyKey`: a create the server makes once however often this request arrives. */
+  post(path: string, body: JsonBody, options: { idempotencyKey?: string } = {}): Promise<unknown> {
+    return this.send('POST', path, undefined, body, options.idempotencyKey);
   }
 
   put(path: string, body: JsonBody): Promise<unknown> {
@@ -67,6 +68,7 @@ export class ApiClient {
     path: string,
     query: Record<string, string> | undefined,
     body: JsonBody | undefined,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     const url = new URL(`${this.baseUrl}/api${path}`);
     if (query) url.search = new URLSearchParams(query).toString();
@@ -77,6 +79,7 @@ export class ApiClient {
     };
     const token = this.token;
     if (token !== null) headers.Authorization = `Bearer ${token}`;
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
 
     let status: number;
     let text: string;

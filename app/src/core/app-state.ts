@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
 import { KeptCache } from './kept-cache';
+import { Outbox } from './outbox/outbox';
 import { accountKey, childrenKey, createServerCache } from './server-cache';
 import { calendarToday, deviceTimeZone } from './today';
 
@@ -65,6 +66,8 @@ export class AppState {
   /** The server's answers the screens share; one account's, emptied when a session ends or begins. */
   readonly cache: QueryClient = createServerCache();
   private readonly kept = new KeptCache(this.cache);
+  /** Saves made without a connection, sent when it is back. */
+  readonly outbox: Outbox;
   stage: AppStage = 'loading';
   parent: Parent | null = null;
   children: Child[] = [];
@@ -91,6 +94,7 @@ export class AppState {
 
   constructor(api: ApiClient, options: { deviceTimeZone?: () => string | null } = {}) {
     this.api = api;
+    this.outbox = new Outbox(api, this.cache);
     this.deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
     api.onUnauthorized = () => void this.unauthorized();
   }
@@ -156,6 +160,9 @@ export class AppState {
       if (session !== this.session) return;
       this.kept.keep(owner);
     }
+    await this.outbox.restore();
+    if (session !== this.session) return;
+    void this.outbox.flush();
     const shownKept = this.showKeptAccount();
     try {
       await this.loadAccount();
@@ -395,6 +402,7 @@ export class AppState {
     this.loginMode = true;
     this.api.token = null;
     await this.kept.forget();
+    await this.outbox.clear();
     this.parent = null;
     this.children = [];
     this.child = null;

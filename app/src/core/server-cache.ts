@@ -6,11 +6,14 @@ import {
   type UseQueryOptions,
   useQuery,
 } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Backend } from '../models/backend';
 import { type GrowthData, growthApi } from '../models/growth';
 import { type MilestoneList, type MilestoneStatus, milestoneApi } from '../models/milestone';
 import type { Network } from '../platform/network/network';
 import { AppScope } from './app-scope';
+import type { Outbox } from './outbox/outbox';
+import { growthWithUnsent, milestonesWithUnsent, type OutboxEntry } from './outbox/unsent-records';
 
 /**
  * The one cache of the server's answers. A resource is asked for once however many screens show it; a
@@ -68,18 +71,39 @@ export const serverQueries = {
     }),
 } as const;
 
+/** Where loaders read shared answers: the cache and the phone's queue (the AppState is one). */
+export interface ServerSource {
+  readonly cache: QueryClient;
+  readonly outbox: Outbox;
+}
+
 /**
  * For loaders that are no screen: the shared answer (asked for only when missing or stale); when the asking
  * fails, the kept answer if there is one, as a screen would go on showing it.
  */
-export async function sharedAnswer<T>(cache: QueryClient, options: FetchQueryOptions<T>): Promise<T> {
+export async function sharedAnswer<T>(
+  { cache, outbox }: ServerSource,
+  options: FetchQueryOptions<T>,
+): Promise<T> {
+  let answer: T;
   try {
-    return await cache.fetchQuery(options);
+    answer = await cache.fetchQuery(options);
   } catch (error) {
     const kept = cache.getQueryData<T>(options.queryKey);
-    if (kept !== undefined) return kept;
-    throw error;
+    if (kept === undefined) throw error;
+    answer = kept;
   }
+  return withUnsent(options.queryKey, answer, outbox.entries);
+}
+
+/** A cached answer as the parent last saved it: the phone's queued saves on top, marked unsent. */
+export function withUnsent<T>(key: readonly unknown[], data: T, entries: readonly OutboxEntry[]): T {
+  if (entries.length === 0) return data;
+  const [resource, childId] = key;
+  if (typeof childId !== 'string') return data;
+  if (resource === 'milestones') return milestonesWithUnsent(data as MilestoneList, childId, entries) as T;
+  if (resource === 'growth') return growthWithUnsent(data as GrowthData, childId, entries) as T;
+  return data;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the key's exact tuple type does not matter to a screen.
@@ -88,8 +112,17 @@ type ServerQuery<T> = UseQueryOptions<T, Error, T, any>;
 /** A screen's view of one cached resource; `null` (no child yet) asks for nothing. */
 export function useServerQuery<T>(options: ServerQuery<T> | null) {
   const state = AppScope.read();
+  const { outbox } = state;
+  const queued = useSyncExternalStore(outbox.subscribe, outbox.getVersion);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new queue version is a new selection.
+  const select = useCallback(
+    (data: T) => withUnsent(options?.queryKey ?? [], data, outbox.entries),
+    [queued, outbox, options?.queryKey.join('/')],
+  );
   return useQuery<T, Error, T, readonly unknown[]>(
-    options ?? { queryKey: ['nothing'], queryFn: () => Promise.reject(new Error('unused')), enabled: false },
+    options
+      ? { ...options, select }
+      : { queryKey: ['nothing'], queryFn: () => Promise.reject(new Error('unused')), enabled: false },
     state.cache,
   );
 }

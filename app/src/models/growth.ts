@@ -9,6 +9,7 @@ import {
   readObject,
   readString,
 } from './json-read';
+import type { Unsent } from './milestone';
 
 // The order of the tabs.
 export const growthMetrics = ['height', 'weight', 'head'] as const;
@@ -45,6 +46,8 @@ export interface GrowthRecord {
   readonly values: GrowthValues;
   /** "camera_estimate" marks an estimate from the camera. */
   readonly method: string;
+  /** Saved on the phone, not yet on the server (see core/outbox); never part of an answer. */
+  readonly unsent?: Unsent;
 }
 
 export const GrowthRecord = {
@@ -119,6 +122,17 @@ export const GrowthData = {
 export const growthApi = {
   async load(api: Backend, childId: string): Promise<GrowthData> {
     return GrowthData.fromJson(await api.get(`/children/${encodeURIComponent(childId)}/growth`));
+  },
+  /** Creates a record; a repeat with the same key (a retry after a lost answer) creates nothing more. */
+  async add(
+    api: Backend,
+    childId: string,
+    body: Record<string, unknown>,
+    idempotencyKey: string,
+  ): Promise<GrowthRecord> {
+    const path = `/children/${encodeURIComponent(childId)}/growth`;
+    const answer = await api.post(path, body, { idempotencyKey });
+    return GrowthRecord.fromJson(readObject(asObject(answer, 'growth answer'), 'record'));
   },
   async remove(api: Backend, childId: string, recordId: string): Promise<void> {
     await api.delete(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`);

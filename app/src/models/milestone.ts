@@ -121,6 +121,13 @@ export interface Milestone {
   /** ISO calendar date, kept as text. */
   readonly achievedAt: string | null;
   readonly note: string | null;
+  /** Saved on the phone, not yet on the server (see core/outbox); never part of an answer. */
+  readonly unsent?: Unsent;
+}
+
+/** A record saved on the phone and queued: `refused` holds the server's reason once it turned the save down. */
+export interface Unsent {
+  readonly refused: string | null;
 }
 
 export const Milestone = {

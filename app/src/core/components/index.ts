@@ -4,9 +4,11 @@ export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from
 export { FitText } from './FitText';
 export { FieldError, FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
 export { ArtThumb, CategoryTag, CategoryThumb, StatusMark } from './marks';
+export { OfflineBanner } from './OfflineBanner';
 export { PinkButton, type PinkButtonProps } from './PinkButton';
 export { ProgressLine } from './ProgressLine';
 export { percentText } from './progress';
 export { SoftCard, type SoftCardProps } from './SoftCard';
 export { Spinner } from './Spinner';
+export { UnsentMark } from './UnsentMark';
 export { preloadUiImages, UiImage, type UiImageProps, uiImageSrcSet, uiImageUrl } from './ui-image';

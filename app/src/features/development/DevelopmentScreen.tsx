@@ -12,6 +12,7 @@ import {
   Spinner,
   StatusMark,
   UiImage,
+  UnsentMark,
 } from '../../core/components';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
@@ -31,6 +32,7 @@ function MilestoneCard({ milestone, onTap }: { milestone: Milestone; onTap: () =
       <div className="mv-milestone-text">
         <div className="mv-milestone-title">{milestone.title}</div>
         <div className="mv-milestone-subtitle">{milestoneSubtitle(milestone)}</div>
+        <UnsentMark unsent={milestone.unsent} />
       </div>
       <StatusMark status={milestone.status} size={28} />
     </SoftCard>

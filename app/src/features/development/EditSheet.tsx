@@ -5,9 +5,9 @@ import { FieldError, FieldLabel, PinkButton, SoftChip, TapField } from '../../co
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
-import { milestoneSaved } from '../../core/server-cache';
-import { MilestoneStatus, milestoneApi } from '../../models/milestone';
+import { MilestoneStatus } from '../../models/milestone';
 import { achievedDateRange, initialAchievedDate } from './milestone-detail-rules';
+import { saveMilestone } from './save-milestone';
 
 /** What the sheet saved: the chosen status and the values the backend stored. */
 export interface EditResult {
@@ -65,12 +65,8 @@ export function EditSheet(props: EditSheetProps) {
     // Until the answer is in, the sheet stays: dismissing it now would hide what the server saved.
     control.setDismissible(false);
     try {
-      const stored = await milestoneApi.setStatus(state.api, childId, milestoneId, {
-        status,
-        achievedAt: status === 'sudahBisa' ? toIsoDate(date) : null,
-        note,
-      });
-      void milestoneSaved(state.cache, childId, milestoneId, { status, ...stored });
+      const change = { status, achievedAt: status === 'sudahBisa' ? toIsoDate(date) : null, note };
+      const stored = await saveMilestone(state, childId, milestoneId, change);
       if (shown.current) close({ status, ...stored });
     } catch (failure) {
       if (!shown.current) return;

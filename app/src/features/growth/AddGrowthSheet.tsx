@@ -5,9 +5,10 @@ import { FieldError, FieldLabel, PinkButton, TapField, UiImage } from '../../cor
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
-import { growthChanged } from '../../core/server-cache';
+import { Outbox } from '../../core/outbox/outbox';
 import type { GrowthMetric } from '../../models/growth';
 import { growthBody, measureFields, measurementDateRange, validateMeasure } from './measurement-input';
+import { addGrowth } from './save-growth';
 
 const emptyInputs: Record<GrowthMetric, string> = { height: '', weight: '', head: '' };
 const fields = ['measuredAt', ...measureFields.map((f) => f.key)] as const;
@@ -40,6 +41,8 @@ export function AddGrowthSheet({
   const [attempted, setAttempted] = useState(false);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
+  // One key for this sheet's record: a try whose answer was lost and its queued resend stay one record.
+  const saveKey = useRef(Outbox.newId());
   const shown = useStillShown();
 
   const chooseDate = async () => {
@@ -68,8 +71,8 @@ export function AddGrowthSheet({
     // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
     control.setDismissible(false);
     try {
-      await state.api.post(`/children/${encodeURIComponent(childId)}/growth`, body);
-      void growthChanged(state.cache, childId);
+      const child = state.children.find((c) => c.id === childId) ?? state.child;
+      if (child) await addGrowth(state, child, body, saveKey.current);
       if (shown.current) close(true);
     } catch (failure) {
       if (!shown.current) return;

@@ -2,16 +2,17 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { informationCircle, trashOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
+import { PillTabs, PinkButton, SoftCard, Spinner, UnsentMark } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
-import { growthChanged, serverQueries, useServerQuery } from '../../core/server-cache';
-import { type GrowthData, GrowthMetric, GrowthRecord, growthApi } from '../../models/growth';
+import { serverQueries, useServerQuery } from '../../core/server-cache';
+import { type GrowthData, GrowthMetric, GrowthRecord } from '../../models/growth';
 import { AddGrowthSheet } from './AddGrowthSheet';
 import { GiraffeRuler } from './GiraffeRuler';
 import { deleteMessage } from './growth-history';
 import { LatestCard } from './LatestCard';
+import { removeGrowth } from './save-growth';
 import './growth.css';
 
 type ChartView = typeof import('./GrowthChart').default;
@@ -80,6 +81,7 @@ function HistoryRow({
         <div className="mv-history-line">
           {`${formatLongDate(record.measuredAt)} • usia ${record.ageMonths} bulan${camera}`}
         </div>
+        <UnsentMark unsent={record.unsent} />
       </div>
       <button
         type="button"
@@ -174,12 +176,7 @@ export function GrowthScreen() {
       });
       if (confirmed !== true || !shown.current) return;
       setDeletingId(record.id);
-      await growthApi.remove(state.api, childId, record.id);
-      // The row goes at once everywhere, so it cannot be tapped again while the growth reloads.
-      state.cache.setQueryData<GrowthData>(serverQueries.growth(state.api, childId).queryKey, (old) =>
-        old ? { ...old, records: old.records.filter((r) => r.id !== record.id) } : old,
-      );
-      void growthChanged(state.cache, childId);
+      await removeGrowth(state, childId, record);
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {

@@ -69,7 +69,7 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
       const request = requests.current;
       dispatch({ type: 'load', level: n, request });
       try {
-        const answer = await sharedAnswer(state.cache, serverQueries.milestones(state.api, child.id, n));
+        const answer = await sharedAnswer(state, serverQueries.milestones(state.api, child.id, n));
         if (shown.current) dispatch({ type: 'loaded', request, list: answer });
       } catch (error) {
         if (!shown.current) return;

@@ -60,7 +60,7 @@ export function MemoryScreen() {
     (keep = true) => {
       const child = state.child;
       if (!child) return Promise.resolve();
-      return run((show) => loadMoments(child, state.api, state.cache, platform().files, show), { keep });
+      return run((show) => loadMoments(child, state.api, state, platform().files, show), { keep });
     },
     [state, run],
   );

@@ -1,6 +1,5 @@
-import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
-import { serverQueries, sharedAnswer } from '../../core/server-cache';
+import { type ServerSource, serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import type { Files } from '../../platform/files/files';
 import { MemoryStore } from '../album/memory-store';
@@ -24,12 +23,12 @@ export interface LoadedMoments {
 export async function fetchMoments(
   child: Child,
   api: ApiClient,
-  cache: QueryClient,
+  source: ServerSource,
 ): Promise<readonly AnyMoment[]> {
   const levels = Array.from({ length: Math.max(0, child.age.level) }, (_, i) => i + 1);
   const [lists, growth, progress, memories] = await Promise.all([
-    Promise.all(levels.map((level) => sharedAnswer(cache, serverQueries.milestones(api, child.id, level)))),
-    sharedAnswer(cache, serverQueries.growth(api, child.id)),
+    Promise.all(levels.map((level) => sharedAnswer(source, serverQueries.milestones(api, child.id, level)))),
+    sharedAnswer(source, serverQueries.growth(api, child.id)),
     ChallengeProgress.load(child.id),
     MemoryStore.load(child.id),
   ]);
@@ -45,11 +44,11 @@ export async function fetchMoments(
 export async function loadMoments(
   child: Child,
   api: ApiClient,
-  cache: QueryClient,
+  source: ServerSource,
   files: Files,
   shown: (loaded: LoadedMoments) => void,
 ): Promise<LoadedMoments> {
-  const moments = await fetchMoments(child, api, cache);
+  const moments = await fetchMoments(child, api, source);
   shown({ moments, presence: null });
   const loaded = { moments, presence: await checkMediaPresence(moments, files) };
   shown(loaded);

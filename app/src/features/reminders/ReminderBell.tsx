@@ -45,7 +45,7 @@ export function ReminderBell({
     const current = state.child;
     if (!current) return;
     const mine = ++ticket.current;
-    loadReminders(state.api, state.cache, current, state.today()).then(
+    loadReminders(state.api, state, current, state.today()).then(
       (result) => {
         if (mine === ticket.current && shown.current) setLoaded(result);
       },
@@ -61,7 +61,7 @@ export function ReminderBell({
     if (opening.current || !child) return;
     opening.current = true;
     try {
-      const current = loaded ?? (await loadReminders(state.api, state.cache, child, state.today()));
+      const current = loaded ?? (await loadReminders(state.api, state, child, state.today()));
       if (!shown.current) return;
       const result = await showSheet<{ action?: ReminderAction; changed?: boolean }>(
         (close) => (

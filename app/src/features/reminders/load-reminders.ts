@@ -1,7 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
 import { toIsoDate } from '../../core/format';
-import { serverQueries, sharedAnswer } from '../../core/server-cache';
+import { type ServerSource, serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import { immunisationApi } from '../../models/immunisation';
 import { platform } from '../../platform/platform';
@@ -26,14 +25,14 @@ export interface ChildReminders {
  */
 export async function loadReminders(
   api: ApiClient,
-  cache: QueryClient,
+  source: ServerSource,
   child: Child,
   today: Date,
   now = new Date(),
 ): Promise<ChildReminders> {
   const [immunisation, growth, off, seenLevel] = await Promise.all([
     immunisationApi.load(api, child.id),
-    sharedAnswer(cache, serverQueries.growth(api, child.id)),
+    sharedAnswer(source, serverQueries.growth(api, child.id)),
     ReminderSettings.off(),
     ReminderSettings.seenLevel(child.id, child.age.level),
   ]);

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FitText, Spinner } from '../../core/components';
+import { FitText, OfflineBanner, Spinner } from '../../core/components';
 import { watchDayAndForeground } from '../../core/day-watch';
 import { LazyDeferred, LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
@@ -84,6 +84,7 @@ export function MainShell() {
           </section>
         ))}
       </div>
+      <OfflineBanner />
       <BottomBar index={shell.index} select={select} />
     </div>
   );

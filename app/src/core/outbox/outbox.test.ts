@@ -1,0 +1,230 @@
+import { QueryClient } from '@tanstack/react-query';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { Backend } from '../../models/backend';
+import type { GrowthData, GrowthRecord } from '../../models/growth';
+import type { Milestone, MilestoneList } from '../../models/milestone';
+import { memoryPlatform } from '../../platform/choose';
+import { installPlatform } from '../../platform/platform';
+import { ApiException } from '../api-client';
+import { Outbox } from './outbox';
+import { entriesFromJson, growthWithUnsent, milestonesWithUnsent, type OutboxEntry } from './unsent-records';
+
+const milestone = (id: string, status: Milestone['status'] = 'belumDicoba') =>
+  ({ id, status, achievedAt: null, note: null }) as Milestone;
+const list: MilestoneList = {
+  level: 1,
+  total: 2,
+  sudahBisa: 1,
+  milestones: [milestone('m1'), milestone('m2', 'sudahBisa')],
+};
+const record = (
+  id: string,
+  measuredAt: string,
+  weight: number | null,
+  height: number | null = null,
+): GrowthRecord => ({
+  id,
+  measuredAt,
+  ageMonths: 0,
+  values: { height, weight, head: null },
+  method: 'manual',
+});
+const growthAdd = (id: string, at: string, weight: number): OutboxEntry => ({
+  id,
+  kind: 'growthAdd',
+  childId: 'c1',
+  record: record(`local-${id}`, at, weight),
+  body: { measuredAt: at, weightKg: weight, heightCm: null, headCircumferenceCm: null },
+  refused: null,
+});
+
+describe('the queue drawn over the server answers', () => {
+  test('a queued status replaces the shown one, counts, and is marked; other children are left alone', () => {
+    const entries: OutboxEntry[] = [
+      {
+        id: 'a',
+        kind: 'milestone',
+        childId: 'c1',
+        milestoneId: 'm1',
+        change: { status: 'sudahBisa', achievedAt: '2025-02-01', note: 'Hore' },
+        refused: null,
+      },
+      {
+        id: 'b',
+        kind: 'milestone',
+        childId: 'c1',
+        milestoneId: 'm2',
+        change: { status: 'sedangBelajar', achievedAt: null, note: null },
+        refused: 'Catatan terlalu panjang.',
+      },
+      {
+        id: 'c',
+        kind: 'milestone',
+        childId: 'c2',
+        milestoneId: 'm2',
+        change: { status: 'dilewati', achievedAt: null, note: null },
+        refused: null,
+      },
+    ];
+    const shown = milestonesWithUnsent(list, 'c1', entries);
+    expect(shown.sudahBisa).toBe(1);
+    expect(shown.milestones).toEqual([
+      { id: 'm1', status: 'sudahBisa', achievedAt: '2025-02-01', note: 'Hore', unsent: { refused: null } },
+      {
+        id: 'm2',
+        status: 'sedangBelajar',
+        achievedAt: null,
+        note: null,
+        unsent: { refused: 'Catatan terlalu panjang.' },
+      },
+    ]);
+    expect(milestonesWithUnsent(list, 'c3', entries)).toBe(list);
+  });
+
+  test('queued adds take their place by date, deletes go, and the latest values follow', () => {
+    const data: GrowthData = {
+      records: [record('r2', '2025-03-01', 11), record('r1', '2025-01-01', 10, 80)],
+      latest: { height: null, weight: null, head: null },
+    };
+    const shown = growthWithUnsent(data, 'c1', [
+      growthAdd('x', '2025-02-01', 10.5),
+      growthAdd('y', '2025-03-01', 11.25),
+      { id: 'z', kind: 'growthDelete', childId: 'c1', recordId: 'r2', refused: null },
+    ]);
+    expect(shown.records.map((r) => [r.id, r.unsent ?? null])).toEqual([
+      ['local-y', { refused: null }],
+      ['local-x', { refused: null }],
+      ['r1', null],
+    ]);
+    expect(shown.latest.weight).toEqual({ value: 11.25, measuredAt: '2025-03-01', change: 0.75 });
+    expect(shown.latest.height).toEqual({ value: 80, measuredAt: '2025-01-01', change: null });
+  });
+
+  test('entries read back from the phone: malformed ones are left out', () => {
+    const good = growthAdd('x', '2025-02-01', 10.5);
+    expect(
+      entriesFromJson([good, { kind: 'milestone', id: 'a' }, null, 'x', { ...good, record: null }]),
+    ).toEqual([good]);
+    expect(entriesFromJson({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('Outbox', () => {
+  let sent: { method: string; path: string; key?: string }[];
+  let failWith: ApiException | null;
+  let refuse: Record<string, ApiException>;
+  const backend: Backend = {
+    async get() {
+      return {};
+    },
+    async post(path, body, options) {
+      if (failWith) throw failWith;
+      sent.push({ method: 'POST', path, key: options?.idempotencyKey });
+      return {
+        record: {
+          id: 'server-1',
+          measuredAt: body.measuredAt,
+          ageMonths: 3,
+          heightCm: null,
+          weightKg: body.weightKg,
+          headCircumferenceCm: null,
+          method: 'manual',
+        },
+      };
+    },
+    async put(path) {
+      if (failWith) throw failWith;
+      if (refuse[path]) throw refuse[path];
+      sent.push({ method: 'PUT', path });
+      return { record: { achievedAt: null, note: null } };
+    },
+    async delete(path) {
+      if (failWith) throw failWith;
+      if (refuse[path]) throw refuse[path];
+      sent.push({ method: 'DELETE', path });
+      return null;
+    },
+  };
+  const status = (milestoneId: string) => ({
+    kind: 'milestone' as const,
+    childId: 'c1',
+    milestoneId,
+    change: { status: 'sudahBisa' as const, achievedAt: '2025-02-01', note: null },
+  });
+
+  beforeEach(() => {
+    installPlatform(memoryPlatform());
+    sent = [];
+    failWith = null;
+    refuse = {};
+  });
+
+  test('offline it keeps the saves in order across a reload, and sends them once the connection is back', async () => {
+    failWith = new ApiException(0, 'Tidak dapat terhubung ke server.');
+    const first = new Outbox(backend, new QueryClient());
+    await first.restore();
+    await first.add(status('m1'));
+    await first.add(
+      {
+        kind: 'growthAdd',
+        childId: 'c1',
+        record: record('local-k1', '2025-02-01', 10),
+        body: { measuredAt: '2025-02-01', weightKg: 10 },
+      },
+      'k1',
+    );
+    await first.flush();
+    expect(sent).toEqual([]);
+
+    // A reload: a new queue reads what the old one kept.
+    const reloaded = new Outbox(backend, new QueryClient());
+    await reloaded.restore();
+    expect(reloaded.entries.map((e) => e.kind)).toEqual(['milestone', 'growthAdd']);
+    failWith = null;
+    await reloaded.flush();
+    expect(sent).toEqual([
+      { method: 'PUT', path: '/children/c1/milestones/m1' },
+      { method: 'POST', path: '/children/c1/growth', key: 'k1' },
+    ]);
+    expect(reloaded.entries).toEqual([]);
+  });
+
+  test('a refused save stops with its reason and keeps its text; the rest goes; a delete of a gone record is done', async () => {
+    refuse['/children/c1/milestones/m1'] = new ApiException(400, 'Catatan terlalu panjang.');
+    refuse['/children/c1/growth/gone'] = new ApiException(404, 'Data pertumbuhan tidak ditemukan.');
+    const outbox = new Outbox(backend, new QueryClient());
+    await outbox.restore();
+    await outbox.add(status('m1'));
+    await outbox.add({ kind: 'growthDelete', childId: 'c1', recordId: 'gone' });
+    await outbox.add(status('m2'));
+    await outbox.flush();
+    expect(sent).toEqual([{ method: 'PUT', path: '/children/c1/milestones/m2' }]);
+    expect(outbox.entries).toMatchObject([
+      { milestoneId: 'm1', refused: 'Catatan terlalu panjang.', change: { status: 'sudahBisa' } },
+    ]);
+    await outbox.flush();
+    expect(sent).toHaveLength(1);
+
+    // Saving the milestone again replaces the refused save.
+    delete refuse['/children/c1/milestones/m1'];
+    await outbox.add(status('m1'));
+    await outbox.flush();
+    expect(outbox.entries).toEqual([]);
+    expect(sent.at(-1)).toEqual({ method: 'PUT', path: '/children/c1/milestones/m1' });
+  });
+
+  test('deleting a record never sent drops it from the queue and sends nothing', async () => {
+    failWith = new ApiException(0, 'Tidak dapat terhubung ke server.');
+    const outbox = new Outbox(backend, new QueryClient());
+    await outbox.restore();
+    await outbox.add(
+      { kind: 'growthAdd', childId: 'c1', record: record('local-k2', '2025-02-01', 10), body: {} },
+      'k2',
+    );
+    await outbox.add({ kind: 'growthDelete', childId: 'c1', recordId: 'local-k2' });
+    failWith = null;
+    await outbox.flush();
+    expect(outbox.entries).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});

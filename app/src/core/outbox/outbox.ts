@@ -1,0 +1,213 @@
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import type { Backend } from '../../models/backend';
+import { type GrowthData, growthApi } from '../../models/growth';
+import { milestoneApi } from '../../models/milestone';
+import { platform } from '../../platform/platform';
+import { ApiException } from '../api-client';
+import { entriesFromJson, localGrowthId, type OutboxEntry } from './unsent-records';
+
+/** The preferences entry of the queue (IndexedDB on the web), so a reload or a closed tab loses nothing. */
+export const OUTBOX = 'outbox';
+
+const RETRY_MS = 30_000;
+
+type NewEntry = OutboxEntry extends infer E
+  ? E extends OutboxEntry
+    ? Omit<E, 'id' | 'refused'>
+    : never
+  : never;
+
+/** A failure worth another try later (no connection, a server in trouble), not a refusal of the save. */
+function isPassing(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  return error.status === 0 || error.status === 401 || error.status === 429 || error.status >= 500;
+}
+
+const newEntryId = () =>
+  typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+
+/**
+ * Saves made without a connection: kept on the phone in order and sent, oldest first, when the connection
+ * is back (the device's network facility tells the cache's online state). Screens draw the cached answers
+ * with the queue on top (`unsent-records.ts`), marked until the server has them. A create carries its
+ * entry's id as `Idempotency-Key`, so a send whose answer was lost and is sent again stays one record. A
+ * save the server refuses for a reason (400, 404, ...) stays, with that reason, until the parent saves the
+ * record again or drops it; it never blocks the rest.
+ */
+export class Outbox {
+  private list: OutboxEntry[] = [];
+  private loaded: Promise<void> | null = null;
+  private sending: Promise<void> | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+  version = 0;
+
+  constructor(
+    private readonly api: Backend,
+    private readonly cache: QueryClient,
+  ) {
+    onlineManager.subscribe((online) => {
+      if (online) void this.flush();
+    });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  get entries(): readonly OutboxEntry[] {
+    return this.list;
+  }
+
+  /** Has the record a queued save? A direct save must then queue behind it, never overtake it. */
+  holds(childId: string, recordId: string): boolean {
+    return this.list.some(
+      (e) =>
+        e.childId === childId &&
+        ((e.kind === 'milestone' && e.milestoneId === recordId) ||
+          (e.kind === 'growthDelete' && e.recordId === recordId)),
+    );
+  }
+
+  /** Reads the queue kept on the phone (once), before the screens draw; `flush` sends it. */
+  restore(): Promise<void> {
+    this.loaded ??= (async () => {
+      try {
+        const text = await platform().preferences.getString(OUTBOX);
+        this.list = [...entriesFromJson(text === null ? [] : JSON.parse(text)), ...this.list];
+      } catch {
+        // An unreadable queue cannot be sent; what is saved from now on is kept.
+      }
+      this.changed();
+    })();
+    return this.loaded;
+  }
+
+  /** A new id for a save: a create sent directly uses it as its key, and its queued entry keeps it. */
+  static newId(): string {
+    return newEntryId();
+  }
+
+  async add(entry: NewEntry, id = newEntryId()): Promise<void> {
+    await this.loaded;
+    const queued = { ...entry, id, refused: null } as OutboxEntry;
+    if (queued.kind === 'growthDelete') {
+      // A record never sent is dropped here; the server never hears of it.
+      const local = this.list.find((e) => e.kind === 'growthAdd' && localGrowthId(e.id) === queued.recordId);
+      if (local) return this.replace(this.list.filter((e) => e !== local));
+    }
+    // A new save of a milestone holds its whole state: a refused older one of it is done with.
+    const rest = this.list.filter(
+      (e) =>
+        !(
+          queued.kind === 'milestone' &&
+          e.kind === 'milestone' &&
+          e.refused !== null &&
+          e.childId === queued.childId &&
+          e.milestoneId === queued.milestoneId
+        ),
+    );
+    await this.replace([...rest, queued]);
+    void this.flush();
+  }
+
+  /** The parent gives up a refused save: the record shows the server's value again. */
+  async drop(entryId: string): Promise<void> {
+    const entry = this.list.find((e) => e.id === entryId);
+    if (!entry) return;
+    await this.replace(this.list.filter((e) => e !== entry));
+    void this.refresh(entry.childId);
+  }
+
+  /** Sign-out: the queue belonged to that session. */
+  async clear(): Promise<void> {
+    this.list = [];
+    this.changed();
+    await platform()
+      .preferences.remove(OUTBOX)
+      .catch(() => {});
+  }
+
+  /** Sends the queue in order; ends at the first failure that may pass, to go on when it has. */
+  flush(): Promise<void> {
+    this.sending ??= this.sendAll().finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private async sendAll(): Promise<void> {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    const sent = new Set<string>();
+    for (;;) {
+      const next = this.list.find((e) => e.refused === null);
+      if (!next) break;
+      try {
+        await this.send(next);
+        sent.add(next.childId);
+        await this.replace(this.list.filter((e) => e.id !== next.id));
+      } catch (error) {
+        if (isPassing(error)) {
+          if (!(error instanceof ApiException && error.status === 401)) {
+            this.retry = setTimeout(() => void this.flush(), RETRY_MS);
+          }
+          break;
+        }
+        const reason = error instanceof Error ? error.message : 'Server menolak catatan ini.';
+        await this.replace(this.list.map((e) => (e.id === next.id ? { ...e, refused: reason } : e)));
+      }
+    }
+    for (const childId of sent) void this.refresh(childId);
+  }
+
+  private async send(entry: OutboxEntry): Promise<void> {
+    switch (entry.kind) {
+      case 'milestone':
+        await milestoneApi.setStatus(this.api, entry.childId, entry.milestoneId, entry.change);
+        return;
+      case 'growthAdd': {
+        const record = await growthApi.add(this.api, entry.childId, entry.body, entry.id);
+        // The server's record takes the local one's place at once, before the refresh lands.
+        this.cache.setQueryData<GrowthData>(['growth', entry.childId], (old) =>
+          old ? { ...old, records: [record, ...old.records.filter((r) => r.id !== record.id)] } : old,
+        );
+        return;
+      }
+      case 'growthDelete':
+        try {
+          await growthApi.remove(this.api, entry.childId, entry.recordId);
+        } catch (error) {
+          // Gone already (deleted on another phone, or this delete arrived and its answer was lost).
+          if (!(error instanceof ApiException && error.status === 404)) throw error;
+        }
+    }
+  }
+
+  private refresh(childId: string): Promise<unknown> {
+    return Promise.all([
+      this.cache.invalidateQueries({ queryKey: ['milestones', childId] }),
+      this.cache.invalidateQueries({ queryKey: ['growth', childId] }),
+    ]);
+  }
+
+  private async replace(next: OutboxEntry[]): Promise<void> {
+    this.list = next;
+    this.changed();
+    try {
+      await platform().preferences.setString(OUTBOX, JSON.stringify(next));
+    } catch {
+      // Kept in memory for this session; the screens still show it as unsent.
+    }
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
