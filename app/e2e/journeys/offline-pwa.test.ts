@@ -41,23 +41,21 @@ test('the app shell opens offline and shows the offline screen until the server 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('morvela.secure.auth_token'))).toBeNull();
 });
 
-// A parent at the Posyandu with no signal opens the installed app: Beranda and Perkembangan show what was
-// last loaded at once, and nothing waits on the server.
-test('a signed-in start without a connection shows the last known milestones and growth', async ({
-  page,
-  context,
-  request,
-  pageFaults,
-}) => {
-  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+type Api = import('@playwright/test').APIRequestContext;
+type Page = import('@playwright/test').Page;
+type Context = import('@playwright/test').BrowserContext;
+
+/** An account with one child, one milestone achieved and one measurement, made through the API. */
+async function recordedAccount(request: Api) {
   const token = await accountWithChild(request, uniqueEmail('offline'), 'rahasia-offline-1');
   const auth = { Authorization: `Bearer ${token}` };
   const { children } = (await (await request.get('/api/children', { headers: auth })).json()) as {
     children: { id: string; age: { level: number } }[];
   };
   const child = children[0]!;
+  const level = child.age.level;
   const list = (await (
-    await request.get(`/api/children/${child.id}/milestones?level=${child.age.level}`, { headers: auth })
+    await request.get(`/api/children/${child.id}/milestones?level=${level}`, { headers: auth })
   ).json()) as { milestones: { id: string; title: string }[] };
   const first = list.milestones[0]!;
   const marked = await request.put(`/api/children/${child.id}/milestones/${first.id}`, {
@@ -70,7 +68,25 @@ test('a signed-in start without a connection shows the last known milestones and
     data: { measuredAt: '2025-01-10', heightCm: 80.5, weightKg: 10.5 },
   });
   expect(measured.ok()).toBe(true);
+  const server = {
+    milestones: async () =>
+      (
+        (await (
+          await request.get(`/api/children/${child.id}/milestones?level=${level}`, { headers: auth })
+        ).json()) as { milestones: { id: string; title: string; status: string }[] }
+      ).milestones,
+    growth: async () =>
+      (
+        (await (await request.get(`/api/children/${child.id}/growth`, { headers: auth })).json()) as {
+          records: { heightCm: number | null; weightKg: number | null }[];
+        }
+      ).records,
+  };
+  return { token, first, second: list.milestones[1]!, server };
+}
 
+/** The installed app loaded once online (service worker in control, answers kept), then the signal goes. */
+async function startedThenOffline(page: Page, context: Context, token: string) {
   await returningDevice(page, token);
   await page.goto('/');
   const home = page.locator('section[data-tab="0"]');
@@ -79,15 +95,131 @@ test('a signed-in start without a connection shows the last known milestones and
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => readPreference(page, 'server_cache'), { timeout: 5000 }).toContain('80.5');
-
   await context.setOffline(true);
   await page.reload();
+  return home;
+}
+
+const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
+const bar = (page: Page, label: string) =>
+  page.locator('#mv-bottom-bar').getByRole('button', { name: label });
+
+// A parent at the Posyandu with no signal opens the installed app: Beranda and Perkembangan show what was
+// last loaded at once, and nothing waits on the server.
+test('a signed-in start without a connection shows the last known milestones and growth', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  const { token, first } = await recordedAccount(request);
+  const home = await startedThenOffline(page, context, token);
   await expect(home.locator('.mv-child-nickname')).toHaveText('Aira');
   await expect(home.getByText('80,5 cm')).toBeVisible();
   await expect(home.locator('.mv-newest')).toContainText(first.title);
   await expect(page.getByText('Tidak dapat terhubung ke server.')).toHaveCount(0);
-  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Perkembangan' }).click();
+  await expect(page.getByText('Offline · catatan disimpan di HP dan dikirim saat online')).toBeVisible();
+  await bar(page, 'Perkembangan').click();
   await expect(page.locator('section[data-tab="1"] .mv-milestone-card').first()).toBeVisible();
   await shot(page, 'offline-start-development');
   await context.setOffline(false);
+});
+
+// Offline, the parent marks a milestone and notes the weight the bidan just said; both survive a reload and
+// reach the server exactly once when the signal is back.
+test('saves made offline are kept through a reload and sent once when the connection is back', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  const { token, second, server } = await recordedAccount(request);
+  const home = await startedThenOffline(page, context, token);
+
+  await bar(page, 'Perkembangan').click();
+  const development = page.locator('section[data-tab="1"]');
+  const card = development.locator('.mv-milestone-card', { hasText: second.title });
+  await card.click();
+  await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
+  await page.getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(card.getByText('Belum terkirim')).toBeVisible();
+
+  await bar(page, 'Beranda').click();
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  await top(page).getByRole('button', { name: 'Tambah Data' }).click();
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByLabel('Berat badan', { exact: true }).fill('11,25');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
+  await expect(
+    top(page).locator('.mv-history-row', { hasText: '11,25 kg' }).getByText('Belum terkirim'),
+  ).toBeVisible();
+  await shot(page, 'offline-growth-unsent');
+
+  await page.reload();
+  await expect(home.getByText('11,25 kg')).toBeVisible();
+  await bar(page, 'Perkembangan').click();
+  await expect(card.getByText('Belum terkirim')).toBeVisible();
+  expect(await server.growth()).toHaveLength(1);
+
+  await context.setOffline(false);
+  await expect(card.getByText('Belum terkirim')).toHaveCount(0);
+  await expect(page.getByText('Offline · catatan disimpan di HP dan dikirim saat online')).toHaveCount(0);
+  await expect.poll(async () => (await server.growth()).map((r) => r.weightKg)).toEqual([11.25, 10.5]);
+  expect((await server.milestones()).find((m) => m.id === second.id)?.status).toBe('sudah_bisa');
+  await page.reload();
+  await expect(home.getByText('11,25 kg')).toBeVisible();
+  expect(await server.growth()).toHaveLength(2);
+});
+
+// The request reached the server but its answer was lost on the way back: the app queues it under the same
+// key, and the resend makes no second record.
+test('a measurement whose answer was lost is one record after the resend', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(failedRequest(0));
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  const { token, server } = await recordedAccount(request);
+  await returningDevice(page, token);
+  await page.goto('/');
+  const home = page.locator('section[data-tab="0"]');
+  await expect(home.getByText('80,5 cm')).toBeVisible();
+  const keys: (string | undefined)[] = [];
+  // On the context, so the request is caught also when the service worker passes it on.
+  await context.route('**/api/children/*/growth', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.fallback();
+    await route.fetch();
+    await route.abort('internetdisconnected');
+  });
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  await top(page).getByRole('button', { name: 'Tambah Data' }).click();
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByLabel('Berat badan', { exact: true }).fill('11,25');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  // The queue sent it again by itself with the same key, and the server answered with the first record.
+  await expect.poll(() => keys.length).toBe(2);
+  expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
+  expect(keys[1]).toBe(keys[0]);
+  await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
+  await expect(top(page).locator('.mv-history-row', { hasText: '11,25 kg' })).toHaveCount(1);
+  await expect(top(page).getByText('Belum terkirim')).toHaveCount(0);
+  expect(await server.growth()).toHaveLength(2);
 });

@@ -48,6 +48,8 @@ export class KeptCache {
         // Last known data stays useful however long the phone was offline.
         maxAge: Number.POSITIVE_INFINITY,
       });
+      // What was kept is shown at once but counts as old: every screen that draws it asks again.
+      await this.cache.invalidateQueries({ refetchType: 'none' });
     } catch {
       // An unreadable copy only costs the quick start.
     }
@@ -61,6 +63,8 @@ export class KeptCache {
       queryClient: this.cache,
       persister: keptCachePersister(() => generation === this.generation),
       buster: owner,
+      // Also an answer whose refresh failed since (offline): it is still the last known data.
+      dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
     });
   }
 

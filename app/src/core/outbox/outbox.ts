@@ -9,7 +9,8 @@ import { entriesFromJson, localGrowthId, type OutboxEntry } from './unsent-recor
 /** The preferences entry of the queue (IndexedDB on the web), so a reload or a closed tab loses nothing. */
 export const OUTBOX = 'outbox';
 
-const RETRY_MS = 30_000;
+// A send that failed on a live connection (a lost answer, a server in trouble) is tried again after this.
+const RETRY_MS = 10_000;
 
 type NewEntry = OutboxEntry extends infer E
   ? E extends OutboxEntry
