@@ -148,9 +148,11 @@ test.describe('development tab and milestone detail', () => {
     await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
     await page.getByRole('button', { name: 'Sedang Belajar', exact: true }).click();
     await page.getByLabel('Catatan orang tua (opsional)').fill('Mulai mencoba');
-    await page.route('**/api/children/*/milestones/*', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/children/*/milestones/*', (route) =>
+      route.fulfill({ status: 500, json: { error: 'Server sedang bermasalah. Coba lagi nanti.' } }),
+    );
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-    await expect(errorToast(page)).toHaveText('Tidak dapat terhubung ke server. Periksa koneksi internet.');
+    await expect(errorToast(page)).toHaveText('Server sedang bermasalah. Coba lagi nanti.');
     // The message floats over the sheet's button until it closes by itself.
     await page.clock.runFor(5_000);
     await expect(errorToast(page)).toHaveCount(0);
@@ -160,9 +162,17 @@ test.describe('development tab and milestone detail', () => {
       'true',
     );
     await expect(top(page).locator('.mv-status-card-line')).toHaveText('Ketuk untuk mencatat');
+    // Without a connection the save is kept on the phone, shown at once and sent by itself later.
     await page.unroute('**/api/children/*/milestones/*');
+    await page.route('**/api/children/*/milestones/*', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(top(page).locator('.mv-status-card-line')).toHaveText('Si kecil sedang mencoba');
     await expect(top(page).locator('.mv-note-card-text')).toHaveText('Mulai mencoba');
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(cards(page).first().getByText('Belum terkirim')).toBeVisible();
+    await page.unroute('**/api/children/*/milestones/*');
+    await page.clock.runFor(11_000);
+    await expect(cards(page).first().getByText('Belum terkirim')).toHaveCount(0);
+    await expect(cards(page).first().locator('.mv-milestone-subtitle')).toHaveText('Sedang Belajar');
   });
 });

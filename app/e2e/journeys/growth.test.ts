@@ -178,11 +178,14 @@ test.describe('growth', () => {
 
     await top(page).getByRole('button', { name: 'Tambah Data' }).click();
     await field(page, 'Tinggi badan').fill('88,5');
+    // A refusal keeps the sheet (without a connection the save would be kept on the phone instead).
     await page.route(failing, (route) =>
-      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, json: { error: 'Server sedang bermasalah. Coba lagi nanti.' } })
+        : route.fallback(),
     );
     await save(page).click();
-    await expect(errorToast(page)).toHaveText('Tidak dapat terhubung ke server. Periksa koneksi internet.');
+    await expect(errorToast(page)).toHaveText('Server sedang bermasalah. Coba lagi nanti.');
     await expect(field(page, 'Tinggi badan')).toHaveValue('88,5');
     await letMessageGo(page);
     await page.unroute(failing);

@@ -103,7 +103,8 @@ test.describe('memories', () => {
     await expect(memoryTab(page).locator('.mv-media-tile-label')).toHaveText('Liburan ke pantai 🏖️');
     await pill(page, 'Milestone').click();
     await expect(memoryTab(page).locator('.mv-moment-title')).toHaveText([milestone]);
-    // A milestone opens its detail; back on the tab the list is loaded again.
+    // A milestone opens its detail; back on the tab the list is drawn again from the shared cache, which
+    // nothing has changed: the server is not asked again.
     const loads = { count: 0 };
     page.on('request', (r) => {
       if (/\/api\/children\/[^/]+\/growth$/.test(r.url())) loads.count += 1;
@@ -112,7 +113,8 @@ test.describe('memories', () => {
     await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toHaveCount(0);
-    await expect.poll(() => loads.count).toBe(1);
+    await expect(memoryTab(page).locator('.mv-moment-title')).toHaveText([milestone]);
+    expect(loads.count).toBe(0);
 
     // After a reload of the app everything is still there, files included.
     await page.reload();

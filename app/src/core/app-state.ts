@@ -393,6 +393,8 @@ export class AppState {
       void this.api.post('/auth/logout', {}).catch((error) => {
         if (error instanceof ApiException && error.status === 401) void this.wipeAfterSignOut(token);
       });
+    // Nothing else goes out under the token being revoked (a screen's refresh would only meet a 401).
+    this.api.token = null;
     try {
       await platform().secureStore.remove(AUTH_TOKEN);
     } catch {

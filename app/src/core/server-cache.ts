@@ -109,8 +109,11 @@ export function withUnsent<T>(key: readonly unknown[], data: T, entries: readonl
 // biome-ignore lint/suspicious/noExplicitAny: the key's exact tuple type does not matter to a screen.
 type ServerQuery<T> = UseQueryOptions<T, Error, T, any>;
 
-/** A screen's view of one cached resource; `null` (no child yet) asks for nothing. */
-export function useServerQuery<T>(options: ServerQuery<T> | null) {
+/**
+ * A screen's view of one cached resource; `null` (no child yet) asks for nothing. A page the parent opens
+ * (`refreshOnOpen`) shows the kept answer at once and asks again each time; tabs share the start's answer.
+ */
+export function useServerQuery<T>(options: ServerQuery<T> | null, { refreshOnOpen = false } = {}) {
   const state = AppScope.read();
   const { outbox } = state;
   const queued = useSyncExternalStore(outbox.subscribe, outbox.getVersion);
@@ -121,7 +124,13 @@ export function useServerQuery<T>(options: ServerQuery<T> | null) {
   );
   return useQuery<T, Error, T, readonly unknown[]>(
     options
-      ? { ...options, select }
+      ? {
+          ...options,
+          select,
+          // Signed out: the screens still drawn for a moment ask for nothing under no sign-in.
+          enabled: state.api.token !== null,
+          ...(refreshOnOpen ? { refetchOnMount: 'always' as const } : {}),
+        }
       : { queryKey: ['nothing'], queryFn: () => Promise.reject(new Error('unused')), enabled: false },
     state.cache,
   );

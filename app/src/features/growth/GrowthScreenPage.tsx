@@ -139,6 +139,7 @@ export function GrowthScreen() {
   const [metric, setMetric] = useState<GrowthMetric>('height');
   const request = useServerQuery<GrowthData>(
     childId === null ? null : serverQueries.growth(state.api, childId),
+    { refreshOnOpen: true },
   );
   const data = request.data ?? null;
   const failed = data === null && request.isError;
