@@ -79,6 +79,47 @@ async function signedInParent(): Promise<string> {
   return token;
 }
 
+/**
+ * The installed app started again with the server unreachable (every /api/ request fails): how long until
+ * Beranda's summary is drawn from the answers kept on the phone. Unthrottled, so only a yes and a rough time.
+ */
+async function keptStart(chromePort: number, token: string): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromePort}` });
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate((stored) => {
+      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+      localStorage.setItem('morvela.secure.auth_token', stored);
+    }, token);
+    await page.goto(`${origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForSelector('.mv-summary', { timeout: 30_000 });
+    await new Promise((done) => setTimeout(done, 2000));
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: [`${origin}/api/*`] });
+    const started = Date.now();
+    await page.reload();
+    const drawn = await page
+      .waitForSelector('.mv-summary', { timeout: 15_000 })
+      .then(() => Date.now() - started)
+      .catch(() => null);
+    const offlineScreen = (await page.$$('text/Tidak dapat terhubung ke server.')).length > 0;
+    console.log(
+      `\ntab shell, installed app, server unreachable: ${
+        drawn === null
+          ? 'Beranda not drawn within 15 s'
+          : `Beranda's summary drawn from the kept answers in ${drawn} ms`
+      }${offlineScreen ? ' (offline screen shown)' : ''}`,
+    );
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const performanceOf = (result: RunnerResult) => result.lhr.categories.performance?.score ?? 0;
@@ -137,6 +178,22 @@ function report(name: string, result: RunnerResult): void {
   const largest = [...requests].sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0)).slice(0, 6);
   console.log(
     `  largest requests: ${largest.map((r) => `${r.url.replace(origin, '')} ${kib(r.transferSize ?? 0)}`).join(', ')}`,
+  );
+  // Every API resource the start asked for, with how often: each should be there once.
+  const api = new Map<string, number>();
+  for (const r of requests) {
+    const url = new URL(r.url);
+    if (!url.pathname.startsWith('/api/')) continue;
+    const key = `${url.pathname.replace(/\/children\/[^/]+/, '/children/{c}')}${url.search}`;
+    api.set(key, (api.get(key) ?? 0) + 1);
+  }
+  const repeated = [...api.values()].filter((n) => n > 1).length;
+  console.log(
+    `  api requests (${[...api.values()].reduce((a, b) => a + b, 0)}, ${repeated} asked more than once): ${[
+      ...api,
+    ]
+      .map(([path, n]) => (n > 1 ? `${path} x${n}` : path))
+      .join(', ')}`,
   );
   // BENCH_DEBUG=1 adds the observed (unthrottled) request timeline and where the main thread's time went.
   if (process.env.BENCH_DEBUG) {
@@ -242,8 +299,10 @@ async function main(): Promise<void> {
       }, token);
       if (installed) {
         await page.goto(`${origin}/`);
-        // Activated once everything is precached.
+        // Activated once everything is precached, and Beranda's answers kept on the phone.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await page.waitForSelector('.mv-summary', { timeout: 30_000 });
+        await new Promise((done) => setTimeout(done, 2000));
         await page.goto(`${origin}/robots.txt`);
       }
       await page.close();
@@ -252,6 +311,7 @@ async function main(): Promise<void> {
     };
     await measure('tab shell, signed in, nothing cached', () => signedIn(false));
     await measure('tab shell, signed in, installed app (service worker)', () => signedIn(true));
+    await keptStart(chrome.port, token);
   } finally {
     chrome.kill();
     await Promise.all([server.stop(), emulator.stop()]);
