@@ -231,7 +231,9 @@ test.describe('challenge screen', () => {
     const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
     await expect(reward).toHaveCount(1);
     await expect(
-      reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.'),
+      reward.getByText(
+        'Stiker “Coret-coret Pertama” untuk Ayah/Bunda & si kecil atas waktu bermain bersama.',
+      ),
     ).toBeVisible();
     await expect(reward.locator('[data-image="sticker_flower"]')).toBeVisible();
     await expect(reward.getByText(/Lencana Level/)).toHaveCount(0);
