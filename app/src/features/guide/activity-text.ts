@@ -1,7 +1,7 @@
 // What a safety instruction in a play idea says. Quoted speech ("“Panas, jangan dipegang.”") is something
 // to say to the child, not an instruction to the parent.
 const SAFETY_WORDS =
-  /\b(awasi|diawasi|dampingi|jangan|hindari|pastikan|pengaman|jauhkan|jangkauan|tidak panas|helm|antiselip|tidak licin|tidak empuk)\b/i;
+  /\b(awasi|diawasi|dampingi|jangan|hindari|pastikan|pengaman|jauhkan|jauh dari jangkauan|bisa lepas|tidak panas|helm|antiselip|tidak licin|tidak empuk)\b/i;
 
 const withoutQuotes = (text: string) => text.replace(/“[^”]*”/g, '');
 
