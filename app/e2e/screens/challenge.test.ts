@@ -185,7 +185,9 @@ test.describe('challenge screen', () => {
     await expect(page.getByText('1 dari 5 selesai')).toBeVisible();
     await expect(page.locator('[aria-current="step"]')).toContainText('Main\nbersama');
     expect((await stored(page)).l1_coret).toMatchObject({ step: 1 });
-    await expect(page.getByText('Dampingi selalu.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Cocok untuk si kecil yang sudah bisa duduk sendiri.', { exact: false }),
+    ).toBeVisible();
     await expect(page.getByText('Lembar kegiatan')).toBeVisible();
     await shoot(page, 'stage-look');
 

@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { bulb, cameraOutline, createOutline } from 'ionicons/icons';
+import { bulb, createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, NoteText, PinkButton } from '../../core/components';
-import { Page, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import { Page, showSheet, usePage, useStillShown } from '../../core/navigation';
 import type { Milestone, MilestoneStatus } from '../../models/milestone';
 import { showCelebration } from '../celebration/show-celebration';
+import { MilestoneMemories } from '../memory/MilestoneMemories';
+import { pickAndAddMemory } from '../memory/pick-and-add';
 import { Header, NoteCard, StatusCard } from './DetailCards';
 import { type EditResult, EditSheet } from './EditSheet';
 import { celebrationDue, sourceLine } from './milestone-detail-rules';
@@ -60,7 +62,9 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
       setShown({ status: result.status, achievedAt: result.achievedAt, note: result.note });
       if (due) {
         const nickname = state.child?.nickname ?? 'si kecil';
-        await showCelebration(result.achievedAt, nickname, milestone);
+        const keep = await showCelebration(result.achievedAt, nickname, milestone);
+        if (keep && shownRef.current)
+          await pickAndAddMemory(shownRef, { id: milestone.id, title: milestone.title });
       }
     } finally {
       editing.current = false;
@@ -86,20 +90,7 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
           </p>
         </div>
       )}
-      <div className="mv-media-head">
-        <h3>Foto / Video</h3>
-        <button
-          type="button"
-          className="mv-link-button"
-          onClick={() => showError('Foto & video hadir bersama fitur Memori.')}
-        >
-          Tambah
-        </button>
-      </div>
-      <div className="mv-media-placeholder">
-        <IonIcon icon={cameraOutline} aria-hidden="true" />
-        <span>Foto &amp; video segera hadir</span>
-      </div>
+      <MilestoneMemories milestone={milestone} />
       <NoteCard note={shown.note} onTap={() => void edit()} />
       <div className="mv-detail-button">
         <PinkButton label="Catat Perkembangan" icon={createOutline} onPressed={() => void edit()} />

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, playCircle } from 'ionicons/icons';
+import { calendarOutline, playCircle, ribbonOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, NoteText, PinkButton, TapField } from '../../core/components';
@@ -30,8 +30,23 @@ interface Progress {
   readonly fraction: number | null;
 }
 
-/** The picked photos and videos with one caption and one date, saved as memories of the current child. */
-export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
+/** The milestone that added memories belong to. */
+export interface MilestoneLink {
+  readonly id: string;
+  readonly title: string;
+}
+
+/**
+ * The picked photos and videos with one caption and one date, saved as memories of the current child (and
+ * of the milestone, when one is given).
+ */
+export function AddMemoryScreen({
+  paths,
+  milestone = null,
+}: {
+  paths: readonly string[];
+  milestone?: MilestoneLink | null;
+}) {
   const state = AppScope.read();
   const page = usePage();
   const shown = useStillShown();
@@ -65,11 +80,17 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
       for (const [index, path] of rest.entries()) {
         const file = paths.length - rest.length + index + 1;
         if (shown.current) setProgress({ file, files: paths.length, fraction: null });
-        await store.add(path, text, day, (copied, total) => {
-          if (total >= LARGE_FILE && shown.current) {
-            setProgress({ file, files: paths.length, fraction: copied / total });
-          }
-        });
+        await store.add(
+          path,
+          text,
+          day,
+          (copied, total) => {
+            if (total >= LARGE_FILE && shown.current) {
+              setProgress({ file, files: paths.length, fraction: copied / total });
+            }
+          },
+          milestone?.id ?? null,
+        );
         stored.current.add(path);
       }
       void platform().haptics.impact('medium');
@@ -95,6 +116,12 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
           <Preview key={path} path={path} single={single} />
         ))}
       </div>
+      {milestone && (
+        <p className="mv-add-milestone">
+          <IonIcon icon={ribbonOutline} aria-hidden="true" />
+          <span>Untuk milestone: {milestone.title}</span>
+        </p>
+      )}
       <div className="mv-add-gap-18" />
       <FieldLabel text="Cerita singkat (opsional)" htmlFor="memory-caption" />
       <textarea
