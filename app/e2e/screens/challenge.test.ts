@@ -261,6 +261,19 @@ test.describe('challenge screen', () => {
     await expect(page.getByTestId('closed')).toHaveText('1');
   });
 
+  test('a challenge ahead of the age shows its line for a child not there yet above the crayon note', async ({
+    page,
+  }) => {
+    await open(page, 'view=screen&id=l2_warna&level=2');
+    const howTo = page.locator('.mv-ch-howto').locator('..');
+    await expect(howTo.locator('.mv-ch-not-yet')).toHaveText(
+      'Bila si kecil belum mengenal warna, itu wajar: mengenal satu warna biasanya muncul sekitar usia 2,5 tahun. Cukup sebut warnanya sambil mewarnai.',
+    );
+    await expect(howTo.locator('.mv-ch-safety')).toContainText('agar tidak masuk ke mulut');
+    await howTo.locator('.mv-ch-safety').scrollIntoViewIfNeeded();
+    await shoot(page, 'not-yet');
+  });
+
   test('the last open challenge of a level: the badge in the reward, "Kembali ke Peta" after', async ({
     page,
   }) => {
