@@ -40,7 +40,12 @@ test.describe('growth', () => {
 
     await top(page).getByRole('button', { name: 'Tambah Data' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
-    const today = new Date();
+    // Today as the page's own clock has it (Jakarta), which at some hours is not the machine's day.
+    const [year, month, day] = (await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth(), now.getDate()];
+    })) as [number, number, number];
+    const today = new Date(year, month, day);
     await expect(sheet(page).getByRole('button', { name: /^Tanggal pengukuran/ })).toHaveText(
       formatLongDate(toIsoDate(today)),
     );
