@@ -212,7 +212,7 @@ export const level5 = levelMilestones(5, [
     description:
       'Si kecil sudah bisa mengurus sendiri keperluannya di toilet, walau sesekali masih perlu dibantu. Hal ini umum terlihat pada usia 4–5 tahun.',
     guidance:
-      'Latih urutannya bersama: buang air, siram, lalu cuci tangan pakai sabun. Lalu biarkan si kecil mencoba sendiri dengan Ayah/Bunda di dekatnya. Nyalakan lampunya, biarkan pintu sedikit terbuka, tutup bak mandi, dan pasang alas antiselip.',
+      'Latih urutannya bersama: buang air, siram, lalu cuci tangan pakai sabun. Kemudian biarkan si kecil mencoba sendiri dengan Ayah/Bunda di dekatnya. Nyalakan lampunya, biarkan pintu sedikit terbuka, tutup bak mandi, dan pasang alas antiselip.',
     sourceReference: cite(sources.aap4to5, sources.cdcOld5y),
   },
   {
