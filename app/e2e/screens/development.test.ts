@@ -189,6 +189,26 @@ test.describe('photos and videos of a milestone', () => {
     await expect(page.getByRole('region', { name: 'Foto / Video' }).last()).toContainText('Belum ada foto');
   });
 
+  test('an unreadable memory entry shows the retry there, and the rest of the page works', async ({
+    page,
+  }) => {
+    await fakeBackend(page, { 'GET /children/c1/milestones': { json: list(2) } });
+    await page.goto('/e2e/harness/development.html');
+    await page.evaluate(() =>
+      (window.harness!.platform as unknown as Device).preferences.entries.set('memories_c1', 'bukan json'),
+    );
+    await cards(page).first().click();
+    const media = page.getByRole('region', { name: 'Foto / Video' });
+    const retry = media.getByRole('button', { name: 'Foto & video belum bisa dimuat. Coba lagi' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Catat Perkembangan' })).toBeEnabled();
+    await page.evaluate(() =>
+      (window.harness!.platform as unknown as Device).preferences.entries.set('memories_c1', '[]'),
+    );
+    await retry.click();
+    await expect(media).toContainText('Belum ada foto atau video.');
+  });
+
   test('"Simpan Kenangan" on the celebration opens the way to add them; "Nanti saja" only closes', async ({
     page,
   }) => {
