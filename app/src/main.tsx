@@ -7,7 +7,9 @@ import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
+import { installMilestoneMemories } from './core/milestone-memories';
 import { buildSettings } from './core/settings';
+import { installSyncStatus } from './core/sync-status';
 import { MorvelaApp, preloadShell } from './root/MorvelaApp';
 import './core/theme';
 import { choosePlatform } from './platform/choose';
@@ -41,8 +43,15 @@ void state.init();
 // whatever stage the session has reached by then. Without its stored settings (site data blocked) it stays
 // off for this start: the start-up has already sent the parent to sign-in.
 void import('./features/sync/drive-sync')
-  .then(({ DriveSync }) => DriveSync.instance.attach(state))
+  .then(({ DriveSync }) => {
+    installSyncStatus(DriveSync.instance);
+    return DriveSync.instance.attach(state);
+  })
   .catch(() => {});
+// A milestone's page shows and adds its photos and videos through the memories' code, loaded on first use.
+installMilestoneMemories(() =>
+  import('./features/memory/MilestoneMemories').then((m) => m.milestoneMemories),
+);
 preloadLazyScreensWhenIdle();
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry

@@ -3,11 +3,10 @@ import { bulb, createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, NoteText, PinkButton } from '../../core/components';
+import { loadMilestoneMemories, type MilestoneMemories } from '../../core/milestone-memories';
 import { Page, showSheet, usePage, useStillShown } from '../../core/navigation';
 import type { Milestone, MilestoneStatus } from '../../models/milestone';
 import { showCelebration } from '../celebration/show-celebration';
-import { MilestoneMemories } from '../memory/MilestoneMemories';
-import { pickAndAddMemory } from '../memory/pick-and-add';
 import { Header, NoteCard, StatusCard } from './DetailCards';
 import { type EditResult, EditSheet } from './EditSheet';
 import { celebrationDue, sourceLine } from './milestone-detail-rules';
@@ -37,6 +36,21 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
 
   useEffect(() => page.onBack(() => page.pop(changed.current)), [page]);
 
+  // The photos and videos section comes with the memories' code; without it the page shows none.
+  const [memories, setMemories] = useState<MilestoneMemories | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadMilestoneMemories().then(
+      (loaded) => {
+        if (live) setMemories(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const edit = useCallback(async () => {
     if (editing.current || childId === null) return;
     editing.current = true;
@@ -63,8 +77,8 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
       if (due) {
         const nickname = state.child?.nickname ?? 'si kecil';
         const keep = await showCelebration(result.achievedAt, nickname, milestone);
-        if (keep && shownRef.current)
-          await pickAndAddMemory(shownRef, { id: milestone.id, title: milestone.title });
+        const wired = keep && shownRef.current ? await loadMilestoneMemories() : null;
+        if (wired && shownRef.current) await wired.add(milestone, shownRef);
       }
     } finally {
       editing.current = false;
@@ -90,7 +104,7 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
           </p>
         </div>
       )}
-      <MilestoneMemories milestone={milestone} />
+      {memories && <memories.Section milestone={milestone} />}
       <NoteCard note={shown.note} onTap={() => void edit()} />
       <div className="mv-detail-button">
         <PinkButton label="Catat Perkembangan" icon={createOutline} onPressed={() => void edit()} />

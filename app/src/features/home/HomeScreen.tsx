@@ -138,7 +138,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
               <IonRippleEffect type="unbounded" />
             </button>
           </div>
-          <p className="mv-home-subtitle">{greetingSubtitle(child)}</p>
+          <p className="mv-home-subtitle">{greetingSubtitle(child, state.today())}</p>
           <ChildCard child={child} onTap={() => select(4)} />
           <QuickMenu select={select} openGrowth={() => void openGrowth()} />
         </div>

@@ -5,12 +5,13 @@ import { AppScope } from '../../core/app-scope';
 import { Spinner } from '../../core/components';
 import { parseIsoDate } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
+import type { MilestoneMemories as MilestoneMemoriesParts } from '../../core/milestone-memories';
 import { push, showError, useStillShown } from '../../core/navigation';
 import type { Milestone } from '../../models/milestone';
 import { platform } from '../../platform/platform';
+import { MemoryStore, memoryRevision } from '../album/memory-store';
 import { MediaGrid } from './MediaGrid';
 import { MediaPage } from './MediaPage';
-import { MemoryStore, memoryRevision } from './memory-store';
 import { ONLY_ON_DRIVE_HINT } from './moment-texts';
 import { checkMediaPresence, localMedia, type MediaPresence, MemoryMoment, onlyOnDrive } from './moments';
 import { pickAndAddMemory } from './pick-and-add';
@@ -30,6 +31,12 @@ async function loadMilestoneMemories(childId: string, milestone: Milestone): Pro
     .sort((a, b) => b.date.getTime() - a.date.getTime());
   return { moments, presence: await checkMediaPresence(moments, platform().files) };
 }
+
+/** What the start-up wires in for the milestone pages. */
+export const milestoneMemories: MilestoneMemoriesParts = {
+  Section: MilestoneMemories,
+  add: (milestone, shown) => pickAndAddMemory(shown, { id: milestone.id, title: milestone.title }),
+};
 
 /** "Foto / Video" on a milestone's page: its memories, and the way to add some to it. */
 export function MilestoneMemories({ milestone }: { milestone: Milestone }) {
