@@ -1,16 +1,16 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward, lockClosed, logOutOutline, person } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
-import { SoftCard, UiImage } from '../../core/components';
+import { SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, showDialog, showError, useStillShown } from '../../core/navigation';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
 import { DriveSync } from '../sync/drive-sync';
 import { ACCOUNT_DELETED, deleteAccountMessage, SIGNED_OUT_DRIVE_OFF } from './deletion-texts';
-import { countLocalData, removeLocalData } from './local-data';
+import { countLocalData } from './local-data';
 import './profile.css';
 
 /**
@@ -18,7 +18,11 @@ import './profile.css';
  * account on the server, then this phone's data of its children, then signs out and says it is done. A
  * failure keeps the parent signed in and shows why.
  */
-export async function confirmDelete(state: AppState, stillShown: () => boolean): Promise<void> {
+export async function confirmDelete(
+  state: AppState,
+  stillShown: () => boolean,
+  onBusy: (busy: boolean) => void = () => {},
+): Promise<void> {
   const counts = await countLocalData(state.children).catch(() => null);
   if (!stillShown()) return;
   const sure = await showDialog({
@@ -30,18 +34,18 @@ export async function confirmDelete(state: AppState, stillShown: () => boolean):
     ],
   });
   if (sure !== true || !stillShown()) return;
-  const children = [...state.children];
+  onBusy(true);
+  let deleted = false;
   try {
-    await state.api.delete('/me');
+    await state.deleteAccount();
+    deleted = true;
   } catch (error) {
     if (stillShown()) showError(error);
-    return;
+  } finally {
+    if (stillShown()) onBusy(false);
   }
-  // The backup must not write a record back while the data goes.
-  await DriveSync.instance.disconnect();
-  await removeLocalData(children).catch(() => {});
-  await state.logout();
-  showError(ACCOUNT_DELETED);
+  // On the sign-in screen the deletion has led to.
+  if (deleted) showError(ACCOUNT_DELETED);
 }
 
 /** Signs out at once; a parent whose backup was on hears that it stops with the session. */
@@ -73,12 +77,13 @@ export function ProfileScreen() {
   const state = AppScope.of();
   const shown = useStillShown();
   const deleting = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      await confirmDelete(state, () => shown.current);
+      await confirmDelete(state, () => shown.current, setBusy);
     } finally {
       deleting.current = false;
     }
@@ -115,8 +120,12 @@ export function ProfileScreen() {
         <button
           type="button"
           className="mv-profile-delete-button ion-activatable"
+          disabled={busy}
+          aria-busy={busy}
+          aria-label="Hapus akun & semua data"
           onClick={() => void remove()}
         >
+          {busy && <Spinner size={16} stroke={2} color="currentColor" />}
           Hapus akun &amp; semua data
           <IonRippleEffect />
         </button>

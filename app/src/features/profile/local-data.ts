@@ -5,7 +5,7 @@ import { ChallengeProgress } from '../challenge/challenge-progress';
 import { DRIVE_TRASH_KEY } from '../media/drive-trash';
 import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
-import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
+import { DRIVE_LAST_SYNC, DriveSync } from '../sync/drive-sync';
 import type { PhoneDataCounts } from './deletion-texts';
 
 /**
@@ -13,7 +13,7 @@ import type { PhoneDataCounts } from './deletion-texts';
  * and seen stickers leave the phone, with nothing left that no screen could reach. Drive is not touched;
  * the Drive queue and the last backup time belonged to the deleted account and go too.
  */
-export async function removeLocalData(children: readonly Child[]): Promise<void> {
+export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): Promise<void> {
   const preferences = platform().preferences;
   for (const child of children) {
     const paths: (string | null)[] = [];
@@ -69,4 +69,10 @@ export async function countLocalData(children: readonly Child[]): Promise<PhoneD
     }
   }
   return counts;
+}
+
+/** The whole wipe after an account deletion: the backup stops first, so it writes no record back meanwhile. */
+export async function wipeDeletedAccount(childIds: readonly string[]): Promise<void> {
+  await DriveSync.instance.disconnect();
+  await removeLocalData(childIds.map((id) => ({ id })));
 }
