@@ -5,7 +5,7 @@ import { AppScope } from '../../core/app-scope';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, showDialog, showError, usePage, useStillShown } from '../../core/navigation';
 import { openChallenge } from '../challenge/ChallengeScreen';
-import { trash } from '../sync/drive-trash';
+import { trashMemory } from '../sync/drive-trash';
 import { MediaView } from './MediaView';
 import { MemoryStore } from './memory-store';
 import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
@@ -49,7 +49,7 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
         if (shown.current) showError(DELETE_FAILED + errorMessage(error));
         return;
       }
-      const queued = await trash(driveId).then(
+      const queued = await trashMemory(child.id, moment.item.id, driveId).then(
         () => true,
         () => false,
       );

@@ -4,7 +4,7 @@ import { ChallengeProgress, deletePhoto } from '../challenge/challenge-progress'
 import { MemoryStore } from '../memory/memory-store';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
-import { DRIVE_TRASH_KEY } from '../sync/drive-trash';
+import { forgetDeletions } from '../sync/drive-trash';
 
 /**
  * After the account is deleted: every child's photos, videos, memories, challenge progress, activity log
@@ -42,6 +42,6 @@ export async function removeLocalData(children: readonly Child[]): Promise<void>
       await preferences.remove(key);
     }
   }
-  await preferences.remove(DRIVE_TRASH_KEY);
+  await forgetDeletions();
   await preferences.remove(DRIVE_LAST_SYNC);
 }

@@ -2,7 +2,7 @@ import { googleSignIn } from '../../core/google';
 import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleConsentRequired, GoogleSignInError } from '../../platform/google/google';
 import { platform } from '../../platform/platform';
-import { dropTrashed, queuedTrash } from './drive-trash';
+import { type DriveOwner, dropDeletions, ownedBy, queuedDeletions } from './drive-trash';
 
 /** Every Drive failure the parent sees: the text form is the Indonesian message alone. */
 export class DriveException extends Error {
@@ -89,6 +89,18 @@ export interface DriveClientOptions {
   maxChunkSize?: number;
   /** The one debug line of the app: a refused Drive request. */
   log?: (line: string) => void;
+}
+
+/** A resumable session kept for one queued file: its address and the length it was opened for. */
+export interface UploadSession {
+  readonly address: string;
+  readonly length: number;
+}
+
+export interface UploadSessionStore {
+  get(): Promise<UploadSession | null>;
+  put(session: UploadSession): Promise<void>;
+  drop(): Promise<void>;
 }
 
 /** Counters the benchmark and the soak read. */
@@ -278,9 +290,9 @@ export class DriveClient {
     return files[0] ?? null;
   }
 
-  /** Every id matching the query, page after page. */
-  async list(query: string): Promise<Set<string>> {
-    const ids = new Set<string>();
+  /** Every id matching the query, page after page, oldest first: two phones agree on which one to keep. */
+  async list(query: string): Promise<string[]> {
+    const ids: string[] = [];
     let pageToken: string | null = null;
     do {
       const response = await this.req(
@@ -290,14 +302,38 @@ export class DriveClient {
           fields: 'nextPageToken,files(id)',
           spaces: 'drive',
           pageSize: '1000',
+          orderBy: 'createdTime',
           ...(pageToken ? { pageToken } : {}),
         }),
       );
       const page = this.fileList(response.body);
-      for (const id of page.files) ids.add(id);
+      for (const id of page.files) if (!ids.includes(id)) ids.push(id);
       pageToken = page.nextPageToken;
     } while (pageToken !== null);
     return ids;
+  }
+
+  /** The e-mail address of the Google account the token belongs to, or null when Drive gives none. */
+  async accountEmail(): Promise<string | null> {
+    const response = await this.req(
+      'GET',
+      this.address('/drive/v3/about', undefined, { fields: 'user(emailAddress)' }),
+    );
+    const email = (readJson(response.body) as { user?: { emailAddress?: unknown } } | null)?.user
+      ?.emailAddress;
+    return typeof email === 'string' && email.includes('@') ? email : null;
+  }
+
+  async deleteFile(id: string): Promise<void> {
+    await this.req('DELETE', this.filesUrl(id));
+  }
+
+  /** Moves a file from one folder into another (Drive allows one parent). */
+  async move(id: string, from: string, to: string): Promise<void> {
+    await this.req('PATCH', this.filesUrl(id, { addParents: to, removeParents: from, fields: 'id' }), {
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: '{}',
+    });
   }
 
   private fileList(text: string): { files: string[]; nextPageToken: string | null } {
@@ -329,13 +365,35 @@ export class DriveClient {
   }
 
   async rootFolder(): Promise<string> {
-    const found = await this.find(`mimeType='${FOLDER_MIME}' and ${prop('mv', 'root')}`);
-    return found ?? (await this.createFolder('Morvela', { mv: 'root' }));
+    return this.oneFolder(`mimeType='${FOLDER_MIME}' and ${prop('mv', 'root')}`, () =>
+      this.createFolder('Morvela', { mv: 'root' }),
+    );
   }
 
   async childFolder(root: string, child: { id: string; nickname: string }): Promise<string> {
-    const found = await this.find(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`);
-    return found ?? (await this.createFolder(child.nickname, { mvChild: child.id }, root));
+    return this.oneFolder(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`, () =>
+      this.createFolder(child.nickname, { mvChild: child.id }, root),
+    );
+  }
+
+  /**
+   * The folder the query names, made when there is none. Two phones connecting at once can each make one:
+   * after making it, look again; of several, the oldest stays, the others' contents move into it and they go.
+   */
+  private async oneFolder(query: string, create: () => Promise<string>): Promise<string> {
+    let ids = await this.list(query);
+    if (ids.length === 0) {
+      await create();
+      ids = await this.list(query);
+    }
+    const [kept, ...others] = ids;
+    if (kept === undefined) throw new DriveException(BAD_ANSWER);
+    for (const other of others) {
+      for (const inside of await this.list(`${quote(other)} in parents`))
+        await this.move(inside, other, kept);
+      await this.deleteFile(other);
+    }
+    return kept;
   }
 
   /**
@@ -347,24 +405,63 @@ export class DriveClient {
     name: string,
     folder: string,
     appProperties: Record<string, string>,
+    kept?: UploadSessionStore,
   ): Promise<string> {
     const files = platform().files;
     const length = await files.length(path);
     const type = mime(path);
-    const start = await this.req(
-      'POST',
-      this.uploadUrl(undefined, { uploadType: 'resumable', fields: 'id' }),
-      {
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          'X-Upload-Content-Type': type,
-          'X-Upload-Content-Length': String(length),
+    let session: string | null = null;
+    let resuming = false;
+    const stored = await kept?.get();
+    if (stored && stored.length === length && this.sameHost(stored.address)) {
+      session = stored.address;
+      resuming = true;
+    }
+    if (session === null) {
+      const start = await this.req(
+        'POST',
+        this.uploadUrl(undefined, { uploadType: 'resumable', fields: 'id' }),
+        {
+          headers: {
+            'Content-Type': 'application/json; charset=UTF-8',
+            'X-Upload-Content-Type': type,
+            'X-Upload-Content-Length': String(length),
+          },
+          body: JSON.stringify({ name, parents: [folder], appProperties }),
         },
-        body: JSON.stringify({ name, parents: [folder], appProperties }),
-      },
-    );
-    const session = this.sessionAddress(start.headers.get('location'));
+      );
+      session = this.sessionAddress(start.headers.get('location'));
+      // Kept with the queued file, so an upload cut by the app's end goes on from where Drive got to.
+      await kept?.put({ address: session, length });
+    }
+    if (resuming) this.traffic.resumes += 1;
+    const id = await this.sendContent(path, length, type, session, resuming);
+    if (id !== null) {
+      await kept?.drop();
+      return id;
+    }
+    // The kept session is gone (past its week, or never finished opening): a new one from the start.
+    await kept?.drop();
+    return this.uploadFile(path, name, folder, appProperties, kept);
+  }
 
+  private sameHost(address: string): boolean {
+    try {
+      return new URL(address).origin === new URL(this.base).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The content of a session, from the start or (`resuming`) from what Drive has; null when the session is gone. */
+  private async sendContent(
+    path: string,
+    length: number,
+    type: string,
+    session: string,
+    resuming: boolean,
+  ): Promise<string | null> {
+    const files = platform().files;
     // The next chunk is read while the current one is on its way.
     let ahead: { offset: number; size: number; bytes: Promise<Uint8Array> } | null = null;
     const readAt = (at: number, size: number): Promise<Uint8Array> => {
@@ -382,7 +479,7 @@ export class DriveClient {
     };
     let offset = 0;
     let furthest = 0;
-    let askStatus = false;
+    let askStatus = resuming;
     let stuck = 0;
     for (;;) {
       let response: DriveResponse;
@@ -427,8 +524,10 @@ export class DriveClient {
         this.traffic.resumes += 1;
         continue;
       }
+      const asked = askStatus;
       askStatus = false;
       if (response.status === 200 || response.status === 201) return idOf(response.body);
+      if (asked && resuming && (response.status === 404 || response.status === 410)) return null;
       if (response.status !== 308)
         throw new DriveException(`Unggahan ke Google Drive gagal (${response.status}).`);
       const received = /^bytes=0-(\d+)$/.exec(response.headers.get('range') ?? '');
@@ -463,29 +562,43 @@ export class DriveClient {
   }
 
   async putJson(folder: string, kind: string, name: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value);
     const existing = await this.find(`${quote(folder)} in parents and ${prop('mvKind', kind)}`);
-    if (existing === null) {
-      const metadata = JSON.stringify({ name, parents: [folder], appProperties: { mvKind: kind } });
-      const body =
-        `--${BOUNDARY}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${metadata}` +
-        `\r\n--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n${text}\r\n--${BOUNDARY}--`;
-      await this.req('POST', this.uploadUrl(undefined, { uploadType: 'multipart', fields: 'id' }), {
-        headers: { 'Content-Type': `multipart/related; boundary=${BOUNDARY}` },
-        body,
-      });
-      return;
-    }
-    await this.req('PATCH', this.uploadUrl(existing, { uploadType: 'media' }), {
-      headers: { 'Content-Type': 'application/json' },
-      body: text,
+    if (existing === null) await this.createJson(folder, kind, name, value);
+    else await this.patchJson(existing, value);
+  }
+
+  /** A new document in one multipart request. */
+  async createJson(folder: string, kind: string, name: string, value: unknown): Promise<void> {
+    const metadata = JSON.stringify({ name, parents: [folder], appProperties: { mvKind: kind } });
+    const body =
+      `--${BOUNDARY}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${metadata}` +
+      `\r\n--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(value)}\r\n--${BOUNDARY}--`;
+    await this.req('POST', this.uploadUrl(undefined, { uploadType: 'multipart', fields: 'id' }), {
+      headers: { 'Content-Type': `multipart/related; boundary=${BOUNDARY}` },
+      body,
     });
+  }
+
+  /** Replaces a document's content; its name and properties stay. */
+  async patchJson(id: string, value: unknown): Promise<void> {
+    await this.req('PATCH', this.uploadUrl(id, { uploadType: 'media' }), {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(value),
+    });
+  }
+
+  /** Every document of the kind in the folder, oldest first (two phones connecting at once can make two). */
+  documentIds(folder: string, kind: string): Promise<string[]> {
+    return this.list(`${quote(folder)} in parents and ${prop('mvKind', kind)}`);
   }
 
   /** The decoded document, or null when the folder has none; a document that is not JSON fails. */
   async getJson(folder: string, kind: string): Promise<unknown> {
     const id = await this.find(`${quote(folder)} in parents and ${prop('mvKind', kind)}`);
-    if (id === null) return null;
+    return id === null ? null : this.getJsonById(id);
+  }
+
+  async getJsonById(id: string): Promise<unknown> {
     const response = await this.req('GET', this.filesUrl(id, { alt: 'media' }));
     try {
       return JSON.parse(response.body);
@@ -565,15 +678,19 @@ export class DriveClient {
   }
 
   /**
-   * Deletes every queued Drive file (a 404 passes), then takes the sent ids off the queue; ids queued
-   * meanwhile stay. A failure leaves the whole queue. Returns the ids that are gone from Drive.
+   * Deletes every queued Drive file of this owner (a 404 passes), then takes them off the queue; entries
+   * queued meanwhile, another account's, and deleted memories (the engine's, with their tombstones) stay.
+   * A failure leaves the whole queue. Returns the ids that are gone from Drive.
    */
-  async emptyTrash(): Promise<string[]> {
-    const queued = await queuedTrash();
-    for (const id of queued) {
-      await this.req('DELETE', this.filesUrl(id));
+  async emptyTrash(owner: DriveOwner = { account: null, google: null }): Promise<string[]> {
+    const mine = (await queuedDeletions()).filter((d) => d.memoryId === null && ownedBy(d, owner));
+    const sent: string[] = [];
+    for (const deletion of mine) {
+      if (deletion.driveFileId === null) continue;
+      await this.deleteFile(deletion.driveFileId);
+      sent.push(deletion.driveFileId);
     }
-    if (queued.length > 0) await dropTrashed(queued.length);
-    return queued;
+    await dropDeletions(mine);
+    return sent;
   }
 }

@@ -88,23 +88,47 @@ export function mergeProgress(local: StoredObject, remote: readonly RemoteRecord
 }
 
 /**
+ * Memories deleted on some phone, by id, with the deletion time: elements of "memori.json" that carry
+ * "deletedAt" and no "date" (an earlier build skips them as malformed entries). Kept for good, so that a
+ * phone away for months still learns of the deletion.
+ */
+export function readMemoryTombstones(document: unknown): Map<string, string> {
+  const tombstones = new Map<string, string>();
+  if (!Array.isArray(document)) return tombstones;
+  for (const raw of document) {
+    if (!isObject(raw) || 'date' in raw) continue;
+    const { id, deletedAt } = raw;
+    if (typeof id !== 'string' || !MEMORY_ID.test(id) || typeof deletedAt !== 'string') continue;
+    const known = tombstones.get(id);
+    if (known === undefined || deletedAt < known) tombstones.set(id, deletedAt);
+  }
+  return tombstones;
+}
+
+/**
  * The memory document to write: this phone's items, plus each remote item it lacks whose media is still on
- * Drive. An entry whose Drive file is gone (deleted from the trash queue by a phone that removed the
- * memory) or that never had one stays out, so a memory deleted on one phone does not come back; a phone
- * that still has it writes it again with its next backup.
+ * Drive (an entry that never had a file is the other phone's to write), minus every memory a tombstone
+ * names; the tombstones follow the items.
  */
 export function mergeMemories(
   local: readonly StoredObject[],
   remote: readonly RemoteItem[],
   onDrive: ReadonlySet<string>,
+  tombstones: ReadonlyMap<string, string>,
 ): StoredObject[] {
-  const ids = new Set(local.map((item) => item.id));
-  const merged = [...local];
+  const ids = new Set<unknown>();
+  const merged: StoredObject[] = [];
+  for (const item of local) {
+    if (tombstones.has(item.id as string) || ids.has(item.id)) continue;
+    ids.add(item.id);
+    merged.push(item);
+  }
   for (const { item } of remote) {
-    if (ids.has(item.id)) continue;
+    if (ids.has(item.id) || tombstones.has(item.id)) continue;
     if (item.driveFileId === null || !onDrive.has(item.driveFileId)) continue;
     ids.add(item.id);
     merged.push(item.toJson());
   }
+  for (const [id, deletedAt] of tombstones) merged.push({ id, deletedAt });
   return merged;
 }

@@ -3,7 +3,15 @@ import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/goog
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { MemoryItem, MemoryStore } from '../memory/memory-store';
 import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
-import { DRIVE_CONNECTED, NO_CONNECTION, WAITING_FOR_WIFI } from './drive-sync';
+import {
+  DRIVE_CONNECTED,
+  DRIVE_UNREACHABLE,
+  type DriveSyncOptions,
+  NO_CONNECTION,
+  RESTORE_INCOMPLETE,
+  RETRY_DELAYS_MS,
+  WAITING_FOR_WIFI,
+} from './drive-sync';
 import { queuedTrash, trash } from './drive-trash';
 import {
   addFault,
@@ -30,17 +38,26 @@ afterEach(() => {
   for (const phone of phones.splice(0)) phone.engine.stop();
 });
 
-async function phone(timers = manualTimers(), fetcher?: typeof fetch) {
+async function phone(
+  timers = manualTimers(),
+  fetcher?: typeof fetch,
+  options: Partial<DriveSyncOptions> = {},
+) {
   const made = await makePhone(emulator.url, EMAIL, [AIRA], {
     timers,
     ...(fetcher ? { fetch: fetcher } : {}),
+    ...options,
   });
   phones.push(made);
   return { ...made, timers };
 }
 
-async function connected(timers = manualTimers(), fetcher?: typeof fetch) {
-  const made = await phone(timers, fetcher);
+async function connected(
+  timers = manualTimers(),
+  fetcher?: typeof fetch,
+  options: Partial<DriveSyncOptions> = {},
+) {
+  const made = await phone(timers, fetcher, options);
   expect(await made.engine.connect()).toBe(true);
   return made;
 }
@@ -167,18 +184,34 @@ describe('the Wi-Fi rule', () => {
 });
 
 describe('failures', () => {
-  test('a stalled request ends the task as a connection failure; the connection coming back retries', async () => {
-    const p = await connected();
+  test('a stalled request with the network up is Drive not answering; retries come later and later', async () => {
+    const p = await connected(manualTimers(), undefined, { idleMs: 150 });
     await memory(p, '20');
-    await addFault(emulator.url, { method: 'GET', path: '/drive/v3/files', fault: { kind: 'stall' } });
-    await p.engine.sync();
-    expect([p.engine.busy, p.engine.status]).toEqual([false, NO_CONNECTION]);
+    await addFault(emulator.url, {
+      method: 'GET',
+      path: '/drive/v3/files',
+      times: 5,
+      fault: { kind: 'stall' },
+    });
+    p.timers.delays.length = 0;
+    for (let n = 0; n < 5; n++) await p.engine.sync();
+    expect([p.engine.busy, p.engine.status]).toEqual([false, DRIVE_UNREACHABLE]);
+    expect(p.timers.delays).toEqual([...RETRY_DELAYS_MS]);
+    expect(p.timers.pending()).toBe(1);
+    p.timers.fire();
+    await expect.poll(() => p.engine.pending).toBe(0);
+    expect(p.engine.status).toBeNull();
+
+    // Without any network the box says so, Wi-Fi rule or not; the connection coming back retries.
+    await memory(p, '24');
     p.timers.discard();
     p.platform.network.set([]);
+    await p.engine.sync(true);
+    expect(p.engine.status).toBe(NO_CONNECTION);
+    p.platform.network.set(['cellular']);
+    expect(p.timers.pending()).toBe(0);
     p.platform.network.set(['wifi']);
     expect(p.timers.pending()).toBe(1);
-    await p.engine.sync();
-    expect([p.engine.status, p.engine.pending]).toEqual([null, 0]);
   });
 
   test('a full Drive becomes the status text; a later clean run clears it', async () => {
