@@ -170,9 +170,10 @@ export async function openTab(
   phone: Phone,
   emulatorUrl: string,
   options: Partial<DriveSyncOptions> = {},
+  parentId = phone.app.parent?.id ?? 'p1',
 ): Promise<Phone> {
   phone.use();
-  return openEngine(phone, emulatorUrl, phone.app.children, options, phone.app.parent?.id ?? 'p1');
+  return openEngine(phone, emulatorUrl, phone.app.children, options, parentId);
 }
 
 async function openEngine(
