@@ -64,6 +64,8 @@ async function prepare(accessToken: string, megabytes: number): Promise<string> 
   return path;
 }
 
+let memoryId = '1740000000000001';
+
 async function engineBackup(emulatorUrl: string, idleMs?: number) {
   const app = new AppState(new ApiClient({ baseUrl: 'http://127.0.0.1:9' }));
   app.children = [CHILD];
@@ -76,7 +78,7 @@ async function engineBackup(emulatorUrl: string, idleMs?: number) {
   const started = performance.now();
   await engine.sync(true);
   const ms = performance.now() - started;
-  const item = (await MemoryStore.load(CHILD.id)).items.get('1740000000000001')!;
+  const item = (await MemoryStore.load(CHILD.id)).items.get(memoryId)!;
   return { ms, status: engine.status, driveFileId: item.driveFileId, traffic: { ...engine.client.traffic } };
 }
 
@@ -105,10 +107,15 @@ async function rawPut(emulatorUrl: string, path: string) {
   return { ms: performance.now() - started, status: put.status, size: file.size };
 }
 
+/**
+ * The same file as a memory of its own: the engine adopts a Drive file that already carries a memory's id,
+ * so each round needs a new id to upload at all.
+ */
 async function clearItemDriveId() {
   const store = await MemoryStore.load(CHILD.id);
-  const item = store.items.get('1740000000000001')!;
-  await store.put(item.with({ driveFileId: null }));
+  const item = store.items.get(memoryId)!;
+  memoryId = String(BigInt(memoryId) + 1n);
+  await store.put(new MemoryItem({ id: memoryId, date: item.date, path: item.path, video: true }));
 }
 
 Object.assign(window, { prepare, engineBackup, rawPut, clearItemDriveId });

@@ -100,6 +100,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await consentInPopup(page, { email: google, newAccount: false, answer: 'Izinkan' });
   await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
   await expect(card(page)).toContainText(/Tersinkron · \d{1,2} \w{3} \d{4}, \d\d\.\d\d/);
+  await expect(card(page).locator('.mv-drive-account')).toHaveText(`Ke akun Google ${google}`);
   await shots(page, 'drive-connected');
 
   const files = await driveFiles(request, google);

@@ -286,20 +286,24 @@ export class DriveClient {
         pageSize: '1',
       }),
     );
-    const files = this.fileList(response.body).files;
-    return files[0] ?? null;
+    return this.fileList(response.body).files[0]?.id ?? null;
   }
 
   /** Every id matching the query, page after page, oldest first: two phones agree on which one to keep. */
   async list(query: string): Promise<string[]> {
-    const ids: string[] = [];
+    return (await this.listWithProperties(query)).map((file) => file.id);
+  }
+
+  /** As `list`, with each file's appProperties. */
+  async listWithProperties(query: string): Promise<{ id: string; appProperties: Record<string, string> }[]> {
+    const found: { id: string; appProperties: Record<string, string> }[] = [];
     let pageToken: string | null = null;
     do {
       const response = await this.req(
         'GET',
         this.filesUrl(undefined, {
           q: `${query} and trashed=false`,
-          fields: 'nextPageToken,files(id)',
+          fields: 'nextPageToken,files(id,appProperties)',
           spaces: 'drive',
           pageSize: '1000',
           orderBy: 'createdTime',
@@ -307,10 +311,10 @@ export class DriveClient {
         }),
       );
       const page = this.fileList(response.body);
-      for (const id of page.files) if (!ids.includes(id)) ids.push(id);
+      for (const file of page.files) if (!found.some((f) => f.id === file.id)) found.push(file);
       pageToken = page.nextPageToken;
     } while (pageToken !== null);
-    return ids;
+    return found;
   }
 
   /** The e-mail address of the Google account the token belongs to, or null when Drive gives none. */
@@ -336,19 +340,28 @@ export class DriveClient {
     });
   }
 
-  private fileList(text: string): { files: string[]; nextPageToken: string | null } {
+  private fileList(text: string): {
+    files: { id: string; appProperties: Record<string, string> }[];
+    nextPageToken: string | null;
+  } {
     const json = readJson(text) as { files?: unknown; nextPageToken?: unknown } | null;
     if (typeof json !== 'object' || json === null) throw new DriveException(BAD_ANSWER);
     const files = json.files ?? [];
     if (!Array.isArray(files)) throw new DriveException(BAD_ANSWER);
-    const ids = files.map((file: unknown) => {
-      const id = (file as { id?: unknown } | null)?.id;
+    const found = files.map((file: unknown) => {
+      const { id, appProperties } = (file ?? {}) as { id?: unknown; appProperties?: unknown };
       if (!isDriveId(id)) throw new DriveException(BAD_ANSWER);
-      return id;
+      const properties: Record<string, string> = {};
+      if (typeof appProperties === 'object' && appProperties !== null) {
+        for (const [key, value] of Object.entries(appProperties)) {
+          if (typeof value === 'string') properties[key] = value;
+        }
+      }
+      return { id, appProperties: properties };
     });
     const next = json.nextPageToken;
     if (next !== undefined && typeof next !== 'string') throw new DriveException(BAD_ANSWER);
-    return { files: ids, nextPageToken: next || null };
+    return { files: found, nextPageToken: next || null };
   }
 
   async createFolder(name: string, appProperties: Record<string, string>, parent?: string): Promise<string> {
@@ -462,18 +475,19 @@ export class DriveClient {
     resuming: boolean,
   ): Promise<string | null> {
     const files = platform().files;
-    // The next chunk is read while the current one is on its way.
-    let ahead: { offset: number; size: number; bytes: Promise<Uint8Array> } | null = null;
-    const readAt = (at: number, size: number): Promise<Uint8Array> => {
+    // The next chunk is taken while the current one is on its way (in a browser a slice of the file, which
+    // the request reads from disk itself).
+    let ahead: { offset: number; size: number; bytes: Promise<Blob> } | null = null;
+    const readAt = (at: number, size: number): Promise<Blob> => {
       const kept = ahead;
       ahead = null;
       if (kept && kept.offset === at && kept.size === size) return kept.bytes;
-      return files.read(path, at, size);
+      return files.readBlob(path, at, size);
     };
     const readAhead = (at: number) => {
       const size = Math.min(this.chunk, length - at);
       if (size <= 0) return;
-      const bytes = files.read(path, at, size);
+      const bytes = files.readBlob(path, at, size);
       bytes.catch(() => {});
       ahead = { offset: at, size, bytes };
     };
@@ -498,7 +512,7 @@ export class DriveClient {
           const bytes = await readAt(offset, size);
           this.traffic.readMs += Date.now() - reading;
           readAhead(offset + size);
-          if (bytes.length !== size) throw new FilesError('notFound', `${path} changed during the upload`);
+          if (bytes.size !== size) throw new FilesError('notFound', `${path} changed during the upload`);
           const started = Date.now();
           this.traffic.chunks += 1;
           this.traffic.uploadedBytes += size;
@@ -508,8 +522,7 @@ export class DriveClient {
               'Content-Type': type,
               'Content-Range': `bytes ${offset}-${offset + size - 1}/${length}`,
             },
-            // As a Blob the chunk is handed to the network stack without a further copy.
-            body: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+            body: bytes,
           });
           this.traffic.sendMs += Date.now() - started;
           this.adaptChunk(Date.now() - started);
@@ -556,8 +569,12 @@ export class DriveClient {
 
   /** Chunks grow while they finish quickly and shrink on slow data, so each stays well inside the idle limit. */
   private adaptChunk(elapsedMs: number): void {
-    if (elapsedMs < this.idleMs / 16 && this.chunk < this.maxChunk)
-      this.chunk = Math.min(this.chunk * 2, this.maxChunk);
+    // A quick chunk grows the next one toward an eighth of the idle limit at the rate seen (at most
+    // eightfold): on a fast link the file goes in few requests, each with its own round trip.
+    if (elapsedMs < this.idleMs / 16 && this.chunk < this.maxChunk) {
+      const factor = Math.min(8, this.idleMs / 8 / Math.max(1, elapsedMs));
+      this.chunk = Math.min(roundChunk(this.chunk * factor), this.maxChunk);
+    }
     else if (elapsedMs > this.idleMs / 4) this.chunk = roundChunk(this.chunk / 2);
   }
 

@@ -351,10 +351,16 @@ export class DriveSync {
       // What of this child is on Drive now (taken under the lock, so no tab of this phone adds to it
       // meanwhile): a recorded id missing from it was deleted on Drive, and its file goes up again unless
       // a tombstone says the memory was deleted.
-      const onDrive = new Set(await this.client.list(prop('mvChild', child.id)));
+      const listed = await this.client.listWithProperties(prop('mvChild', child.id));
+      const onDrive = new Set(listed.map((file) => file.id));
+      const memoryFiles = new Map<string, string[]>();
+      for (const file of listed) {
+        const id = file.appProperties.mvMemory;
+        if (id !== undefined) memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
+      }
       await this.backupChallenges(child, folder, onDrive);
       const mine = deletions.filter((d) => d.childId === child.id);
-      await this.backupMemories(child, folder, onDrive, mine);
+      await this.backupMemories(child, folder, onDrive, memoryFiles, mine);
       done.push(...mine);
     }
     await dropDeletions(done);
@@ -447,6 +453,7 @@ export class DriveSync {
     child: Child,
     folder: string,
     onDrive: Set<string>,
+    memoryFiles: ReadonlyMap<string, readonly string[]>,
     mine: readonly Deletion[],
   ): Promise<void> {
     const files = platform().files;
@@ -470,8 +477,9 @@ export class DriveSync {
       if (!(await files.exists(item.path))) continue;
       this.stillOn();
       // A file carrying this memory's id is this memory: uploaded by a run that ended before it wrote
-      // the id down, or by an earlier build twice. The oldest is kept, the others go.
-      const copies = await this.client.list(`${prop('mvChild', child.id)} and ${prop('mvMemory', item.id)}`);
+      // the id down, or by an earlier build twice. The oldest is kept, the others go. (The child's listing
+      // was taken under the lock, so no tab of this phone uploaded one since.)
+      const copies = memoryFiles.get(item.id) ?? [];
       let id = copies[0] ?? null;
       for (const extra of copies.slice(1)) await this.client.deleteFile(extra);
       if (id === null) {
@@ -593,7 +601,10 @@ export class DriveSync {
             );
     }
     const [kept, ...others] = documents;
-    await this.client.patchJson(kept!.id, value);
+    // An unchanged document is not sent again: on mobile data every request counts.
+    if (others.length > 0 || JSON.stringify(kept!.value) !== JSON.stringify(value)) {
+      await this.client.patchJson(kept!.id, value);
+    }
     for (const other of others) await this.client.deleteFile(other.id);
   }
 
