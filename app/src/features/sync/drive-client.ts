@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { googleSignIn } from '../../core/google';
 import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleConsentRequired, GoogleSignInError } from '../../platform/google/google';
@@ -158,7 +159,10 @@ export class DriveClient {
     this.base = options.baseUrl.replace(/\/+$/, '');
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.idleMs = options.idleMs ?? 45_000;
-    this.maxChunk = roundChunk(options.maxChunkSize ?? 8 * 1024 * 1024);
+    // A browser sends a slice of the file that the request reads from disk, so a large chunk costs no
+    // memory there; natively each chunk crosses the bridge as bytes and stays at 8 MiB.
+    const largest = Capacitor.isNativePlatform() ? 8 * 1024 * 1024 : 32 * 1024 * 1024;
+    this.maxChunk = roundChunk(options.maxChunkSize ?? largest);
     this.chunk = Math.min(roundChunk(options.chunkSize ?? 1024 * 1024), this.maxChunk);
     // The app's one debug line: a refused Drive request.
     this.log = options.log ?? ((line) => console.debug(line));
@@ -574,8 +578,7 @@ export class DriveClient {
     if (elapsedMs < this.idleMs / 16 && this.chunk < this.maxChunk) {
       const factor = Math.min(8, this.idleMs / 8 / Math.max(1, elapsedMs));
       this.chunk = Math.min(roundChunk(this.chunk * factor), this.maxChunk);
-    }
-    else if (elapsedMs > this.idleMs / 4) this.chunk = roundChunk(this.chunk / 2);
+    } else if (elapsedMs > this.idleMs / 4) this.chunk = roundChunk(this.chunk / 2);
   }
 
   async putJson(folder: string, kind: string, name: string, value: unknown): Promise<void> {

@@ -192,14 +192,15 @@ describe('failures', () => {
     await addFault(emulator.url, {
       method: 'GET',
       path: '/drive/v3/files',
-      times: 5,
+      times: 99,
       fault: { kind: 'stall' },
     });
     p.timers.delays.length = 0;
-    for (let n = 0; n < 5; n++) await p.engine.sync();
+    for (let n = 0; n < 6; n++) await p.engine.sync();
     expect([p.engine.busy, p.engine.status]).toEqual([false, DRIVE_UNREACHABLE]);
-    expect(p.timers.delays).toEqual([...RETRY_DELAYS_MS]);
+    expect(p.timers.delays).toEqual([...RETRY_DELAYS_MS, 600_000]);
     expect(p.timers.pending()).toBe(1);
+    await control(emulator.url, 'DELETE', '/emulator/faults');
     p.timers.fire();
     await expect.poll(() => p.engine.pending).toBe(0);
     expect(p.engine.status).toBeNull();
@@ -676,4 +677,18 @@ describe('one phone, two tabs, two phones', () => {
     await p.engine.sync();
     expect(p.engine.status).toBe(WAITING_FOR_WIFI);
   });
+});
+
+test("the child's folder deleted by hand on Drive is made again and filled by the next backup", async () => {
+  const p = await connected();
+  await memory(p, '901');
+  await p.engine.sync(true);
+  const folder = (await driveFiles()).find((f) => f.name === 'Aira')!.id;
+  await new DriveClient({ baseUrl: emulator.url, log: () => {} }).deleteFile(folder);
+  await p.engine.sync(true);
+  const files = await driveFiles();
+  const again = files.find((f) => f.name === 'Aira')!;
+  expect(again.id).not.toBe(folder);
+  const inside = files.filter((f) => f.parents?.[0] === again.id).map((f) => f.name);
+  expect(inside.sort()).toEqual(['memori.json', 'momen-2025-03-01-901.mp4', 'progres-tantangan.json']);
 });

@@ -147,6 +147,8 @@ export class DriveSync {
   private readonly debounceMs: number;
   private readonly timers: Timers;
   private readonly exclusive: <T>(task: () => Promise<T>) => Promise<T>;
+  /** Each child's Drive folder as the last walk found it. */
+  private readonly folders = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
   private readonly detach: (() => void)[] = [];
 
@@ -342,25 +344,40 @@ export class DriveSync {
     if (this.account === null) await this.learnAccount();
     const owner = this.owner();
     await this.client.emptyTrash(owner);
-    const root = await this.client.rootFolder();
+    let root: string | null = null;
     const deletions = (await queuedDeletions()).filter((d) => d.memoryId !== null && ownedBy(d, owner));
     const done: Deletion[] = [];
     for (const child of [...app.children]) {
       this.stillOn();
-      const folder = await this.client.childFolder(root, child);
       // What of this child is on Drive now (taken under the lock, so no tab of this phone adds to it
       // meanwhile): a recorded id missing from it was deleted on Drive, and its file goes up again unless
-      // a tombstone says the memory was deleted.
-      const listed = await this.client.listWithProperties(prop('mvChild', child.id));
+      // a tombstone says the memory was deleted. The lookups go out together: on a phone each round trip
+      // is the slow part of a small walk.
+      const lookups = (folder: string) =>
+        Promise.all([
+          this.client.listWithProperties(prop('mvChild', child.id)),
+          this.remoteDocuments(folder, 'progress'),
+          this.remoteDocuments(folder, 'memories'),
+        ]);
+      // The folder found by an earlier walk, checked by the listing (the folder carries the child's id too).
+      let folder = this.folders.get(child.id) ?? null;
+      let found = folder === null ? null : await lookups(folder);
+      if (folder === null || !found![0].some((file) => file.id === folder)) {
+        root ??= await this.client.rootFolder();
+        folder = await this.client.childFolder(root, child);
+        this.folders.set(child.id, folder);
+        found = await lookups(folder);
+      }
+      const [listed, progressDocuments, memoryDocuments] = found!;
       const onDrive = new Set(listed.map((file) => file.id));
       const memoryFiles = new Map<string, string[]>();
       for (const file of listed) {
         const id = file.appProperties.mvMemory;
         if (id !== undefined) memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
       }
-      await this.backupChallenges(child, folder, onDrive);
+      await this.backupChallenges(child, folder, onDrive, progressDocuments);
       const mine = deletions.filter((d) => d.childId === child.id);
-      await this.backupMemories(child, folder, onDrive, memoryFiles, mine);
+      await this.backupMemories(child, folder, onDrive, memoryFiles, memoryDocuments, mine);
       done.push(...mine);
     }
     await dropDeletions(done);
@@ -404,7 +421,12 @@ export class DriveSync {
     };
   }
 
-  private async backupChallenges(child: Child, folder: string, onDrive: Set<string>): Promise<void> {
+  private async backupChallenges(
+    child: Child,
+    folder: string,
+    onDrive: Set<string>,
+    documents: readonly RemoteDocument[],
+  ): Promise<void> {
     const files = platform().files;
     for (const [challengeId, record] of (await ChallengeProgress.load(child.id)).records) {
       if (record.driveFileId === null || onDrive.has(record.driveFileId)) continue;
@@ -437,7 +459,6 @@ export class DriveSync {
       await progress.save(challengeId, current.copyWith({ driveFileId: id }));
     }
 
-    const documents = await this.remoteDocuments(folder, 'progress');
     const remote = documents.flatMap((d) => readProgressDocument(d.value));
     const local = (await ChallengeProgress.load(child.id)).toJson();
     await this.writeDocument(
@@ -454,10 +475,10 @@ export class DriveSync {
     folder: string,
     onDrive: Set<string>,
     memoryFiles: ReadonlyMap<string, readonly string[]>,
+    documents: readonly RemoteDocument[],
     mine: readonly Deletion[],
   ): Promise<void> {
     const files = platform().files;
-    const documents = await this.remoteDocuments(folder, 'memories');
     const tombstones = this.tombstonesOf(documents);
     for (const deletion of mine) {
       if (!tombstones.has(deletion.memoryId!)) tombstones.set(deletion.memoryId!, deletion.deletedAt);
@@ -765,6 +786,7 @@ export class DriveSync {
     this.client.accessToken = token;
     this.connected = true;
     this.failures = 0;
+    this.folders.clear();
     await platform().preferences.setBool(DRIVE_CONNECTED, true);
     this.account = null;
     await platform().preferences.remove(DRIVE_ACCOUNT);
@@ -780,6 +802,7 @@ export class DriveSync {
     const token = this.client.accessToken;
     this.client.accessToken = null;
     this.connected = false;
+    this.folders.clear();
     this.status = null;
     this.waitingForNetwork = false;
     this.account = null;
