@@ -158,8 +158,8 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   expect(second.photoPath).not.toBe(first.photoPath);
   expect(second.driveFileId).toBeNull();
   expect(await mediaFiles(page)).toEqual([String(second.photoPath).split('/').pop()]);
-  const queued = await readPreference(page, 'drive_trash');
-  expect(JSON.parse(queued ?? '[]')).toEqual(['drive-foto-lama']);
+  const queued = JSON.parse((await readPreference(page, 'drive_deletions')) ?? '[]') as string[];
+  expect(queued.map((text) => JSON.parse(text).driveFileId)).toEqual(['drive-foto-lama']);
 });
 
 // A challenge with a worksheet builds its PDF, whose layout engine fetches its inline WebAssembly from a
