@@ -462,6 +462,16 @@ export class DriveClient {
     return this.uploadFile(path, name, folder, appProperties, kept);
   }
 
+  /** The id of the file a kept session made, when it was finished; null when it was not, or is gone. */
+  async finishedUpload(session: UploadSession): Promise<string | null> {
+    if (!this.sameHost(session.address)) return null;
+    const response = await this.send(session.address, {
+      method: 'PUT',
+      headers: { 'Content-Range': `bytes */${session.length}` },
+    });
+    return response.status === 200 || response.status === 201 ? idOf(response.body) : null;
+  }
+
   private sameHost(address: string): boolean {
     try {
       return new URL(address).origin === new URL(this.base).origin;

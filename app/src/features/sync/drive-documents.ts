@@ -74,16 +74,38 @@ export function restoredExtension(rawPath: unknown, video: boolean): string {
 }
 
 /**
- * The progress document to write: this phone's records, plus each remote record that this phone lacks or
- * has at a lower step, so that another phone's progress is not dropped.
+ * Challenge media replaced or removed on some phone, by Drive file id, with the deletion time: the member
+ * "deletedMedia" of "progres-tantangan.json" (no challenge has that id, so an earlier build skips it).
  */
-export function mergeProgress(local: StoredObject, remote: readonly RemoteRecord[]): StoredObject {
+export const DELETED_MEDIA = 'deletedMedia';
+
+export function readMediaTombstones(document: unknown): Map<string, string> {
+  const tombstones = new Map<string, string>();
+  if (!isObject(document)) return tombstones;
+  const deleted = document[DELETED_MEDIA];
+  if (!isObject(deleted)) return tombstones;
+  for (const [id, at] of Object.entries(deleted)) {
+    if (isDriveId(id) && typeof at === 'string') tombstones.set(id, at);
+  }
+  return tombstones;
+}
+
+/**
+ * The progress document to write: this phone's records, plus each remote record that this phone lacks or
+ * has at a lower step, so that another phone's progress is not dropped; then the media tombstones.
+ */
+export function mergeProgress(
+  local: StoredObject,
+  remote: readonly RemoteRecord[],
+  tombstones: ReadonlyMap<string, string> = new Map(),
+): StoredObject {
   const merged: StoredObject = Object.create(null);
-  for (const [id, value] of Object.entries(local)) merged[id] = value;
+  for (const [id, value] of Object.entries(local)) if (id !== DELETED_MEDIA) merged[id] = value;
   for (const { challengeId, record } of remote) {
-    const mine = local[challengeId] as { step?: number } | undefined;
+    const mine = merged[challengeId] as { step?: number } | undefined;
     if (mine === undefined || (mine.step ?? 0) < record.step) merged[challengeId] = record.toJson();
   }
+  if (tombstones.size > 0) merged[DELETED_MEDIA] = Object.fromEntries(tombstones);
   return merged;
 }
 

@@ -450,6 +450,34 @@ describe('one phone, two tabs, two phones', () => {
     expect((await documentOf('memori.json')).filter((m: { date?: string }) => m.date).length).toBe(2);
   });
 
+  test('a challenge photo replaced on one phone: the other takes the new one and never sends the old again', async () => {
+    const a = await connected();
+    const old = await challengePhoto(a, 'l2_warna', 5, { completedAt: '2025-03-01' });
+    await a.engine.sync(true);
+    const b = await connected();
+    const oldOnB = (await ChallengeProgress.load('c1')).of('l2_warna');
+    expect(oldOnB.photoPath).not.toBeNull();
+
+    a.use();
+    const replaced = (await ChallengeProgress.load('c1')).of('l2_warna');
+    const fresh = await challengePhoto(a, 'l2_warna', 5, { completedAt: '2025-03-01' });
+    a.platform.files.entries.delete(old);
+    await trash(replaced.driveFileId);
+    await a.engine.sync(true);
+    const progress = await documentOf('progres-tantangan.json');
+    expect(Object.keys(progress.deletedMedia)).toEqual([replaced.driveFileId]);
+
+    b.use();
+    await b.engine.sync(true);
+    const media = (await driveFiles()).filter((f) => f.appProperties?.mvChallenge === 'l2_warna');
+    expect(media).toHaveLength(1);
+    expect(b.platform.files.entries.has(oldOnB.photoPath!)).toBe(false);
+    expect(await b.engine.restore()).toBe(1);
+    const onB = (await ChallengeProgress.load('c1')).of('l2_warna');
+    expect(onB.driveFileId).toBe(media[0]!.id);
+    expect(new TextDecoder().decode(b.platform.files.entries.get(onB.photoPath!))).toBe(`l2_warna@${fresh}`);
+  });
+
   test('a deletion made while both phones were offline sticks too', async () => {
     const a = await connected();
     await memory(a, '211');

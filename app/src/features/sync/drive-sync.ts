@@ -10,7 +10,12 @@ import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleSignInError } from '../../platform/google/google';
 import { allowsUnmetered, type NetworkStatus } from '../../platform/network/network';
 import { platform } from '../../platform/platform';
-import { ChallengeProgress, ChallengeRecord, challengeRevision } from '../challenge/challenge-progress';
+import {
+  ChallengeProgress,
+  ChallengeRecord,
+  challengeRevision,
+  deletePhoto,
+} from '../challenge/challenge-progress';
 import { MemoryStore, memoryRevision } from '../memory/memory-store';
 import {
   DriveClient,
@@ -29,6 +34,7 @@ import {
 import {
   mergeMemories,
   mergeProgress,
+  readMediaTombstones,
   readMemoryDocument,
   readMemoryTombstones,
   readProgressDocument,
@@ -343,10 +349,16 @@ export class DriveSync {
     this.unsaved = false;
     if (this.account === null) await this.learnAccount();
     const owner = this.owner();
-    await this.client.emptyTrash(owner);
+    const queued = (await queuedDeletions()).filter((d) => ownedBy(d, owner));
+    // Replaced or removed challenge media leave a tombstone in their child's progress document first and go
+    // from Drive after it: a phone that finds the file gone then knows why, and does not send it again.
+    const files = queued.filter((d) => d.memoryId === null);
+    const deletedMedia = new Map(
+      files.flatMap((d) => (d.driveFileId ? [[d.driveFileId, d.deletedAt] as const] : [])),
+    );
     let root: string | null = null;
-    const deletions = (await queuedDeletions()).filter((d) => d.memoryId !== null && ownedBy(d, owner));
-    const done: Deletion[] = [];
+    const deletions = queued.filter((d) => d.memoryId !== null);
+    const done: Deletion[] = [...files];
     for (const child of [...app.children]) {
       this.stillOn();
       // What of this child is on Drive now (taken under the lock, so no tab of this phone adds to it
@@ -375,12 +387,15 @@ export class DriveSync {
         const id = file.appProperties.mvMemory;
         if (id !== undefined) memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
       }
-      await this.backupChallenges(child, folder, onDrive, progressDocuments);
+      await this.backupChallenges(child, folder, onDrive, progressDocuments, deletedMedia);
       const mine = deletions.filter((d) => d.childId === child.id);
       await this.backupMemories(child, folder, onDrive, memoryFiles, memoryDocuments, mine);
       done.push(...mine);
     }
+    for (const deletion of files)
+      if (deletion.driveFileId) await this.client.deleteFile(deletion.driveFileId);
     await dropDeletions(done);
+    await this.forgetStaleSessions(app);
     this.lastSync = localIsoDateTime(new Date());
     await platform().preferences.setString(DRIVE_LAST_SYNC, this.lastSync);
   }
@@ -421,13 +436,46 @@ export class DriveSync {
     };
   }
 
+  /**
+   * Sessions kept for files that no longer wait (replaced or deleted after an upload the app did not see
+   * end): a finished one made a file nobody records, which goes; the rest are forgotten.
+   */
+  private async forgetStaleSessions(app: AppState): Promise<void> {
+    const prefix = `${this.account ?? ''}|`;
+    const kept = Object.entries(await readSessions()).filter(([key]) => key.startsWith(prefix));
+    if (kept.length === 0) return;
+    const waiting = new Set<string>();
+    for (const child of app.children) {
+      for (const record of (await ChallengeProgress.load(child.id)).records.values())
+        if (record.photoPath !== null && record.driveFileId === null) waiting.add(record.photoPath);
+      for (const item of (await MemoryStore.load(child.id)).items.values())
+        if (item.path !== null && item.driveFileId === null) waiting.add(item.path);
+    }
+    for (const [key, session] of kept) {
+      const path = key.slice(prefix.length);
+      if (waiting.has(path)) continue;
+      const made = await this.client.finishedUpload(session);
+      if (made !== null) await this.client.deleteFile(made);
+      await this.sessionFor(path).drop();
+    }
+  }
+
   private async backupChallenges(
     child: Child,
     folder: string,
     onDrive: Set<string>,
     documents: readonly RemoteDocument[],
+    deletedHere: ReadonlyMap<string, string>,
   ): Promise<void> {
     const files = platform().files;
+    const remote = documents.flatMap((d) => readProgressDocument(d.value));
+    const tombstones = this.mediaTombstonesOf(documents);
+    // Only ids this child's document names: another phone may still record them.
+    for (const { record } of remote) {
+      const id = record.driveFileId;
+      if (id !== null && deletedHere.has(id) && !tombstones.has(id)) tombstones.set(id, deletedHere.get(id)!);
+    }
+    await this.applyMediaTombstones(child.id, tombstones, remote);
     for (const [challengeId, record] of (await ChallengeProgress.load(child.id)).records) {
       if (record.driveFileId === null || onDrive.has(record.driveFileId)) continue;
       const progress = await ChallengeProgress.load(child.id);
@@ -459,15 +507,9 @@ export class DriveSync {
       await progress.save(challengeId, current.copyWith({ driveFileId: id }));
     }
 
-    const remote = documents.flatMap((d) => readProgressDocument(d.value));
     const local = (await ChallengeProgress.load(child.id)).toJson();
-    await this.writeDocument(
-      folder,
-      'progress',
-      'progres-tantangan.json',
-      documents,
-      mergeProgress(local, remote),
-    );
+    const merged = mergeProgress(local, remote, tombstones);
+    await this.writeDocument(folder, 'progress', 'progres-tantangan.json', documents, merged);
   }
 
   private async backupMemories(
@@ -541,6 +583,41 @@ export class DriveSync {
     }
   }
 
+  private mediaTombstonesOf(documents: readonly RemoteDocument[]): Map<string, string> {
+    const tombstones = new Map<string, string>();
+    for (const { value } of documents)
+      for (const [id, at] of readMediaTombstones(value)) tombstones.set(id, at);
+    return tombstones;
+  }
+
+  /**
+   * A result whose Drive file another phone replaced or removed: this phone's copy of it goes, and the
+   * record takes the other phone's (its media comes with a restore), so the old photo is not sent again.
+   */
+  private async applyMediaTombstones(
+    childId: string,
+    tombstones: ReadonlyMap<string, string>,
+    remote: readonly { challengeId: string; record: ChallengeRecord }[],
+  ): Promise<void> {
+    if (tombstones.size === 0) return;
+    const progress = await ChallengeProgress.load(childId);
+    for (const [challengeId, local] of progress.records) {
+      if (local.driveFileId === null || !tombstones.has(local.driveFileId)) continue;
+      const theirs = remote.find(
+        (r) =>
+          r.challengeId === challengeId &&
+          r.record.driveFileId !== null &&
+          !tombstones.has(r.record.driveFileId),
+      )?.record;
+      const chosen =
+        theirs && theirs.step >= local.step
+          ? new ChallengeRecord({ ...theirs, photoPath: null })
+          : new ChallengeRecord({ ...local, photoPath: null, driveFileId: null });
+      await progress.save(challengeId, chosen);
+      if (local.photoPath !== null) await deletePhoto(local.photoPath);
+    }
+  }
+
   private tombstonesOf(documents: readonly RemoteDocument[]): Map<string, string> {
     const tombstones = new Map<string, string>();
     for (const { value } of documents) {
@@ -611,7 +688,8 @@ export class DriveSync {
       value =
         kind === 'progress'
           ? made.reduce(
-              (merged, d) => mergeProgress(merged, readProgressDocument(d.value)),
+              (merged, d) =>
+                mergeProgress(merged, readProgressDocument(d.value), this.mediaTombstonesOf(made)),
               Object.create(null) as StoredObject,
             )
           : mergeMemories(
@@ -697,19 +775,20 @@ export class DriveSync {
   ): Promise<number> {
     const documents = await this.remoteDocuments(folder, 'progress');
     if (documents.length === 0) return 0;
+    const tombstones = this.mediaTombstonesOf(documents);
+    const remoteRecords = documents.flatMap((d) => readProgressDocument(d.value));
+    await this.applyMediaTombstones(child.id, tombstones, remoteRecords);
     const files = platform().files;
     const progress = await ChallengeProgress.load(child.id);
     let count = 0;
-    for (const { challengeId, record: remote, raw } of documents.flatMap((d) =>
-      readProgressDocument(d.value),
-    )) {
+    for (const { challengeId, record: remote, raw } of remoteRecords) {
       this.stillOn();
       try {
         const local = progress.of(challengeId);
         let chosen = local.step < remote.step ? new ChallengeRecord({ ...remote, photoPath: null }) : local;
         const driveId = chosen.driveFileId;
-        // A file queued for deletion was replaced here: it is not brought back.
-        if (driveId !== null && !trashed.has(driveId)) {
+        // A file queued for deletion here, or replaced on another phone, is not brought back.
+        if (driveId !== null && !trashed.has(driveId) && !tombstones.has(driveId)) {
           if (chosen.photoPath === null || !(await files.exists(chosen.photoPath))) {
             const extension = restoredExtension(raw.photoPath, chosen.video);
             const path = await progress.mediaPathFor(challengeId, extension);

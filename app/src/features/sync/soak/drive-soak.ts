@@ -4,7 +4,7 @@
 // restore (sometimes on both tabs at once, sometimes killed between the last chunk and the id), and checks
 // that nothing acknowledged on either phone was lost; every few cycles the faults stop, both phones back up
 // and restore, and Drive must hold what they hold: no deleted memory back, no memory in two files, no
-// folder or document twice.
+// replaced challenge photo left, no folder or document twice.
 
 import { ChallengeProgress, ChallengeRecord, deletePhoto } from '../../challenge/challenge-progress';
 import { MemoryItem, MemoryStore } from '../../memory/memory-store';
@@ -111,6 +111,12 @@ export async function runSoak(options: {
   const models: PhoneModel[] = phones.map(() => ({ memories: new Set(), steps: new Map() }));
   /** Every memory deleted on either phone, as child id / memory id. */
   const deleted = new Set<string>();
+  /** The labels (first bytes) of challenge photos replaced on either phone: none may be on Drive again. */
+  const replaced = new Set<string>();
+  const labelOf = (bytes: Uint8Array | null | undefined) =>
+    bytes
+      ? (/^tantangan \S+ \S+/.exec(new TextDecoder('latin1').decode(bytes.subarray(0, 160)))?.[0] ?? null)
+      : null;
   let nextMemory = 1_000_000;
   let cycle = 0;
   const violation = (text: string) => {
@@ -185,6 +191,10 @@ export async function runSoak(options: {
           challengeId,
           new ChallengeRecord({ ...current, step, photoPath: path, driveFileId: null }),
         );
+        const oldLabel = current.photoPath
+          ? labelOf(phone.platform.files.entries.get(current.photoPath))
+          : null;
+        if (oldLabel) replaced.add(oldLabel);
         await deletePhoto(current.photoPath);
         await trash(current.driveFileId);
         models[index]!.steps.set(key, Math.max(models[index]!.steps.get(key) ?? 0, step));
@@ -339,6 +349,13 @@ export async function runSoak(options: {
         f.appProperties?.mvKind ? `${f.parents?.[0]}/${f.appProperties.mvKind}` : undefined,
       ),
     );
+    // A replaced challenge photo goes for good. (A result that lost to the other phone's higher step stays
+    // on Drive: a restore never deletes.)
+    for (const file of liveFiles.filter((f) => f.appProperties?.mvChallenge)) {
+      const label = labelOf(await emulatorContent(emulatorUrl, file.id));
+      if (label && replaced.has(label))
+        violation(`replaced challenge photo ${label} is on Drive as ${file.name}`);
+    }
 
     async function checkDriveCopy(
       index: number,
