@@ -381,11 +381,13 @@ export class DriveSync {
         found = await lookups(folder);
       }
       const [listed, progressDocuments, memoryDocuments] = found!;
-      const onDrive = new Set(listed.map((file) => file.id));
+      // Files queued for deletion here count as gone already: they go once the documents say so.
+      const onDrive = new Set(listed.map((file) => file.id).filter((id) => !deletedMedia.has(id)));
       const memoryFiles = new Map<string, string[]>();
       for (const file of listed) {
         const id = file.appProperties.mvMemory;
-        if (id !== undefined) memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
+        if (id !== undefined && onDrive.has(file.id))
+          memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
       }
       await this.backupChallenges(child, folder, onDrive, progressDocuments, deletedMedia);
       const mine = deletions.filter((d) => d.childId === child.id);
@@ -445,17 +447,25 @@ export class DriveSync {
     const kept = Object.entries(await readSessions()).filter(([key]) => key.startsWith(prefix));
     if (kept.length === 0) return;
     const waiting = new Set<string>();
+    const recorded = new Set<string>();
     for (const child of app.children) {
-      for (const record of (await ChallengeProgress.load(child.id)).records.values())
-        if (record.photoPath !== null && record.driveFileId === null) waiting.add(record.photoPath);
-      for (const item of (await MemoryStore.load(child.id)).items.values())
-        if (item.path !== null && item.driveFileId === null) waiting.add(item.path);
+      const entries = [
+        ...[...(await ChallengeProgress.load(child.id)).records.values()].map((r) => [
+          r.photoPath,
+          r.driveFileId,
+        ]),
+        ...[...(await MemoryStore.load(child.id)).items.values()].map((i) => [i.path, i.driveFileId]),
+      ];
+      for (const [path, driveFileId] of entries) {
+        if (driveFileId) recorded.add(driveFileId);
+        else if (path) waiting.add(path);
+      }
     }
     for (const [key, session] of kept) {
       const path = key.slice(prefix.length);
       if (waiting.has(path)) continue;
       const made = await this.client.finishedUpload(session);
-      if (made !== null) await this.client.deleteFile(made);
+      if (made !== null && !recorded.has(made)) await this.client.deleteFile(made);
       await this.sessionFor(path).drop();
     }
   }
@@ -545,7 +555,8 @@ export class DriveSync {
       const copies = memoryFiles.get(item.id) ?? [];
       let id = copies[0] ?? null;
       for (const extra of copies.slice(1)) await this.client.deleteFile(extra);
-      if (id === null) {
+      if (id !== null) await this.sessionFor(item.path).drop();
+      else {
         const name = `momen-${item.date}-${item.id}${ext(item.path)}`;
         id = await this.upload(
           item.path,

@@ -153,7 +153,6 @@ export async function runSoak(options: {
 
   const changeStores = async (index: number) => {
     const phone = phones[index]!;
-    const other = phones[1 - index]!;
     const childId = rng.pick(CHILDREN).id;
     phone.use();
     const action = rng.int(4);
