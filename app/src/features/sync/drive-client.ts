@@ -3,7 +3,7 @@ import { googleSignIn } from '../../core/google';
 import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleConsentRequired, GoogleSignInError } from '../../platform/google/google';
 import { platform } from '../../platform/platform';
-import { type DriveOwner, dropDeletions, ownedBy, queuedDeletions } from './drive-trash';
+import { type DriveOwner, dropDeletions, ownedBy, queuedDeletions } from '../media/drive-trash';
 
 /** Every Drive failure the parent sees: the text form is the Indonesian message alone. */
 export class DriveException extends Error {

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/google-emulator/src/index';
+import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../memory/memory-store';
+import { queuedDeletions, queuedTrash, trash, trashMemory } from '../media/drive-trash';
 import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
 import {
   DRIVE_CONNECTED,
@@ -12,7 +13,6 @@ import {
   RETRY_DELAYS_MS,
   WAITING_FOR_WIFI,
 } from './drive-sync';
-import { queuedDeletions, queuedTrash, trash, trashMemory } from './drive-trash';
 import {
   addFault,
   child,

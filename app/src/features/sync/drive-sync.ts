@@ -10,13 +10,19 @@ import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleSignInError } from '../../platform/google/google';
 import { allowsUnmetered, type NetworkStatus } from '../../platform/network/network';
 import { platform } from '../../platform/platform';
+import { MemoryStore, memoryRevision } from '../album/memory-store';
+import { ChallengeProgress, ChallengeRecord, challengeRevision } from '../challenge/challenge-progress';
 import {
-  ChallengeProgress,
-  ChallengeRecord,
-  challengeRevision,
-  deletePhoto,
-} from '../challenge/challenge-progress';
-import { MemoryStore, memoryRevision } from '../memory/memory-store';
+  type Deletion,
+  type DriveOwner,
+  dropDeletions,
+  ownedBy,
+  queuedDeletions,
+  queuedTrash,
+  setDeletionOwner,
+  trash,
+} from '../media/drive-trash';
+import { deletePhoto } from '../media/media-files';
 import {
   DriveClient,
   type DriveClientOptions,
@@ -40,16 +46,6 @@ import {
   readProgressDocument,
   restoredExtension,
 } from './drive-documents';
-import {
-  type Deletion,
-  type DriveOwner,
-  dropDeletions,
-  ownedBy,
-  queuedDeletions,
-  queuedTrash,
-  setDeletionOwner,
-  trash,
-} from './drive-trash';
 
 export const DRIVE_CONNECTED = 'drive_connected';
 export const DRIVE_WIFI_ONLY = 'drive_wifi_only';

@@ -6,9 +6,10 @@
 // and restore, and Drive must hold what they hold: no deleted memory back, no memory in two files, no
 // replaced challenge photo left, no folder or document twice.
 
-import { ChallengeProgress, ChallengeRecord, deletePhoto } from '../../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../../memory/memory-store';
-import { trash, trashMemory } from '../drive-trash';
+import { MemoryItem, MemoryStore } from '../../album/memory-store';
+import { ChallengeProgress, ChallengeRecord } from '../../challenge/challenge-progress';
+import { trash, trashMemory } from '../../media/drive-trash';
+import { deletePhoto } from '../../media/media-files';
 import {
   addFault,
   child,
