@@ -38,7 +38,7 @@ test.describe('memory tab', () => {
     });
     // What a backup does: each item gets its Drive id, one write after another, while tiles decode.
     await page.evaluate(async () => {
-      const { MemoryStore } = await import('/src/features/memory/memory-store.ts' as string);
+      const { MemoryStore } = await import('/src/features/album/memory-store.ts' as string);
       const store = await MemoryStore.load('c1');
       let n = 0;
       for (const item of [...store.items.values()])
