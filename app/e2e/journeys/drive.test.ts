@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { E2E_GOOGLE_URL } from '../support/ports';
 import { readPreference, writePreference } from '../support/preferences';
 import {
@@ -323,4 +323,68 @@ test('two phones on one Google account: a failed restore says so and is done by 
   await expect(phone2.locator('ion-toast')).toHaveCount(0, { timeout: 7000 });
   expect(faults2).toEqual([]);
   await second.close();
+});
+
+test('two tabs of one phone, both reloaded with three memories waiting: each memory goes to Drive once', async ({
+  page,
+  request,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const google = uniqueEmail('dua-tab');
+  const token = await accountWithChild(request, uniqueEmail('akun'), 'rahasia-drive-3');
+  const childId = await childOf(request, token);
+  await returningDevice(page, token);
+  await page.goto('/');
+  await openProfile(page);
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(page, { email: google, newAccount: true, answer: 'Izinkan' });
+  await expect(card(page)).toContainText(/Tersinkron · /);
+
+  const ids = ['1740000000000021', '1740000000000022', '1740000000000023'];
+  const path = (id: string) => `memories/${childId}_${id}.jpg`;
+  await writeFiles(
+    page,
+    ids.map((id) => ({ path: path(id), text: `foto ${id}` })),
+  );
+  await writePreference(
+    page,
+    `memories_${childId}`,
+    JSON.stringify(
+      ids.map((id) => ({
+        id,
+        date: '2025-03-01',
+        path: `/documents/${path(id)}`,
+        video: false,
+        caption: null,
+        driveFileId: null,
+      })),
+    ),
+  );
+  // Both tabs start with the same three waiting and back up a few seconds later, at about the same time.
+  // The first upload is held until a second one starts (one from each tab, if both walk at once) or 4 s.
+  const held: Route[] = [];
+  let released = false;
+  const release = () => {
+    released = true;
+    for (const route of held.splice(0)) void route.continue();
+  };
+  await context.route(/\/upload\/drive\/v3\/files\?.*uploadType=resumable/, async (route) => {
+    if (released) return route.continue();
+    held.push(route);
+    if (held.length === 2) release();
+    else setTimeout(release, 4000);
+  });
+  const other = await context.newPage();
+  await Promise.all([page.reload(), other.goto('/')]);
+  for (const tab of [page, other]) await openProfile(tab);
+  await expect(card(page)).toContainText(/Tersinkron · /, { timeout: 20_000 });
+  await expect(card(other)).toContainText(/Tersinkron · /, { timeout: 20_000 });
+  const copies = (await driveFiles(request, google)).filter((f) => f.appProperties?.mvMemory);
+  expect(copies.map((f) => f.appProperties!.mvMemory).sort()).toEqual(ids);
+  const stored = JSON.parse((await readPreference(page, `memories_${childId}`))!) as {
+    driveFileId: string;
+  }[];
+  expect(stored.map((m) => m.driveFileId).sort()).toEqual(copies.map((f) => f.id).sort());
+  await other.close();
 });
