@@ -14,6 +14,6 @@ test('a memory of a milestone keeps its link through reading and merging memori.
     },
   ]);
   expect(remote.map((r) => r.item.milestoneId)).toEqual(['l1-komunikasi-01']);
-  const merged = mergeMemories([], remote, new Set(['drive-file-1']));
+  const merged = mergeMemories([], remote, new Set(['drive-file-1']), new Map());
   expect(merged.map((m) => m.milestoneId)).toEqual(['l1-komunikasi-01']);
 });
