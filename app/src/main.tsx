@@ -7,6 +7,7 @@ import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
+import { installMilestoneMemories } from './core/milestone-memories';
 import { followNetwork } from './core/server-cache';
 import { buildSettings } from './core/settings';
 import { installSyncStatus } from './core/sync-status';
@@ -52,6 +53,10 @@ void import('./features/sync/drive-sync')
     return DriveSync.instance.attach(state);
   })
   .catch(() => {});
+// A milestone's page shows and adds its photos and videos through the memories' code, loaded on first use.
+installMilestoneMemories(() =>
+  import('./features/memory/MilestoneMemories').then((m) => m.milestoneMemories),
+);
 preloadLazyScreensWhenIdle();
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry

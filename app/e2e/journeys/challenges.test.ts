@@ -160,8 +160,8 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   expect(second.photoPath).not.toBe(first.photoPath);
   expect(second.driveFileId).toBeNull();
   expect(await mediaFiles(page)).toEqual([String(second.photoPath).split('/').pop()]);
-  const queued = await readPreference(page, 'drive_trash');
-  expect(JSON.parse(queued ?? '[]')).toEqual(['drive-foto-lama']);
+  const queued = JSON.parse((await readPreference(page, 'drive_deletions')) ?? '[]') as string[];
+  expect(queued.map((text) => JSON.parse(text).driveFileId)).toEqual(['drive-foto-lama']);
 });
 
 test('a report saved in a tab left open on a challenge finished in another tab is refused; nothing moves back', async ({
@@ -231,7 +231,9 @@ test.describe('with a worksheet', () => {
     const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
     await expect(reward.locator('[data-image="sticker_flower"]')).toBeVisible();
     await expect(
-      reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.'),
+      reward.getByText(
+        'Stiker “Coret-coret Pertama” untuk Ayah/Bunda & si kecil atas waktu bermain bersama.',
+      ),
     ).toBeVisible();
     await page.waitForTimeout(1000);
     await shot(page, 'challenge-reward');

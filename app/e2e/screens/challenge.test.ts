@@ -185,7 +185,9 @@ test.describe('challenge screen', () => {
     await expect(page.getByText('1 dari 5 selesai')).toBeVisible();
     await expect(page.locator('[aria-current="step"]')).toContainText('Main\nbersama');
     expect((await stored(page)).l1_coret).toMatchObject({ step: 1 });
-    await expect(page.getByText('Dampingi selalu.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Cocok untuk si kecil yang sudah bisa duduk sendiri.', { exact: false }),
+    ).toBeVisible();
     await expect(page.getByText('Lembar kegiatan')).toBeVisible();
     await shoot(page, 'stage-look');
 
@@ -231,7 +233,9 @@ test.describe('challenge screen', () => {
     const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
     await expect(reward).toHaveCount(1);
     await expect(
-      reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.'),
+      reward.getByText(
+        'Stiker “Coret-coret Pertama” untuk Ayah/Bunda & si kecil atas waktu bermain bersama.',
+      ),
     ).toBeVisible();
     await expect(reward.locator('[data-image="sticker_flower"]')).toBeVisible();
     await expect(reward.getByText(/Lencana Level/)).toHaveCount(0);
@@ -255,6 +259,19 @@ test.describe('challenge screen', () => {
     await expect(page.locator('.mv-nav-page')).toHaveCount(1);
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('closed')).toHaveText('1');
+  });
+
+  test('a challenge ahead of the age shows its line for a child not there yet above the crayon note', async ({
+    page,
+  }) => {
+    await open(page, 'view=screen&id=l2_warna&level=2');
+    const howTo = page.locator('.mv-ch-howto').locator('..');
+    await expect(howTo.locator('.mv-ch-not-yet')).toHaveText(
+      'Bila si kecil belum mengenal warna, itu wajar: mengenal satu warna biasanya muncul sekitar usia 2,5 tahun. Cukup sebut warnanya sambil mewarnai.',
+    );
+    await expect(howTo.locator('.mv-ch-safety')).toContainText('agar tidak masuk ke mulut');
+    await howTo.locator('.mv-ch-safety').scrollIntoViewIfNeeded();
+    await shoot(page, 'not-yet');
   });
 
   test('the last open challenge of a level: the badge in the reward, "Kembali ke Peta" after', async ({
@@ -364,6 +381,25 @@ test.describe('challenge screen', () => {
     await expect(page.getByText('Foto/video hasil tidak ada lagi di HP ini.')).toBeVisible();
     await expect(page.locator('.mv-ch-summary').getByText('Tersimpan di Drive')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+  });
+
+  test("the result's pill follows the backup writing the Drive id while the screen stays open", async ({
+    page,
+  }) => {
+    const photo = '/documents/challenges/c1_l1_coret_1.jpg';
+    await open(page, 'view=screen&id=l1_coret', {
+      progress: { l1_coret: { step: 4, photoPath: photo } },
+      files: { [photo]: [1, 2, 3] },
+    });
+    const pill = page.locator('.mv-ch-summary .mv-sync-pill');
+    await expect(pill).toHaveText('Hanya di HP ini');
+    // What the backup does after an upload: the stored record gets its Drive id.
+    await page.evaluate(async () => {
+      const { ChallengeProgress } = await import('/src/features/challenge/challenge-progress.ts' as string);
+      const progress = await ChallengeProgress.load('c1');
+      await progress.save('l1_coret', progress.of('l1_coret').copyWith({ driveFileId: 'drive9' }));
+    });
+    await expect(pill).toHaveText('Tersimpan di Drive');
   });
 
   test('the worksheet card opens the preview with the nickname', async ({ page }) => {

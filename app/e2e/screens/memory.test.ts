@@ -23,6 +23,32 @@ async function open(page: Page, backend: Backend, query = '') {
 const emptyBackend = (): Backend => ({ milestones: {}, growth: [], seen: [] });
 
 test.describe('memory tab', () => {
+  test('the timeline redrawn by backups while tiles still decode leaves no failed file loads', async ({
+    page,
+  }) => {
+    const failedLoads: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') failedLoads.push(message.text());
+    });
+    await open(page, emptyBackend());
+    await expect(page.locator('.mv-timeline, .mv-memory-empty').first()).toBeVisible();
+    await page.evaluate(async () => {
+      const h = window.memoryHarness!;
+      for (let n = 0; n < 9; n++) await h.seedMemory({ date: `2025-11-${String(10 + n)}`, color: '#4E8FE0' });
+    });
+    // What a backup does: each item gets its Drive id, one write after another, while tiles decode.
+    await page.evaluate(async () => {
+      const { MemoryStore } = await import('/src/features/album/memory-store.ts' as string);
+      const store = await MemoryStore.load('c1');
+      let n = 0;
+      for (const item of [...store.items.values()])
+        await store.put(item.with({ driveFileId: `drive${n++}` }));
+    });
+    await expect(page.locator('[data-thumb="photo"][data-drawn="drawn"]').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(failedLoads.filter((text) => text.includes('ERR_FILE_NOT_FOUND'))).toEqual([]);
+  });
+
   test('filled: timeline by month in date order, albums, milestone list', async ({ page }) => {
     const backend: Backend = {
       milestones: {
@@ -56,7 +82,7 @@ test.describe('memory tab', () => {
     await page.evaluate(async () => {
       const h = window.memoryHarness!;
       await h.seedMemory({ date: '2025-11-10', caption: 'Main pasir di pantai', color: '#F4B63B' });
-      await h.seedMemory({ date: '2025-11-03', color: '#4E8FE0' });
+      await h.seedMemory({ date: '2025-11-03', color: '#4E8FE0', milestoneId: 'm2' });
       await h.seedMemory({ date: '2025-10-25', caption: 'Tepuk tangan', video: true });
       await h.seedChallenge('l1_cilukba', {
         completedAt: '2025-11-08',
@@ -77,6 +103,8 @@ test.describe('memory tab', () => {
       'Berguling sendiri',
     ]);
     await expect(page.locator('[data-thumb="photo"][data-drawn="drawn"]')).toHaveCount(3);
+    // The photo added to a milestone says which one.
+    await expect(timeline.locator('.mv-moment-body')).toContainText(['Milestone: Duduk tanpa bantuan']);
     await shot(page, 'timeline');
 
     await pill(page, 'Album').click();
@@ -88,7 +116,12 @@ test.describe('memory tab', () => {
     await expect(page.locator('.mv-media-tile-label')).toHaveText('Tepuk tangan');
     await shot(page, 'video');
     await pill(page, 'Milestone').click();
-    await expect(page.locator('.mv-moment-title')).toHaveText(['Duduk tanpa bantuan', 'Berguling sendiri']);
+    // The achieved milestones and the photos and videos added to one.
+    await expect(page.locator('.mv-moment-title')).toHaveText([
+      'Duduk tanpa bantuan',
+      'Foto si kecil',
+      'Berguling sendiri',
+    ]);
     await shot(page, 'milestone');
     // One request per level up to the child's (2), and the growth records, on every load.
     expect([...new Set(backend.seen)].sort()).toEqual([

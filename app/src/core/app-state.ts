@@ -386,8 +386,8 @@ export class AppState {
   async logout(): Promise<void> {
     this.session += 1;
     // Revoke this session's token on the server too, without waiting: signing out never depends on the
-    // network. A 401 to it starts one more harmless logout; for a token whose account deletion lost its
-    // answer, it also says the account is gone, so the phone's copy goes too.
+    // network. A 401 to it, for a token whose account deletion lost its answer, says the account is gone,
+    // so the phone's copy goes too.
     const token = this.api.token;
     if (token !== null)
       void this.api.post('/auth/logout', {}).catch((error) => {

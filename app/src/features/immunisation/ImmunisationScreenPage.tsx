@@ -100,8 +100,8 @@ export function ImmunisationScreen() {
   if (!child) body = null;
   else if (request.failed) {
     body = (
-      <div className="mv-immunisation-state">
-        <p className="mv-immunisation-state-text">{errorText(request.error)}</p>
+      <div className="mv-state-center">
+        <p className="mv-state-text">{errorText(request.error)}</p>
         <button type="button" className="mv-text-button" onClick={load}>
           Coba lagi
         </button>
@@ -109,7 +109,7 @@ export function ImmunisationScreen() {
     );
   } else if (request.data === null) {
     body = (
-      <div className="mv-immunisation-state">
+      <div className="mv-state-center">
         <Spinner color="#EF5A78" size={32} stroke={3} />
       </div>
     );
