@@ -60,11 +60,10 @@ test.describe('Panduan', () => {
       'Pulau 2 langkah 1',
     ]);
     await expect(guide(page).getByRole('heading', { name: 'Tips Hari Ini' })).toBeVisible();
-    const before = calls.filter((call) => call === '/children/c1/milestones?level=1').length;
     await guide(page).getByRole('tab', { name: 'Usia 1 tahun' }).click();
     await expect(guide(page).locator('.mv-activity-title').first()).toHaveText('Pulau 1 langkah 2');
-    // The chosen level was asked for anew (the other tabs ask for their own data at their own turn).
-    expect(calls.filter((call) => call === '/children/c1/milestones?level=1').length).toBeGreaterThan(before);
+    // The chosen level comes from the one cache: asked for once, by this tab or by Memori before it.
+    expect(calls.filter((call) => call === '/children/c1/milestones?level=1')).toHaveLength(1);
   });
 
   test('the play timer counts down from 5:00, pauses at 3:12, and finishes with the message', async ({

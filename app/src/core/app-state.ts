@@ -403,11 +403,12 @@ export class AppState {
     await googleSignOut();
     this.loginMode = true;
     this.api.token = null;
-    await this.kept.forget();
-    await this.outbox.clear();
+    // The session goes before its answers: a screen still drawn that redraws now asks for nothing.
     this.parent = null;
     this.children = [];
     this.child = null;
+    await this.kept.forget();
+    await this.outbox.clear();
     this.go('auth');
   }
 }

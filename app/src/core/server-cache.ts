@@ -1,5 +1,6 @@
 import {
   type FetchQueryOptions,
+  notifyManager,
   onlineManager,
   QueryClient,
   queryOptions,
@@ -20,6 +21,10 @@ import { growthWithUnsent, milestonesWithUnsent, type OutboxEntry } from './outb
  * screen that opens later gets the kept answer, and a stale one is refreshed in the background. Per key
  * only the latest answer lands. It lives on the AppState, which clears it when a session ends or begins.
  */
+// The library batches its news to the screens in a zero timer by default; a microtask keeps the batching
+// without waiting on timers, which a paused clock (a locked phone's, a test's) would hold back.
+notifyManager.setScheduler(queueMicrotask);
+
 export function createServerCache(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -127,8 +132,8 @@ export function useServerQuery<T>(options: ServerQuery<T> | null, { refreshOnOpe
       ? {
           ...options,
           select,
-          // Signed out: the screens still drawn for a moment ask for nothing under no sign-in.
-          enabled: state.api.token !== null,
+          // Signed out: a screen still drawn for a moment asks for nothing without a child.
+          enabled: state.child !== null,
           ...(refreshOnOpen ? { refetchOnMount: 'always' as const } : {}),
         }
       : { queryKey: ['nothing'], queryFn: () => Promise.reject(new Error('unused')), enabled: false },
