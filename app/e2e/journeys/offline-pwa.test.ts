@@ -145,7 +145,7 @@ test('saves made offline are kept through a reload and sent once when the connec
   await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
   await page.getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
+  await page.getByRole('button', { name: 'Nanti saja' }).click();
   await top(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(card.getByText('Belum terkirim')).toBeVisible();
 
