@@ -223,3 +223,48 @@ test('a measurement whose answer was lost is one record after the resend', async
   await expect(top(page).getByText('Belum terkirim')).toHaveCount(0);
   expect(await server.growth()).toHaveLength(2);
 });
+
+// A parent and a caregiver edit one milestone on two phones: the save the server receives last holds, and
+// the other phone shows it once it refreshes.
+test('two phones editing one milestone: the later save wins and the other phone follows', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const { token, second, server } = await recordedAccount(request);
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const caregiver = await other.newPage();
+    const cards = (p: Page) =>
+      p.locator('section[data-tab="1"] .mv-milestone-card', { hasText: second.title });
+    const save = async (p: Page, status: string, note: string) => {
+      await cards(p).click();
+      await top(p).getByRole('button', { name: 'Catat Perkembangan' }).click();
+      await p.getByRole('button', { name: status, exact: true }).click();
+      await p.getByLabel('Catatan orang tua (opsional)').fill(note);
+      await p.getByRole('button', { name: 'Simpan', exact: true }).click();
+      await expect(p.getByRole('heading', { name: 'Catat Perkembangan' })).toHaveCount(0);
+      await top(p).getByRole('button', { name: 'Kembali' }).click();
+    };
+    for (const p of [page, caregiver]) {
+      await returningDevice(p, token);
+      await p.goto('/');
+      await bar(p, 'Perkembangan').click();
+      await expect(cards(p)).toContainText('Belum Dicoba');
+    }
+    await save(page, 'Sedang Belajar', 'Dari Bunda');
+    // The caregiver's list is older than the parent's save; theirs reaches the server later and holds.
+    await save(caregiver, 'Lewati', 'Dari Nenek');
+    await expect
+      .poll(async () => (await server.milestones()).find((m) => m.id === second.id)?.status)
+      .toBe('dilewati');
+    await expect(cards(page)).toContainText('Sedang Belajar');
+    await page.reload();
+    await bar(page, 'Perkembangan').click();
+    await expect(cards(page)).toContainText('Lewati');
+    await cards(page).click();
+    await expect(top(page).locator('.mv-note-card-text')).toHaveText('Dari Nenek');
+  } finally {
+    await other.close();
+  }
+});
