@@ -31,6 +31,11 @@ export class FailureCeiling {
     this.windows.set(key, { failures: 1, endsAt: now + this.windowMs });
   }
 
+  /** Forgets the failures of `key` (its owner proved who they are another way). */
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
   private prune(now: number): void {
     for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
     // Still full: drop the oldest (a Map keeps insertion order).

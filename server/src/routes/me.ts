@@ -52,11 +52,17 @@ export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 }
 
+// The children the parent owns go with the account (their caregivers lose them); where the parent
+// is a caregiver only the link goes.
 async function deleteAccountRows(trx: Transaction<Database>, parentId: string): Promise<void> {
   const children = trx.selectFrom('children').select('id').where('parent_id', '=', parentId);
   await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
   await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
   await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('child_invites').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('child_caregivers').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('child_caregivers').where('parent_id', '=', parentId).execute();
+  await trx.deleteFrom('password_resets').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('parents').where('id', '=', parentId).execute();

@@ -21,6 +21,7 @@ export const childSchema = object({
   birthDate: text,
   sex: nullableText,
   age: object({ years: integer, months: integer, level: integer }),
+  role: { type: 'string', enum: ['owner', 'caregiver'] },
 });
 
 export const milestoneListSchema = object({
