@@ -148,7 +148,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       healthRoutes(api, ctx);
       const guards = authGuards(api, ctx);
       authRoutes(api, ctx, guards);
-      passwordRoutes(api, ctx, guards, options.mailer === undefined ? smtpMailer(config.mail) : options.mailer);
+      passwordRoutes(
+        api,
+        ctx,
+        guards,
+        options.mailer === undefined ? smtpMailer(config.mail) : options.mailer,
+      );
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireParent(db, sessions));
         meRoutes(signedIn, ctx);

@@ -91,7 +91,11 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
           .addColumn('created_at', 'text', (c) => c.notNull())
           .addPrimaryKeyConstraint('child_caregivers_pk', ['child_id', 'parent_id'])
           .execute();
-        await db.schema.createIndex('child_caregivers_parent').on('child_caregivers').column('parent_id').execute();
+        await db.schema
+          .createIndex('child_caregivers_parent')
+          .on('child_caregivers')
+          .column('parent_id')
+          .execute();
 
         await db.schema
           .createTable('child_invites')

@@ -1,6 +1,11 @@
 import type { OutgoingMail } from './mailer';
 
-export function passwordResetMail(to: string, name: string, code: string, validMinutes: number): OutgoingMail {
+export function passwordResetMail(
+  to: string,
+  name: string,
+  code: string,
+  validMinutes: number,
+): OutgoingMail {
   return {
     to,
     subject: 'Kode untuk mengatur ulang kata sandi Morvela',

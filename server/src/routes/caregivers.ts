@@ -70,7 +70,12 @@ export function caregiverRoutes(app: FastifyInstance, ctx: RouteContext): void {
             if (Number(open.n) >= maxOpenInvites) throw new ApiError(409, texts.tooManyInvites);
             await trx
               .insertInto('child_invites')
-              .values({ code_hash: inviteCodeHash(code), child_id: childId, created_at: now, expires_at: expiresAt })
+              .values({
+                code_hash: inviteCodeHash(code),
+                child_id: childId,
+                created_at: now,
+                expires_at: expiresAt,
+              })
               .execute();
           });
           return reply.code(201).send({ invite: { code, expiresAt } });
@@ -229,4 +234,3 @@ export function inviteAcceptRoutes(app: FastifyInstance, ctx: RouteContext): voi
     },
   );
 }
-

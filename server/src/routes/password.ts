@@ -59,9 +59,17 @@ export function passwordRoutes(
       // A new request replaces the code before it, and its tries.
       await db
         .insertInto('password_resets')
-        .values({ parent_id: parent.id, code_hash: codeHash, expires_at: expiresAt, tries: 0, created_at: now })
+        .values({
+          parent_id: parent.id,
+          code_hash: codeHash,
+          expires_at: expiresAt,
+          tries: 0,
+          created_at: now,
+        })
         .onConflict((oc) =>
-          oc.column('parent_id').doUpdateSet({ code_hash: codeHash, expires_at: expiresAt, tries: 0, created_at: now }),
+          oc
+            .column('parent_id')
+            .doUpdateSet({ code_hash: codeHash, expires_at: expiresAt, tries: 0, created_at: now }),
         )
         .execute();
     } catch (error) {
@@ -123,7 +131,11 @@ export function passwordRoutes(
           .where('code_hash', '=', reset.code_hash)
           .executeTakeFirst();
         if (Number(used.numDeletedRows) === 0) return false;
-        await trx.updateTable('parents').set({ password_hash: passwordHash }).where('id', '=', parent.id).execute();
+        await trx
+          .updateTable('parents')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', parent.id)
+          .execute();
         await trx.deleteFrom('sessions').where('parent_id', '=', parent.id).execute();
         return true;
       });

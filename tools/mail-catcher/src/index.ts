@@ -33,7 +33,10 @@ export interface MailCatcherOptions {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(mails: readonly CaughtMail[]): string {
   const items = [...mails]
@@ -87,7 +90,10 @@ export async function startMailCatcher(options: MailCatcherOptions = {}): Promis
   const http: HttpServer = createHttpServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0];
     if (path === '/api/mails' && request.method === 'GET') {
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      response.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+      });
       response.end(JSON.stringify({ mails }));
     } else if (path === '/api/mails' && request.method === 'DELETE') {
       mails = [];
@@ -100,7 +106,13 @@ export async function startMailCatcher(options: MailCatcherOptions = {}): Promis
     }
   });
 
-  const listen = (server: { listen(port: number, host: string, cb: () => void): unknown; once(e: 'error', cb: (e: Error) => void): unknown }, port: number) =>
+  const listen = (
+    server: {
+      listen(port: number, host: string, cb: () => void): unknown;
+      once(e: 'error', cb: (e: Error) => void): unknown;
+    },
+    port: number,
+  ) =>
     new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, host, () => resolve());
