@@ -58,6 +58,10 @@ export class ApiClient {
     return this.send('PUT', path, undefined, body);
   }
 
+  patch(path: string, body: JsonBody): Promise<unknown> {
+    return this.send('PATCH', path, undefined, body);
+  }
+
   delete(path: string): Promise<unknown> {
     return this.send('DELETE', path, undefined, undefined);
   }

@@ -1,9 +1,19 @@
-import { asObject, readInt, readNullableString, readObject, readString } from './json-read';
+import {
+  asObject,
+  readBool,
+  readEnum,
+  readInt,
+  readNullableString,
+  readObject,
+  readString,
+} from './json-read';
 
 export interface Parent {
   readonly id: string;
   readonly name: string;
   readonly email: string;
+  /** False for an account that signs in with Google only: it has no password to change. */
+  readonly hasPassword: boolean;
 }
 
 export interface ChildAge {
@@ -15,6 +25,10 @@ export interface ChildAge {
 
 export type ChildSex = 'female' | 'male';
 
+/** The owner created the child; a caregiver joined it with an invite code. */
+export const childRoles = ['owner', 'caregiver'] as const;
+export type ChildRole = (typeof childRoles)[number];
+
 export interface Child {
   readonly id: string;
   readonly nickname: string;
@@ -22,11 +36,17 @@ export interface Child {
   readonly birthDate: string;
   readonly sex: ChildSex | null;
   readonly age: ChildAge;
+  readonly role: ChildRole;
 }
 
 export function parentFromJson(value: unknown): Parent {
   const json = asObject(value, 'parent');
-  return { id: readString(json, 'id'), name: readString(json, 'name'), email: readString(json, 'email') };
+  return {
+    id: readString(json, 'id'),
+    name: readString(json, 'name'),
+    email: readString(json, 'email'),
+    hasPassword: json.hasPassword === undefined ? true : readBool(json, 'hasPassword'),
+  };
 }
 
 export function childAgeFromJson(value: unknown): ChildAge {
@@ -44,5 +64,7 @@ export function childFromJson(value: unknown): Child {
     birthDate: readString(json, 'birthDate'),
     sex,
     age: childAgeFromJson(readObject(json, 'age')),
+    // A server from before shared children names no role: every child was the parent's own.
+    role: json.role === undefined ? 'owner' : readEnum(json, 'role', childRoles),
   };
 }

@@ -11,15 +11,27 @@ export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get(
     '/me',
-    answers(200, { type: 'object', properties: { parent: parentSchema }, required: ['parent'] }),
+    answers(200, {
+      type: 'object',
+      properties: {
+        parent: {
+          ...parentSchema,
+          properties: { ...parentSchema.properties, hasPassword: { type: 'boolean' } },
+          required: [...parentSchema.required, 'hasPassword'],
+        },
+      },
+      required: ['parent'],
+    }),
     async (request) => {
       const parent = await db
         .selectFrom('parents')
-        .select(['id', 'name', 'email'])
+        .select(['id', 'name', 'email', 'password_hash'])
         .where('id', '=', request.parentId)
         .executeTakeFirst();
       if (!parent) throw new ApiError(401, texts.unauthorized);
-      return { parent };
+      // Whether "Ubah kata sandi" applies: a Google-only account has no password to change.
+      const { password_hash, ...shown } = parent;
+      return { parent: { ...shown, hasPassword: password_hash !== null } };
     },
   );
 

@@ -1,8 +1,10 @@
-import type { SharedFile, Sharing } from './share';
+import type { SharedFile, SharedText, Sharing } from './share';
 
 export type MemorySharing = Sharing & {
   /** Every file shared, in order. */
   readonly shared: SharedFile[];
+  /** Every text shared, in order. */
+  readonly texts: SharedText[];
   available: boolean;
 };
 
@@ -10,10 +12,15 @@ export type MemorySharing = Sharing & {
 export function memorySharing(available = true): MemorySharing {
   const twin: MemorySharing = {
     shared: [],
+    texts: [],
     available,
     canShare: async () => twin.available,
     async shareFile(file) {
       twin.shared.push(file);
+    },
+    async shareText(text) {
+      twin.texts.push(text);
+      return 'shared';
     },
   };
   return twin;

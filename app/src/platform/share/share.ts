@@ -8,11 +8,30 @@ export interface SharedFile {
   readonly title?: string;
 }
 
+/** A short text handed to another app (a chat message). */
+export interface SharedText {
+  readonly text: string;
+  readonly title?: string;
+}
+
 export interface Sharing {
   /** Whether this device can offer the share action at all. */
   canShare(): Promise<boolean>;
   /** Opens the share sheet (or saves the file); a parent who cancels is not a failure. */
   shareFile(file: SharedFile): Promise<void>;
+  /**
+   * Opens the share sheet with the text; where there is none the text is copied instead. Resolves to
+   * what happened, so the screen can say "Teks disalin." after a copy.
+   */
+  shareText(text: SharedText): Promise<'shared' | 'copied'>;
+}
+
+/** Sharing a text failed; the message is ready to show. */
+export class ShareTextError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Teks tidak bisa dibagikan. Coba lagi.', options);
+    this.name = 'ShareTextError';
+  }
 }
 
 /** Sharing failed; the message is ready to show. */

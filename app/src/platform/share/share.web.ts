@@ -1,4 +1,11 @@
-import { checkedFileName, isCancellation, type SharedFile, ShareError, type Sharing } from './share';
+import {
+  checkedFileName,
+  isCancellation,
+  type SharedFile,
+  ShareError,
+  ShareTextError,
+  type Sharing,
+} from './share';
 
 function download(file: SharedFile, blob: Blob): void {
   const url = URL.createObjectURL(blob);
@@ -37,5 +44,24 @@ export const webSharing: Sharing = {
       }
     }
     download({ ...file, name }, blob);
+  },
+  async shareText({ text, title }) {
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ text, title }) !== false) {
+      try {
+        await navigator.share({ text, title });
+        return 'shared';
+      } catch (error) {
+        if (isCancellation(error)) return 'shared';
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError'))
+          throw new ShareTextError({ cause: error });
+      }
+    }
+    // Desktop browsers have no share sheet: the parent pastes the text into a chat.
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch (error) {
+      throw new ShareTextError({ cause: error });
+    }
   },
 };

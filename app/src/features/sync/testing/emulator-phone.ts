@@ -168,4 +168,5 @@ export const child = (id: string, nickname: string): Child => ({
   birthDate: '2023-01-10',
   sex: null,
   age: { years: 2, months: 0, level: 3 },
+  role: 'owner',
 });
