@@ -4,9 +4,10 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
-import { showError, useStillShown } from '../../core/navigation';
+import { push, showError, useStillShown } from '../../core/navigation';
 import { privacyPolicyUrl } from '../../core/settings';
 import { type AuthErrors, hasErrors, serverFieldErrors, validateAuthForm } from './auth-form';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
 
@@ -175,6 +176,17 @@ export function AuthScreen() {
               </button>
             </div>
             <FieldError id="auth-password-error" text={errors.password} />
+            {!register && (
+              <button
+                type="button"
+                className="mv-text-button mv-auth-forgot"
+                onClick={() => {
+                  if (!busy) void push(() => <ForgotPasswordScreen email={email.trim()} />);
+                }}
+              >
+                Lupa kata sandi?
+              </button>
+            )}
           </div>
 
           <div className="mv-auth-submit">

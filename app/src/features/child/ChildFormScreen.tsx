@@ -1,127 +1,69 @@
-import { calendarOutline, female, male } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
-import { formatLongDate, toIsoDate } from '../../core/format';
-import { Page, pickDate, showError, useStillShown } from '../../core/navigation';
-import type { ChildSex } from '../../models/account';
-import { birthDateRange, toggleSex, validateChildName } from './child-form';
-import { SexButton } from './SexButton';
-import './child-form.css';
+import { Page, push, showError, usePage } from '../../core/navigation';
+import type { Child } from '../../models/account';
+import { ChildForm } from './ChildForm';
+import { childChange } from './child-form';
+import { JoinChildScreen } from './JoinChildScreen';
 
-/** The first child profile of an account: name, birth date and, optionally, sex. */
+function JoinLink() {
+  return (
+    <button
+      type="button"
+      className="mv-text-button mv-child-join"
+      onClick={() => void push(() => <JoinChildScreen />)}
+    >
+      Punya kode undangan?
+    </button>
+  );
+}
+
+/** The first child profile of an account: name, birth date and, optionally, sex; or a code to join one. */
 export function ChildFormScreen() {
   const state = AppScope.read();
-  const [name, setName] = useState('');
-  const [nameError, setNameError] = useState<string | undefined>();
-  const [birthDate, setBirthDate] = useState<Date | null>(null);
-  const [sex, setSex] = useState<ChildSex | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
-  const running = useRef(false);
-
-  const chooseDate = async () => {
-    const range = birthDateRange(new Date(), birthDate);
-    const chosen = await pickDate({
-      initialDate: range.initial,
-      firstDate: range.first,
-      lastDate: range.last,
-      helpText: 'Tanggal lahir',
-    });
-    if (chosen && shown.current) setBirthDate(chosen);
-  };
-
-  const submit = async () => {
-    if (running.current) return;
-    const error = validateChildName(name);
-    setNameError(error);
-    if (error) return;
-    if (!birthDate) {
-      showError('Tanggal lahir wajib diisi.');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await state.createChild(toIsoDate(birthDate), name.trim(), sex);
-    } catch (failure) {
-      if (shown.current) showError(failure);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
   return (
     <Page title="Buat Profil Anak" bodyClassName="mv-child-body">
-      <div className="mv-child-form">
-        <div className="mv-child-header">
-          <div className="mv-child-avatar">
-            <UiImage name="avatar_kid" width={150} height={150} fit="cover" priority />
-          </div>
-          <UiImage name="sticker_heart" width={34} className="mv-child-sticker mv-cs-heart1" />
-          <UiImage name="sticker_heart" width={24} className="mv-child-sticker mv-cs-heart2" />
-          <UiImage name="sticker_star" width={36} className="mv-child-sticker mv-cs-star" />
-        </div>
+      <ChildForm
+        submitLabel="Lanjut"
+        save={(v) => state.createChild(v.birthDate, v.nickname, v.sex)}
+        footer={<JoinLink />}
+      />
+    </Page>
+  );
+}
 
-        <FieldLabel text="Nama Anak" htmlFor="child-name" />
-        <input
-          id="child-name"
-          className="mv-input"
-          type="text"
-          placeholder="Nama atau panggilan"
-          autoCapitalize="words"
-          autoComplete="off"
-          enterKeyHint="done"
-          value={name}
-          aria-invalid={nameError ? true : undefined}
-          aria-describedby={nameError ? 'child-name-error' : undefined}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-        />
-        {nameError && (
-          <p className="mv-field-error" id="child-name-error" role="alert">
-            {nameError}
-          </p>
-        )}
+/** "Tambah anak" from the children sheet: the new child becomes the one on screen. */
+export function AddChildScreen() {
+  const state = AppScope.read();
+  const page = usePage();
+  return (
+    <Page title="Tambah Anak" bodyClassName="mv-child-body">
+      <ChildForm
+        submitLabel="Simpan"
+        save={async (v) => {
+          await state.createChild(v.birthDate, v.nickname, v.sex);
+          page.pop(true);
+        }}
+      />
+    </Page>
+  );
+}
 
-        <div className="mv-child-gap" />
-        <FieldLabel text="Tanggal Lahir" htmlFor="child-birth-date" />
-        <TapField
-          id="child-birth-date"
-          icon={calendarOutline}
-          label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
-          onTap={() => void chooseDate()}
-        />
-
-        <div className="mv-child-gap" />
-        <FieldLabel text="Jenis Kelamin" />
-        <fieldset className="mv-sex-row" aria-label="Jenis Kelamin">
-          <SexButton
-            label="Perempuan"
-            icon={female}
-            value="female"
-            sex={sex}
-            onTap={(v) => setSex(toggleSex(sex, v))}
-          />
-          <SexButton
-            label="Laki-laki"
-            icon={male}
-            value="male"
-            sex={sex}
-            onTap={(v) => setSex(toggleSex(sex, v))}
-          />
-        </fieldset>
-        <div className="mv-child-note">
-          <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
-        </div>
-
-        <div className="mv-child-submit">
-          <PinkButton label="Lanjut" showArrow busy={busy} onPressed={() => void submit()} />
-        </div>
-      </div>
+/** "Ubah data anak": the form prefilled; a new birth date moves the age and level on every tab. */
+export function EditChildScreen({ child }: { child: Child }) {
+  const state = AppScope.read();
+  const page = usePage();
+  return (
+    <Page title="Ubah Data Anak" bodyClassName="mv-child-body">
+      <ChildForm
+        initial={child}
+        submitLabel="Simpan"
+        save={async (v) => {
+          const change = childChange(child, v);
+          if (Object.keys(change).length > 0) await state.updateChild(child.id, change);
+          page.pop(true);
+          showError('Data anak disimpan.');
+        }}
+      />
     </Page>
   );
 }

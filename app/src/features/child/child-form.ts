@@ -27,3 +27,30 @@ export function toggleSex(current: ChildSex | null, value: ChildSex): ChildSex |
 export function validateChildName(name: string): string | undefined {
   return name.trim() === '' ? 'Nama wajib diisi' : undefined;
 }
+
+export interface ChildFormErrors {
+  nickname?: string;
+  birthDate?: string;
+  sex?: string;
+}
+
+/** The server's reasons that belong under this form's fields. */
+export function serverChildErrors(details: Readonly<Record<string, string>>): ChildFormErrors {
+  const errors: ChildFormErrors = {};
+  for (const field of ['nickname', 'birthDate', 'sex'] as const) {
+    if (details[field]) errors[field] = details[field];
+  }
+  return errors;
+}
+
+/** Only what a correction changes is sent; an unchanged form sends nothing. */
+export function childChange<T extends { nickname: string; birthDate: string; sex: ChildSex | null }>(
+  before: T,
+  after: T,
+): Partial<Pick<T, 'nickname' | 'birthDate' | 'sex'>> {
+  const change: Partial<Pick<T, 'nickname' | 'birthDate' | 'sex'>> = {};
+  if (after.nickname !== before.nickname) change.nickname = after.nickname;
+  if (after.birthDate !== before.birthDate) change.birthDate = after.birthDate;
+  if (after.sex !== before.sex) change.sex = after.sex;
+  return change;
+}

@@ -5,6 +5,7 @@ import { NoteText, PillTabs, Spinner } from '../../core/components';
 import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { type MilestoneList, milestoneApi } from '../../models/milestone';
+import { ChildBadge } from '../child/ChildrenSheet';
 import { milestoneRevision } from '../development/milestone-revision';
 import { ActivityCarousel } from './ActivityCarousel';
 import { activityQueue } from './activity-queue';
@@ -63,7 +64,7 @@ export function GuideScreen() {
   );
 
   return (
-    <Page title="Panduan Orang Tua" scroll={false}>
+    <Page title="Panduan Orang Tua" subtitle={<ChildBadge />} scroll={false}>
       {child && (
         <IonContent className="mv-tab-content">
           <IonRefresher

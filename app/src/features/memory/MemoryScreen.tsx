@@ -16,6 +16,7 @@ import { push, showError, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
+import { ChildBadge } from '../child/ChildrenSheet';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
@@ -127,7 +128,10 @@ export function MemoryScreen() {
     <div className="mv-memory">
       <header className="mv-appbar">
         <div className="mv-appbar-side" />
-        <h1 className="mv-appbar-title">Memori</h1>
+        <div className="mv-appbar-center">
+          <h1 className="mv-appbar-title">Memori</h1>
+          <ChildBadge />
+        </div>
         <div className="mv-appbar-side" />
       </header>
       <IonContent className="mv-memory-content">

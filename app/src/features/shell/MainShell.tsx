@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useCallback, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
 import { FitText, Spinner } from '../../core/components';
 import { LazyDeferred, LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
@@ -43,8 +44,12 @@ function TabLoading() {
 
 /** The tab shell: five screens kept alive side by side and the bottom bar that switches them. */
 export function MainShell() {
+  const state = AppScope.of();
   const [shell, setShell] = useState<ShellState>(initialShellState);
   const select = useCallback((i: number) => setShell((s) => selectTab(s, i)), []);
+  // Every tab is drawn anew for another child, or for a corrected birth date (another age and level), so
+  // none keeps the previous child's stores or lists.
+  const child = state.child ? `${state.child.id}@${state.child.birthDate}` : '';
   // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
   const keys = [
     `home-${shell.homeVersion}`,
@@ -52,7 +57,7 @@ export function MainShell() {
     `memory-${shell.memoryVersion}`,
     'guide',
     `profile-${shell.profileVersion}`,
-  ];
+  ].map((key) => `${child}/${key}`);
   return (
     <div className="mv-shell">
       <div className="mv-shell-tabs">

@@ -1,0 +1,72 @@
+import { useRef, useState } from 'react';
+import { ApiException } from '../../core/api-client';
+import { AppScope } from '../../core/app-scope';
+import { NoteText, PinkButton } from '../../core/components';
+import { Page, showError, usePage, useStillShown } from '../../core/navigation';
+import { PasswordInput } from './PasswordInput';
+import { type ChangeErrors, fieldsOf, validatePasswordChange } from './password-forms';
+import './auth.css';
+
+/** "Ubah kata sandi" for an account that has one; the other devices sign in again afterwards. */
+export function ChangePasswordScreen() {
+  const state = AppScope.read();
+  const page = usePage();
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<ChangeErrors>({});
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    const found = validatePasswordChange(current, password);
+    setErrors(found);
+    if (found.current || found.password) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await state.api.post('/me/password', { current, password });
+      if (!shown.current) return;
+      page.pop(true);
+      showError('Kata sandi diubah.');
+    } catch (error) {
+      if (!shown.current) return;
+      if (error instanceof ApiException) setErrors(fieldsOf(error.details, ['current', 'password']));
+      showError(error);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Page title="Ubah Kata Sandi" bodyClassName="mv-reset">
+      <div className="mv-reset-column">
+        <PasswordInput
+          id="change-current"
+          label="Kata Sandi Saat Ini"
+          value={current}
+          onChange={setCurrent}
+          error={errors.current}
+          placeholder="Kata sandi"
+          autoComplete="current-password"
+        />
+        <PasswordInput
+          id="change-password"
+          label="Kata Sandi Baru"
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+          placeholder="Minimal 8 karakter"
+          autoComplete="new-password"
+          onEnter={() => void submit()}
+        />
+        <div className="mv-auth-submit">
+          <PinkButton label="Simpan" busy={busy} onPressed={() => void submit()} />
+        </div>
+        <NoteText text="Perangkat lain yang masuk dengan akun ini akan diminta masuk lagi." center />
+      </div>
+    </Page>
+  );
+}
