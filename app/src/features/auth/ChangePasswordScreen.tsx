@@ -32,8 +32,10 @@ export function ChangePasswordScreen() {
       showError('Kata sandi diubah.');
     } catch (error) {
       if (!shown.current) return;
-      if (error instanceof ApiException) setErrors(fieldsOf(error.details, ['current', 'password']));
-      showError(error);
+      const fields = error instanceof ApiException ? fieldsOf(error.details, ['current', 'password']) : {};
+      setErrors(fields);
+      // Said once: under its field when it belongs to one, else at the bottom.
+      if (Object.keys(fields).length === 0) showError(error);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);

@@ -30,8 +30,11 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
       await work();
     } catch (error) {
       if (!shown.current) return;
-      if (error instanceof ApiException) setErrors(fieldsOf(error.details, ['email', 'code', 'password']));
-      showError(error);
+      const fields =
+        error instanceof ApiException ? fieldsOf(error.details, ['email', 'code', 'password']) : {};
+      setErrors(fields);
+      // Said once: under its field when it belongs to one, else at the bottom.
+      if (Object.keys(fields).length === 0) showError(error);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);

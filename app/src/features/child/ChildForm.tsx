@@ -84,8 +84,10 @@ export function ChildForm({
       await save({ nickname: name.trim(), birthDate: toIsoDate(birthDate), sex });
     } catch (failure) {
       if (shown.current) {
-        if (failure instanceof ApiException) setErrors(serverChildErrors(failure.details));
-        showError(failure);
+        const fields = failure instanceof ApiException ? serverChildErrors(failure.details) : {};
+        setErrors(fields);
+        // Said once: under its field when it belongs to one, else at the bottom.
+        if (Object.keys(fields).length === 0) showError(failure);
       }
     } finally {
       running.current = false;
