@@ -9,7 +9,10 @@ import type { Child } from '../../models/account';
 import { type Caregiver, loadCaregivers, removeCaregiver } from './caregivers';
 import './family.css';
 
-/** Who records for the child: the owner and the caregivers (names only); the owner can remove one. */
+/**
+ * Who records for the child: the owner and the caregivers (names only). The owner can remove a caregiver;
+ * a caregiver can leave.
+ */
 export function CaregiversCard({ child }: { child: Child }) {
   const state = AppScope.read();
   const [list, run] = useLatestLoad<Caregiver[]>();
@@ -23,10 +26,13 @@ export function CaregiversCard({ child }: { child: Child }) {
   const remove = async (caregiver: Caregiver) => {
     if (busy.current) return;
     busy.current = true;
+    const leaving = caregiver.id === state.parent?.id;
     try {
       const sure = await showDialog({
-        title: `Hapus ${caregiver.name}?`,
-        message: `${caregiver.name} tidak lagi bisa melihat dan mencatat data ${child.nickname}. Catatan yang sudah dibuatnya tetap ada.`,
+        title: leaving ? `Berhenti mencatat untuk ${child.nickname}?` : `Hapus ${caregiver.name}?`,
+        message: leaving
+          ? `${child.nickname} hilang dari daftar anak Anda. Catatan yang sudah Anda buat tetap ada untuk pemiliknya.`
+          : `${caregiver.name} tidak lagi bisa melihat dan mencatat data ${child.nickname}. Catatan yang sudah dibuatnya tetap ada.`,
         buttons: [
           { text: 'Batal', value: false, role: 'cancel' },
           { text: 'Hapus', value: true, role: 'destructive' },
@@ -35,7 +41,9 @@ export function CaregiversCard({ child }: { child: Child }) {
       if (sure !== true || !shown.current) return;
       setRemoving(caregiver.id);
       await removeCaregiver(state.api, child.id, caregiver.id);
-      if (shown.current) load();
+      // Leaving takes the child off this account: another child (or the child form) follows.
+      if (leaving) await state.refreshChildren();
+      else if (shown.current) load();
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
@@ -68,15 +76,21 @@ export function CaregiversCard({ child }: { child: Child }) {
                 {c.id === state.parent?.id ? ' (Anda)' : ''}
               </span>
               <span className="mv-caregiver-role">{c.role === 'owner' ? 'Pemilik' : 'Pengasuh'}</span>
-              {owner && c.role === 'caregiver' && (
+              {(owner ? c.role === 'caregiver' : c.id === state.parent?.id) && (
                 <button
                   type="button"
                   className="mv-caregiver-remove ion-activatable"
-                  aria-label={`Hapus ${c.name}`}
+                  aria-label={owner ? `Hapus ${c.name}` : 'Berhenti mencatat'}
                   aria-busy={removing === c.id}
                   onClick={() => void remove(c)}
                 >
-                  {removing === c.id ? <Spinner size={16} stroke={2} color="#D33" /> : 'Hapus'}
+                  {removing === c.id ? (
+                    <Spinner size={16} stroke={2} color="#D33" />
+                  ) : owner ? (
+                    'Hapus'
+                  ) : (
+                    'Keluar'
+                  )}
                   <IonRippleEffect />
                 </button>
               )}
