@@ -43,7 +43,7 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
   const book = profile.getByRole('region', { name: 'Buku Stiker Ayah Bunda' });
   await expect(book.getByText('3/8')).toBeVisible();
   await expect(book.getByText('Baru!')).toHaveCount(3);
-  await expect(profile.getByText('Bunda Uji')).toBeVisible();
+  await expect(profile.getByText('Bunda Uji', { exact: true })).toBeVisible();
   await expect(profile.getByText(email)).toBeVisible();
   await expect(profile.getByText(/^Data anak bersifat pribadi/)).toBeVisible();
   await expect(profile.getByText('Belum terhubung · foto & video hanya di HP ini')).toBeVisible();
