@@ -44,11 +44,20 @@ test('switching children: the sheet lists them with ages; the choice shows on ev
     data: { nickname: 'Bima', birthDate: '2022-02-02', sex: 'male' },
   });
   expect(added.ok()).toBe(true);
-  const bima = (await children(request, token))[1]!;
+  const [aira, bima] = await children(request, token);
+  // Aira has a measurement, Bima none: the memory tab must not keep Aira's timeline.
+  const measured = await request.post(`/api/children/${aira!.id}/growth`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { measuredAt: '2025-01-05', heightCm: 88.5 },
+  });
+  expect(measured.ok()).toBe(true);
 
   await returningDevice(page, token);
   await page.goto('/');
   await expect(page.locator('.mv-child-nickname')).toHaveText('Aira');
+  await openTab(page, 'Memori');
+  await expect(tab(page, 'Memori').getByText('Tinggi Badan 88,5 cm')).toBeVisible();
+  await openTab(page, 'Beranda');
   await page.locator('.mv-child-card').click();
   await expect(sheet(page).getByText('Pilih Anak')).toBeVisible();
   await expect(sheet(page).locator('.mv-children-name')).toHaveText(['Aira', 'Bima']);
@@ -62,11 +71,14 @@ test('switching children: the sheet lists them with ages; the choice shows on ev
     await openTab(page, label);
     await expect(tab(page, label).locator('.mv-child-badge')).toHaveText('Bima');
   }
-  await expect(tab(page, 'Profil').getByText(`Level Perjalanan ${bima.age.level}`)).toBeVisible();
+  // The memory tab (hidden now) was drawn anew for Bima.
+  await expect(tab(page, 'Memori').getByText('Belum ada momen')).toHaveCount(1);
+  await expect(tab(page, 'Memori').getByText('Tinggi Badan 88,5 cm')).toHaveCount(0);
+  await expect(tab(page, 'Profil').getByText(`Level Perjalanan ${bima!.age.level}`)).toBeVisible();
   await shot(page, 'family-profile-bima');
   await openTab(page, 'Perkembangan');
-  await expect(page.getByRole('tab')).toHaveCount(bima.age.level);
-  expect(await readPreference(page, 'selected_child')).toBe(bima.id);
+  await expect(page.getByRole('tab')).toHaveCount(bima!.age.level);
+  expect(await readPreference(page, 'selected_child')).toBe(bima!.id);
 
   await page.reload();
   await expect(page.locator('.mv-child-nickname')).toHaveText('Bima');
