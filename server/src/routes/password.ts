@@ -35,24 +35,12 @@ export function passwordRoutes(
   const { db } = ctx;
   const { throttle, accountFailures } = guards;
 
-  // Answers the same, after the same work, whether or not the address has an account: the code is
-  // hashed either way, and the mail leaves after the answer.
-  app.post('/auth/password-reset', { preHandler: throttle }, async (request, reply) => {
-    const input = new BodyReader(request.body);
-    const email = input.text('email', { min: 1, max: 254 });
-    if (email !== '' && !emailPattern.test(email)) input.problem('email', 'Email tidak valid.');
-    input.done();
-    if (mailer === null) throw new ApiError(503, texts.resetUnavailable);
-
-    const parent = await db
-      .selectFrom('parents')
-      .select(['id', 'name', 'email'])
-      .where('email_key', '=', emailKey(email))
-      .executeTakeFirst();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeHash = await hashPassword(code);
-    if (!parent) return reply.code(202).send();
-
+  const storeAndMail = async (
+    send: Mailer,
+    parent: { id: string; name: string; email: string },
+    code: string,
+    codeHash: string,
+  ) => {
     const now = ctx.nowIso();
     const expiresAt = new Date(Date.parse(now) + codeValidMinutes * 60_000).toISOString();
     try {
@@ -73,16 +61,38 @@ export function passwordRoutes(
         )
         .execute();
     } catch (error) {
-      // The account was deleted meanwhile: nothing to reset, and the answer stays the same.
-      if (isForeignKeyViolation(error)) return reply.code(202).send();
+      // The account was deleted meanwhile: nothing to reset.
+      if (isForeignKeyViolation(error)) return;
       throw error;
     }
-    const log = request.log;
-    mailer.send(passwordResetMail(parent.email, parent.name, code, codeValidMinutes)).catch((error) => {
-      // The error's message can name the address; its kind and code say enough.
-      const { type, code: errorCode } = loggableError(error);
-      log.warn({ err: { type, code: errorCode } }, 'password reset mail not sent');
-    });
+    await send.send(passwordResetMail(parent.email, parent.name, code, codeValidMinutes));
+  };
+
+  // Answers the same, after the same work, whether or not the address has an account: the code is
+  // hashed either way, and it is stored and mailed after the answer.
+  app.post('/auth/password-reset', { preHandler: throttle }, async (request, reply) => {
+    const input = new BodyReader(request.body);
+    const email = input.text('email', { min: 1, max: 254 });
+    if (email !== '' && !emailPattern.test(email)) input.problem('email', 'Email tidak valid.');
+    input.done();
+    if (mailer === null) throw new ApiError(503, texts.resetUnavailable);
+
+    const parent = await db
+      .selectFrom('parents')
+      .select(['id', 'name', 'email'])
+      .where('email_key', '=', emailKey(email))
+      .executeTakeFirst();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const codeHash = await hashPassword(code);
+    if (parent) {
+      // Stored and mailed after the answer, so a registered address answers as fast as an unknown one.
+      const log = request.log;
+      void storeAndMail(mailer, parent, code, codeHash).catch((error) => {
+        // The error's message can name the address; its kind and code say enough.
+        const { type, code: errorCode } = loggableError(error);
+        log.warn({ err: { type, code: errorCode } }, 'password reset mail not sent');
+      });
+    }
     return reply.code(202).send();
   });
 
