@@ -180,6 +180,7 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   await other.getByRole('button', { name: 'Gabung' }).click();
   await expect(other.locator('#invite-code-error')).toHaveText('Kode undangan tidak berlaku.');
   await expect(other.locator('#invite-code')).toHaveValue('ABCD2345');
+  await shot(other, 'family-join-wrong-code');
   await other.locator('#invite-code').fill(code.toLowerCase());
   await other.getByRole('button', { name: 'Gabung' }).click();
   await expect(other.locator('.mv-child-nickname')).toHaveText('Aira');
