@@ -319,4 +319,47 @@ describe.each(databaseKinds)('the family on %s', (kind) => {
       expect(links).toEqual([]);
     });
   });
+
+  test('odd input to every new route is a clear 4xx, never a 5xx', async () => {
+    const { owner, childId } = await family();
+    const bodies = [
+      [1, 2],
+      'tekst',
+      null,
+      { code: 12345678 },
+      { nickname: 7, birthDate: [], sex: {} },
+      {
+        email: ['a@b.id'],
+        code: { n: 1 },
+        password: 123456789,
+        current: null,
+      },
+    ];
+    const routes = [
+      ['PATCH', `/api/children/${childId}`],
+      ['POST', `/api/children/${childId}/invites`],
+      ['POST', '/api/invites/accept'],
+      ['POST', '/api/auth/password-reset'],
+      ['POST', '/api/auth/password-reset/confirm'],
+      ['POST', '/api/me/password'],
+    ] as const;
+    for (const [method, url] of routes) {
+      for (const body of bodies) {
+        const answer = await server.call(method, url, {
+          token: owner.token,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        expect(answer.status, `${method} ${url} ${JSON.stringify(body)}`).toBeLessThan(500);
+        if (answer.status >= 400) expect(answer.body.error, `${method} ${url}`).toEqual(expect.any(String));
+      }
+    }
+    for (const path of ['%00', 'a%0Ab', 'x'.repeat(101)]) {
+      const answer = await server.call('DELETE', `/api/children/${childId}/caregivers/${path}`, {
+        token: owner.token,
+      });
+      expect(answer.status, path).toBeGreaterThanOrEqual(400);
+      expect(answer.status, path).toBeLessThan(500);
+    }
+  });
 });
