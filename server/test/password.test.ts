@@ -116,7 +116,7 @@ describe.each(databaseKinds)('passwords on %s', (kind) => {
     if (problem) expect(answer.body.details[field]).toBe(problem);
   });
 
-  test('a reset clears the lockout of wrong passwords', async () => {
+  test('a reset clears the lockout of wrong passwords, and its address is then known', async () => {
     const limited = await startServer(kind, {
       mail: { smtpUrl: catcher.smtpUrl, from: 'no-reply@contoh.id' },
       authRateLimits: {
@@ -127,24 +127,31 @@ describe.each(databaseKinds)('passwords on %s', (kind) => {
         accountWindowMs: 60_000,
       },
     });
+    const from = (ip: string, url: string, payload: object) =>
+      limited.app.inject({ method: 'POST', url, remoteAddress: ip, payload });
     try {
       const parent = await limited.signUp();
-      for (let i = 0; i < 2; i++)
-        await limited.call('POST', '/api/auth/login', {
-          body: { email: parent.email, password: 'salah-salah' },
-        });
-      const locked = await limited.call('POST', '/api/auth/login', {
-        body: { email: parent.email, password: parent.password },
+      for (const ip of ['10.0.5.1', '10.0.5.2']) {
+        await from(ip, '/api/auth/login', { email: parent.email, password: 'salah-salah' });
+      }
+      const locked = await from('10.0.5.3', '/api/auth/login', {
+        email: parent.email,
+        password: parent.password,
       });
-      expect(locked.status).toBe(429);
-      await limited.call('POST', '/api/auth/password-reset', { body: { email: parent.email } });
+      expect(locked.statusCode).toBe(429);
+      await from('10.0.5.3', '/api/auth/password-reset', { email: parent.email });
       const code = await mailedCode(parent.email);
-      const body = { email: parent.email, code, password: 'kata-sandi-baru' };
-      expect((await limited.call('POST', '/api/auth/password-reset/confirm', { body })).status).toBe(200);
-      const after = await limited.call('POST', '/api/auth/login', {
-        body: { email: parent.email, password: 'kata-sandi-baru' },
+      const confirmed = await from('10.0.5.3', '/api/auth/password-reset/confirm', {
+        email: parent.email,
+        code,
+        password: 'kata-sandi-baru',
       });
-      expect(after.status).toBe(200);
+      expect(confirmed.statusCode).toBe(200);
+      const after = await from('10.0.5.4', '/api/auth/login', {
+        email: parent.email,
+        password: 'kata-sandi-baru',
+      });
+      expect(after.statusCode).toBe(200);
     } finally {
       await limited.close();
     }

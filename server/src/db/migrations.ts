@@ -116,6 +116,24 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0006_shared_counters': {
+      async up(db) {
+        await db.schema
+          .createTable('rate_counters')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('ends_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_counters_ends').on('rate_counters').column('ends_at').execute();
+        await db.schema
+          .createTable('sign_in_addresses')
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('address_key', 'text', (c) => c.notNull())
+          .addColumn('last_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('sign_in_addresses_pk', ['parent_id', 'address_key'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -127,7 +145,9 @@ class StaticProvider implements MigrationProvider {
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticProvider(kind) });
+  // Migrations are numbered by the change they belong to, not by when they landed: a database that has
+  // run a later number still takes an earlier one that arrived after it. Each one stands on its own.
+  const migrator = new Migrator({ db, provider: new StaticProvider(kind), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

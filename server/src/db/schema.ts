@@ -82,6 +82,21 @@ export interface PasswordResetTable {
   created_at: string;
 }
 
+/** A rate-limit window shared by every process on the database. */
+export interface RateCounterTable {
+  key: string;
+  count: number;
+  /** When the window ends, in ms since the epoch (pg reads it back as a text). */
+  ends_at: number | string;
+}
+
+/** An address (as a keyed digest) from which the parent signed in, so their own devices are known. */
+export interface SignInAddressTable {
+  parent_id: string;
+  address_key: string;
+  last_at: string;
+}
+
 export interface Database {
   parents: ParentTable;
   sessions: SessionTable;
@@ -92,4 +107,6 @@ export interface Database {
   child_caregivers: ChildCaregiverTable;
   child_invites: ChildInviteTable;
   password_resets: PasswordResetTable;
+  rate_counters: RateCounterTable;
+  sign_in_addresses: SignInAddressTable;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FailureCeiling } from '../auth/failure-ceiling';
 import { requireChildOwner } from '../auth/session';
 import { inviteCodeHash, newInviteCode, normaliseInviteCode } from '../domain/invite-code';
-import { ApiError, texts } from '../http/api-error';
+import { ApiError, texts, tooManyText } from '../http/api-error';
 import { isForeignKeyViolation } from '../http/errors';
 import { BodyReader } from '../http/validate';
 import { childJson } from './children';
@@ -152,16 +152,18 @@ export function inviteAcceptRoutes(app: FastifyInstance, ctx: RouteContext): voi
     timeWindow: limits.windowMs,
     keyGenerator: (request) => `invite:${request.parentId}|ip:${request.ip}`,
   });
-  const accountFailures = new FailureCeiling(limits.accountFailures, limits.accountWindowMs);
+  const accountFailures = new FailureCeiling(ctx.counters, limits.accountFailures, limits.accountWindowMs);
+  // Its own names in the shared counters, apart from the login failures of an e-mail.
+  const account = (request: FastifyRequest) => `invite:${request.parentId}`;
   const throttle = async (request: FastifyRequest) => {
     for (const limit of [perIp, perAccountAndIp]) {
       const result = await limit(request);
       if (!result.isAllowed && result.isExceeded) {
-        throw new ApiError(429, texts.tooManyRequests, undefined, result.ttlInSeconds);
+        throw new ApiError(429, tooManyText(result.ttlInSeconds), undefined, result.ttlInSeconds);
       }
     }
-    const wait = accountFailures.retryAfterSeconds(request.parentId, Date.now());
-    if (wait > 0) throw new ApiError(429, texts.tooManyRequests, undefined, wait);
+    const wait = await accountFailures.retryAfterSeconds(account(request), Date.now());
+    if (wait > 0) throw new ApiError(429, tooManyText(wait), undefined, wait);
   };
 
   app.post(
@@ -176,11 +178,11 @@ export function inviteAcceptRoutes(app: FastifyInstance, ctx: RouteContext): voi
       input.done();
       const code = normaliseInviteCode(typed);
       const now = ctx.nowIso();
-      const invalid = () => {
-        accountFailures.recordFailure(request.parentId, Date.now());
+      const invalid = async () => {
+        await accountFailures.recordFailure(account(request), Date.now());
         return new ApiError(404, texts.inviteInvalid);
       };
-      if (code === null) throw invalid();
+      if (code === null) throw await invalid();
       const codeHash = inviteCodeHash(code);
       const invite = await db
         .selectFrom('child_invites')
@@ -189,7 +191,7 @@ export function inviteAcceptRoutes(app: FastifyInstance, ctx: RouteContext): voi
         .where('child_invites.code_hash', '=', codeHash)
         .where('child_invites.expires_at', '>', now)
         .executeTakeFirst();
-      if (!invite) throw invalid();
+      if (!invite) throw await invalid();
       // Already the owner or a caregiver: the code stays for the one it was meant for.
       const joined =
         invite.parent_id === request.parentId ||

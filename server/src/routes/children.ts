@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { type ChildRole, requireChildOwner } from '../auth/session';
 import { newId } from '../auth/tokens';
 import { withRetry } from '../db/retry';
+import { lockRow } from '../db/row-lock';
 import type { ChildTable, Database } from '../db/schema';
 import { childAge } from '../domain/age';
 import { formatIsoDate, storedDate } from '../domain/calendar';
@@ -114,10 +115,22 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const { nickname, birthDate, sex } = readChild(input, today);
     input.done();
     const row: ChildRow = { id: newId(), nickname: nickname!, birth_date: birthDate!, sex: sex ?? null };
-    await db
-      .insertInto('children')
-      .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      // Counted under a lock on the parent (PostgreSQL; SQLite writes one at a time), so two
+      // parallel creations cannot both pass the last free place.
+      await lockRow(trx, ctx.kind, 'parents', request.parentId);
+      const { count } = await trx
+        .selectFrom('children')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('parent_id', '=', request.parentId)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= ctx.config.writeLimits.childrenPerAccount)
+        throw new ApiError(409, texts.tooManyChildren);
+      await trx
+        .insertInto('children')
+        .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
+        .execute();
+    });
     return reply.code(201).send({ child: childJson(row, today, 'owner') });
   });
 }
@@ -170,9 +183,7 @@ export function childEditRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const childId = request.child.id;
       await withRetry(() =>
         db.transaction().execute(async (trx) => {
-          if (ctx.kind === 'postgres') {
-            await trx.selectFrom('children').select('id').where('id', '=', childId).forUpdate().execute();
-          }
+          await lockRow(trx, ctx.kind, 'children', childId);
           await trx.deleteFrom('milestone_statuses').where('child_id', '=', childId).execute();
           await trx.deleteFrom('growth_records').where('child_id', '=', childId).execute();
           await trx.deleteFrom('recording_days').where('child_id', '=', childId).execute();

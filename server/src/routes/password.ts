@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { requireParent, startSession } from '../auth/session';
-import { ApiError, loggableError, texts } from '../http/api-error';
+import { SignInAddresses } from '../auth/sign-in-addresses';
+import { ApiError, loggableError, texts, tooManyText } from '../http/api-error';
 import { isForeignKeyViolation } from '../http/errors';
 import { BodyReader } from '../http/validate';
 import type { Mailer } from '../mail/mailer';
@@ -34,6 +35,7 @@ export function passwordRoutes(
 ): void {
   const { db } = ctx;
   const { throttle, accountFailures } = guards;
+  const signInAddresses = new SignInAddresses(db, () => ctx.sessions.now());
 
   const storeAndMail = async (
     send: Mailer,
@@ -151,8 +153,9 @@ export function passwordRoutes(
       });
       if (!changed) throw wrongCode();
       // Whoever holds the code owns the address: the lockout of wrong passwords no longer applies.
-      accountFailures.clear(key);
+      await accountFailures.clear(key);
       const token = await startSession(db, parent.id, ctx.nowIso());
+      await signInAddresses.remember(parent.id, request.ip);
       return { token, parent: { id: parent.id, name: parent.name, email: parent.email } };
     },
   );
@@ -174,11 +177,11 @@ export function passwordRoutes(
       if (parent.password_hash === null) {
         throw new ApiError(400, texts.noPassword, { current: texts.noPassword });
       }
-      const wait = accountFailures.retryAfterSeconds(parent.email_key, Date.now());
-      if (wait > 0) throw new ApiError(429, texts.tooManyRequests, undefined, wait);
+      const wait = await accountFailures.retryAfterSeconds(parent.email_key, Date.now());
+      if (wait > 0) throw new ApiError(429, tooManyText(wait), undefined, wait);
       // A wrong current password is a 400, not a 401: the app signs out on every 401.
       if (!(await verifyPassword(parent.password_hash, current))) {
-        accountFailures.recordFailure(parent.email_key, Date.now());
+        await accountFailures.recordFailure(parent.email_key, Date.now());
         throw new ApiError(400, texts.wrongPassword, { current: texts.wrongPassword });
       }
       const passwordHash = await hashPassword(password);
