@@ -2,7 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E_MAIL_URL } from '../support/ports';
 import { readPreference } from '../support/preferences';
 import { openTab } from './development-support';
-import { accountWithChild, errorToast, returningDevice, shot, uniqueEmail } from './entry-support';
+import { shots } from './drive-support';
+import { accountWithChild, errorToast, returningDevice, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
 
 interface ApiChild {
@@ -28,6 +29,18 @@ async function mailedCode(request: APIRequestContext, email: string): Promise<st
     })
     .not.toBeNull();
   return code!;
+}
+
+/** Pictures at both phone sizes once the page and sheet transitions have ended (the endless ones go on). */
+async function settledShots(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await shots(page, name);
 }
 
 const sheet = (page: Page) => page.locator('ion-modal.mv-sheet');
@@ -62,7 +75,7 @@ test('switching children: the sheet lists them with ages; the choice shows on ev
   await expect(sheet(page).getByText('Pilih Anak')).toBeVisible();
   await expect(sheet(page).locator('.mv-children-name')).toHaveText(['Aira', 'Bima']);
   await expect(sheet(page).getByRole('button', { name: /Tambah anak/ })).toBeVisible();
-  await shot(page, 'family-children-sheet');
+  await settledShots(page, 'family-children-sheet');
   await sheet(page).getByRole('button', { name: /^Bima/ }).click();
   await expect(sheet(page)).toHaveCount(0);
 
@@ -75,7 +88,7 @@ test('switching children: the sheet lists them with ages; the choice shows on ev
   await expect(tab(page, 'Memori').getByText('Belum ada momen')).toHaveCount(1);
   await expect(tab(page, 'Memori').getByText('Tinggi Badan 88,5 cm')).toHaveCount(0);
   await expect(tab(page, 'Profil').getByText(`Level Perjalanan ${bima!.age.level}`)).toBeVisible();
-  await shot(page, 'family-profile-bima');
+  await settledShots(page, 'family-profile-bima');
   await openTab(page, 'Perkembangan');
   await expect(page.getByRole('tab')).toHaveCount(bima!.age.level);
   expect(await readPreference(page, 'selected_child')).toBe(bima!.id);
@@ -105,7 +118,7 @@ test('"Ubah data anak": a new birth date moves the age and level on every tab at
   await page.locator('.mv-date-year-option', { hasText: '2022' }).click();
   await page.getByRole('button', { name: 'Pilih', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Tanggal Lahir' })).toHaveText('17 Mei 2022');
-  await shot(page, 'family-edit-child');
+  await settledShots(page, 'family-edit-child');
   await top(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(errorToast(page)).toHaveText('Data anak disimpan.');
 
@@ -145,7 +158,7 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   const code = (await page.getByTestId('invite-code').textContent({ timeout: 10_000 }))!.trim();
   expect(code).toMatch(/^[23456789ABCDEFGHJKMNPQRSTUVWXYZ]{8}$/);
   await expect(top(page).getByText(/Foto, video, memori, dan hasil tantangan tetap/)).toBeVisible();
-  await shot(page, 'family-invite');
+  await settledShots(page, 'family-invite');
   await page.getByRole('button', { name: 'Bagikan Kode' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared))
@@ -180,11 +193,11 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   await other.getByRole('button', { name: 'Gabung' }).click();
   await expect(other.locator('#invite-code-error')).toHaveText('Kode undangan tidak berlaku.');
   await expect(other.locator('#invite-code')).toHaveValue('ABCD2345');
-  await shot(other, 'family-join-wrong-code');
+  await settledShots(other, 'family-join-wrong-code');
   await other.locator('#invite-code').fill(code.toLowerCase());
   await other.getByRole('button', { name: 'Gabung' }).click();
   await expect(other.locator('.mv-child-nickname')).toHaveText('Aira');
-  await shot(other, 'family-caregiver-home');
+  await settledShots(other, 'family-caregiver-home');
 
   await other.locator('#mv-bottom-bar').getByRole('button', { name: 'Perkembangan' }).click();
   const firstCard = other.locator('.mv-milestone-card').first();
@@ -205,7 +218,7 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   await page.reload();
   await openTab(page, 'Profil');
   await expect(tab(page, 'Profil').getByText('Ayah Uji')).toBeVisible();
-  await shot(page, 'family-caregivers');
+  await settledShots(page, 'family-caregivers');
   await openTab(page, 'Perkembangan');
   await page.locator('.mv-milestone-card', { hasText: title }).first().click();
   await expect(top(page).locator('.mv-status-card-label')).toHaveText('Sedang Belajar');
@@ -225,6 +238,60 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   await expect(page.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
   expect(await children(request, carerToken)).toEqual([]);
   await second.close();
+});
+
+test('failures: the caregiver list and a new invite code offer "Coba lagi"; a sixth open code is refused with its reason', async ({
+  page,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(failedRequest(500));
+  pageFaults.allow(failedRequest(409));
+  const token = await accountWithChild(request, uniqueEmail('gagal'), 'rahasia-gagal-1');
+  const [aira] = await children(request, token);
+  for (let i = 0; i < 4; i++) {
+    const made = await request.post(`/api/children/${aira!.id}/invites`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(made.status()).toBe(201);
+  }
+  let failing = true;
+  await page.route('**/api/children/*/caregivers', (route) =>
+    failing
+      ? route.fulfill({ status: 500, json: { error: 'Terjadi kesalahan di server.' } })
+      : route.fallback(),
+  );
+  await page.route('**/api/children/*/invites', (route) =>
+    failing
+      ? route.fulfill({ status: 500, json: { error: 'Terjadi kesalahan di server.' } })
+      : route.fallback(),
+  );
+  await returningDevice(page, token);
+  await page.goto('/');
+  await openTab(page, 'Profil');
+  const profile = tab(page, 'Profil');
+  const retryList = profile.getByRole('button', { name: 'Gagal memuat daftar. Coba lagi' });
+  await expect(retryList).toBeVisible();
+  await settledShots(page, 'family-caregivers-failed');
+
+  await profile.getByText('Ajak pengasuh').click();
+  const retryCode = top(page).getByRole('button', { name: 'Gagal membuat kode. Coba lagi' });
+  await expect(retryCode).toBeVisible();
+  await expect(errorToast(page)).toHaveText('Terjadi kesalahan di server.');
+  await expect(top(page).getByRole('button', { name: 'Bagikan Kode' })).toHaveCount(0);
+  await settledShots(page, 'family-invite-failed');
+  failing = false;
+  // The fifth open code is made; a sixth is refused with the server's reason.
+  await retryCode.click();
+  await expect(page.getByTestId('invite-code')).toHaveText(/^[23456789A-HJKMNP-Z]{8}$/);
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+  await profile.getByText('Ajak pengasuh').click();
+  await expect(errorToast(page)).toHaveText('Sudah ada 5 kode undangan yang masih berlaku untuk anak ini.');
+  await expect(top(page).getByRole('button', { name: 'Gagal membuat kode. Coba lagi' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await retryList.click();
+  await expect(profile.getByText('Belum ada pengasuh lain.')).toBeVisible();
 });
 
 test('"Lupa kata sandi?": e-mail, the code from the mail, a new password, then signed in', async ({
@@ -254,7 +321,7 @@ test('"Lupa kata sandi?": e-mail, the code from the mail, a new password, then s
   await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
   await expect(page.locator('#reset-code-error')).toHaveText('Kode salah atau sudah tidak berlaku.');
   await expect(page.locator('#reset-password')).toHaveValue('rahasia-baru-1');
-  await shot(page, 'family-reset-code');
+  await settledShots(page, 'family-reset-code');
 
   await page.locator('#reset-code').fill(code);
   await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
