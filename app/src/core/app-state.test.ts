@@ -267,6 +267,20 @@ describe('the selected child', () => {
   });
 });
 
+test('a child gone on the server (a caregiver removed) is noticed at its next 404 and another is shown', async () => {
+  const shared = { ...child('s', 'Sinta'), role: 'caregiver' };
+  routes = signedInRoutes([shared, child('b')]);
+  const state = appState();
+  state.api.token = 't';
+  await state.loadAccount();
+  expect(state.child?.id).toBe('s');
+  routes['GET /children'] = { status: 200, json: { children: [child('b')] } };
+  routes['GET /children/s/growth'] = { status: 404, json: { error: 'Profil anak tidak ditemukan.' } };
+  await expect(state.api.get('/children/s/growth')).rejects.toMatchObject({ status: 404 });
+  await vi.waitFor(() => expect(state.child?.id).toBe('b'));
+  expect(state.stage).toBe('ready');
+});
+
 describe('signing out', () => {
   test('clears the session, opens sign-in mode, and loginMode is not remembered after a restart', async () => {
     routes = signedInRoutes([child('a')]);

@@ -57,6 +57,10 @@ export class AppState {
   constructor(api: ApiClient) {
     this.api = api;
     api.onUnauthorized = () => void this.logout();
+    // Another parent may have deleted the child or ended this caregiver's access: the list says which.
+    api.onChildMissing = () => {
+      if (this.stage === 'ready') void this.refreshChildren().catch(() => {});
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
