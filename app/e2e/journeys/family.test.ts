@@ -237,6 +237,10 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
   await expect(page.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
   expect(await children(request, carerToken)).toEqual([]);
+  // The caregiver's phone notices at its next load and goes to the child form.
+  await other.locator('#mv-bottom-bar').getByRole('button', { name: 'Beranda' }).click();
+  await expect(other.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
+  expect(otherErrors).toEqual([]);
   await second.close();
 });
 
