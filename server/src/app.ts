@@ -11,7 +11,7 @@ import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { SharedCounters } from './db/shared-counters';
-import { todayIn } from './domain/calendar';
+import { todayInZone } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
 import { sharedRateLimitStore } from './http/rate-limit-store';
@@ -117,7 +117,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     verifyGoogle: options.verifyGoogle ?? createGoogleVerifier(config.google, { now }),
     sessions,
     nowIso: () => now().toISOString(),
-    today: todayIn(config.ageTimeZone, now),
+    today: todayInZone(now),
     counters: new SharedCounters(db),
   };
 
@@ -159,7 +159,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         options.mailer === undefined ? smtpMailer(config.mail) : options.mailer,
       );
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireParent(db, sessions));
+        signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
         limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
         childRoutes(signedIn, ctx);
@@ -167,7 +167,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       });
       // Everything under /children/{child}: the hook checks the caller owns or cares for the child.
       await api.register(async (ownChild) => {
-        ownChild.addHook('onRequest', requireChildAccess(db, sessions));
+        ownChild.addHook('onRequest', requireChildAccess(db, sessions, config.ageTimeZone));
         limitWrites(ownChild, config.writeLimits);
         childEditRoutes(ownChild, ctx);
         caregiverRoutes(ownChild, ctx);

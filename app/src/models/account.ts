@@ -14,6 +14,8 @@ export interface Parent {
   readonly email: string;
   /** False for an account that signs in with Google only: it has no password to change. */
   readonly hasPassword: boolean;
+  /** The IANA zone the server counts this parent's "today" in; null from a server that does not say. */
+  readonly timeZone?: string | null;
 }
 
 export interface ChildAge {
@@ -46,6 +48,7 @@ export function parentFromJson(value: unknown): Parent {
     name: readString(json, 'name'),
     email: readString(json, 'email'),
     hasPassword: json.hasPassword === undefined ? true : readBool(json, 'hasPassword'),
+    timeZone: readNullableString(json, 'timeZone'),
   };
 }
 

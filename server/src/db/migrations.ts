@@ -81,6 +81,12 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('sessions_last_used').on('sessions').column('last_used_at').execute();
       },
     },
+    '0003_parent_time_zone': {
+      async up(db) {
+        // Null: the parent's "today" is counted in the configured default zone.
+        await db.schema.alterTable('parents').addColumn('time_zone', 'text').execute();
+      },
+    },
     '0004_family': {
       async up(db) {
         // Parents other than the owner who may read and record for a child.
@@ -145,8 +151,8 @@ class StaticProvider implements MigrationProvider {
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
-  // Migrations are numbered by the change they belong to, not by when they landed: a database that has
-  // run a later number still takes an earlier one that arrived after it. Each one stands on its own.
+  // Migrations are written on parallel branches and each stands on its own (a table or a column), so a
+  // database that already ran a later one still takes an earlier one that landed after it.
   const migrator = new Migrator({ db, provider: new StaticProvider(kind), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -232,7 +232,7 @@ export function inviteAcceptRoutes(app: FastifyInstance, ctx: RouteContext): voi
         .where('id', '=', invite.id)
         .executeTakeFirst();
       if (!child) throw new ApiError(404, texts.inviteInvalid);
-      return { child: childJson(child, ctx.today(), 'caregiver') };
+      return { child: childJson(child, ctx.today(request.timeZone), 'caregiver') };
     },
   );
 }

@@ -100,7 +100,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
         )
         .orderBy('seq')
         .execute();
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       return {
         children: rows.map((row) =>
           childJson(row, today, row.parent_id === request.parentId ? 'owner' : 'caregiver'),
@@ -110,7 +110,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
   );
 
   app.post('/children', answers(201, childAnswer), async (request, reply) => {
-    const today = ctx.today();
+    const today = ctx.today(request.timeZone);
     const input = new BodyReader(request.body);
     const { nickname, birthDate, sex } = readChild(input, today);
     input.done();
@@ -145,7 +145,7 @@ export function childEditRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { preHandler: requireChildOwner, ...answers(200, childAnswer) },
     async (request) => {
       const { child } = request;
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       if (!fields.some((field) => input.has(field))) throw new ApiError(400, texts.nothingToChange);
       const change = readChild(input, today, (field) => input.has(field));

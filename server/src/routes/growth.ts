@@ -54,7 +54,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     answers(201, { type: 'object', properties: { record: growthRecordSchema }, required: ['record'] }),
     async (request, reply) => {
       const { child } = request;
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       const measuredAt = input.date('measuredAt', { latest: today, earliest: child.birth_date });
       const values = Object.fromEntries(

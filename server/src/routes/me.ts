@@ -2,38 +2,46 @@ import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 import { withRetry } from '../db/retry';
 import type { Database } from '../db/schema';
+import { isAcceptedTimeZone } from '../domain/time-zones';
 import { ApiError, texts } from '../http/api-error';
+import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
-import { answers, parentSchema } from './response-schemas';
+import { accountParentSchema, answers } from './response-schemas';
+
+const meAnswer = answers(200, {
+  type: 'object',
+  properties: { parent: accountParentSchema },
+  required: ['parent'],
+});
 
 export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
 
-  app.get(
-    '/me',
-    answers(200, {
-      type: 'object',
-      properties: {
-        parent: {
-          ...parentSchema,
-          properties: { ...parentSchema.properties, hasPassword: { type: 'boolean' } },
-          required: [...parentSchema.required, 'hasPassword'],
-        },
-      },
-      required: ['parent'],
-    }),
-    async (request) => {
-      const parent = await db
-        .selectFrom('parents')
-        .select(['id', 'name', 'email', 'password_hash'])
-        .where('id', '=', request.parentId)
-        .executeTakeFirst();
-      if (!parent) throw new ApiError(401, texts.unauthorized);
-      // Whether "Ubah kata sandi" applies: a Google-only account has no password to change.
-      const { password_hash, ...shown } = parent;
-      return { parent: { ...shown, hasPassword: password_hash !== null } };
-    },
-  );
+  const readParent = async (parentId: string, timeZone: string) => {
+    const parent = await db
+      .selectFrom('parents')
+      .select(['id', 'name', 'email', 'password_hash'])
+      .where('id', '=', parentId)
+      .executeTakeFirst();
+    if (!parent) throw new ApiError(401, texts.unauthorized);
+    // Whether "Ubah kata sandi" applies: a Google-only account has no password to change.
+    const { password_hash, ...shown } = parent;
+    return { parent: { ...shown, timeZone, hasPassword: password_hash !== null } };
+  };
+
+  app.get('/me', meAnswer, (request) => readParent(request.parentId, request.timeZone));
+
+  // The app reports the phone's zone; from then on the parent's "today" is counted in it.
+  app.put('/me', meAnswer, async (request) => {
+    const input = new BodyReader(request.body);
+    const timeZone = input.text('timeZone', { min: 1, max: 64 });
+    if (!('timeZone' in input.problems) && !isAcceptedTimeZone(timeZone)) {
+      input.problem('timeZone', 'Zona waktu tidak dikenal.');
+    }
+    input.done();
+    await db.updateTable('parents').set({ time_zone: timeZone }).where('id', '=', request.parentId).execute();
+    return readParent(request.parentId, timeZone);
+  });
 
   // Removes the account and everything that belongs to it, or nothing at all. The parent's row and
   // then its children's rows are locked first, in the order every write takes them (a write's

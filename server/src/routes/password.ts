@@ -162,7 +162,7 @@ export function passwordRoutes(
 
   app.post(
     '/me/password',
-    { onRequest: requireParent(db, ctx.sessions), preHandler: throttle },
+    { onRequest: requireParent(db, ctx.sessions, ctx.config.ageTimeZone), preHandler: throttle },
     async (request, reply) => {
       const input = new BodyReader(request.body);
       const current = input.text('current', { min: 1, max: 1024, trim: false, anyCharacter: true });

@@ -1,14 +1,17 @@
 import { calendarOutline, female, male } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
-import { ApiException } from '../../core/api-client';
-import { FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { AppScope } from '../../core/app-scope';
+import { FieldError, FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
 import {
   birthDateRange,
-  type ChildFormErrors,
-  serverChildErrors,
+  CHILD_NAME_LIMIT_TEXT,
+  CHILD_NAME_MAX,
+  type ChildField,
+  childFields,
   toggleSex,
   validateChildName,
 } from './child-form';
@@ -19,15 +22,6 @@ export interface ChildFormValues {
   nickname: string;
   birthDate: string;
   sex: ChildSex | null;
-}
-
-function FieldError({ id, text }: { id: string; text: string | undefined }) {
-  if (!text) return null;
-  return (
-    <p className="mv-field-error" id={id} role="alert">
-      {text}
-    </p>
-  );
 }
 
 /**
@@ -50,13 +44,14 @@ export function ChildForm({
     initial ? parseIsoDate(initial.birthDate) : null,
   );
   const [sex, setSex] = useState<ChildSex | null>(initial?.sex ?? null);
-  const [errors, setErrors] = useState<ChildFormErrors>({});
+  const [errors, setErrors] = useState<FieldErrors<ChildField>>({});
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
+  const state = AppScope.read();
 
   const chooseDate = async () => {
-    const range = birthDateRange(new Date(), birthDate);
+    const range = birthDateRange(state.today(), birthDate);
     const chosen = await pickDate({
       initialDate: range.initial,
       firstDate: range.first,
@@ -72,7 +67,7 @@ export function ChildForm({
   const submit = async () => {
     if (running.current) return;
     const nameError = validateChildName(name);
-    setErrors({ nickname: nameError });
+    setErrors(nameError ? { nickname: nameError } : {});
     if (nameError) return;
     if (!birthDate) {
       showError('Tanggal lahir wajib diisi.');
@@ -83,12 +78,9 @@ export function ChildForm({
     try {
       await save({ nickname: name.trim(), birthDate: toIsoDate(birthDate), sex });
     } catch (failure) {
-      if (shown.current) {
-        const fields = failure instanceof ApiException ? serverChildErrors(failure.details) : {};
-        setErrors(fields);
-        // Said once: under its field when it belongs to one, else at the bottom.
-        if (Object.keys(fields).length === 0) showError(failure);
-      }
+      if (!shown.current) return;
+      setErrors(serverFieldErrors(failure, childFields));
+      showError(failure);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -118,7 +110,11 @@ export function ChildForm({
         value={name}
         aria-invalid={errors.nickname ? true : undefined}
         aria-describedby={errors.nickname ? 'child-name-error' : undefined}
-        onChange={(e) => setName(e.target.value)}
+        onChange={(e) => {
+          const { text, cut } = limitText(e.target.value, CHILD_NAME_MAX);
+          setName(text);
+          setErrors((now) => afterTyping(now, 'nickname', cut, CHILD_NAME_LIMIT_TEXT));
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
@@ -132,6 +128,7 @@ export function ChildForm({
         icon={calendarOutline}
         label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
         onTap={() => void chooseDate()}
+        errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
       />
       <FieldError id="child-birth-date-error" text={errors.birthDate} />
 

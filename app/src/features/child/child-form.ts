@@ -24,23 +24,16 @@ export function toggleSex(current: ChildSex | null, value: ChildSex): ChildSex |
   return current === value ? null : value;
 }
 
+/** The fields of the form, by the names the server gives its reasons under. */
+export const childFields = ['nickname', 'birthDate', 'sex'] as const;
+export type ChildField = (typeof childFields)[number];
+
+/** The server keeps names of at most this many characters; the field stops there. */
+export const CHILD_NAME_MAX = 40;
+export const CHILD_NAME_LIMIT_TEXT = 'Nama maksimal 40 karakter.';
+
 export function validateChildName(name: string): string | undefined {
   return name.trim() === '' ? 'Nama wajib diisi' : undefined;
-}
-
-export interface ChildFormErrors {
-  nickname?: string;
-  birthDate?: string;
-  sex?: string;
-}
-
-/** The server's reasons that belong under this form's fields. */
-export function serverChildErrors(details: Readonly<Record<string, string>>): ChildFormErrors {
-  const errors: ChildFormErrors = {};
-  for (const field of ['nickname', 'birthDate', 'sex'] as const) {
-    if (details[field]) errors[field] = details[field];
-  }
-  return errors;
 }
 
 /** Only what a correction changes is sent; an unchanged form sends nothing. */

@@ -9,10 +9,10 @@ import {
   person,
   personAddOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
-import { SoftCard, UiImage } from '../../core/components';
+import { SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, push, showDialog, showError, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
@@ -23,8 +23,7 @@ import { CaregiversCard } from '../family/CaregiversCard';
 import { InviteScreen } from '../family/InviteScreen';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
-import { DriveSync } from '../sync/drive-sync';
-import { removeChildLocalData, removeLocalData } from './local-data';
+import { removeChildLocalData } from './local-data';
 import { deleteChildMessage, ownedChildrenLine } from './profile-texts';
 import './profile.css';
 
@@ -32,7 +31,11 @@ import './profile.css';
  * Asks first; on "Hapus" deletes the account on the server, then this phone's data of its children, then
  * signs out. A failure keeps the parent signed in and shows why.
  */
-export async function confirmDelete(state: AppState, stillShown: () => boolean): Promise<void> {
+export async function confirmDelete(
+  state: AppState,
+  stillShown: () => boolean,
+  onBusy: (busy: boolean) => void = () => {},
+): Promise<void> {
   const sure = await showDialog({
     title: 'Hapus akun?',
     message: `Akun, profil anak, dan seluruh catatan perkembangan serta pertumbuhan akan dihapus permanen. Salinan foto/video di Google Drive Anda (folder "Morvela") tidak ikut terhapus — hapus sendiri bila perlu.${ownedChildrenLine(state.children)}`,
@@ -42,17 +45,14 @@ export async function confirmDelete(state: AppState, stillShown: () => boolean):
     ],
   });
   if (sure !== true || !stillShown()) return;
-  const children = [...state.children];
+  onBusy(true);
   try {
-    await state.api.delete('/me');
+    await state.deleteAccount();
   } catch (error) {
     if (stillShown()) showError(error);
-    return;
+  } finally {
+    if (stillShown()) onBusy(false);
   }
-  // The backup must not write a record back while the data goes.
-  await DriveSync.instance.disconnect();
-  await removeLocalData(children).catch(() => {});
-  await state.logout();
 }
 
 /**
@@ -115,12 +115,13 @@ export function ProfileScreen() {
   const state = AppScope.of();
   const shown = useStillShown();
   const deleting = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      await confirmDelete(state, () => shown.current);
+      await confirmDelete(state, () => shown.current, setBusy);
     } finally {
       deleting.current = false;
     }
@@ -211,8 +212,12 @@ export function ProfileScreen() {
         <button
           type="button"
           className="mv-profile-delete-button ion-activatable"
+          disabled={busy}
+          aria-busy={busy}
+          aria-label="Hapus akun & semua data"
           onClick={() => void remove()}
         >
+          {busy && <Spinner size={16} stroke={2} color="currentColor" />}
           Hapus akun &amp; semua data
           <IonRippleEffect />
         </button>

@@ -1,7 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FitText, Spinner } from '../../core/components';
+import { watchDayAndForeground } from '../../core/day-watch';
 import { LazyDeferred, LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
 import { initialShellState, type ShellState, selectTab } from './shell-state';
@@ -47,9 +48,19 @@ export function MainShell() {
   const state = AppScope.of();
   const [shell, setShell] = useState<ShellState>(initialShellState);
   const select = useCallback((i: number) => setShell((s) => selectTab(s, i)), []);
-  // Every tab is drawn anew for another child, or for a corrected birth date (another age and level), so
-  // none keeps the previous child's stores or lists.
-  const child = state.child ? `${state.child.id}@${state.child.birthDate}` : '';
+  // The children's ages and levels come from the server: asked again on a new day and on every return to
+  // the app, so a birthday while it stays open moves every tab at once. A failure keeps what is shown.
+  useEffect(
+    () =>
+      watchDayAndForeground(
+        () => void state.refreshChildren().catch(() => {}),
+        () => state.today(),
+      ),
+    [state],
+  );
+  // Every tab is drawn anew for another child, a corrected birth date or a new level (another age, other
+  // lists), so none keeps the previous child's stores or lists.
+  const child = state.child ? `${state.child.id}@${state.child.birthDate}/${state.child.age.level}` : '';
   // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
   const keys = [
     `home-${shell.homeVersion}`,
