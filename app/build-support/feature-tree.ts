@@ -15,7 +15,7 @@ export const featureRows: readonly (readonly string[])[] = [
   ['home', 'memory', 'profile'],
   ['guide', 'journey', 'sync'],
   ['challenge', 'development', 'album'],
-  ['celebration', 'growth', 'media', 'stickers'],
+  ['celebration', 'family', 'growth', 'media', 'stickers'],
 ];
 
 /** Source files by their path inside `src/`, with `/` separators. */

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, NoteText, PinkButton } from '../../core/components';
+import { FieldError, FieldLabel, NoteText, PasswordField, PinkButton } from '../../core/components';
+import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { Page, showError, useStillShown } from '../../core/navigation';
-import { PasswordInput } from './PasswordInput';
-import { fieldsOf, type ResetErrors, validateResetCode, validateResetEmail } from './password-forms';
+import { type ResetField, resetFields, validateResetCode, validateResetEmail } from './password-forms';
 import './auth.css';
 
 /**
@@ -17,7 +16,7 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
   const [email, setEmail] = useState(typedEmail);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<ResetErrors>({});
+  const [errors, setErrors] = useState<FieldErrors<ResetField>>({});
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
@@ -30,11 +29,8 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
       await work();
     } catch (error) {
       if (!shown.current) return;
-      const fields =
-        error instanceof ApiException ? fieldsOf(error.details, ['email', 'code', 'password']) : {};
-      setErrors(fields);
-      // Said once: under its field when it belongs to one, else at the bottom.
-      if (Object.keys(fields).length === 0) showError(error);
+      setErrors(serverFieldErrors(error, resetFields));
+      showError(error);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -88,11 +84,7 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
                   if (e.key === 'Enter') sendCode();
                 }}
               />
-              {errors.email && (
-                <p className="mv-field-error" id="reset-email-error" role="alert">
-                  {errors.email}
-                </p>
-              )}
+              <FieldError id="reset-email-error" text={errors.email} />
             </div>
             <div className="mv-auth-submit">
               <PinkButton label="Kirim Kode" showArrow busy={busy} onPressed={sendCode} />
@@ -120,13 +112,9 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
                 aria-describedby={errors.code ? 'reset-code-error' : undefined}
                 onChange={(e) => setCode(e.target.value.replace(/\D/g, ''))}
               />
-              {errors.code && (
-                <p className="mv-field-error" id="reset-code-error" role="alert">
-                  {errors.code}
-                </p>
-              )}
+              <FieldError id="reset-code-error" text={errors.code} />
             </div>
-            <PasswordInput
+            <PasswordField
               id="reset-password"
               label="Kata Sandi Baru"
               value={password}

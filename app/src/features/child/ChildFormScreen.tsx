@@ -1,21 +1,7 @@
 import { AppScope } from '../../core/app-scope';
-import { Page, push, showError, usePage } from '../../core/navigation';
-import type { Child } from '../../models/account';
-import { ChildForm } from './ChildForm';
-import { childChange } from './child-form';
-import { JoinChildScreen } from './JoinChildScreen';
-
-function JoinLink() {
-  return (
-    <button
-      type="button"
-      className="mv-text-button mv-child-join"
-      onClick={() => void push(() => <JoinChildScreen />)}
-    >
-      Punya kode undangan?
-    </button>
-  );
-}
+import { Page, push } from '../../core/navigation';
+import { ChildForm } from '../family/ChildForm';
+import { JoinChildScreen } from '../family/JoinChildScreen';
 
 /** The first child profile of an account: name, birth date and, optionally, sex; or a code to join one. */
 export function ChildFormScreen() {
@@ -25,44 +11,15 @@ export function ChildFormScreen() {
       <ChildForm
         submitLabel="Lanjut"
         save={(v) => state.createChild(v.birthDate, v.nickname, v.sex)}
-        footer={<JoinLink />}
-      />
-    </Page>
-  );
-}
-
-/** "Tambah anak" from the children sheet: the new child becomes the one on screen. */
-export function AddChildScreen() {
-  const state = AppScope.read();
-  const page = usePage();
-  return (
-    <Page title="Tambah Anak" bodyClassName="mv-child-body">
-      <ChildForm
-        submitLabel="Simpan"
-        save={async (v) => {
-          await state.createChild(v.birthDate, v.nickname, v.sex);
-          page.pop(true);
-        }}
-      />
-    </Page>
-  );
-}
-
-/** "Ubah data anak": the form prefilled; a new birth date moves the age and level on every tab. */
-export function EditChildScreen({ child }: { child: Child }) {
-  const state = AppScope.read();
-  const page = usePage();
-  return (
-    <Page title="Ubah Data Anak" bodyClassName="mv-child-body">
-      <ChildForm
-        initial={child}
-        submitLabel="Simpan"
-        save={async (v) => {
-          const change = childChange(child, v);
-          if (Object.keys(change).length > 0) await state.updateChild(child.id, change);
-          page.pop(true);
-          showError('Data anak disimpan.');
-        }}
+        footer={
+          <button
+            type="button"
+            className="mv-text-button mv-child-join"
+            onClick={() => void push(() => <JoinChildScreen />)}
+          >
+            Punya kode undangan?
+          </button>
+        }
       />
     </Page>
   );

@@ -16,7 +16,7 @@ import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
-import { ChildBadge } from '../child/ChildrenSheet';
+import { ChildBadge } from '../family/ChildrenSheet';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';

@@ -8,8 +8,8 @@ import { useLatestLoad } from '../../core/latest-load';
 import { Page, showError, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
-import { inviteMessage } from '../child/invite-code';
 import { createInvite, type Invite } from './caregivers';
+import { inviteMessage } from './invite-code';
 import './family.css';
 
 /** "Ajak pengasuh": a fresh code for the child, shared through the share sheet. */

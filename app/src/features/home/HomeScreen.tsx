@@ -15,7 +15,7 @@ import { Summary } from './Summary';
 import { WavingBunny } from './WavingBunny';
 import './home.css';
 import { ChallengeBanner } from '../challenge/ChallengeBanner';
-import { openChildrenSheet } from '../child/ChildrenSheet';
+import { openChildrenSheet } from '../family/ChildrenSheet';
 
 const quickMenu = [
   { image: 'menu_aktivitas', label: 'Aktivitas\nHari Ini', tab: 3 },

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
-import { NoteText, PinkButton } from '../../core/components';
+import { NoteText, PasswordField, PinkButton } from '../../core/components';
+import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { Page, showError, usePage, useStillShown } from '../../core/navigation';
-import { PasswordInput } from './PasswordInput';
-import { type ChangeErrors, fieldsOf, validatePasswordChange } from './password-forms';
-import './auth.css';
+import { type ChangeField, changeFields, validatePasswordChange } from './password-change';
+import './profile.css';
 
 /** "Ubah kata sandi" for an account that has one; the other devices sign in again afterwards. */
 export function ChangePasswordScreen() {
@@ -13,7 +12,7 @@ export function ChangePasswordScreen() {
   const page = usePage();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<ChangeErrors>({});
+  const [errors, setErrors] = useState<FieldErrors<ChangeField>>({});
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
@@ -32,10 +31,8 @@ export function ChangePasswordScreen() {
       showError('Kata sandi diubah.');
     } catch (error) {
       if (!shown.current) return;
-      const fields = error instanceof ApiException ? fieldsOf(error.details, ['current', 'password']) : {};
-      setErrors(fields);
-      // Said once: under its field when it belongs to one, else at the bottom.
-      if (Object.keys(fields).length === 0) showError(error);
+      setErrors(serverFieldErrors(error, changeFields));
+      showError(error);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -43,9 +40,9 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <Page title="Ubah Kata Sandi" bodyClassName="mv-reset">
-      <div className="mv-reset-column">
-        <PasswordInput
+    <Page title="Ubah Kata Sandi" bodyClassName="mv-password-page">
+      <div className="mv-password-column">
+        <PasswordField
           id="change-current"
           label="Kata Sandi Saat Ini"
           value={current}
@@ -54,7 +51,7 @@ export function ChangePasswordScreen() {
           placeholder="Kata sandi"
           autoComplete="current-password"
         />
-        <PasswordInput
+        <PasswordField
           id="change-password"
           label="Kata Sandi Baru"
           value={password}
@@ -64,7 +61,7 @@ export function ChangePasswordScreen() {
           autoComplete="new-password"
           onEnter={() => void submit()}
         />
-        <div className="mv-auth-submit">
+        <div className="mv-password-submit">
           <PinkButton label="Simpan" busy={busy} onPressed={() => void submit()} />
         </div>
         <NoteText text="Perangkat lain yang masuk dengan akun ini akan diminta masuk lagi." center />

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, NoteText, PinkButton } from '../../core/components';
+import { FieldError, FieldLabel, NoteText, PinkButton } from '../../core/components';
 import { Page, showError, usePage, useStillShown } from '../../core/navigation';
 import { checkInviteCode } from './invite-code';
 import './child-form.css';
@@ -33,9 +33,10 @@ export function JoinChildScreen() {
       if (shown.current) page.pop(true);
     } catch (failure) {
       if (!shown.current) return;
+      // An unknown, used or expired code is the code field's problem.
       if (failure instanceof ApiException && failure.status === 404) setError(failure.message);
-      else if (failure instanceof ApiException && failure.details.code) setError(failure.details.code);
-      else showError(failure);
+      else if (failure instanceof ApiException) setError(failure.details.code);
+      showError(failure);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -69,11 +70,7 @@ export function JoinChildScreen() {
             if (e.key === 'Enter') void submit();
           }}
         />
-        {error && (
-          <p className="mv-field-error" id="invite-code-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FieldError id="invite-code-error" text={error} />
         <div className="mv-child-note">
           <NoteText text="Foto, video, dan hasil tantangan tetap tersimpan di HP masing-masing dan di Google Drive masing-masing." />
         </div>

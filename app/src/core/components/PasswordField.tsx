@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useState } from 'react';
-import { FieldLabel } from '../../core/components';
+import { FieldError, FieldLabel } from './form';
 
 /** A labelled password field with the eye that shows what was typed, and its message under it. */
-export function PasswordInput({
+export function PasswordField({
   id,
   label,
   value,
@@ -25,7 +25,7 @@ export function PasswordInput({
 }) {
   const [obscure, setObscure] = useState(true);
   return (
-    <div className="mv-auth-field">
+    <div className="mv-password-field">
       <FieldLabel text={label} htmlFor={id} />
       <div className="mv-password">
         <input
@@ -57,11 +57,7 @@ export function PasswordInput({
           <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       </div>
-      {error && (
-        <p className="mv-field-error" id={`${id}-error`} role="alert">
-          {error}
-        </p>
-      )}
+      <FieldError id={`${id}-error`} text={error} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { AppScope } from '../../core/app-scope';
 import { UiImage } from '../../core/components';
 import { formatAge } from '../../core/format';
 import { push, showSheet } from '../../core/navigation';
-import { AddChildScreen } from './ChildFormScreen';
+import { AddChildScreen } from './ChildFormPages';
 import { JoinChildScreen } from './JoinChildScreen';
 import './children-sheet.css';
 
