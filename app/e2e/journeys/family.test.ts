@@ -312,6 +312,7 @@ test('"Lupa kata sandi?": e-mail, the code from the mail, a new password, then s
   await page.locator('#auth-email').fill(email);
   await page.getByRole('button', { name: 'Lupa kata sandi?' }).click();
   await expect(page.locator('#reset-email')).toHaveValue(email);
+  await settledShots(page, 'family-reset-email');
   await page.getByRole('button', { name: 'Kirim Kode' }).click();
   await expect(page.getByText(/kode 6 angka sudah dikirim/)).toBeVisible();
 
@@ -340,6 +341,7 @@ test('"Lupa kata sandi?": e-mail, the code from the mail, a new password, then s
   await page.locator('#change-password').fill('rahasia-ketiga-1');
   await top(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(page.locator('#change-current-error')).toHaveText('Kata sandi saat ini salah.');
+  await settledShots(page, 'family-change-password');
   await page.locator('#change-current').fill('rahasia-baru-1');
   await top(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(errorToast(page)).toHaveText('Kata sandi diubah.');
