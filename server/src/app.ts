@@ -25,6 +25,7 @@ import { childEditRoutes, childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
 import { growthRoutes } from './routes/growth';
 import { healthRoutes } from './routes/health';
+import { immunisationCatalogueRoutes, immunisationRoutes } from './routes/immunisations';
 import { meRoutes } from './routes/me';
 import { milestoneRoutes } from './routes/milestones';
 import { passwordRoutes } from './routes/password';
@@ -162,6 +163,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
         limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
+        immunisationCatalogueRoutes(signedIn);
         childRoutes(signedIn, ctx);
         inviteAcceptRoutes(signedIn, ctx);
       });
@@ -174,6 +176,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);
+        immunisationRoutes(ownChild, ctx);
       });
     },
     { prefix: '/api' },

@@ -96,6 +96,11 @@ describe.each(databaseKinds)('the family on %s', (kind) => {
         token: owner.token,
         body: { measuredAt: '2026-06-01', heightCm: 86 },
       });
+      const dose = await server.call('PUT', `/api/children/${id}/immunisations/hb_0`, {
+        token: owner.token,
+        body: { givenOn: '2024-03-10' },
+      });
+      expect(dose.status).toBe(200);
     }
     await invite(owner.token, childId);
     expect((await server.call('DELETE', `/api/children/${childId}`, { token: carer.token })).status).toBe(
@@ -110,6 +115,7 @@ describe.each(databaseKinds)('the family on %s', (kind) => {
       'milestone_statuses',
       'growth_records',
       'recording_days',
+      'immunisation_records',
       'child_invites',
       'child_caregivers',
     ] as const) {

@@ -187,6 +187,7 @@ export function childEditRoutes(app: FastifyInstance, ctx: RouteContext): void {
           await trx.deleteFrom('milestone_statuses').where('child_id', '=', childId).execute();
           await trx.deleteFrom('growth_records').where('child_id', '=', childId).execute();
           await trx.deleteFrom('recording_days').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('immunisation_records').where('child_id', '=', childId).execute();
           await trx.deleteFrom('child_invites').where('child_id', '=', childId).execute();
           await trx.deleteFrom('child_caregivers').where('child_id', '=', childId).execute();
           await trx.deleteFrom('children').where('id', '=', childId).execute();

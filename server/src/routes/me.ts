@@ -78,6 +78,7 @@ async function deleteAccountRows(trx: Transaction<Database>, parentId: string): 
   const children = trx.selectFrom('children').select('id').where('parent_id', '=', parentId);
   await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
   await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('immunisation_records').where('child_id', 'in', children).execute();
   await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
   await trx.deleteFrom('child_invites').where('child_id', 'in', children).execute();
   await trx.deleteFrom('child_caregivers').where('child_id', 'in', children).execute();

@@ -2,7 +2,7 @@ import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress } from '../challenge/challenge-progress';
-import { DRIVE_TRASH_KEY } from '../media/drive-trash';
+import { forgetDeletions } from '../media/drive-trash';
 import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC, DriveSync } from '../sync/drive-sync';
@@ -15,7 +15,7 @@ import { DRIVE_LAST_SYNC, DriveSync } from '../sync/drive-sync';
 export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): Promise<void> {
   const preferences = platform().preferences;
   for (const child of children) await removeChildLocalData(child.id);
-  await preferences.remove(DRIVE_TRASH_KEY);
+  await forgetDeletions();
   await preferences.remove(DRIVE_LAST_SYNC);
 }
 
