@@ -95,6 +95,19 @@ test('switching children: the sheet lists them with ages; the choice shows on ev
 
   await page.reload();
   await expect(page.locator('.mv-child-nickname')).toHaveText('Bima');
+
+  // "Tambah anak" from the sheet: the new child is the one on screen.
+  await page.locator('.mv-child-card').click();
+  await sheet(page).getByRole('button', { name: /Tambah anak/ }).click();
+  await expect(top(page).getByRole('heading', { name: 'Tambah Anak' })).toBeVisible();
+  await page.locator('#child-name').fill('Citra');
+  await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
+  await page.locator('ion-datetime .calendar-day:not([disabled])').first().click();
+  await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Tambah Anak' })).toHaveCount(0);
+  await expect(page.locator('.mv-child-nickname')).toHaveText('Citra');
+  expect((await children(request, token)).map((c) => c.nickname)).toEqual(['Aira', 'Bima', 'Citra']);
 });
 
 test('"Ubah data anak": a new birth date moves the age and level on every tab at once', async ({
