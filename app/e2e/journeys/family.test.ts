@@ -98,7 +98,9 @@ test('switching children: the sheet lists them with ages; the choice shows on ev
 
   // "Tambah anak" from the sheet: the new child is the one on screen.
   await page.locator('.mv-child-card').click();
-  await sheet(page).getByRole('button', { name: /Tambah anak/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /Tambah anak/ })
+    .click();
   await expect(top(page).getByRole('heading', { name: 'Tambah Anak' })).toBeVisible();
   await page.locator('#child-name').fill('Citra');
   await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
