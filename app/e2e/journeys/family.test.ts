@@ -259,6 +259,67 @@ test('an invite: the owner shares a code, a second parent joins in another brows
   await second.close();
 });
 
+test('the owner removes a caregiver from Profil; a caregiver can also leave by itself', async ({
+  page,
+  browser,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(failedRequest(404));
+  const ownerToken = await accountWithChild(request, uniqueEmail('hapus-pengasuh'), 'rahasia-pemilik-2');
+  const [aira] = await children(request, ownerToken);
+  const join = async (name: string) => {
+    const registered = await request.post('/api/auth/register', {
+      data: { name, email: uniqueEmail('ikut'), password: 'rahasia-ikut-1' },
+    });
+    const { token } = (await registered.json()) as { token: string };
+    const made = await request.post(`/api/children/${aira!.id}/invites`, {
+      headers: { Authorization: `Bearer ${ownerToken}` },
+    });
+    const { invite } = (await made.json()) as { invite: { code: string } };
+    const accepted = await request.post('/api/invites/accept', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { code: invite.code },
+    });
+    expect(accepted.ok()).toBe(true);
+    return token;
+  };
+  const nenekToken = await join('Nenek Uji');
+  const tanteToken = await join('Tante Uji');
+
+  await returningDevice(page, ownerToken);
+  await page.goto('/');
+  await openTab(page, 'Profil');
+  const profile = tab(page, 'Profil');
+  await profile.getByRole('button', { name: 'Hapus Nenek Uji' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Nenek Uji tidak lagi bisa melihat dan mencatat data Aira.');
+  await dialog.getByRole('button', { name: 'Hapus' }).click();
+  await expect(profile.getByText('Nenek Uji')).toHaveCount(0);
+  await expect(profile.getByText('Tante Uji')).toBeVisible();
+  expect(await children(request, nenekToken)).toEqual([]);
+
+  // Tante leaves on her own phone: the child goes from it, the owner keeps it.
+  const second = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  const other = await second.newPage();
+  await returningDevice(other, tanteToken);
+  await other.goto('/');
+  await other.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  await tab(other, 'Profil').getByRole('button', { name: 'Berhenti mencatat' }).click();
+  await expect(other.locator('ion-alert')).toContainText('Aira hilang dari daftar anak Anda.');
+  await other.locator('ion-alert').getByRole('button', { name: 'Berhenti' }).click();
+  await expect(other.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
+  expect(await children(request, tanteToken)).toEqual([]);
+  expect(await children(request, ownerToken)).toHaveLength(1);
+  await second.close();
+});
+
 test('failures: the caregiver list and a new invite code offer "Coba lagi"; a sixth open code is refused with its reason', async ({
   page,
   request,

@@ -35,7 +35,7 @@ export function CaregiversCard({ child }: { child: Child }) {
           : `${caregiver.name} tidak lagi bisa melihat dan mencatat data ${child.nickname}. Catatan yang sudah dibuatnya tetap ada.`,
         buttons: [
           { text: 'Batal', value: false, role: 'cancel' },
-          { text: 'Hapus', value: true, role: 'destructive' },
+          { text: leaving ? 'Berhenti' : 'Hapus', value: true, role: 'destructive' },
         ],
       });
       if (sure !== true || !shown.current) return;
