@@ -14,7 +14,7 @@ import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
 import { SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
-import { Page, push, showDialog, showError, useStillShown } from '../../core/navigation';
+import { Page, push, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
 import { CaregiversCard } from '../family/CaregiversCard';
 import { EditChildScreen } from '../family/ChildFormPages';
@@ -22,23 +22,35 @@ import { ChildBadge, openChildrenSheet } from '../family/ChildrenSheet';
 import { InviteScreen } from '../family/InviteScreen';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
+import { DriveSync } from '../sync/drive-sync';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { removeChildLocalData } from './local-data';
+import {
+  ACCOUNT_DELETED,
+  deleteAccountMessage,
+  SIGNED_OUT_DRIVE_OFF,
+  SIGNED_OUT_WIPE_FAILED,
+  SIGNED_OUT_WIPED,
+} from './deletion-texts';
+import { countLocalData, removeChildLocalData, wipeDeletedAccount } from './local-data';
 import { deleteChildMessage, ownedChildrenLine } from './profile-texts';
+import { type SignOutChoice, SignOutSheet } from './SignOutSheet';
 import './profile.css';
 
 /**
- * Asks first; on "Hapus" deletes the account on the server, then this phone's data of its children, then
- * signs out. A failure keeps the parent signed in and shows why.
+ * Asks first, saying what goes from this phone and what exists nowhere else; on "Hapus" deletes the
+ * account on the server, then this phone's data of its children, then signs out and says it is done. A
+ * failure keeps the parent signed in and shows why.
  */
 export async function confirmDelete(
   state: AppState,
   stillShown: () => boolean,
   onBusy: (busy: boolean) => void = () => {},
 ): Promise<void> {
+  const counts = await countLocalData(state.children).catch(() => null);
+  if (!stillShown()) return;
   const sure = await showDialog({
     title: 'Hapus akun?',
-    message: `Akun, profil anak, dan seluruh catatan perkembangan serta pertumbuhan akan dihapus permanen. Salinan foto/video di Google Drive Anda (folder "Morvela") tidak ikut terhapus — hapus sendiri bila perlu.${ownedChildrenLine(state.children)}`,
+    message: `${deleteAccountMessage(counts, DriveSync.instance.connected)}${ownedChildrenLine(state.children)}`,
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
       { text: 'Hapus', value: true, role: 'destructive' },
@@ -46,13 +58,45 @@ export async function confirmDelete(
   });
   if (sure !== true || !stillShown()) return;
   onBusy(true);
+  let deleted = false;
   try {
     await state.deleteAccount();
+    deleted = true;
   } catch (error) {
     if (stillShown()) showError(error);
   } finally {
     if (stillShown()) onBusy(false);
   }
+  // On the sign-in screen the deletion has led to.
+  if (deleted) showError(ACCOUNT_DELETED);
+}
+
+/** Signs out at once; a parent whose backup was on hears that it stops with the session. */
+/**
+ * Asks first, with the choice (off unless ticked) to take the children's photos, videos and local records
+ * off a shared phone; a parent whose backup was on hears that it stops with the session.
+ */
+async function signOut(state: AppState, stillShown: () => boolean): Promise<void> {
+  const backupWasOn = DriveSync.instance.connected;
+  const choice = await showSheet<SignOutChoice>(
+    (close) => <SignOutSheet backupOn={backupWasOn} close={close} />,
+    {
+      autoHeight: true,
+    },
+  );
+  if (!choice || !stillShown()) return;
+  let wiped: boolean | null = null;
+  if (choice.wipe) {
+    const children = state.children.map((child) => child.id);
+    wiped = await wipeDeletedAccount(children).then(
+      () => true,
+      () => false,
+    );
+  }
+  await state.logout();
+  if (wiped === true) showError(SIGNED_OUT_WIPED);
+  else if (wiped === false) showError(SIGNED_OUT_WIPE_FAILED);
+  else if (backupWasOn) showError(SIGNED_OUT_DRIVE_OFF);
 }
 
 /**
@@ -116,6 +160,17 @@ export function ProfileScreen() {
   const shown = useStillShown();
   const deleting = useRef(false);
   const [busy, setBusy] = useState(false);
+
+  const signingOut = useRef(false);
+  const leave = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await signOut(state, () => shown.current);
+    } finally {
+      signingOut.current = false;
+    }
+  };
 
   const remove = async () => {
     if (deleting.current) return;
@@ -193,7 +248,7 @@ export function ProfileScreen() {
           Data anak bersifat pribadi: tidak ada profil publik, tidak dipakai untuk iklan, dan tidak dijual.
         </p>
       </SoftCard>
-      <SoftCard className="mv-profile-logout" onTap={() => void state.logout()}>
+      <SoftCard className="mv-profile-logout" onTap={() => void leave()}>
         <IonIcon icon={logOutOutline} aria-hidden="true" />
         <span>Keluar</span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="mv-profile-chevron" />
