@@ -1,0 +1,102 @@
+import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import type { Files } from '../../platform/files/files';
+
+/** One file of the archive: small bytes made here (data.json, deflated) or a stored file (kept as it is). */
+export type ArchiveEntry =
+  { readonly name: string; readonly bytes: Uint8Array } | { readonly name: string; readonly path: string };
+
+export interface ZipEvents {
+  /** After each entry has gone into the archive: how many of all are done. */
+  onEntry?(done: number, total: number): void;
+  readonly signal?: AbortSignal;
+}
+
+export class ZipCancelled extends Error {
+  constructor() {
+    super('Dibatalkan.');
+    this.name = 'ZipCancelled';
+  }
+}
+
+// Pieces read from a stored file at a time: one piece is all the archive holds of a 2 GB video.
+const PIECE = 1024 * 1024;
+
+/**
+ * The archive as a pull stream: each pull reads the next piece of the current file and yields what the
+ * ZIP writer made of it, so the writer at the other end sets the pace and memory stays at one piece.
+ * Photos and videos are stored, not deflated: they are compressed already and deflating them costs a
+ * phone's CPU for nothing. Sizes past 4 GB get ZIP64 records from the writer.
+ */
+export function zipStream(files: Files, entries: readonly ArchiveEntry[], events: ZipEvents = {}) {
+  const out: Uint8Array[] = [];
+  let failure: unknown = null;
+  let finished = false;
+  const zip = new Zip((error, chunk, final) => {
+    if (error) failure = error;
+    else {
+      out.push(chunk);
+      if (final) finished = true;
+    }
+  });
+  let next = 0;
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  let current: ZipPassThrough | null = null;
+
+  /** Moves the archive on by one step: a piece of a file, a whole small entry, or the end. */
+  async function step(): Promise<void> {
+    if (events.signal?.aborted) throw new ZipCancelled();
+    if (current && reader) {
+      const { done, value } = await reader.read();
+      if (!done) {
+        current.push(value, false);
+        return;
+      }
+      current.push(new Uint8Array(0), true);
+      current = null;
+      reader = null;
+      events.onEntry?.(next, entries.length);
+      return;
+    }
+    const entry = entries[next];
+    if (!entry) {
+      zip.end();
+      return;
+    }
+    next += 1;
+    if ('bytes' in entry) {
+      const file = new ZipDeflate(entry.name, { level: 6 });
+      zip.add(file);
+      file.push(entry.bytes, true);
+      events.onEntry?.(next, entries.length);
+      return;
+    }
+    current = new ZipPassThrough(entry.name);
+    zip.add(current);
+    reader = files.readStream(entry.path, PIECE).getReader();
+  }
+
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          while (out.length === 0 && !finished) {
+            await step();
+            if (failure) throw failure;
+          }
+        } catch (error) {
+          await reader?.cancel().catch(() => {});
+          zip.terminate();
+          controller.error(error);
+          return;
+        }
+        for (const chunk of out.splice(0)) controller.enqueue(chunk);
+        if (finished) controller.close();
+      },
+      async cancel() {
+        await reader?.cancel().catch(() => {});
+        zip.terminate();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
