@@ -6,6 +6,8 @@ import type { AppState } from '../../core/app-state';
 import { SoftCard, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, showDialog, showError, useStillShown } from '../../core/navigation';
+import { FamilyDataCard } from '../export/FamilyDataCard';
+import { openExport } from '../export/family-archive';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
 import { DriveSync } from '../sync/drive-sync';
@@ -17,15 +19,20 @@ import './profile.css';
  * signs out. A failure keeps the parent signed in and shows why.
  */
 export async function confirmDelete(state: AppState, stillShown: () => boolean): Promise<void> {
-  const sure = await showDialog({
+  const sure = await showDialog<boolean | 'export'>({
     title: 'Hapus akun?',
     message:
       'Akun, profil anak, dan seluruh catatan perkembangan serta pertumbuhan akan dihapus permanen. Salinan foto/video di Google Drive Anda (folder "Morvela") tidak ikut terhapus — hapus sendiri bila perlu.',
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
+      { text: 'Unduh semua data dulu', value: 'export' },
       { text: 'Hapus', value: true, role: 'destructive' },
     ],
   });
+  if (sure === 'export' && stillShown()) {
+    await openExport();
+    return;
+  }
   if (sure !== true || !stillShown()) return;
   const children = [...state.children];
   try {
@@ -89,6 +96,7 @@ export function ProfileScreen() {
         </SoftCard>
       )}
       <DriveCard />
+      <FamilyDataCard />
       <SoftCard color="#E3F4E6" className="mv-profile-privacy">
         <IonIcon icon={lockClosed} aria-hidden="true" />
         <p>
