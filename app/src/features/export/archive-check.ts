@@ -6,6 +6,7 @@ import {
   readEntryBytes,
   readZipDirectory,
   type ZipEntry,
+  type ZipLimits,
   zipLimits,
 } from './zip-read';
 
@@ -31,8 +32,9 @@ export async function checkArchive(
   path: string,
   onProgress?: (done: number, total: number) => void,
   signal?: AbortSignal,
+  limits: ZipLimits = zipLimits,
 ): Promise<CheckedArchive> {
-  const all = await readZipDirectory(files, path);
+  const all = await readZipDirectory(files, path, limits);
   const entries = new Map<string, ZipEntry>();
   for (const entry of all) {
     if (FOLDER.test(entry.name) && entry.size === 0) continue;
@@ -45,7 +47,7 @@ export async function checkArchive(
   }
   const dataEntry = entries.get(DATA_NAME);
   if (!dataEntry) throw new ImportRefused('foreign', 'no data.json');
-  const data = parseFamilyData(await readEntryBytes(files, path, dataEntry, zipLimits.dataBytes));
+  const data = parseFamilyData(await readEntryBytes(files, path, dataEntry, limits.dataBytes));
   const named = mediaFilesOf(data);
   if (new Set(named).size !== named.length) throw new ImportRefused('broken', 'a media file named twice');
   for (const name of named) {

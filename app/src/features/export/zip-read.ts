@@ -35,6 +35,8 @@ export const zipLimits = {
   dataBytes: 32 * 1024 ** 2,
 } as const;
 
+export type ZipLimits = { readonly [K in keyof typeof zipLimits]: number };
+
 export interface ZipEntry {
   readonly name: string;
   readonly method: number;
@@ -94,7 +96,11 @@ function zip64Fields(
  * The archive's entries from its central directory, with every limit checked before a byte is unpacked:
  * the entry count, each entry's declared size and their sum, encryption and the compression method.
  */
-export async function readZipDirectory(files: Files, path: string): Promise<ZipEntry[]> {
+export async function readZipDirectory(
+  files: Files,
+  path: string,
+  limits: ZipLimits = zipLimits,
+): Promise<ZipEntry[]> {
   const fileSize = await files.length(path);
   if (fileSize < 22) throw new ImportRefused('foreign', 'too short for a ZIP');
   const tailLength = Math.min(fileSize, 22 + 0xffff);
@@ -118,7 +124,7 @@ export async function readZipDirectory(files: Files, path: string): Promise<ZipE
     directorySize = u64(record, 40);
     directoryOffset = u64(record, 48);
   }
-  if (count > zipLimits.entries) throw new ImportRefused('tooLarge', `${count} entries`);
+  if (count > limits.entries) throw new ImportRefused('tooLarge', `${count} entries`);
   // Every directory record has at least 46 bytes, so the size also bounds what the count may claim.
   if (directoryOffset + directorySize > fileSize || directorySize > count * (46 + 3 * 0xffff)) {
     throw broken('central directory out of the file');
@@ -156,10 +162,9 @@ export async function readZipDirectory(files: Files, path: string): Promise<ZipE
       throw new ImportRefused('foreign', `${name}: method ${entry.method}`);
     if (entry.method === 0 && entry.compressedSize !== entry.size)
       throw broken(`${name}: stored sizes differ`);
-    if (entry.size > zipLimits.entryBytes)
-      throw new ImportRefused('tooLarge', `${name}: ${entry.size} bytes`);
+    if (entry.size > limits.entryBytes) throw new ImportRefused('tooLarge', `${name}: ${entry.size} bytes`);
     total += entry.size;
-    if (total > zipLimits.totalBytes) throw new ImportRefused('tooLarge', `${total} bytes in all`);
+    if (total > limits.totalBytes) throw new ImportRefused('tooLarge', `${total} bytes in all`);
     if (entry.localOffset + 30 + entry.compressedSize > fileSize) throw broken(`${name} runs past the file`);
     entries.push(entry);
     at = recordEnd;
@@ -191,7 +196,9 @@ export function entryStream(files: Files, path: string, entry: ZipEntry): Readab
 
   const accept = (chunk: Uint8Array) => {
     produced += chunk.length;
-    if (produced > entry.size) throw broken(`${entry.name} unpacks past its declared size`);
+    if (produced > entry.size) {
+      throw new ImportRefused('tooLarge', `${entry.name} unpacks past its declared size`);
+    }
     crc = crc32.update(crc, chunk);
   };
 
