@@ -4,7 +4,7 @@ import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { installPlatform } from '../../platform/platform';
 import { checkArchive } from './archive-check';
 import { FAMILY_FORMAT } from './family-data';
-import { ImportRefused, type RefusalKind, zipLimits } from './zip-read';
+import { ImportRefused, type RefusalKind, type ZipLimits, zipLimits } from './zip-read';
 import { zipStream } from './zip-write';
 
 let device: MemoryPlatform;
@@ -83,12 +83,12 @@ function patched(zip: Uint8Array, change: (bytes: Uint8Array, view: DataView) =>
   return copy;
 }
 
-async function check(bytes: Uint8Array, limits = zipLimits) {
+async function check(bytes: Uint8Array, limits: ZipLimits = zipLimits) {
   device.files.entries.set('/cache/family.zip', bytes);
   return checkArchive(device.files, '/cache/family.zip', undefined, undefined, limits);
 }
 
-async function refusal(bytes: Uint8Array, limits = zipLimits): Promise<RefusalKind> {
+async function refusal(bytes: Uint8Array, limits: ZipLimits = zipLimits): Promise<RefusalKind> {
   const error = await check(bytes, limits).then(
     () => null,
     (e: unknown) => e,
@@ -121,7 +121,7 @@ describe('refusals', () => {
   const photoAt = Buffer.from(base).indexOf(Buffer.from(photoBytes.subarray(0, 64)));
   const bomb = zipSync({ 'data.json': [new Uint8Array(200_000), { level: 9 }] });
 
-  test.each<[string, () => Uint8Array, RefusalKind, typeof zipLimits?]>([
+  test.each<[string, () => Uint8Array, RefusalKind, ZipLimits?]>([
     ['not a ZIP at all', () => json({ hello: 'world' }), 'foreign'],
     ['a ZIP of another app', () => zipSync({ 'word/document.xml': json('x') }), 'foreign'],
     ['a data.json of another app', () => archive({ 'data.json': json(data({ app: 'other' })) }), 'foreign'],
@@ -137,7 +137,11 @@ describe('refusals', () => {
       'broken',
     ],
     ['cut off at the end', () => base.slice(0, base.length - 10), 'foreign'],
-    ['a photo byte changed (CRC)', () => patched(base, (b) => void (b[photoAt + 1000] = b[photoAt + 1000]! ^ 0xff)), 'broken'],
+    [
+      'a photo byte changed (CRC)',
+      () => patched(base, (b) => void (b[photoAt + 1000] = b[photoAt + 1000]! ^ 0xff)),
+      'broken',
+    ],
     ['a path that leaves media/', () => archive({ 'media/../../evil.js': photoBytes }), 'broken'],
     ['an absolute path', () => archive({ '/etc/passwd': photoBytes }), 'broken'],
     ['media data.json does not name', () => archive({ 'media/c1/memories/2.jpg': photoBytes }), 'broken'],
