@@ -120,7 +120,7 @@ export function ImportScreen({ path }: { path: string }) {
           <p className="mv-archive-error" role="alert">
             {phase.message}
           </p>
-          <PinkButton label="Kembali" onPressed={() => page.pop()} />
+          <PinkButton label="Tutup" onPressed={() => page.pop()} />
         </div>
       )}
     </Page>
