@@ -110,7 +110,7 @@ export function ImportScreen({ path }: { path: string }) {
       {phase.kind === 'done' && (
         <div className="mv-archive-result">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" className="mv-archive-ok" />
-          <h2>Selesai</h2>
+          <h2>Data sudah kembali</h2>
           <p role="status">{phase.text}</p>
           <PinkButton label="Selesai" onPressed={() => page.pop(true)} />
         </div>

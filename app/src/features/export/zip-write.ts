@@ -1,5 +1,6 @@
-import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { type AsyncFlateStreamHandler, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import type { Files } from '../../platform/files/files';
+import { crc32 } from './crc32';
 
 /** One file of the archive: small bytes made here (data.json, deflated) or a stored file (kept as it is). */
 export type ArchiveEntry =
@@ -18,8 +19,26 @@ export class ZipCancelled extends Error {
   }
 }
 
-// Pieces read from a stored file at a time: one piece is all the archive holds of a 2 GB video.
-const PIECE = 1024 * 1024;
+// Pieces read from a stored file at a time: the archive holds about two of them of a 2 GB video.
+const PIECE = 4 * 1024 * 1024;
+
+/** A file kept as it is (method 0), checksummed with our faster CRC on the way through. */
+class StoredEntry implements ZipInputFile {
+  size = 0;
+  crc = 0;
+  readonly compression = 0;
+  ondata?: AsyncFlateStreamHandler;
+  private running = crc32.start();
+
+  constructor(readonly filename: string) {}
+
+  push(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {
+    this.running = crc32.update(this.running, chunk);
+    this.size += chunk.length;
+    if (final) this.crc = crc32.finish(this.running);
+    this.ondata!(null, chunk, final);
+  }
+}
 
 /**
  * The archive as a pull stream: each pull reads the next piece of the current file and yields what the
@@ -40,7 +59,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
   });
   let next = 0;
   let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
-  let current: ZipPassThrough | null = null;
+  let current: StoredEntry | null = null;
 
   /** Moves the archive on by one step: a piece of a file, a whole small entry, or the end. */
   async function step(): Promise<void> {
@@ -70,7 +89,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
       events.onEntry?.(next, entries.length);
       return;
     }
-    current = new ZipPassThrough(entry.name);
+    current = new StoredEntry(entry.name);
     zip.add(current);
     reader = files.readStream(entry.path, PIECE).getReader();
   }
@@ -97,6 +116,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
         zip.terminate();
       },
     },
-    { highWaterMark: 0 },
+    // One piece read ahead, so reading the next piece overlaps writing this one.
+    { highWaterMark: 1 },
   );
 }
