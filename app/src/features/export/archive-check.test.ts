@@ -139,7 +139,10 @@ describe('refusals', () => {
     ['cut off at the end', () => base.slice(0, base.length - 10), 'foreign'],
     [
       'a photo byte changed (CRC)',
-      () => patched(base, (b) => void (b[photoAt + 1000] = b[photoAt + 1000]! ^ 0xff)),
+      () =>
+        patched(base, (b) => {
+          b[photoAt + 1000] = b[photoAt + 1000]! ^ 0xff;
+        }),
       'broken',
     ],
     ['a path that leaves media/', () => archive({ 'media/../../evil.js': photoBytes }), 'broken'],

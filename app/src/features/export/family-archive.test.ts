@@ -104,7 +104,9 @@ function fakeServer(options: { immunisations?: boolean } = {}) {
   return {
     api,
     writes,
-    refuseWhen: (rule: typeof refuse) => void (refuse = rule),
+    refuseWhen: (rule: typeof refuse) => {
+      refuse = rule;
+    },
     children: async () => ((await api.get('/children')) as { children: Child[] }).children,
   };
 }

@@ -32,11 +32,11 @@ class StoredEntry implements ZipInputFile {
 
   constructor(readonly filename: string) {}
 
-  push(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {
+  push(chunk: Uint8Array, final: boolean): void {
     this.running = crc32.update(this.running, chunk);
     this.size += chunk.length;
     if (final) this.crc = crc32.finish(this.running);
-    this.ondata!(null, chunk, final);
+    this.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final);
   }
 }
 
