@@ -25,7 +25,7 @@ export function ArchiveProgress({
         <span style={{ width: `${percent}%` }} />
       </div>
       <p className="mv-archive-count" role="status">
-        {done} dari {total} berkas
+        {total > 0 ? `${done} dari ${total} berkas` : ''}
       </p>
       <button type="button" className="mv-text-button mv-archive-cancel" onClick={onCancel}>
         Batal

@@ -17,7 +17,7 @@ export function FamilyDataCard() {
   };
   return (
     <SoftCard className="mv-family-card">
-      <h3>Data keluarga</h3>
+      <h3>Salinan semua data</h3>
       <p>Semua catatan, foto, dan video dalam satu berkas: untuk disimpan, atau dipulihkan di HP baru.</p>
       <div className="mv-family-actions">
         <button type="button" className="mv-text-button" onClick={once(openExport)}>

@@ -23,7 +23,7 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
 
 /**
  * "Pulihkan dari berkas": checks the whole picked archive first, shows what it holds, and only on
- * "Pulihkan" imports it into the signed-in account and this phone. The picked copy goes when the page does.
+ * "Pulihkan" imports it into the signed-in account and this phone.
  */
 export function ImportScreen({ path }: { path: string }) {
   const state = AppScope.read();
@@ -33,7 +33,7 @@ export function ImportScreen({ path }: { path: string }) {
   const run = useRef<AbortController | null>(null);
 
   const guarded = async (task: (signal: AbortSignal, live: () => boolean) => Promise<void>) => {
-    if (run.current) return;
+    if (run.current && !run.current.signal.aborted) return;
     const controller = new AbortController();
     run.current = controller;
     const live = () => shown.current && !controller.signal.aborted;
@@ -83,12 +83,7 @@ export function ImportScreen({ path }: { path: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page.
   useEffect(() => {
     void check();
-    return () => {
-      run.current?.abort();
-      void platform()
-        .files.delete(path)
-        .catch(() => {});
-    };
+    return () => run.current?.abort();
   }, []);
 
   const cancel = () => {

@@ -22,5 +22,12 @@ export async function pickAndImport(): Promise<boolean> {
   }
   if (path === null) return false;
   const picked = path;
-  return (await push(() => <ImportScreen path={picked} />)) === true;
+  try {
+    return (await push(() => <ImportScreen path={picked} />)) === true;
+  } finally {
+    // The picked copy may be gigabytes: it goes as soon as the page does.
+    await platform()
+      .files.delete(picked)
+      .catch(() => {});
+  }
 }
