@@ -55,7 +55,9 @@ async function serverRecords(request: APIRequestContext, token: string) {
       headCircumferenceCm,
     }),
   );
-  return { childId: child.id, milestones, growth: records };
+  const doses = await request.get(`/api/children/${child.id}/immunisations`, { headers: auth(token) });
+  const immunisations = ((await doses.json()) as { records: unknown[] }).records;
+  return { childId: child.id, milestones, growth: records, immunisations };
 }
 
 /** The memories of the child as the phone keeps them: date, caption, kind and the file's checksum. */
@@ -80,8 +82,6 @@ test('a family downloaded before deleting the account comes back whole after reg
   test.setTimeout(150_000);
   // Signing out after the deletion tells the server about a token it no longer knows.
   pageFaults.allow(failedRequest(401));
-  // A server that keeps no immunisation records answers their route with 404: the archive then has none.
-  pageFaults.allow(failedRequest(404));
   const folder = mkdtempSync(join(tmpdir(), 'family-archive-'));
   try {
     const { token, childId } = await signedInWithChild(page, request, 'ekspor');
@@ -89,6 +89,11 @@ test('a family downloaded before deleting the account comes back whole after reg
     const lastMonth = toIsoDate(new Date(today.getFullYear(), today.getMonth() - 1, 10));
     await achieveMilestone(request, token, childId, lastMonth);
     await addGrowth(request, token, childId, lastMonth);
+    const dose = await request.put(`/api/children/${childId}/immunisations/bcg`, {
+      headers: auth(token),
+      data: { givenOn: '2024-05-20', place: 'posyandu', note: 'Di lengan kanan' },
+    });
+    expect(dose.ok()).toBe(true);
     await page.goto('/');
     await openTab(page, 'Memori');
     const small = await webm(page, 800);
@@ -147,16 +152,14 @@ test('a family downloaded before deleting the account comes back whole after reg
     await shots(page, 'archive-import-confirm');
     await top(page).getByRole('button', { name: 'Pulihkan' }).click();
     await expect(
-      top(page).getByText('Dipulihkan: 1 anak, 1 milestone, 1 pengukuran, 2 kenangan.'),
+      top(page).getByText('Dipulihkan: 1 anak, 1 milestone, 1 pengukuran, 1 imunisasi, 2 kenangan.'),
     ).toBeVisible();
     await shots(page, 'archive-import-done');
     await top(page).getByRole('button', { name: 'Selesai' }).click();
 
     const restored = await serverRecords(request, again);
-    expect({ milestones: restored.milestones, growth: restored.growth }).toEqual({
-      milestones: server.milestones,
-      growth: server.growth,
-    });
+    expect(server.immunisations).toHaveLength(1);
+    expect({ ...restored, childId: '' }).toEqual({ ...server, childId: '' });
     expect(await phoneMemories(page, restored.childId)).toEqual(memories);
     await openTab(page, 'Memori');
     await expect(page.locator('section[data-tab="2"] .mv-moment-title').first()).toHaveText(
