@@ -16,24 +16,32 @@ const SIZE = 10 * MB;
 const RUNS = 5;
 const appDir = join(import.meta.dirname, '..', '..');
 
-/** Runs `task` while sampling the JS heap every 10 ms; returns its result and the peak growth in bytes. */
+type Usage = { usedSize: number; backingStorageSize?: number };
+
+/**
+ * Runs `task` while sampling every 10 ms the JS heap and the ArrayBuffers' memory outside it (where the
+ * pieces of a file live); returns its result and the peak growth of each in bytes.
+ */
 async function withHeapPeak<T>(
   cdp: CDPSession,
   task: () => Promise<T>,
-): Promise<{ result: T; peak: number }> {
+): Promise<{ result: T; peak: number; buffers: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const base = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  let peak = base;
+  const base = (await cdp.send('Runtime.getHeapUsage')) as Usage;
+  let peak = base.usedSize;
+  let buffers = base.backingStorageSize ?? 0;
   let running = true;
   const sampler = (async () => {
     while (running) {
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      peak = Math.max(peak, usedSize);
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as Usage;
+      peak = Math.max(peak, usage.usedSize);
+      buffers = Math.max(buffers, usage.backingStorageSize ?? 0);
       await new Promise((r) => setTimeout(r, 10));
     }
   })();
   try {
-    return { result: await task(), peak: peak - base };
+    const result = await task();
+    return { result, peak: peak - base.usedSize, buffers: buffers - (base.backingStorageSize ?? 0) };
   } finally {
     running = false;
     await sampler;
@@ -79,6 +87,7 @@ try {
     const copies: number[] = [];
     const exports: number[] = [];
     const heaps: number[] = [];
+    const buffers: number[] = [];
     let archiveBytes = 0;
     for (let run = 0; run < RUNS; run++) {
       copies.push(await bench<number>(page, 'copyAll'));
@@ -86,6 +95,7 @@ try {
       exports.push(done.result.ms);
       archiveBytes = done.result.bytes;
       heaps.push(done.peak);
+      buffers.push(done.buffers);
     }
     const rate = (ms: number) => total / MB / (ms / 1000);
     const copyMs = median(copies);
@@ -104,6 +114,9 @@ try {
     );
     console.log(
       `  JS heap peak growth while exporting: ${(Math.max(...heaps) / MB).toFixed(1)} MB, runs [${heaps.map((h) => (h / MB).toFixed(1)).join(', ')}] (goal under 50 MB)`,
+    );
+    console.log(
+      `  ArrayBuffer memory (outside the heap) peak growth: ${(Math.max(...buffers) / MB).toFixed(1)} MB, runs [${buffers.map((b) => (b / MB).toFixed(1)).join(', ')}]`,
     );
     await bench(page, 'cleanUp');
   } finally {

@@ -19,7 +19,7 @@ export class ZipCancelled extends Error {
   }
 }
 
-// Pieces read from a stored file at a time: the archive holds about two of them of a 2 GB video.
+// Pieces read from a stored file at a time: of a 2 GB video the archive holds a few of them at most.
 const PIECE = 4 * 1024 * 1024;
 
 /** A file kept as it is (method 0), checksummed with our faster CRC on the way through. */
@@ -116,7 +116,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
         zip.terminate();
       },
     },
-    // One piece read ahead, so reading the next piece overlaps writing this one.
-    { highWaterMark: 1 },
+    // Three pieces read ahead (12 MB), so reading overlaps writing.
+    { highWaterMark: 3 },
   );
 }
