@@ -51,8 +51,7 @@ export const webSharing: Sharing = {
         return;
       } catch (error) {
         if (isCancellation(error)) return;
-        if (!(error instanceof DOMException && error.name === 'NotAllowedError'))
-          throw new ShareError({ cause: error }, 'Berkas tidak bisa dibagikan. Coba lagi.');
+        // A share sheet may refuse a file of gigabytes, or a share long after the tap: saving always works.
       }
     }
     download({ name }, shared);
