@@ -339,6 +339,26 @@ test('a server refusal midway stops the import and says what is back; running it
   });
 });
 
+test('cancelling the import stops it between records and says what is back', async () => {
+  const first = fakeServer();
+  await seedFamily(first);
+  const { zip } = await exportArchive(first);
+  newPhone();
+  const second = fakeServer();
+  phone.files.entries.set('/cache/picked/family.zip', zip);
+  const checked = await checkArchive(phone.files, '/cache/picked/family.zip');
+  const controller = new AbortController();
+  const error = await importFamily(second.api, checked, {
+    signal: controller.signal,
+    // The server's part is through once the first file (data.json) counts.
+    onProgress: (done) => done === 1 && controller.abort(),
+  }).catch((e: unknown) => e);
+  expect((error as ImportStopped).message).toBe(
+    'Pemulihan berhenti (dibatalkan). Sudah dipulihkan: 2 anak, 2 milestone, 2 pengukuran, 1 imunisasi. Pilih berkas yang sama lagi untuk melanjutkan.',
+  );
+  expect([...phone.files.entries.keys()].filter((p) => p.startsWith('/documents/'))).toEqual([]);
+});
+
 test('cancelling the export deletes the partial archive', async () => {
   const server = fakeServer();
   await seedFamily(server);
