@@ -12,8 +12,8 @@ export interface Parent {
   readonly id: string;
   readonly name: string;
   readonly email: string;
-  /** False for an account that signs in with Google only: it has no password to change. */
-  readonly hasPassword: boolean;
+  /** False for an account that signs in with Google only: it has no password to change (absent: it has one). */
+  readonly hasPassword?: boolean;
   /** The IANA zone the server counts this parent's "today" in; null from a server that does not say. */
   readonly timeZone?: string | null;
 }
@@ -38,7 +38,8 @@ export interface Child {
   readonly birthDate: string;
   readonly sex: ChildSex | null;
   readonly age: ChildAge;
-  readonly role: ChildRole;
+  /** Absent in records made by hand (tests): the parent's own child. */
+  readonly role?: ChildRole;
 }
 
 export function parentFromJson(value: unknown): Parent {

@@ -52,7 +52,7 @@ export function CaregiversCard({ child }: { child: Child }) {
     }
   };
 
-  const owner = child.role === 'owner';
+  const owner = child.role !== 'caregiver';
   return (
     <SoftCard className="mv-caregivers">
       <div className="mv-caregivers-head">

@@ -16,6 +16,8 @@ import { SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, push, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
+import { FamilyDataCard } from '../export/FamilyDataCard';
+import { openExport } from '../export/family-archive';
 import { CaregiversCard } from '../family/CaregiversCard';
 import { EditChildScreen } from '../family/ChildFormPages';
 import { ChildBadge, openChildrenSheet } from '../family/ChildrenSheet';
@@ -48,14 +50,19 @@ export async function confirmDelete(
 ): Promise<void> {
   const counts = await countLocalData(state.children).catch(() => null);
   if (!stillShown()) return;
-  const sure = await showDialog({
+  const sure = await showDialog<boolean | 'export'>({
     title: 'Hapus akun?',
     message: `${deleteAccountMessage(counts, DriveSync.instance.connected)}${ownedChildrenLine(state.children)}`,
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
+      { text: 'Unduh semua data dulu', value: 'export' },
       { text: 'Hapus', value: true, role: 'destructive' },
     ],
   });
+  if (sure === 'export' && stillShown()) {
+    await openExport();
+    return;
+  }
   if (sure !== true || !stillShown()) return;
   onBusy(true);
   let deleted = false;
@@ -202,7 +209,7 @@ export function ProfileScreen() {
     }
   };
   const child = state.child;
-  const owner = child?.role === 'owner';
+  const owner = child !== null && child.role !== 'caregiver';
 
   return (
     <Page title="Profil" subtitle={<ChildBadge />} bodyClassName="mv-profile">
@@ -234,7 +241,7 @@ export function ProfileScreen() {
           </div>
         </SoftCard>
       )}
-      {state.parent?.hasPassword && (
+      {state.parent && state.parent.hasPassword !== false && (
         <ProfileAction
           icon={keyOutline}
           label="Ubah kata sandi"
@@ -242,6 +249,7 @@ export function ProfileScreen() {
         />
       )}
       <DriveCard />
+      <FamilyDataCard />
       <SoftCard color="#E3F4E6" className="mv-profile-privacy">
         <IonIcon icon={lockClosed} aria-hidden="true" />
         <p>

@@ -2,7 +2,7 @@ import type { Child } from '../../models/account';
 
 /** The account deletion takes the children the parent owns with it; shared ones only lose the link. */
 export function ownedChildrenLine(children: readonly Child[]): string {
-  const owned = children.filter((c) => c.role === 'owner').map((c) => c.nickname);
+  const owned = children.filter((c) => c.role !== 'caregiver').map((c) => c.nickname);
   if (owned.length === 0) return '';
   const names = owned.length === 1 ? owned[0] : `${owned.slice(0, -1).join(', ')} dan ${owned.at(-1)}`;
   return ` Profil yang ikut terhapus, juga bagi pengasuhnya: ${names}.`;
