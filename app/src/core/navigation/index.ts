@@ -13,4 +13,5 @@ export {
   showSheet,
 } from './navigation';
 export { Page, type PageHandle, type PageProps, usePage } from './Page';
+export { useScreenModal } from './screen-modal';
 export { useStillShown } from './use-still-shown';
