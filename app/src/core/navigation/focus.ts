@@ -60,8 +60,17 @@ export function wrapTab(root: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-/** After a failed save: focus the form's first field marked invalid, so the parent lands on its reason. */
+/**
+ * After a failed save: focus the form's first field marked invalid, so the parent lands on its reason. A
+ * reason under a group of buttons (no single field to mark) takes focus itself.
+ */
 export function focusFirstInvalid(root: HTMLElement | null): boolean {
-  const field = root?.querySelector<HTMLElement>('[aria-invalid="true"]');
-  return focusIfReachable(field);
+  const first = root?.querySelector<HTMLElement>('[aria-invalid="true"], .mv-field-error');
+  if (!first) return false;
+  if (first.classList.contains('mv-field-error')) {
+    const field = root?.querySelector<HTMLElement>(`[aria-describedby~="${first.id}"]`);
+    if (field) return focusIfReachable(field);
+    if (!first.hasAttribute('tabindex')) first.tabIndex = -1;
+  }
+  return focusIfReachable(first);
 }

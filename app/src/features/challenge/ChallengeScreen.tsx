@@ -18,7 +18,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, CategoryThumb, NoteText, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { useLatestLoad } from '../../core/latest-load';
-import { Page, push, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import {
+  Page,
+  push,
+  showError,
+  showSheet,
+  useFocusHandoff,
+  usePage,
+  useStillShown,
+} from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { palette } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
@@ -103,6 +111,12 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   }, [challenge, child, run]);
 
   const record = saved ?? loaded.data;
+  const column = useRef<HTMLDivElement>(null);
+  // A step's button goes once the step is done; the next step's main button takes its focus.
+  useFocusHandoff(column, record?.step, (root) => {
+    const buttons = root.querySelectorAll<HTMLElement>('.mv-pink-button');
+    return buttons[buttons.length - 1];
+  });
   const photoPath = record?.photoPath ?? null;
 
   // Whether the result's file is still on this phone, checked when the record changes rather than while drawing.
@@ -261,7 +275,7 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
 
   return (
     <Page title={step >= 4 ? 'Hasil Tantangan' : 'Tantangan'} bodyClassName="mv-ch-body">
-      <div className="mv-ch-column">
+      <div className="mv-ch-column" ref={column}>
         <Header challenge={challenge} />
         <StepTracker step={step} />
         {step <= 1 && (

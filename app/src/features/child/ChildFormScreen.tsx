@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
@@ -28,6 +29,7 @@ export function ChildFormScreen() {
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
 
   const chooseDate = async () => {
     const range = birthDateRange(state.today(), birthDate);
@@ -44,7 +46,10 @@ export function ChildFormScreen() {
     if (running.current) return;
     const error = validateChildName(name);
     setErrors(error ? { nickname: error } : {});
-    if (error) return;
+    if (error) {
+      focusInvalid();
+      return;
+    }
     if (!birthDate) {
       showError('Tanggal lahir wajib diisi.');
       return;
@@ -56,6 +61,7 @@ export function ChildFormScreen() {
     } catch (failure) {
       if (!shown.current) return;
       setErrors(serverFieldErrors(failure, childFields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -65,7 +71,7 @@ export function ChildFormScreen() {
 
   return (
     <Page title="Buat Profil Anak" bodyClassName="mv-child-body">
-      <div className="mv-child-form">
+      <div className="mv-child-form" ref={form}>
         <div className="mv-child-header">
           <div className="mv-child-avatar">
             <UiImage name="avatar_kid" width={150} height={150} fit="cover" priority />
@@ -104,6 +110,7 @@ export function ChildFormScreen() {
           id="child-birth-date"
           icon={calendarOutline}
           label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
+          ariaLabel={`Tanggal lahir: ${birthDate ? formatLongDate(toIsoDate(birthDate)) : 'belum dipilih'}`}
           onTap={() => void chooseDate()}
           errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
         />

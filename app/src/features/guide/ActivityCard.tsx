@@ -1,5 +1,7 @@
 import { checkmarkCircle, checkmarkCircleOutline, pause, play, stop, timerOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
+import { useFocusHandoff } from '../../core/navigation';
 import { withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
 import { PillButton, RoundIcon } from './buttons';
@@ -26,8 +28,14 @@ export interface ActivityCardProps {
 export function ActivityCard(props: ActivityCardProps) {
   const { milestone, art, tried, running, paused, remaining } = props;
   const style = categoryStyle(milestone.category);
+  const card = useRef<HTMLElement>(null);
+  // Starting swaps the start button for the running controls and stopping swaps them back: focus follows.
+  useFocusHandoff(card, running, (root) =>
+    root.querySelector<HTMLElement>(running ? 'button[aria-label="Berhenti"]' : '.mv-activity-start'),
+  );
   return (
     <article
+      ref={card}
       className="mv-activity-card"
       style={{ boxShadow: `0 6px 16px ${withOpacity(style.color, 0.14)}` }}
       aria-label={milestone.title}
