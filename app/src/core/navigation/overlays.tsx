@@ -14,6 +14,14 @@ export interface OverlayProps {
   closing: boolean;
 }
 
+/** A sheet is named by its first heading, so a screen reader says which sheet it is in. */
+function nameByHeading(modal: HTMLElement, id: number) {
+  const heading = modal.querySelector<HTMLElement>('.mv-sheet-content :is(h1, h2, h3)');
+  if (!heading) return;
+  if (!heading.id) heading.id = `mv-sheet-title-${id}`;
+  modal.setAttribute('aria-labelledby', heading.id);
+}
+
 export function SheetOverlay({
   id,
   closing,
@@ -36,7 +44,10 @@ export function SheetOverlay({
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
-      onDidPresent={life.onDidPresent}
+      onDidPresent={(event) => {
+        nameByHeading(event.target as HTMLElement, id);
+        life.onDidPresent();
+      }}
       onDidDismiss={life.onDidDismiss}
     >
       <div className="ion-page mv-sheet-page">
