@@ -13,7 +13,7 @@ import { lazyScreen } from '../lazy-screen';
 import { listenBackButton } from './back-button';
 import { syncBrowserHistory } from './browser-history';
 import { closeErrorMessage, type ErrorMessage, errorMessages } from './error-message';
-import { focusedElement, focusHeading } from './focus';
+import { focusedElement, focusHeading, wrapTab } from './focus';
 import { layerFocus, trackOpeners } from './layer-focus';
 import { handleBack, navigation, type PageContent } from './navigation';
 import { useOverlayLife } from './overlay-life';
@@ -161,6 +161,19 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
   useLayoutEffect(() => trackOpeners(navigation), []);
   const modalCount = useSyncExternalStore(screenModals.subscribe, screenModals.count);
   const covered = overlays.length > 0 || modalCount > 0;
+  useEffect(() => {
+    if (overlays.length === 0) return;
+    // Ionic leaves Tab free to walk out of a sheet (into the browser's own bar): keep it in the top overlay.
+    const onKey = (event: KeyboardEvent) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert')].filter(
+        (element) => !element.classList.contains('overlay-hidden'),
+      );
+      const top = shown[shown.length - 1];
+      if (top) wrapTab(top, event);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [overlays.length]);
   // After every commit: a closed layer gives focus back once what is below it is no longer inert.
   useLayoutEffect(() => {
     const pagesDrawn = document.querySelectorAll<HTMLElement>('.mv-nav-page:not(.mv-nav-leaving)');

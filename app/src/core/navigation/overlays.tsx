@@ -14,12 +14,16 @@ export interface OverlayProps {
   closing: boolean;
 }
 
-/** A sheet is named by its first heading, so a screen reader says which sheet it is in. */
-function nameByHeading(modal: HTMLElement, id: number) {
+/**
+ * A sheet is named by its first heading, so a screen reader says which sheet it is in. The dialog role sits
+ * on Ionic's wrapper inside the modal's shadow root, which copies the host's label only when first drawn
+ * and cannot point at a heading outside it: the heading's text goes onto the wrapper once presented.
+ */
+function nameByHeading(modal: HTMLElement) {
   const heading = modal.querySelector<HTMLElement>('.mv-sheet-content :is(h1, h2, h3)');
-  if (!heading) return;
-  if (!heading.id) heading.id = `mv-sheet-title-${id}`;
-  modal.setAttribute('aria-labelledby', heading.id);
+  const wrapper = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const name = heading?.textContent?.trim();
+  if (wrapper && name && !wrapper.hasAttribute('aria-label')) wrapper.setAttribute('aria-label', name);
 }
 
 export function SheetOverlay({
@@ -45,7 +49,7 @@ export function SheetOverlay({
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
       onDidPresent={(event) => {
-        nameByHeading(event.target as HTMLElement, id);
+        nameByHeading(event.target as HTMLElement);
         life.onDidPresent();
       }}
       onDidDismiss={life.onDidDismiss}
