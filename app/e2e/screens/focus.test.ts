@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 // Where keyboard and screen-reader focus goes as pages and overlays open and close, and what stays
@@ -160,6 +161,14 @@ test.describe('controls that go', () => {
     const buttons = await treeButtons(page);
     expect(buttons).toContain('Lihat Hasilnya');
     expect(buttons).not.toContain('Kembali');
+    // The same rules as the journeys' audit (contrast is checked by hand there too).
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual(
+      [],
+    );
 
     await reward.getByRole('button', { name: 'Lihat Hasilnya' }).click();
     await expect(reward).toHaveCount(0);
