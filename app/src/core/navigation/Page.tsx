@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
+import { FitText } from '../components/FitText';
 import { navigation } from './navigation';
 import './navigation.css';
 
@@ -65,7 +66,9 @@ export function Page({ title, children, actions, scroll = true, bodyClassName }:
             </button>
           )}
         </div>
-        <h1 className="mv-appbar-title">{title}</h1>
+        <h1 className="mv-appbar-title">
+          <FitText>{title}</FitText>
+        </h1>
         <div className="mv-appbar-side mv-appbar-actions">{actions}</div>
       </header>
       <div className={bodyClass}>{children}</div>
