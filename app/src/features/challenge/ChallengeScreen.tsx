@@ -28,6 +28,7 @@ import {
   useStillShown,
 } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 import { palette } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
@@ -250,7 +251,13 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   const showReward = async (rewarded: Challenge, levelDone: boolean) => {
     void feel('heavy');
     await dialog.show('Hadiah berhasil dibuka!', (close) => (
-      <RewardCard challenge={rewarded} levelDone={levelDone} confetti={<ConfettiBurst />} onClose={close} />
+      <RewardCard
+        challenge={rewarded}
+        levelDone={levelDone}
+        // Less motion asked for: no confetti (the sticker stands still by the stylesheet).
+        confetti={prefersReducedMotion() ? null : <ConfettiBurst />}
+        onClose={close}
+      />
     ));
   };
 
