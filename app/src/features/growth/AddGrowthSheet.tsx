@@ -57,7 +57,7 @@ export function AddGrowthSheet({
   const save = async () => {
     if (running.current) return;
     setAttempted(true);
-    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f.min, f.max) !== null)) {
+    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) {
       focusInvalid();
       return;
     }
@@ -107,8 +107,7 @@ export function AddGrowthSheet({
       {measureFields.map((field) => {
         const id = `growth-${field.metric}`;
         const message =
-          (attempted ? validateMeasure(inputs[field.metric], field.min, field.max) : null) ??
-          refused[field.key];
+          (attempted ? validateMeasure(inputs[field.metric], field) : null) ?? refused[field.key];
         return (
           <div key={field.metric} className="mv-measure">
             <FieldLabel text={field.label} htmlFor={id} />

@@ -1,9 +1,19 @@
-import { checkmarkCircle, checkmarkCircleOutline, pause, play, stop, timerOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  pause,
+  play,
+  shieldCheckmark,
+  stop,
+  timerOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
-import { useFocusHandoff } from '../../core/navigation';
+import { showSheet, useFocusHandoff } from '../../core/navigation';
 import { withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
+import { splitGuidance } from './activity-text';
 import { PillButton, RoundIcon } from './buttons';
 import { clockText, PLAY_SECONDS, playProgress } from './play-timer';
 
@@ -33,6 +43,8 @@ export function ActivityCard(props: ActivityCardProps) {
   useFocusHandoff(card, running, (root) =>
     root.querySelector<HTMLElement>(running ? 'button[aria-label="Berhenti"]' : '.mv-activity-start'),
   );
+  const { body, safety } = splitGuidance(milestone.guidance ?? '');
+  const cut = useCut<HTMLParagraphElement>();
   return (
     <article
       ref={card}
@@ -48,7 +60,19 @@ export function ActivityCard(props: ActivityCardProps) {
         </div>
         {tried && <UiImage name="sticker_star" width={34} height={34} alt="Sudah dicoba hari ini" />}
       </div>
-      <p className="mv-activity-guidance">{milestone.guidance ?? ''}</p>
+      <div className="mv-activity-text">
+        {body !== '' && (
+          <p ref={cut.ref} className="mv-activity-guidance">
+            {body}
+          </p>
+        )}
+        {cut.isCut && (
+          <button type="button" className="mv-activity-more" onClick={() => openWholeText(milestone)}>
+            Baca selengkapnya
+          </button>
+        )}
+        {safety !== null && <SafetyNote text={safety} background={style.background} />}
+      </div>
       {running && (
         <div
           className="mv-activity-progress"
@@ -107,5 +131,47 @@ export function ActivityCard(props: ActivityCardProps) {
         </div>
       )}
     </article>
+  );
+}
+
+function SafetyNote({ text, background }: { text: string; background: string }) {
+  return (
+    <p className="mv-activity-safety" style={{ background }}>
+      <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+/** Whether the element's text is cut by its line limit, measured after each layout. */
+function useCut<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [isCut, setCut] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setCut(element.scrollHeight > element.clientHeight + 1));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, isCut };
+}
+
+function openWholeText(milestone: Milestone) {
+  const style = categoryStyle(milestone.category);
+  const { body, safety } = splitGuidance(milestone.guidance ?? '');
+  void showSheet(
+    (close) => (
+      <div className="mv-activity-sheet">
+        <CategoryTag category={milestone.category} />
+        <h2>{milestone.title}</h2>
+        {body !== '' && <p className="mv-activity-sheet-text">{body}</p>}
+        {safety !== null && <SafetyNote text={safety} background={style.background} />}
+        <button type="button" className="mv-activity-sheet-close" onClick={() => close()}>
+          Tutup
+        </button>
+      </div>
+    ),
+    { autoHeight: true },
   );
 }

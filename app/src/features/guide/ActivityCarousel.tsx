@@ -141,7 +141,6 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
       <section
         ref={pager}
         className="mv-carousel-pager"
-        // At least this high; a larger system font makes the cards taller rather than hiding their text.
         style={{ minHeight: height }}
         onScroll={onScroll}
         aria-label="Aktivitas"
