@@ -93,9 +93,15 @@ test.describe('accessibility', () => {
     await sheet(page).getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Yeay, jejak baru! 🎉' })).toBeVisible();
     await audit(page, 'celebration');
+    // "Simpan Kenangan" goes on to the photo source sheet.
     await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
     await expect(page.getByRole('heading', { name: 'Yeay, jejak baru! 🎉' })).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' })).toBeVisible();
+    await audit(page, 'memory photo source sheet');
+    await closeSheet(page);
+    const pages = page.locator('.mv-nav-page:not(.mv-nav-leaving)');
+    if ((await pages.count()) > 0) await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(pages).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Pertumbuhan' }).click();
     await expect(top(page).getByRole('heading', { name: 'Pertumbuhan' })).toBeVisible();
@@ -104,6 +110,11 @@ test.describe('accessibility', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
     await audit(page, 'growth add sheet');
     await closeSheet(page);
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+
+    await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Imunisasi', level: 1 })).toBeVisible();
+    await audit(page, 'immunisation');
   });
 
   test('challenges: the map, a challenge, its report and its photo sheet; the account dialog', async ({
@@ -133,5 +144,9 @@ test.describe('accessibility', () => {
     await expect(page.locator('ion-alert')).toBeVisible();
     await audit(page, 'delete-account dialog');
     await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('section[data-tab="4"]').getByText('Keluar').click();
+    await expect(sheet(page)).toBeVisible();
+    await audit(page, 'sign-out sheet');
   });
 });

@@ -18,9 +18,11 @@ async function checkTab(page: Page, tab: string) {
   await zoomText(page);
   await page.waitForTimeout(300);
   await shot(page, `text-200-${tab.toLowerCase()}`);
-  // The journey trail places its footprints by fixed geometry and keeps each title to three lines; its
-  // buttons carry the whole title and status for a screen reader. Not yet laid out for large text.
-  expect.soft(await clippedTexts(page, '.mv-stone-title'), `clipped text on ${tab}`).toEqual([]);
+  // Left out: the journey trail places its footprints by fixed geometry and keeps each title to three
+  // lines (its buttons carry the whole title and status for a screen reader; not yet laid out for large
+  // text), and an activity's idea shows four lines with "Baca selengkapnya" for the rest.
+  const except = '.mv-stone-title, .mv-activity-guidance';
+  expect.soft(await clippedTexts(page, except), `clipped text on ${tab}`).toEqual([]);
 }
 
 test('the main tabs at 200 % text', async ({ page, request }) => {
