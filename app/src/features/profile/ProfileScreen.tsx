@@ -6,6 +6,8 @@ import type { AppState } from '../../core/app-state';
 import { SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
+import { FamilyDataCard } from '../export/FamilyDataCard';
+import { openExport } from '../export/family-archive';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
 import { DriveSync } from '../sync/drive-sync';
@@ -32,14 +34,19 @@ export async function confirmDelete(
 ): Promise<void> {
   const counts = await countLocalData(state.children).catch(() => null);
   if (!stillShown()) return;
-  const sure = await showDialog({
+  const sure = await showDialog<boolean | 'export'>({
     title: 'Hapus akun?',
     message: deleteAccountMessage(counts, DriveSync.instance.connected),
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
+      { text: 'Unduh semua data dulu', value: 'export' },
       { text: 'Hapus', value: true, role: 'destructive' },
     ],
   });
+  if (sure === 'export' && stillShown()) {
+    await openExport();
+    return;
+  }
   if (sure !== true || !stillShown()) return;
   onBusy(true);
   let deleted = false;
@@ -144,6 +151,7 @@ export function ProfileScreen() {
         </SoftCard>
       )}
       <DriveCard />
+      <FamilyDataCard />
       <SoftCard color="#E3F4E6" className="mv-profile-privacy">
         <IonIcon icon={lockClosed} aria-hidden="true" />
         <p>
