@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import { Outbox } from '../../core/outbox/outbox';
@@ -44,6 +45,7 @@ export function AddGrowthSheet({
   // One key for this sheet's record: a try whose answer was lost and its queued resend stay one record.
   const saveKey = useRef(Outbox.newId());
   const shown = useStillShown();
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
 
   const chooseDate = async () => {
     const range = measurementDateRange(state.today(), birth);
@@ -59,7 +61,10 @@ export function AddGrowthSheet({
   const save = async () => {
     if (running.current) return;
     setAttempted(true);
-    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) return;
+    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) {
+      focusInvalid();
+      return;
+    }
     const body = growthBody(toIsoDate(measuredAt), inputs);
     if (body.heightCm === null && body.weightKg === null && body.headCircumferenceCm === null) {
       showError('Isi minimal satu ukuran.');
@@ -77,6 +82,7 @@ export function AddGrowthSheet({
     } catch (failure) {
       if (!shown.current) return;
       setRefused(serverFieldErrors(failure, fields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -86,7 +92,7 @@ export function AddGrowthSheet({
   };
 
   return (
-    <div className="mv-add-growth">
+    <div className="mv-add-growth" ref={form}>
       <div className="mv-add-growth-head">
         <h2 className="mv-sheet-heading">Tambah Pengukuran</h2>
         <UiImage name="giraffe" width={40} height={40} />

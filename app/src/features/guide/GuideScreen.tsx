@@ -4,6 +4,7 @@ import { AppScope } from '../../core/app-scope';
 import { NoteText, PillTabs, Spinner } from '../../core/components';
 import { Page } from '../../core/navigation';
 import { serverQueries, useServerQuery } from '../../core/server-cache';
+import { ChildBadge } from '../family/ChildrenSheet';
 import { ActivityCarousel } from './ActivityCarousel';
 import { activityQueue } from './activity-queue';
 import { TipsCard } from './TipsCard';
@@ -37,7 +38,7 @@ export function GuideScreen() {
   const activities = useMemo(() => (data ? activityQueue(data.milestones) : []), [data]);
 
   return (
-    <Page title="Panduan Orang Tua" scroll={false}>
+    <Page title="Panduan Orang Tua" subtitle={<ChildBadge />} scroll={false}>
       {child && (
         <IonContent className="mv-tab-content">
           <IonRefresher
