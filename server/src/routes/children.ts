@@ -7,7 +7,7 @@ import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
 import { answers, childSchema } from './response-schemas';
 
-export type ChildRow = Pick<ChildTable, 'id' | 'nickname' | 'birth_date' | 'sex'>;
+export type ChildRow = Pick<ChildTable, 'id' | 'nickname' | 'birth_date' | 'sex' | 'gestation_weeks'>;
 
 export function childJson(row: ChildRow, today: string) {
   return {
@@ -15,6 +15,7 @@ export function childJson(row: ChildRow, today: string) {
     nickname: row.nickname,
     birthDate: row.birth_date,
     sex: row.sex,
+    gestationWeeks: row.gestation_weeks,
     age: childAge(storedDate(row.birth_date), storedDate(today)),
   };
 }
@@ -23,6 +24,14 @@ export function childJson(row: ChildRow, today: string) {
 export function earliestBirthDate(today: string): string {
   const { year } = storedDate(today);
   return formatIsoDate({ year: year - 18, month: 1, day: 1 });
+}
+
+/**
+ * "gestationWeeks": the week of pregnancy at birth of a baby born early (24-36), or null. The app corrects
+ * the age with it; a baby born at 37 weeks or later needs no correction.
+ */
+export function readGestationWeeks(input: BodyReader): number | null {
+  return input.optionalWholeNumber('gestationWeeks', 24, 36, 'Usia kehamilan saat lahir 24–36 minggu.');
 }
 
 export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -38,7 +47,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const rows = await db
         .selectFrom('children')
-        .select(['id', 'nickname', 'birth_date', 'sex'])
+        .select(['id', 'nickname', 'birth_date', 'sex', 'gestation_weeks'])
         .where('parent_id', '=', request.parentId)
         .orderBy('seq')
         .execute();
@@ -68,8 +77,15 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
         nullable: true,
         message: 'Pilih "female", "male" atau kosongkan.',
       });
+      const gestationWeeks = readGestationWeeks(input);
       input.done();
-      const row: ChildRow = { id: newId(), nickname, birth_date: birthDate, sex };
+      const row: ChildRow = {
+        id: newId(),
+        nickname,
+        birth_date: birthDate,
+        sex,
+        gestation_weeks: gestationWeeks,
+      };
       await db
         .insertInto('children')
         .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
