@@ -1,4 +1,4 @@
-import { asObject, readInt, readNullableString, readObject, readString } from './json-read';
+import { asObject, readInt, readNullableInt, readNullableString, readObject, readString } from './json-read';
 
 export interface Parent {
   readonly id: string;
@@ -21,6 +21,11 @@ export interface Child {
   /** ISO calendar date. */
   readonly birthDate: string;
   readonly sex: ChildSex | null;
+  /**
+   * The week of pregnancy at birth of a baby born early (24-36); none (or absent, in records built before
+   * it existed) when born at term or not told.
+   */
+  readonly gestationWeeks?: number | null;
   readonly age: ChildAge;
 }
 
@@ -43,6 +48,7 @@ export function childFromJson(value: unknown): Child {
     nickname: readString(json, 'nickname'),
     birthDate: readString(json, 'birthDate'),
     sex,
+    gestationWeeks: readNullableInt(json, 'gestationWeeks'),
     age: childAgeFromJson(readObject(json, 'age')),
   };
 }
