@@ -1,11 +1,22 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
+import { FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
+import { isoDayNumber, wholeMonthsBetween } from '../../core/corrected-age';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
-import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
-import type { GrowthMetric } from '../../models/growth';
-import { growthBody, measureFields, measurementDateRange, validateMeasure } from './measurement-input';
+import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
+import { type GrowthMetric, type GrowthRecord, growthApi, type HeightPosition } from '../../models/growth';
+import { implausibleQuestion } from './growth-reading';
+import {
+  asksPosition,
+  growthBody,
+  inputsOf,
+  measureFields,
+  measurementDateRange,
+  validateMeasure,
+} from './measurement-input';
+import { loadWhoTables } from './who/load-who-tables';
+import { usualPosition } from './who/who-standard';
 
 const emptyInputs: Record<GrowthMetric, string> = { height: '', weight: '', head: '' };
 
@@ -18,24 +29,51 @@ function birthOf(text: string | undefined): Date | null {
   }
 }
 
-/** "Tambah Pengukuran": the date and up to three measures; closes with true once the server has them. */
+/** The WHO tables for the check before saving; without them (offline before the first fetch) no check. */
+async function tablesOrNone() {
+  try {
+    return await loadWhoTables();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "Tambah Pengukuran", or "Ubah Pengukuran" for an existing `record`: the date and up to three measures,
+ * under the same rules either way; closes with true once the server has them. `others` are the child's
+ * other records, for the check against the one before.
+ */
 export function AddGrowthSheet({
   childId,
   close,
   control,
+  record,
+  others = [],
 }: {
   childId: string;
   close: (saved?: boolean) => void;
   control: SheetControl;
+  record?: GrowthRecord;
+  others?: readonly GrowthRecord[];
 }) {
   const state = AppScope.read();
-  const birth = birthOf(state.child?.birthDate);
-  const [measuredAt, setMeasuredAt] = useState(() => measurementDateRange(new Date(), birth).last);
-  const [inputs, setInputs] = useState(emptyInputs);
+  const child = state.child;
+  const birth = birthOf(child?.birthDate);
+  const [measuredAt, setMeasuredAt] = useState(() =>
+    record ? parseIsoDate(record.measuredAt) : measurementDateRange(new Date(), birth).last,
+  );
+  const [inputs, setInputs] = useState(() => (record ? inputsOf(record.values) : emptyInputs));
+  const [chosenPosition, setChosenPosition] = useState<HeightPosition | null>(record?.heightPosition ?? null);
   const [attempted, setAttempted] = useState(false);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const shown = useStillShown();
+
+  const ageDays = child ? isoDayNumber(toIsoDate(measuredAt)) - isoDayNumber(child.birthDate) : 0;
+  const askPosition =
+    child !== null &&
+    asksPosition(wholeMonthsBetween(isoDayNumber(child.birthDate), isoDayNumber(toIsoDate(measuredAt))));
+  const position = chosenPosition ?? usualPosition(ageDays);
 
   const chooseDate = async () => {
     const range = measurementDateRange(new Date(), birth);
@@ -52,7 +90,7 @@ export function AddGrowthSheet({
     if (running.current) return;
     setAttempted(true);
     if (measureFields.some((f) => validateMeasure(inputs[f.metric], f.min, f.max) !== null)) return;
-    const body = growthBody(toIsoDate(measuredAt), inputs);
+    const body = growthBody(toIsoDate(measuredAt), inputs, askPosition ? position : null);
     if (body.heightCm === null && body.weightKg === null && body.headCircumferenceCm === null) {
       showError('Isi minimal satu ukuran.');
       return;
@@ -62,7 +100,33 @@ export function AddGrowthSheet({
     // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
     control.setDismissible(false);
     try {
-      await state.api.post(`/children/${encodeURIComponent(childId)}/growth`, body);
+      const tables = child ? await tablesOrNone() : null;
+      const question =
+        tables && child
+          ? implausibleQuestion(
+              tables,
+              child,
+              {
+                measuredAt: body.measuredAt,
+                values: { height: body.heightCm, weight: body.weightKg, head: body.headCircumferenceCm },
+                heightPosition: body.heightPosition,
+              },
+              others,
+            )
+          : null;
+      if (question !== null) {
+        const sure = await showDialog<boolean>({
+          message: question,
+          buttons: [
+            { text: 'Periksa lagi', value: false, role: 'cancel' },
+            { text: 'Simpan', value: true },
+          ],
+        });
+        if (sure !== true) return;
+      }
+      if (!shown.current) return;
+      if (record) await growthApi.change(state.api, childId, record.id, body);
+      else await growthApi.add(state.api, childId, body);
       if (shown.current) close(true);
     } catch (failure) {
       if (shown.current) showError(failure);
@@ -76,7 +140,7 @@ export function AddGrowthSheet({
   return (
     <div className="mv-add-growth">
       <div className="mv-add-growth-head">
-        <h2 className="mv-sheet-heading">Tambah Pengukuran</h2>
+        <h2 className="mv-sheet-heading">{record ? 'Ubah Pengukuran' : 'Tambah Pengukuran'}</h2>
         <UiImage name="giraffe" width={40} height={40} />
       </div>
       <FieldLabel text="Tanggal pengukuran" htmlFor="growth-date" />
@@ -121,6 +185,21 @@ export function AddGrowthSheet({
               <p className="mv-field-error" id={`${id}-error`} role="alert">
                 {message}
               </p>
+            )}
+            {field.metric === 'height' && askPosition && (
+              <fieldset className="mv-measure-position" aria-label="Diukur berbaring / berdiri">
+                <legend className="mv-measure-position-label">Diukur berbaring / berdiri</legend>
+                <SoftChip
+                  label="Berbaring"
+                  selected={position === 'lying'}
+                  onTap={() => !saving && setChosenPosition('lying')}
+                />
+                <SoftChip
+                  label="Berdiri"
+                  selected={position === 'standing'}
+                  onTap={() => !saving && setChosenPosition('standing')}
+                />
+              </fieldset>
             )}
           </div>
         );
