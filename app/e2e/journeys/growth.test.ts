@@ -40,7 +40,12 @@ test.describe('growth', () => {
 
     await top(page).getByRole('button', { name: 'Tambah Data' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
-    const today = new Date();
+    // Today as the page's clock has it, in the page's zone: never the test machine's own.
+    const [y, m, d] = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth(), now.getDate()];
+    });
+    const today = new Date(y!, m!, d!);
     await expect(sheet(page).getByRole('button', { name: /^Tanggal pengukuran/ })).toHaveText(
       formatLongDate(toIsoDate(today)),
     );

@@ -174,9 +174,17 @@ export class AppState {
     this.go(this.child === null ? 'createChild' : 'ready');
   }
 
-  async createChild(birthDate: string, nickname: string, sex: string | null): Promise<void> {
+  async createChild(
+    birthDate: string,
+    nickname: string,
+    sex: string | null,
+    gestationWeeks: number | null = null,
+  ): Promise<void> {
     const session = this.session;
-    const response = asObject(await this.api.post('/children', { nickname, birthDate, sex }), 'answer');
+    const response = asObject(
+      await this.api.post('/children', { nickname, birthDate, sex, gestationWeeks }),
+      'answer',
+    );
     const created = childFromJson(readObject(response, 'child'));
     if (session !== this.session) return;
     this.child = created;

@@ -1,11 +1,17 @@
 import { calendarOutline, female, male } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { FieldLabel, NoteText, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
-import { birthDateRange, toggleSex, validateChildName } from './child-form';
+import {
+  birthDateRange,
+  gestationToSend,
+  gestationWeekChoices,
+  toggleSex,
+  validateChildName,
+} from './child-form';
 import { SexButton } from './SexButton';
 import './child-form.css';
 
@@ -16,6 +22,9 @@ export function ChildFormScreen() {
   const [nameError, setNameError] = useState<string | undefined>();
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [sex, setSex] = useState<ChildSex | null>(null);
+  const [premature, setPremature] = useState(false);
+  const [week, setWeek] = useState<number | null>(null);
+  const [weekError, setWeekError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
@@ -40,10 +49,13 @@ export function ChildFormScreen() {
       showError('Tanggal lahir wajib diisi.');
       return;
     }
+    const missingWeek = premature && week === null ? 'Pilih usia kehamilan saat lahir.' : undefined;
+    setWeekError(missingWeek);
+    if (missingWeek) return;
     running.current = true;
     setBusy(true);
     try {
-      await state.createChild(toIsoDate(birthDate), name.trim(), sex);
+      await state.createChild(toIsoDate(birthDate), name.trim(), sex, gestationToSend(premature, week));
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
@@ -117,6 +129,43 @@ export function ChildFormScreen() {
         <div className="mv-child-note">
           <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
         </div>
+
+        <div className="mv-child-gap" />
+        <FieldLabel text="Lahir prematur?" />
+        <fieldset className="mv-premature-row" aria-label="Lahir prematur?">
+          <SoftChip label="Tidak" selected={!premature} onTap={() => setPremature(false)} />
+          <SoftChip label="Ya" selected={premature} onTap={() => setPremature(true)} />
+        </fieldset>
+        {premature && (
+          <>
+            <div className="mv-child-gap-small" />
+            <FieldLabel text="Usia kehamilan saat lahir" htmlFor="child-gestation" />
+            <select
+              id="child-gestation"
+              className="mv-input mv-select"
+              value={week ?? ''}
+              aria-invalid={weekError ? true : undefined}
+              aria-describedby={weekError ? 'child-gestation-error' : undefined}
+              onChange={(e) => {
+                setWeek(e.target.value === '' ? null : Number(e.target.value));
+                setWeekError(undefined);
+              }}
+            >
+              <option value="">Pilih minggu</option>
+              {gestationWeekChoices.map((w) => (
+                <option key={w} value={w}>{`${w} minggu`}</option>
+              ))}
+            </select>
+            {weekError && (
+              <p className="mv-field-error" id="child-gestation-error" role="alert">
+                {weekError}
+              </p>
+            )}
+            <div className="mv-child-note">
+              <NoteText text="Hingga usia 2 tahun, pertumbuhan dan perkembangan dinilai dengan usia koreksi." />
+            </div>
+          </>
+        )}
 
         <div className="mv-child-submit">
           <PinkButton label="Lanjut" showArrow busy={busy} onPressed={() => void submit()} />

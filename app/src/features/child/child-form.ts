@@ -27,3 +27,11 @@ export function toggleSex(current: ChildSex | null, value: ChildSex): ChildSex |
 export function validateChildName(name: string): string | undefined {
   return name.trim() === '' ? 'Nama wajib diisi' : undefined;
 }
+
+/** The weeks of pregnancy the form offers for a baby born early; from 37 weeks a baby is born at term. */
+export const gestationWeekChoices: readonly number[] = Array.from({ length: 13 }, (_, i) => 24 + i);
+
+/** The week to send: none unless "Lahir prematur?" is answered yes with a week picked. */
+export function gestationToSend(premature: boolean, week: number | null): number | null {
+  return premature && week !== null && gestationWeekChoices.includes(week) ? week : null;
+}

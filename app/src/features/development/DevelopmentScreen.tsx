@@ -12,6 +12,8 @@ import {
   StatusMark,
   UiImage,
 } from '../../core/components';
+import { correctedAgeText, judgedLevel } from '../../core/corrected-age';
+import { formatAge } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
@@ -87,7 +89,11 @@ export function DevelopmentScreen() {
   const child = state.child;
   const childId = child?.id ?? null;
   const childLevel = child?.age.level ?? 0;
-  const [level, setLevel] = useState(childLevel);
+  // A baby born early starts at the level of the corrected age until 24 months; every level up to the
+  // real age's stays a tap away.
+  const ownLevel = child ? judgedLevel(child, new Date()) : 0;
+  const corrected = child ? correctedAgeText(child, new Date()) : null;
+  const [level, setLevel] = useState(ownLevel);
   const [filter, setFilter] = useState<Filter>('semua');
   const [request, run] = useLatestLoad<MilestoneList>();
   const loadedAt = useRef(-1);
@@ -109,8 +115,8 @@ export function DevelopmentScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child resets the level.
   useEffect(() => {
     if (childId === null) return;
-    setLevel(childLevel);
-    load(childLevel);
+    setLevel(ownLevel);
+    load(ownLevel);
   }, [childId]);
 
   // A status saved anywhere in the app (this tab, the home journey, the memories) reloads the list.
@@ -205,6 +211,12 @@ export function DevelopmentScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="mv-development-body">
+          {corrected && child && (
+            <p className="mv-development-age">
+              {`${formatAge(child.age.years, child.age.months)} • `}
+              <strong>{corrected}</strong>
+            </p>
+          )}
           {levelTabs(childLevel).length > 0 && (
             <PillTabs
               items={levelTabs(childLevel)}

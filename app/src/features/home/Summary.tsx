@@ -3,6 +3,7 @@ import { scale, swapVertical } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { CategoryThumb, SoftCard, StatusMark } from '../../core/components';
 import type { Child } from '../../models/account';
+import { GrowthNotes } from '../growth/GrowthNote';
 import { ActivityCarousel } from '../guide/ActivityCarousel';
 import { activityQueue } from '../guide/activity-queue';
 import { TipsCard } from '../guide/TipsCard';
@@ -95,6 +96,9 @@ export function Summary({ child, summary, openDevelopment, openGuide, openGrowth
           icon={scale}
           onTap={openGrowth}
         />
+      </div>
+      <div className="mv-home-side mv-home-growth-notes">
+        <GrowthNotes child={child} newestFirst={growth.records} metrics={['height', 'weight']} />
       </div>
       {newest && (
         <div className="mv-home-side">

@@ -17,6 +17,7 @@ import { platform } from '../../platform/platform';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
+import { GrowthNotes } from '../growth/GrowthNote';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
@@ -274,6 +275,8 @@ function MomentCard({
   presence: MediaPresence | null;
   onTap: () => void;
 }) {
+  // The timeline reloads on another child, so the card needs no subscription of its own.
+  const child = AppScope.read().child;
   const texts = cardTexts(moment);
   const date =
     moment.kind === 'milestone'
@@ -294,6 +297,16 @@ function MomentCard({
           <span className="mv-moment-date">{formatLongDate(date)}</span>
         </div>
       </div>
+      {moment.kind === 'growth' && child && (
+        <div className="mv-moment-growth-note">
+          <GrowthNotes
+            child={child}
+            newestFirst={[moment.record]}
+            metrics={['height', 'weight', 'head']}
+            firstOnly
+          />
+        </div>
+      )}
     </SoftCard>
   );
 }

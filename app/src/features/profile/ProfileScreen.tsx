@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
 import { SoftCard, UiImage } from '../../core/components';
+import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, showDialog, showError, useStillShown } from '../../core/navigation';
 import { StickerBook } from '../stickers/StickerBook';
@@ -42,6 +43,7 @@ export async function confirmDelete(state: AppState, stillShown: () => boolean):
 
 function ChildHeader({ state }: { state: AppState }) {
   const child = state.child!;
+  const corrected = correctedAgeText(child, new Date());
   return (
     <SoftCard color="#FCEAE8" className="mv-profile-child">
       <UiImage name="sticker_crown" width={38} className="mv-profile-crown" />
@@ -51,6 +53,7 @@ function ChildHeader({ state }: { state: AppState }) {
       </div>
       <h2 className="mv-profile-nickname">{child.nickname}</h2>
       <div className="mv-profile-age">{formatAge(child.age.years, child.age.months)}</div>
+      {corrected && <div className="mv-profile-corrected">{corrected}</div>}
       <div className="mv-profile-born">Lahir {formatLongDate(child.birthDate)}</div>
       <span className="mv-profile-level">Level Perjalanan {child.age.level}</span>
     </SoftCard>
