@@ -18,7 +18,9 @@ test.each([
   ['2025-01-31', '2025-02-27', 0],
   ['2025-03-15', '2026-03-14', 11],
   ['2025-03-15', '2026-03-15', 12],
-])('from %s to %s: %i months', (from, to, months) => expect(wholeMonthsBetween(day(from), day(to))).toBe(months));
+])('from %s to %s: %i months', (from, to, months) =>
+  expect(wholeMonthsBetween(day(from), day(to))).toBe(months),
+);
 
 test.each([
   // birth, weeks at birth, today (local), text, level (real level in brackets)
