@@ -132,6 +132,8 @@ test.describe('growth against the WHO standard', () => {
   }) => {
     const today = jakartaToday();
     const text = 'Tinggi badan menurut umur: pendek. Bicarakan dengan bidan, dokter, atau petugas Posyandu.';
+    // The smallest phone we draw for: the reading wraps and nothing is cut.
+    await page.setViewportSize({ width: 360, height: 800 });
     await signedIn(page, request, {
       nickname: 'Bima',
       birthDate: monthsBefore(today, 30),
@@ -142,7 +144,10 @@ test.describe('growth against the WHO standard', () => {
       ],
     });
     await expect(page.locator('section[data-tab="0"]').getByText(text)).toBeVisible();
+    await page.locator('section[data-tab="0"]').getByText(text).scrollIntoViewIfNeeded();
+    await shot(page, 'growth-who-home-360');
     await openGrowth(page);
+    await page.clock.runFor(2_000);
     await expect(chart(page)).toHaveAttribute('data-who', 'shown');
     await expect(chart(page).locator('.recharts-line')).toHaveCount(5);
     await expect(top(page).getByTestId('growth-note')).toHaveText(text);
@@ -150,6 +155,7 @@ test.describe('growth against the WHO standard', () => {
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await openTab(page, 'Memori');
     await expect(page.locator('section[data-tab="2"]').getByText(text).first()).toBeVisible();
+    await shot(page, 'growth-who-timeline-360');
   });
 
   test('a baby born early shows the corrected age on three tabs; without a sex the chart asks for one', async ({
