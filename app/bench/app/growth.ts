@@ -146,7 +146,9 @@ try {
     console.log(`WHO tables chunk ${name}: ${(gzip / 1024).toFixed(1)} kB gzip  [goal: at most 30 kB]`);
   }
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  console.log(`  named in index.html (loaded at start): ${who.some((name) => html.includes(name)) ? 'yes' : 'no'}`);
+  console.log(
+    `  named in index.html (loaded at start): ${who.some((name) => html.includes(name)) ? 'yes' : 'no'}`,
+  );
 
   const site = await serveFiles(outDir, { appShell: true });
   try {

@@ -5,7 +5,13 @@ import { FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/
 import { isoDayNumber, wholeMonthsBetween } from '../../core/corrected-age';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
-import { type GrowthMetric, type GrowthRecord, growthApi, type HeightPosition } from '../../models/growth';
+import {
+  type GrowthBody,
+  type GrowthMetric,
+  type GrowthRecord,
+  growthApi,
+  type HeightPosition,
+} from '../../models/growth';
 import { implausibleQuestion } from './growth-reading';
 import {
   asksPosition,
@@ -96,35 +102,13 @@ export function AddGrowthSheet({
       return;
     }
     running.current = true;
-    setSaving(true);
-    // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
-    control.setDismissible(false);
     try {
-      const tables = child ? await tablesOrNone() : null;
-      const question =
-        tables && child
-          ? implausibleQuestion(
-              tables,
-              child,
-              {
-                measuredAt: body.measuredAt,
-                values: { height: body.heightCm, weight: body.weightKg, head: body.headCircumferenceCm },
-                heightPosition: body.heightPosition,
-              },
-              others,
-            )
-          : null;
-      if (question !== null) {
-        const sure = await showDialog<boolean>({
-          message: question,
-          buttons: [
-            { text: 'Periksa lagi', value: false, role: 'cancel' },
-            { text: 'Simpan', value: true },
-          ],
-        });
-        if (sure !== true) return;
-      }
+      // The question comes before the busy state: the parent is still deciding, nothing is being sent.
+      if (!(await confirmed(body))) return;
       if (!shown.current) return;
+      setSaving(true);
+      // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
+      control.setDismissible(false);
       if (record) await growthApi.change(state.api, childId, record.id, body);
       else await growthApi.add(state.api, childId, body);
       if (shown.current) close(true);
@@ -135,6 +119,31 @@ export function AddGrowthSheet({
       control.setDismissible(true);
       if (shown.current) setSaving(false);
     }
+  };
+
+  /** True unless a value is far from usual and the parent chose "Periksa lagi". */
+  const confirmed = async (body: GrowthBody): Promise<boolean> => {
+    const tables = child ? await tablesOrNone() : null;
+    if (!tables || !child) return true;
+    const question = implausibleQuestion(
+      tables,
+      child,
+      {
+        measuredAt: body.measuredAt,
+        values: { height: body.heightCm, weight: body.weightKg, head: body.headCircumferenceCm },
+        heightPosition: body.heightPosition,
+      },
+      others,
+    );
+    if (question === null) return true;
+    const sure = await showDialog<boolean>({
+      message: question,
+      buttons: [
+        { text: 'Periksa lagi', value: false, role: 'cancel' },
+        { text: 'Simpan', value: true },
+      ],
+    });
+    return sure === true;
   };
 
   return (
