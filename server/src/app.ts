@@ -10,11 +10,14 @@ import type { ServerConfig } from './config';
 import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { SharedCounters } from './db/shared-counters';
 import { todayIn } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
-import { securityHeaderSets, securityHeaders } from './http/security';
+import { sharedRateLimitStore } from './http/rate-limit-store';
+import { headersFor, securityHeaderSets, securityHeaders } from './http/security';
 import { inlineScriptHashes, serveApp } from './http/static-site';
+import { limitWrites } from './http/write-limit';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
@@ -79,7 +82,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       () => headerSets.plain,
       () => log,
     ),
-    frameworkErrors,
+    frameworkErrors: frameworkErrors((request) => headersFor(headerSets, request)),
     // The app's ids are URL-safe texts; anything longer is not ours.
     routerOptions: { maxParamLength: 100 },
     // One line per request is noise at info level; debug and trace get them (without bodies).
@@ -110,6 +113,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     sessions,
     nowIso: () => now().toISOString(),
     today: todayIn(config.ageTimeZone, now),
+    counters: new SharedCounters(db),
   };
 
   installErrorHandler(app);
@@ -136,7 +140,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // below 64 KiB are compressed in one synchronous call; on a many-core host the plugin's default
   // sends even a 10 KB list through a zlib stream, several times slower.
   await app.register(compress, { global: true, encodings: ['gzip', 'deflate'], syncThreshold: 64 * 1024 });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: sharedRateLimitStore(ctx.counters) });
 
   await app.register(
     async (api) => {
@@ -144,12 +148,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireParent(db, sessions));
+        limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
       await api.register(async (ownChild) => {
         ownChild.addHook('onRequest', requireOwnChild(db, sessions));
+        limitWrites(ownChild, config.writeLimits);
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);

@@ -65,7 +65,7 @@ describe.each(databaseKinds)('account on %s', (kind) => {
 
   test('register accepts names and passwords at their limits, counted in characters', async () => {
     const answer = await server.call('POST', '/api/auth/register', {
-      body: { name: '👶'.repeat(60), email: uniqueEmail(), password: '🔑'.repeat(8) },
+      body: { name: `A${'👶'.repeat(59)}`, email: uniqueEmail(), password: '🔑'.repeat(8) },
     });
     expect(answer.status).toBe(201);
   });
@@ -137,7 +137,7 @@ describe('auth rate limits', () => {
     expect(guesses).toEqual([401, 401, 401, 429]);
     const limited = await login(owner.email.toUpperCase(), owner.password, '10.0.1.1');
     expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.' });
+    expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam 1 menit.' });
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     // The owner, at home:
     expect((await login(owner.email, owner.password, '10.0.1.2')).statusCode).toBe(200);

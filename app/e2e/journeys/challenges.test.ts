@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { toIsoDate } from '../../src/core/format';
+import { appDay } from '../support/app-clock';
 import { E2E_APP_PORT } from '../support/ports';
 import { readPreference, writePreference } from '../support/preferences';
 import { errorToast, returningDevice, shot as save, uniqueEmail } from './entry-support';
@@ -15,11 +17,11 @@ const images = fileURLToPath(new URL('../../assets/images/ui/', import.meta.url)
 const photoA = join(images, 'bunny.png');
 const photoB = join(images, 'giraffe.png');
 
-/** An ISO date some months before today. */
+/** An ISO date some months before the app's today. */
 const monthsAgo = (months: number) => {
-  const date = new Date();
+  const date = appDay(new Date());
   date.setMonth(date.getMonth() - months);
-  return date.toISOString().slice(0, 10);
+  return toIsoDate(date);
 };
 
 /** A signed-in device with one child "Aira" born on the date; returns the child's id. */

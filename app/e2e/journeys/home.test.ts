@@ -130,8 +130,10 @@ test.describe('Beranda and Panduan', () => {
     );
     await card.getByRole('button', { name: 'Sudah kami coba' }).click();
     await expect(card.getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
-    const log = await readPreference(page, `activity_log_${child.id}`);
-    expect(JSON.parse(log ?? '[]')).toHaveLength(1);
+    // The mark is shown at once; its write to the phone's storage lands a moment later.
+    await expect
+      .poll(async () => JSON.parse((await readPreference(page, `activity_log_${child.id}`)) ?? '[]'))
+      .toHaveLength(1);
 
     await page.clock.setSystemTime(new Date(todayAt(9).getTime() + 24 * 3600_000));
     await page.reload();

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { prepareQuery } from '../db/prepared-query';
 import type { Database } from '../db/schema';
 import { ApiError, texts } from '../http/api-error';
@@ -40,6 +40,38 @@ export async function startSession(db: Kysely<Database>, parentId: string, nowIs
     .values({ token_hash: tokenHash(token), parent_id: parentId, created_at: nowIso, last_used_at: nowIso })
     .execute();
   return token;
+}
+
+/**
+ * Starts a session for a password sign-in, but only while the account still holds the hash that was
+ * verified: a Google sign-in that linked the address meanwhile dropped the password and every session,
+ * and a login that began before it must not add one afterwards. Null when the hash changed.
+ */
+export async function startPasswordSession(
+  db: Kysely<Database>,
+  parentId: string,
+  verifiedHash: string,
+  nowIso: string,
+): Promise<string | null> {
+  const token = newToken();
+  const text = (value: string) => sql<string>`cast(${value} as text)`;
+  const result = await db
+    .insertInto('sessions')
+    .columns(['token_hash', 'parent_id', 'created_at', 'last_used_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('parents')
+        .select([
+          text(tokenHash(token)).as('token_hash'),
+          'parents.id',
+          text(nowIso).as('created_at'),
+          text(nowIso).as('last_used_at'),
+        ])
+        .where('parents.id', '=', parentId)
+        .where('parents.password_hash', '=', verifiedHash),
+    )
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0 ? token : null;
 }
 
 /** Removes the sessions unused for longer than the policy allows. */

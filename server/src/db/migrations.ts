@@ -90,6 +90,24 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.alterTable('growth_records').addColumn('height_position', 'text').execute();
       },
     },
+    '0006_shared_counters': {
+      async up(db) {
+        await db.schema
+          .createTable('rate_counters')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('ends_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_counters_ends').on('rate_counters').column('ends_at').execute();
+        await db.schema
+          .createTable('sign_in_addresses')
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('address_key', 'text', (c) => c.notNull())
+          .addColumn('last_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('sign_in_addresses_pk', ['parent_id', 'address_key'])
+          .execute();
+      },
+    },
   };
 }
 

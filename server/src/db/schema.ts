@@ -59,6 +59,21 @@ export interface RecordingDayTable {
   day: string;
 }
 
+/** A rate-limit window shared by every process on the database. */
+export interface RateCounterTable {
+  key: string;
+  count: number;
+  /** When the window ends, in ms since the epoch (pg reads it back as a text). */
+  ends_at: number | string;
+}
+
+/** An address (as a keyed digest) from which the parent signed in, so their own devices are known. */
+export interface SignInAddressTable {
+  parent_id: string;
+  address_key: string;
+  last_at: string;
+}
+
 export interface Database {
   parents: ParentTable;
   sessions: SessionTable;
@@ -66,4 +81,6 @@ export interface Database {
   milestone_statuses: MilestoneStatusTable;
   growth_records: GrowthRecordTable;
   recording_days: RecordingDayTable;
+  rate_counters: RateCounterTable;
+  sign_in_addresses: SignInAddressTable;
 }

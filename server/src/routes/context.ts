@@ -4,6 +4,7 @@ import type { SessionPolicy } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DatabaseKind } from '../db/database';
 import type { Database } from '../db/schema';
+import type { SharedCounters } from '../db/shared-counters';
 import type { Catalogue } from '../domain/catalogue';
 
 /** What the route modules share: the database, the catalogue and the configured clock. */
@@ -18,4 +19,6 @@ export interface RouteContext {
   nowIso(): string;
   /** Today's date in the age time zone. */
   today(): string;
+  /** Rate-limit counters shared by every process on the database. */
+  counters: SharedCounters;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { OwnChild } from '../auth/session';
 import { newId } from '../auth/tokens';
+import { lockRow } from '../db/row-lock';
 import type { GrowthRecordTable } from '../db/schema';
 import { wholeMonths } from '../domain/age';
 import { type CalendarDate, storedDate } from '../domain/calendar';
@@ -86,6 +87,14 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const today = ctx.today();
       const row: GrowthRow = { id: newId(), ...readGrowthBody(request.body, child, today) };
       await db.transaction().execute(async (trx) => {
+        await lockRow(trx, ctx.kind, 'children', child.id);
+        const { count } = await trx
+          .selectFrom('growth_records')
+          .select((eb) => eb.fn.countAll<number | string>().as('count'))
+          .where('child_id', '=', child.id)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= ctx.config.writeLimits.growthRecordsPerChild)
+          throw new ApiError(409, texts.tooManyGrowthRecords);
         await trx
           .insertInto('growth_records')
           .values({ ...row, child_id: child.id, created_at: ctx.nowIso() })

@@ -59,5 +59,6 @@ async function deleteAccountRows(trx: Transaction<Database>, parentId: string): 
   await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
   await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
+  await trx.deleteFrom('sign_in_addresses').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('parents').where('id', '=', parentId).execute();
 }
