@@ -1,12 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { correctedAgeText } from '../../src/core/corrected-age';
-import { formatLongDate } from '../../src/core/format';
+import { formatLongDate, toIsoDate } from '../../src/core/format';
+import { appDay } from '../support/app-clock';
 import { openTab } from './development-support';
 import { returningDevice, shot, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
 
-// The server counts ages by its own clock in Jakarta; the page's clock is set to that day at 10:00.
-const jakartaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
+// The server counts ages by the real clock in the app's zone, so the dates sent come from the real clock
+// too; the page's clock is set to that same day, at 10:00 in the app's zone.
+const jakartaToday = () => toIsoDate(appDay(new Date()));
 const pageTime = () => new Date(`${jakartaToday()}T10:00:00+07:00`);
 
 /** The ISO date `months` before `iso`, on a day every month has. */
