@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { judgedAgeDays } from '../../../core/corrected-age';
 import { categoryOf } from './categories';
 import { type LmsTable, lmsAt, normalCdf, valueAtZ, zScore } from './lms';
-import { DAYS_PER_MONTH, type Indicator, type SexTables, scoresOf } from './who-standard';
+import { curves, DAYS_PER_MONTH, type Indicator, type SexTables, scoresOf } from './who-standard';
 import { whoTables } from './who-tables';
 
 const folder = join(import.meta.dirname, 'tables');
@@ -203,5 +203,21 @@ describe('categories at every boundary', () => {
     ['bmiForAge', -2.01, 60, 'gizi kurang', false],
   ] as const)('%s z %f at %i months: %s', (indicator, z, months, name, normal) => {
     expect(categoryOf(indicator as Indicator, z, months)).toEqual({ name, normal });
+  });
+});
+
+describe('the curves a chart draws', () => {
+  test('a point at both ends and every month between; height steps down by 0.7 cm at 24 months', () => {
+    const points = curves(whoTables, 'male', 'heightForAge', 22.5, 25.25);
+    expect(points.map((p) => p.months)).toEqual([22.5, 23, 24, 24, 25, 25.25]);
+    const [lying, standing] = points.filter((p) => p.months === 24);
+    expect((lying?.values[2] ?? 0) - (standing?.values[2] ?? 0)).toBeCloseTo(0.7, 1);
+    // −3, −2, 0, +2, +3 SD, in that order.
+    expect(lying?.values).toEqual([...lying!.values].sort((a, b) => a - b));
+  });
+
+  test('nothing beyond the tables: head circumference ends at 60 months', () => {
+    expect(curves(whoTables, 'female', 'headForAge', 58, 70).map((p) => p.months)).toEqual([58, 59, 60]);
+    expect(curves(whoTables, 'female', 'headForAge', 61, 70)).toEqual([]);
   });
 });
