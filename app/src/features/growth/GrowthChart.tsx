@@ -81,10 +81,13 @@ function GrowthChart({
   metric,
   ageOf,
   curvesFor,
+  name = 'Si kecil',
 }: {
   records: readonly GrowthRecord[];
   metric: GrowthMetric;
   ageOf?: (record: GrowthRecord) => number;
+  /** The child's name in the legend beside "Standar WHO". */
+  name?: string;
   /** The curves over a range of months, once the chart knows its range. */
   curvesFor?: (from: number, to: number) => readonly CurvePoint[] | null;
 }) {
@@ -232,6 +235,18 @@ function GrowthChart({
       <div className="mv-growth-axis-title" style={{ paddingLeft: Y_AXIS_WIDTH + MARGIN.left }}>
         Usia (bulan)
       </div>
+      {curves && (
+        <div className="mv-chart-legend">
+          <span className="mv-chart-legend-item">
+            <span className="mv-chart-swatch mv-chart-swatch-child" aria-hidden="true" />
+            {name}
+          </span>
+          <span className="mv-chart-legend-item">
+            <span className="mv-chart-swatch mv-chart-swatch-who" aria-hidden="true" />
+            Standar WHO
+          </span>
+        </div>
+      )}
     </div>
   );
 }

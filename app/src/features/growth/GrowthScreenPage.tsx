@@ -71,7 +71,6 @@ function ChartCard({
         : undefined,
     [tables, child, metric],
   );
-  const withCurves = curvesFor !== undefined;
   const noSex = child !== null && child.sex !== 'female' && child.sex !== 'male';
   let content: React.ReactNode;
   if (plotted.length < 2)
@@ -79,23 +78,19 @@ function ChartCard({
   else if (GrowthChart === 'failed')
     content = <p className="mv-chart-empty">Grafik belum bisa ditampilkan. Coba lagi nanti.</p>;
   else if (GrowthChart)
-    content = <GrowthChart records={plotted} metric={metric} ageOf={ageOf} curvesFor={curvesFor} />;
+    content = (
+      <GrowthChart
+        records={plotted}
+        metric={metric}
+        ageOf={ageOf}
+        curvesFor={curvesFor}
+        name={child?.nickname ?? 'Si kecil'}
+      />
+    );
   else content = <Spinner color="#EF5A78" size={28} />;
   return (
     <SoftCard className="mv-chart-card" padding="20px 18px 8px 6px">
       <div className="mv-chart-box">{content}</div>
-      {plotted.length >= 2 && withCurves && !noSex && (
-        <div className="mv-chart-legend">
-          <span className="mv-chart-legend-item">
-            <span className="mv-chart-swatch mv-chart-swatch-child" aria-hidden="true" />
-            {child?.nickname ?? 'Si kecil'}
-          </span>
-          <span className="mv-chart-legend-item">
-            <span className="mv-chart-swatch mv-chart-swatch-who" aria-hidden="true" />
-            Standar WHO
-          </span>
-        </div>
-      )}
       {noSex && <p className="mv-chart-sex-prompt">Pilih jenis kelamin untuk melihat kurva standar WHO</p>}
     </SoftCard>
   );
