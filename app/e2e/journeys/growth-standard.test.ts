@@ -96,6 +96,8 @@ test.describe('growth against the WHO standard', () => {
       /^Tinggi Aira sesuai standar usianya \(persentil \d{1,2}\)$/,
     );
     await shot(page, 'growth-who-girl');
+    await top(page).getByText('Standar WHO', { exact: true }).scrollIntoViewIfNeeded();
+    await shot(page, 'growth-who-girl-legend');
 
     await top(page).getByRole('button', { name: 'Tambah Data' }).click();
     await expect(sheet(page).getByText('Diukur berbaring / berdiri')).toBeVisible();
