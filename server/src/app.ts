@@ -11,7 +11,7 @@ import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
 import { SharedCounters } from './db/shared-counters';
-import { todayIn } from './domain/calendar';
+import { todayInZone } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
 import { sharedRateLimitStore } from './http/rate-limit-store';
@@ -112,7 +112,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     verifyGoogle: options.verifyGoogle ?? createGoogleVerifier(config.google, { now }),
     sessions,
     nowIso: () => now().toISOString(),
-    today: todayIn(config.ageTimeZone, now),
+    today: todayInZone(now),
     counters: new SharedCounters(db),
   };
 
@@ -147,14 +147,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       healthRoutes(api, ctx);
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireParent(db, sessions));
+        signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
         limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
       await api.register(async (ownChild) => {
-        ownChild.addHook('onRequest', requireOwnChild(db, sessions));
+        ownChild.addHook('onRequest', requireOwnChild(db, sessions, config.ageTimeZone));
         limitWrites(ownChild, config.writeLimits);
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);

@@ -18,7 +18,9 @@ describe.each(databaseKinds)('account on %s', (kind) => {
 
     const me = await server.call('GET', '/api/me', { token: registered.body.token });
     expect(me.status).toBe(200);
-    expect(me.body).toEqual({ parent: { id: expect.any(String), name: 'Bunda Aira', email } });
+    expect(me.body).toEqual({
+      parent: { id: expect.any(String), name: 'Bunda Aira', email, timeZone: 'Asia/Jakarta' },
+    });
 
     // Trimmed spaces of the password are part of it; the e-mail is found without regard to case.
     const asTyped = await server.call('POST', '/api/auth/login', {

@@ -4,6 +4,7 @@ import { GoogleSignInError } from '../platform/google/google';
 import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
+import { calendarToday, deviceTimeZone } from './today';
 
 /** The top-level stages, in the order of their index. */
 export const appStages = ['loading', 'offline', 'onboarding', 'auth', 'createChild', 'ready'] as const;
@@ -45,8 +46,12 @@ export class AppState {
   private readonly listeners = new Set<() => void>();
   private readonly restoringListeners = new Set<() => void>();
 
-  constructor(api: ApiClient) {
+  /** The phone's zone; replaceable in tests, which run in any machine zone. */
+  private readonly deviceTimeZone: () => string | null;
+
+  constructor(api: ApiClient, options: { deviceTimeZone?: () => string | null } = {}) {
     this.api = api;
+    this.deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
     api.onUnauthorized = () => void this.logout();
   }
 
@@ -155,10 +160,36 @@ export class AppState {
   async loadAccount(): Promise<void> {
     const session = this.session;
     const response = asObject(await this.api.get('/me'), 'answer');
-    const parent = parentFromJson(readObject(response, 'parent'));
+    let parent = parentFromJson(readObject(response, 'parent'));
+    if (session !== this.session) return;
+    parent = await this.reportTimeZone(parent);
     if (session !== this.session) return;
     this.parent = parent;
     await this.refreshChildren();
+  }
+
+  /**
+   * Tells the server the phone's zone when it counts the parent's today in another one; before the
+   * children load, so their ages are counted in it. When it cannot (offline, a zone it does not know),
+   * the app keeps to the zone the server uses.
+   */
+  private async reportTimeZone(parent: Parent): Promise<Parent> {
+    const zone = this.deviceTimeZone();
+    if (zone === null || zone === parent.timeZone) return parent;
+    try {
+      const response = asObject(await this.api.put('/me', { timeZone: zone }), 'answer');
+      return parentFromJson(readObject(response, 'parent'));
+    } catch {
+      return parent;
+    }
+  }
+
+  /**
+   * Today for this parent, as local midnight: counted in the zone the server counts their dates in,
+   * so a date offered as today is never refused as a future one.
+   */
+  today(now: Date = new Date()): Date {
+    return calendarToday(this.parent?.timeZone ?? null, now);
   }
 
   async refreshChildren(): Promise<void> {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import { prepareQuery } from '../db/prepared-query';
 import type { Database } from '../db/schema';
+import { parentTimeZone } from '../domain/time-zones';
 import { ApiError, texts } from '../http/api-error';
 import { bearerToken, newToken, tokenHash } from './tokens';
 
@@ -13,6 +14,8 @@ declare module 'fastify' {
     sessionHash: string;
     /** The caller's child named by the path; set by `requireOwnChild`. */
     child: OwnChild;
+    /** The zone the signed-in parent's "today" is counted in. */
+    timeZone: string;
   }
 }
 
@@ -107,9 +110,13 @@ async function keepAlive(
 }
 
 /** onRequest hook: 401 for a missing, malformed, unknown, revoked or expired token. */
-export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
+export function requireParent(db: Kysely<Database>, policy: SessionPolicy, defaultTimeZone: string) {
   const findSession = prepareQuery(db, (value: (name: 'hash') => string) =>
-    db.selectFrom('sessions').select(['parent_id', 'last_used_at']).where('token_hash', '=', value('hash')),
+    db
+      .selectFrom('sessions')
+      .innerJoin('parents', 'parents.id', 'sessions.parent_id')
+      .select(['sessions.parent_id', 'sessions.last_used_at', 'parents.time_zone'])
+      .where('sessions.token_hash', '=', value('hash')),
   );
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
@@ -121,6 +128,7 @@ export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
     }
     request.parentId = session.parent_id;
     request.sessionHash = hash;
+    request.timeZone = parentTimeZone(session.time_zone, defaultTimeZone);
   };
 }
 
@@ -128,16 +136,18 @@ export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
  * onRequest hook of every /children/{child} route: 401 as `requireParent`, then 404 for a child
  * that does not exist or is not the caller's. One query answers both.
  */
-export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy) {
+export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy, defaultTimeZone: string) {
   const findSessionAndChild = prepareQuery(db, (value: (name: 'hash' | 'childId') => string) =>
     db
       .selectFrom('sessions')
+      .innerJoin('parents', 'parents.id', 'sessions.parent_id')
       .leftJoin('children', (join) =>
         join.onRef('children.parent_id', '=', 'sessions.parent_id').on('children.id', '=', value('childId')),
       )
       .select([
         'sessions.parent_id',
         'sessions.last_used_at',
+        'parents.time_zone',
         'children.id as child_id',
         'children.nickname',
         'children.birth_date',
@@ -156,6 +166,7 @@ export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy) {
     }
     request.parentId = row.parent_id;
     request.sessionHash = hash;
+    request.timeZone = parentTimeZone(row.time_zone, defaultTimeZone);
     if (row.child_id === null || row.nickname === null || row.birth_date === null) {
       throw new ApiError(404, texts.childNotFound);
     }

@@ -81,6 +81,12 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('sessions_last_used').on('sessions').column('last_used_at').execute();
       },
     },
+    '0003_parent_time_zone': {
+      async up(db) {
+        // Null: the parent's "today" is counted in the configured default zone.
+        await db.schema.alterTable('parents').addColumn('time_zone', 'text').execute();
+      },
+    },
     '0005_child_gestation': {
       async up(db) {
         // The week of pregnancy at birth of a baby born early (24-36); null when born at term or not told.
@@ -119,7 +125,9 @@ class StaticProvider implements MigrationProvider {
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticProvider(kind) });
+  // Migrations are written on parallel branches and each stands on its own (a table or a column), so a
+  // database that already ran a later one still takes an earlier one that landed after it.
+  const migrator = new Migrator({ db, provider: new StaticProvider(kind), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

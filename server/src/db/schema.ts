@@ -11,6 +11,8 @@ export interface ParentTable {
   password_hash: string | null;
   google_subject: string | null;
   created_at: string;
+  /** The IANA zone the parent's phone last reported; null until it has. */
+  time_zone: string | null;
 }
 
 export interface SessionTable {

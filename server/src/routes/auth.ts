@@ -238,8 +238,12 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   // Ends the session of the token it is called with.
-  app.post('/auth/logout', { onRequest: requireParent(db, ctx.sessions) }, async (request, reply) => {
-    await db.deleteFrom('sessions').where('token_hash', '=', request.sessionHash).execute();
-    return reply.code(204).send();
-  });
+  app.post(
+    '/auth/logout',
+    { onRequest: requireParent(db, ctx.sessions, ctx.config.ageTimeZone) },
+    async (request, reply) => {
+      await db.deleteFrom('sessions').where('token_hash', '=', request.sessionHash).execute();
+      return reply.code(204).send();
+    },
+  );
 }

@@ -53,7 +53,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
         .where('parent_id', '=', request.parentId)
         .orderBy('seq')
         .execute();
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       return { children: rows.map((row) => childJson(row, today)) };
     },
   );
@@ -62,7 +62,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     '/children',
     answers(201, { type: 'object', properties: { child: childSchema }, required: ['child'] }),
     async (request, reply) => {
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       const nickname = input.text('nickname', {
         min: 1,

@@ -17,8 +17,8 @@ export interface RouteContext {
   sessions: SessionPolicy;
   /** Now, as an ISO timestamp. */
   nowIso(): string;
-  /** Today's date in the age time zone. */
-  today(): string;
+  /** Today's date in a zone: the parent's (`request.timeZone`). */
+  today(timeZone: string): string;
   /** Rate-limit counters shared by every process on the database. */
   counters: SharedCounters;
 }

@@ -84,7 +84,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     answers(201, { type: 'object', properties: { record: growthRecordSchema }, required: ['record'] }),
     async (request, reply) => {
       const { child } = request;
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const row: GrowthRow = { id: newId(), ...readGrowthBody(request.body, child, today) };
       await db.transaction().execute(async (trx) => {
         await lockRow(trx, ctx.kind, 'children', child.id);
@@ -110,7 +110,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     answers(200, { type: 'object', properties: { record: growthRecordSchema }, required: ['record'] }),
     async (request) => {
       const { child } = request;
-      const changed = readGrowthBody(request.body, child, ctx.today());
+      const changed = readGrowthBody(request.body, child, ctx.today(request.timeZone));
       const result = await db
         .updateTable('growth_records')
         .set(changed)

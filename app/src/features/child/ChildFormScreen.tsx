@@ -1,12 +1,25 @@
 import { calendarOutline, female, male } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, NoteText, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
+import {
+  FieldError,
+  FieldLabel,
+  NoteText,
+  PinkButton,
+  SoftChip,
+  TapField,
+  UiImage,
+} from '../../core/components';
+import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
 import {
   birthDateRange,
+  CHILD_NAME_LIMIT_TEXT,
+  CHILD_NAME_MAX,
+  type ChildField,
+  childFields,
   gestationToSend,
   gestationWeekChoices,
   toggleSex,
@@ -19,18 +32,17 @@ import './child-form.css';
 export function ChildFormScreen() {
   const state = AppScope.read();
   const [name, setName] = useState('');
-  const [nameError, setNameError] = useState<string | undefined>();
+  const [errors, setErrors] = useState<FieldErrors<ChildField>>({});
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [sex, setSex] = useState<ChildSex | null>(null);
   const [premature, setPremature] = useState(false);
   const [week, setWeek] = useState<number | null>(null);
-  const [weekError, setWeekError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
 
   const chooseDate = async () => {
-    const range = birthDateRange(new Date(), birthDate);
+    const range = birthDateRange(state.today(), birthDate);
     const chosen = await pickDate({
       initialDate: range.initial,
       firstDate: range.first,
@@ -43,21 +55,24 @@ export function ChildFormScreen() {
   const submit = async () => {
     if (running.current) return;
     const error = validateChildName(name);
-    setNameError(error);
+    setErrors(error ? { nickname: error } : {});
     if (error) return;
     if (!birthDate) {
       showError('Tanggal lahir wajib diisi.');
       return;
     }
-    const missingWeek = premature && week === null ? 'Pilih usia kehamilan saat lahir.' : undefined;
-    setWeekError(missingWeek);
-    if (missingWeek) return;
+    if (premature && week === null) {
+      setErrors({ gestationWeeks: 'Pilih usia kehamilan saat lahir.' });
+      return;
+    }
     running.current = true;
     setBusy(true);
     try {
       await state.createChild(toIsoDate(birthDate), name.trim(), sex, gestationToSend(premature, week));
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (!shown.current) return;
+      setErrors(serverFieldErrors(failure, childFields));
+      showError(failure);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -86,18 +101,18 @@ export function ChildFormScreen() {
           autoComplete="off"
           enterKeyHint="done"
           value={name}
-          aria-invalid={nameError ? true : undefined}
-          aria-describedby={nameError ? 'child-name-error' : undefined}
-          onChange={(e) => setName(e.target.value)}
+          aria-invalid={errors.nickname ? true : undefined}
+          aria-describedby={errors.nickname ? 'child-name-error' : undefined}
+          onChange={(e) => {
+            const { text, cut } = limitText(e.target.value, CHILD_NAME_MAX);
+            setName(text);
+            setErrors((now) => afterTyping(now, 'nickname', cut, CHILD_NAME_LIMIT_TEXT));
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
-        {nameError && (
-          <p className="mv-field-error" id="child-name-error" role="alert">
-            {nameError}
-          </p>
-        )}
+        <FieldError id="child-name-error" text={errors.nickname} />
 
         <div className="mv-child-gap" />
         <FieldLabel text="Tanggal Lahir" htmlFor="child-birth-date" />
@@ -106,7 +121,9 @@ export function ChildFormScreen() {
           icon={calendarOutline}
           label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
           onTap={() => void chooseDate()}
+          errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
         />
+        <FieldError id="child-birth-date-error" text={errors.birthDate} />
 
         <div className="mv-child-gap" />
         <FieldLabel text="Jenis Kelamin" />
@@ -126,6 +143,7 @@ export function ChildFormScreen() {
             onTap={(v) => setSex(toggleSex(sex, v))}
           />
         </fieldset>
+        <FieldError id="child-sex-error" text={errors.sex} />
         <div className="mv-child-note">
           <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
         </div>
@@ -144,11 +162,11 @@ export function ChildFormScreen() {
               id="child-gestation"
               className="mv-input mv-select"
               value={week ?? ''}
-              aria-invalid={weekError ? true : undefined}
-              aria-describedby={weekError ? 'child-gestation-error' : undefined}
+              aria-invalid={errors.gestationWeeks ? true : undefined}
+              aria-describedby={errors.gestationWeeks ? 'child-gestation-error' : undefined}
               onChange={(e) => {
                 setWeek(e.target.value === '' ? null : Number(e.target.value));
-                setWeekError(undefined);
+                setErrors(({ gestationWeeks: _, ...rest }) => rest);
               }}
             >
               <option value="">Pilih minggu</option>
@@ -156,11 +174,7 @@ export function ChildFormScreen() {
                 <option key={w} value={w}>{`${w} minggu`}</option>
               ))}
             </select>
-            {weekError && (
-              <p className="mv-field-error" id="child-gestation-error" role="alert">
-                {weekError}
-              </p>
-            )}
+            <FieldError id="child-gestation-error" text={errors.gestationWeeks} />
             <div className="mv-child-note">
               <NoteText text="Hingga usia 2 tahun, pertumbuhan dan perkembangan dinilai dengan usia koreksi." />
             </div>

@@ -91,8 +91,8 @@ export function DevelopmentScreen() {
   const childLevel = child?.age.level ?? 0;
   // A baby born early starts at the level of the corrected age until 24 months; every level up to the
   // real age's stays a tap away.
-  const ownLevel = child ? judgedLevel(child, new Date()) : 0;
-  const corrected = child ? correctedAgeText(child, new Date()) : null;
+  const ownLevel = child ? judgedLevel(child, state.today()) : 0;
+  const corrected = child ? correctedAgeText(child, state.today()) : null;
   const [level, setLevel] = useState(ownLevel);
   const [filter, setFilter] = useState<Filter>('semua');
   const [request, run] = useLatestLoad<MilestoneList>();

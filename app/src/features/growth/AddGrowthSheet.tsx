@@ -1,8 +1,9 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
+import { FieldError, FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
 import { isoDayNumber, wholeMonthsBetween } from '../../core/corrected-age';
+import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
 import {
@@ -25,6 +26,7 @@ import { loadWhoTables } from './who/load-who-tables';
 import { usualPosition } from './who/who-standard';
 
 const emptyInputs: Record<GrowthMetric, string> = { height: '', weight: '', head: '' };
+const fields = ['measuredAt', ...measureFields.map((f) => f.key), 'heightPosition'] as const;
 
 function birthOf(text: string | undefined): Date | null {
   if (!text) return null;
@@ -66,10 +68,12 @@ export function AddGrowthSheet({
   const child = state.child;
   const birth = birthOf(child?.birthDate);
   const [measuredAt, setMeasuredAt] = useState(() =>
-    record ? parseIsoDate(record.measuredAt) : measurementDateRange(new Date(), birth).last,
+    record ? parseIsoDate(record.measuredAt) : measurementDateRange(state.today(), birth).last,
   );
   const [inputs, setInputs] = useState(() => (record ? inputsOf(record.values) : emptyInputs));
   const [chosenPosition, setChosenPosition] = useState<HeightPosition | null>(record?.heightPosition ?? null);
+  // The server's reasons from the last save, until the next one.
+  const [refused, setRefused] = useState<FieldErrors<(typeof fields)[number]>>({});
   const [attempted, setAttempted] = useState(false);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
@@ -82,7 +86,7 @@ export function AddGrowthSheet({
   const position = chosenPosition ?? usualPosition(ageDays);
 
   const chooseDate = async () => {
-    const range = measurementDateRange(new Date(), birth);
+    const range = measurementDateRange(state.today(), birth);
     const chosen = await pickDate({
       initialDate: measuredAt,
       firstDate: range.first,
@@ -107,13 +111,16 @@ export function AddGrowthSheet({
       if (!(await confirmed(body))) return;
       if (!shown.current) return;
       setSaving(true);
+      setRefused({});
       // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
       control.setDismissible(false);
       if (record) await growthApi.change(state.api, childId, record.id, body);
       else await growthApi.add(state.api, childId, body);
       if (shown.current) close(true);
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (!shown.current) return;
+      setRefused(serverFieldErrors(failure, fields));
+      showError(failure);
     } finally {
       running.current = false;
       control.setDismissible(true);
@@ -161,10 +168,14 @@ export function AddGrowthSheet({
         onTap={() => {
           if (!saving) void chooseDate();
         }}
+        errorId={refused.measuredAt ? 'growth-date-error' : undefined}
       />
+      <FieldError id="growth-date-error" text={refused.measuredAt} />
       {measureFields.map((field) => {
         const id = `growth-${field.metric}`;
-        const message = attempted ? validateMeasure(inputs[field.metric], field.min, field.max) : null;
+        const message =
+          (attempted ? validateMeasure(inputs[field.metric], field.min, field.max) : null) ??
+          refused[field.key];
         return (
           <div key={field.metric} className="mv-measure">
             <FieldLabel text={field.label} htmlFor={id} />
@@ -190,11 +201,7 @@ export function AddGrowthSheet({
                 {field.suffix}
               </span>
             </div>
-            {message && (
-              <p className="mv-field-error" id={`${id}-error`} role="alert">
-                {message}
-              </p>
-            )}
+            <FieldError id={`${id}-error`} text={message} />
             {field.metric === 'height' && askPosition && (
               <fieldset className="mv-measure-position" aria-label="Diukur berbaring / berdiri">
                 <legend className="mv-measure-position-label">Diukur berbaring / berdiri</legend>
@@ -209,6 +216,9 @@ export function AddGrowthSheet({
                   onTap={() => !saving && setChosenPosition('standing')}
                 />
               </fieldset>
+            )}
+            {field.metric === 'height' && askPosition && (
+              <FieldError id="growth-position-error" text={refused.heightPosition} />
             )}
           </div>
         );

@@ -26,7 +26,7 @@ const quickMenu = [
 ] as const;
 
 function ChildCard({ child, onTap }: { child: Child; onTap: () => void }) {
-  const corrected = correctedAgeText(child, new Date());
+  const corrected = correctedAgeText(child, AppScope.read().today());
   return (
     <div className="mv-child-card-box">
       <SoftCard color="#FCEAE8" padding="16px 40px 16px 16px" onTap={onTap} className="mv-child-card">
@@ -141,7 +141,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
               <IonRippleEffect type="unbounded" />
             </button>
           </div>
-          <p className="mv-home-subtitle">{greetingSubtitle(child)}</p>
+          <p className="mv-home-subtitle">{greetingSubtitle(child, state.today())}</p>
           <ChildCard child={child} onTap={() => select(4)} />
           <QuickMenu select={select} openGrowth={() => void openGrowth()} />
         </div>

@@ -43,7 +43,7 @@ export async function confirmDelete(state: AppState, stillShown: () => boolean):
 
 function ChildHeader({ state }: { state: AppState }) {
   const child = state.child!;
-  const corrected = correctedAgeText(child, new Date());
+  const corrected = correctedAgeText(child, state.today());
   return (
     <SoftCard color="#FCEAE8" className="mv-profile-child">
       <UiImage name="sticker_crown" width={38} className="mv-profile-crown" />
