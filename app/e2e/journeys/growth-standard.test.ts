@@ -199,6 +199,7 @@ test.describe('growth against the WHO standard', () => {
     await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
     await expect(chart(page)).toHaveAttribute('data-who', 'none');
     await expect(top(page).getByText('Pilih jenis kelamin untuk melihat kurva standar WHO')).toBeVisible();
+    await expect(top(page).getByText('Hingga usia 2 tahun, titik digambar pada usia koreksi.')).toBeVisible();
     await expect(top(page).getByTestId('growth-note')).toHaveCount(0);
     await shot(page, 'growth-no-sex');
   });

@@ -12,7 +12,7 @@ import { type GrowthData, GrowthMetric, GrowthRecord, growthApi } from '../../mo
 import { AddGrowthSheet } from './AddGrowthSheet';
 import { GiraffeRuler } from './GiraffeRuler';
 import { GrowthNote } from './GrowthNote';
-import { chartAgeOf, chartCurves } from './growth-curves';
+import { chartAgeOf, chartCurves, correctedOn } from './growth-curves';
 import { deleteMessage } from './growth-history';
 import { growthStatement } from './growth-reading';
 import { LatestCard } from './LatestCard';
@@ -72,6 +72,7 @@ function ChartCard({
     [tables, child, metric],
   );
   const noSex = child !== null && child.sex !== 'female' && child.sex !== 'male';
+  const corrected = child !== null && plotted.some((r) => correctedOn(child, r.measuredAt));
   let content: React.ReactNode;
   if (plotted.length < 2)
     content = <p className="mv-chart-empty">Grafik muncul setelah ada minimal 2 pengukuran.</p>;
@@ -91,7 +92,10 @@ function ChartCard({
   return (
     <SoftCard className="mv-chart-card" padding="20px 18px 8px 6px">
       <div className="mv-chart-box">{content}</div>
-      {noSex && <p className="mv-chart-sex-prompt">Pilih jenis kelamin untuk melihat kurva standar WHO</p>}
+      {noSex && <p className="mv-chart-note">Pilih jenis kelamin untuk melihat kurva standar WHO</p>}
+      {corrected && plotted.length >= 2 && (
+        <p className="mv-chart-note">Hingga usia 2 tahun, titik digambar pada usia koreksi.</p>
+      )}
     </SoftCard>
   );
 }

@@ -1,4 +1,9 @@
-import { isoDayNumber, judgedAgeDays } from '../../core/corrected-age';
+import {
+  CORRECTION_ENDS_MONTHS,
+  isoDayNumber,
+  judgedAgeDays,
+  wholeMonthsBetween,
+} from '../../core/corrected-age';
 import type { GrowthMetric, GrowthRecord } from '../../models/growth';
 import type { ChildForGrowth } from './growth-reading';
 import { type CurvePoint, curves, DAYS_PER_MONTH, type WhoTables } from './who/who-standard';
@@ -26,4 +31,13 @@ export function chartCurves(
   if (child.sex !== 'female' && child.sex !== 'male') return null;
   const drawn = curves(tables, child.sex, indicatorOf[metric], from, to);
   return drawn.length >= 2 ? drawn : null;
+}
+
+/** Whether a record dated `measuredAt` is placed at the corrected age (a baby born early, under 24 months). */
+export function correctedOn(
+  child: Pick<ChildForGrowth, 'birthDate' | 'gestationWeeks'>,
+  measuredAt: string,
+): boolean {
+  if (child.gestationWeeks == null) return false;
+  return wholeMonthsBetween(isoDayNumber(child.birthDate), isoDayNumber(measuredAt)) < CORRECTION_ENDS_MONTHS;
 }
