@@ -151,6 +151,15 @@ test.describe('growth against the WHO standard', () => {
     await page.locator('section[data-tab="0"]').getByText(text).scrollIntoViewIfNeeded();
     await shot(page, 'growth-who-home-360');
     await openGrowth(page);
+    // The page's slide runs on the document timeline, which the page clock does not hold.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await page.clock.runFor(2_000);
     await expect(chart(page)).toHaveAttribute('data-who', 'shown');
     await expect(chart(page).locator('.recharts-line')).toHaveCount(5);
