@@ -2,7 +2,7 @@
 // Google emulator, and one raw fetch PUT sends the same file for comparison.
 import { ApiClient } from '../src/core/api-client';
 import { AppState } from '../src/core/app-state';
-import { MemoryItem, MemoryStore } from '../src/features/memory/memory-store';
+import { MemoryItem, MemoryStore } from '../src/features/album/memory-store';
 import { DriveSync } from '../src/features/sync/drive-sync';
 import { webFiles } from '../src/platform/files/files.web';
 import { type GoogleAccess, GoogleSignInError } from '../src/platform/google/google';

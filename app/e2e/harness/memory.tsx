@@ -2,11 +2,12 @@
 // photos and videos show through real display URLs. `window.memoryHarness` seeds memories and challenge
 // records and makes file operations fail. ?view=media&video=1&path=… mounts a lone MediaView instead;
 // ?child=0 mounts without a current child.
+
+import { MemoryItem, MemoryStore } from '../../src/features/album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../../src/features/challenge/challenge-progress';
-import { MediaView } from '../../src/features/memory/MediaView';
+import { queuedTrash } from '../../src/features/media/drive-trash';
+import { MediaView } from '../../src/features/media/MediaView';
 import { MemoryScreen } from '../../src/features/memory/MemoryScreen';
-import { MemoryItem, MemoryStore } from '../../src/features/memory/memory-store';
-import { queuedTrash } from '../../src/features/sync/drive-trash';
 import { type MemoryPlatform, memoryPlatform } from '../../src/platform/choose';
 import type { Files } from '../../src/platform/files/files';
 import { FilesError } from '../../src/platform/files/files';

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { BuildSettings } from '../core/settings';
 import { capacitorFiles } from './files/files.capacitor';
 import { type MemoryFiles, memoryFiles } from './files/files.memory';
 import { webFiles } from './files/files.web';
@@ -30,7 +29,13 @@ import { capacitorSharing } from './share/share.capacitor';
 import { type MemorySharing, memorySharing } from './share/share.memory';
 import { webSharing } from './share/share.web';
 
-function googleFor(settings: BuildSettings, native: Platform['google']): Platform['google'] {
+/** What the device set takes of the build settings (the app's `BuildSettings` has these and more). */
+export interface PlatformSettings {
+  readonly googleEmulatorUrl: string;
+  readonly googleIosClientId: string;
+}
+
+function googleFor(settings: PlatformSettings, native: Platform['google']): Platform['google'] {
   // Read straight from the build setting, so a build for the real Google folds this to `native` and leaves
   // the emulator's code out of the bundle.
   if (import.meta.env.VITE_GOOGLE_MODE === 'real') return native;
@@ -38,7 +43,7 @@ function googleFor(settings: BuildSettings, native: Platform['google']): Platfor
 }
 
 /** Inside the Android or iOS app. */
-export function nativePlatform(settings: BuildSettings): Platform {
+export function nativePlatform(settings: PlatformSettings): Platform {
   // At once, before onboarding can be passed: a token an earlier install left in the keychain goes.
   prepareSecureStore().catch(() => {});
   return {
@@ -55,7 +60,7 @@ export function nativePlatform(settings: BuildSettings): Platform {
 }
 
 /** In a browser, as the PWA. */
-export function webPlatform(settings: BuildSettings): Platform {
+export function webPlatform(settings: PlatformSettings): Platform {
   return {
     preferences: webPreferences,
     secureStore: webSecureStore,
@@ -97,6 +102,6 @@ export function memoryPlatform(): MemoryPlatform {
   };
 }
 
-export function choosePlatform(settings: BuildSettings): Platform {
+export function choosePlatform(settings: PlatformSettings): Platform {
   return Capacitor.isNativePlatform() ? nativePlatform(settings) : webPlatform(settings);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { installPlatform } from '../../platform/platform';
-import { queuedTrash } from '../sync/drive-trash';
+import { queuedTrash } from '../media/drive-trash';
 import {
   claim,
   markPlayed,

@@ -1,7 +1,8 @@
 import { toIsoDate } from '../../core/format';
 import { platform } from '../../platform/platform';
-import { trash } from '../sync/drive-trash';
-import { ChallengeProgress, ChallengeRecord, deletePhoto, isVideoPath } from './challenge-progress';
+import { trash } from '../media/drive-trash';
+import { deletePhoto, isVideoPath } from '../media/media-files';
+import { ChallengeProgress, ChallengeRecord } from './challenge-progress';
 import type { Challenge } from './challenges';
 
 // The saves of the challenge screen. Each one re-reads the stored entry and builds the new record from that

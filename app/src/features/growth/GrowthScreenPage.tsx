@@ -18,7 +18,6 @@ import { growthStatement } from './growth-reading';
 import { LatestCard } from './LatestCard';
 import { useWhoTables } from './use-who-tables';
 import type { WhoTables } from './who/who-standard';
-import '../development/development.css';
 import './growth.css';
 
 type ChartView = typeof import('./GrowthChart').default;

@@ -6,7 +6,8 @@ import { FieldLabel, NoteText, PinkButton, TapField } from '../../core/component
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, usePage, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
-import { isVideoPath } from '../challenge/challenge-progress';
+import { MemoryStore } from '../album/memory-store';
+import { isVideoPath } from '../media/media-files';
 import {
   addTitle,
   CAPTION_LIMIT,
@@ -17,7 +18,6 @@ import {
   storedCaption,
 } from './add-memory';
 import { PhotoTile } from './MediaGrid';
-import { MemoryStore } from './memory-store';
 
 /** Files above this size show how far their copy got. */
 const LARGE_FILE = 16 * 1024 * 1024;

@@ -3,9 +3,9 @@ import { cloudOutline, image as imageIcon, play } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { NoteText, UiImage } from '../../core/components';
 import { platform } from '../../platform/platform';
+import { centreCrop, decodeCover } from '../media/thumbnail';
 import { type AnyMediaMoment, momentKey, onlyOnDriveNote, tileLabel } from './moment-texts';
 import { ChallengeMoment, localMedia, type MediaMoment, type MediaPresence, onlyOnDrive } from './moments';
-import { centreCrop, decodeCover } from './thumbnail';
 
 /**
  * A square thumbnail of a media moment: the photo, a video's play mark, the cloud of a file only on Drive,

@@ -4,10 +4,10 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, showDialog, showError, usePage, useStillShown } from '../../core/navigation';
+import { MemoryStore } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
-import { trash } from '../sync/drive-trash';
-import { MediaView } from './MediaView';
-import { MemoryStore } from './memory-store';
+import { trash } from '../media/drive-trash';
+import { MediaView } from '../media/MediaView';
 import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
 
 export const DELETE_FAILED = 'Gagal menghapus momen: ';

@@ -14,6 +14,7 @@ import { formatLongDate, toIsoDate } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
+import { memoryRevision } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
@@ -21,7 +22,6 @@ import { GrowthNotes } from '../growth/GrowthNote';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
-import { memoryRevision } from './memory-store';
 import {
   type AnyMediaMoment,
   accentOf,

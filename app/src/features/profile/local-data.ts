@@ -1,10 +1,11 @@
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
-import { ChallengeProgress, deletePhoto } from '../challenge/challenge-progress';
-import { MemoryStore } from '../memory/memory-store';
+import { MemoryStore } from '../album/memory-store';
+import { ChallengeProgress } from '../challenge/challenge-progress';
+import { DRIVE_TRASH_KEY } from '../media/drive-trash';
+import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
-import { DRIVE_TRASH_KEY } from '../sync/drive-trash';
 
 /**
  * After the account is deleted: every child's photos, videos, memories, challenge progress, activity log

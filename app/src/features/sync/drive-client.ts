@@ -2,7 +2,7 @@ import { googleSignIn } from '../../core/google';
 import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleConsentRequired, GoogleSignInError } from '../../platform/google/google';
 import { platform } from '../../platform/platform';
-import { dropTrashed, queuedTrash } from './drive-trash';
+import { dropTrashed, queuedTrash } from '../media/drive-trash';
 
 /** Every Drive failure the parent sees: the text form is the Indonesian message alone. */
 export class DriveException extends Error {

@@ -3,9 +3,9 @@
 // its own, and the rest of the document still counts.
 
 import type { StoredObject } from '../../core/stored-json';
+import { MemoryItem } from '../album/memory-store';
 import { ChallengeRecord } from '../challenge/challenge-progress';
 import { challengeById } from '../challenge/challenges';
-import { MemoryItem } from '../memory/memory-store';
 import { isDriveId } from './drive-client';
 
 const MEMORY_ID = /^\d{1,20}$/;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/google-emulator/src/index';
+import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../memory/memory-store';
+import { queuedTrash, trash } from '../media/drive-trash';
 import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
 import { DRIVE_CONNECTED, NO_CONNECTION, WAITING_FOR_WIFI } from './drive-sync';
-import { queuedTrash, trash } from './drive-trash';
 import {
   addFault,
   child,

@@ -8,8 +8,9 @@ import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleSignInError } from '../../platform/google/google';
 import { allowsUnmetered, type NetworkStatus } from '../../platform/network/network';
 import { platform } from '../../platform/platform';
+import { MemoryStore, memoryRevision } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord, challengeRevision } from '../challenge/challenge-progress';
-import { MemoryStore, memoryRevision } from '../memory/memory-store';
+import { queuedTrash, trash } from '../media/drive-trash';
 import {
   DriveClient,
   type DriveClientOptions,
@@ -27,7 +28,6 @@ import {
   readProgressDocument,
   restoredExtension,
 } from './drive-documents';
-import { queuedTrash, trash } from './drive-trash';
 
 export const DRIVE_CONNECTED = 'drive_connected';
 export const DRIVE_WIFI_ONLY = 'drive_wifi_only';

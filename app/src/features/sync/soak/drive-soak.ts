@@ -4,9 +4,10 @@
 // lost; every few cycles the faults stop, both phones back up and restore, and Drive must hold what they
 // hold.
 
-import { ChallengeProgress, ChallengeRecord, deletePhoto } from '../../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../../memory/memory-store';
-import { trash } from '../drive-trash';
+import { MemoryItem, MemoryStore } from '../../album/memory-store';
+import { ChallengeProgress, ChallengeRecord } from '../../challenge/challenge-progress';
+import { trash } from '../../media/drive-trash';
+import { deletePhoto } from '../../media/media-files';
 import {
   addFault,
   child,
