@@ -64,6 +64,17 @@ async function signedIn(page: Page, request: APIRequestContext, spec: ChildSpec)
   await page.goto('/');
 }
 
+/** Lets the slides and fades end: they run on the document timeline, which the page clock does not hold. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
 async function openGrowth(page: Page) {
   await openTab(page, 'Perkembangan');
   await page.getByRole('button', { name: 'Pertumbuhan' }).click();
@@ -106,6 +117,7 @@ test.describe('growth against the WHO standard', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       '96 kg jauh dari biasanya untuk usia Aira. Yakin angkanya benar?',
     );
+    await settled(page);
     await shot(page, 'growth-who-plausibility');
     await alert(page).getByRole('button', { name: 'Periksa lagi' }).click();
     await expect(alert(page)).toHaveCount(0);
@@ -151,15 +163,7 @@ test.describe('growth against the WHO standard', () => {
     await page.locator('section[data-tab="0"]').getByText(text).scrollIntoViewIfNeeded();
     await shot(page, 'growth-who-home-360');
     await openGrowth(page);
-    // The page's slide runs on the document timeline, which the page clock does not hold.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await settled(page);
     await page.clock.runFor(2_000);
     await expect(chart(page)).toHaveAttribute('data-who', 'shown');
     await expect(chart(page).locator('.recharts-line')).toHaveCount(5);
