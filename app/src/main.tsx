@@ -24,6 +24,9 @@ installPlatform(choosePlatform(settings));
 configureGoogle(settings.googleServerClientId);
 
 const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));
+// Also at a start that finds an unfinished deletion, before any tab's code has loaded.
+state.wipeDeletedAccount = async (childIds) =>
+  (await import('./features/profile/local-data')).wipeDeletedAccount(childIds);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');

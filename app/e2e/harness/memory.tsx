@@ -18,6 +18,8 @@ import { mountUiScreen } from './ui-mount';
 const query = new URLSearchParams(window.location.search);
 
 const failures: { operation: keyof Files; times: number; skip: number }[] = [];
+// Operations that wait until released, to hold a save half-way.
+const holds = new Map<keyof Files, { released: Promise<void>; release: () => void }>();
 const files = new Proxy(webFiles, {
   get(target, name: keyof Files) {
     const real = target[name] as (...args: unknown[]) => unknown;
@@ -28,6 +30,8 @@ const files = new Proxy(webFiles, {
         failure.times -= 1;
         return Promise.reject(new FilesError('failed', `${name} failed on purpose`));
       }
+      const hold = holds.get(name);
+      if (hold) return hold.released.then(() => real.apply(target, args));
       return real.apply(target, args);
     };
   },
@@ -149,6 +153,20 @@ const memoryHarness = {
   fail(operation: keyof Files, times = 1, skip = 0) {
     failures.push({ operation, times, skip });
   },
+  /** Every later call of the operation waits until `release` is called for it. */
+  hold(operation: keyof Files) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    holds.set(operation, { released, release });
+  },
+  release(operation: keyof Files) {
+    holds.get(operation)?.release();
+    holds.delete(operation);
+  },
+  /** The picker's copies still in the cache. */
+  picked: async () => (await files.list(`${await files.cacheDirectory()}/picked`)).length,
   /** Queues picked files for the next pick: photos by colour, videos by size (padded real WebM). */
   async answerPick(picked: { name: string; color?: string; bytes?: number }[] | 'cancel') {
     if (picked === 'cancel') {

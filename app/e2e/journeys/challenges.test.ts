@@ -164,6 +164,38 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   expect(JSON.parse(queued ?? '[]')).toEqual(['drive-foto-lama']);
 });
 
+test('a report saved in a tab left open on a challenge finished in another tab is refused; nothing moves back', async ({
+  page,
+  context,
+  request,
+}) => {
+  const childId = await signedIn(page, request);
+  await openFromBanner(page);
+  await node(page, 'l1_cilukba').click();
+  await top(page).getByRole('button', { name: 'Kami sudah main!' }).click();
+  await pickFile(page, photoA);
+  await top(page).getByLabel('Catatan singkat').fill('Dari tab pertama');
+
+  const other = await context.newPage();
+  await openFromBanner(other);
+  await node(other, 'l1_cilukba').click();
+  await pickFile(other, photoB);
+  await top(other).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+  await top(other).getByRole('button', { name: 'Klaim Hadiah' }).click();
+  await expect(other.getByText('Hadiah berhasil dibuka!')).toBeVisible();
+  const finished = (await stored(other, childId)).l1_cilukba!;
+  expect(finished).toMatchObject({ step: 5 });
+  await other.close();
+
+  await top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+  await expect(errorToast(page)).toHaveText('Tantangan ini sudah selesai.');
+  await shot(page, 'challenge-finished-elsewhere');
+  expect((await stored(page, childId)).l1_cilukba).toEqual(finished);
+  expect(await mediaFiles(page)).toEqual([String(finished.photoPath).split('/').pop()]);
+  // The screen shows the finished challenge, not the report form.
+  await expect(top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' })).toHaveCount(0);
+});
+
 // A challenge with a worksheet builds its PDF, whose layout engine fetches its inline WebAssembly from a
 // data: URL: the server's policy allows it, so these run under the real CSP.
 test.describe('with a worksheet', () => {

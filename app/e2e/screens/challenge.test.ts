@@ -301,6 +301,31 @@ test.describe('challenge screen', () => {
     expect(kept).toEqual([]);
   });
 
+  test('"Hapus foto" does nothing while the report is being saved', async ({ page }) => {
+    await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 2 } } });
+    await answerPick(page, 'VID_0001.webm');
+    await pickFromGallery(page);
+    // The copy into the media directory waits until the test lets it go.
+    await page.evaluate(() => {
+      const files = (window.harness!.platform as unknown as { files: { copy: (...a: unknown[]) => unknown } })
+        .files;
+      const copy = files.copy.bind(files);
+      const w = window as unknown as { releaseCopy: () => void };
+      const released = new Promise<void>((resolve) => {
+        w.releaseCopy = resolve;
+      });
+      files.copy = (...args) => released.then(() => copy(...args));
+    });
+    await page.getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+    const remove = page.getByRole('button', { name: 'Hapus foto' });
+    await expect(remove).toBeDisabled();
+    await remove.dispatchEvent('click');
+    await page.evaluate(() => (window as unknown as { releaseCopy: () => void }).releaseCopy());
+    await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+    expect(await stored(page)).toMatchObject({ l1_coret: { step: 4, video: true } });
+    await expect(errorToast(page)).toHaveCount(0);
+  });
+
   test('a failed claim says so and keeps the claim button', async ({ page }) => {
     await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 4, minutes: 10 } } });
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();

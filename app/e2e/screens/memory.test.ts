@@ -366,6 +366,42 @@ test.describe('adding', () => {
   });
 });
 
+test.describe('a save that has started', () => {
+  for (const back of ['the arrow', 'the browser'] as const) {
+    test(`runs to its end whatever back (${back}) does; the picked copies go only after`, async ({
+      page,
+    }) => {
+      await open(page, emptyBackend());
+      await page.evaluate(() =>
+        window.memoryHarness!.answerPick([
+          { name: 'a.jpg', color: '#2FB36D' },
+          { name: 'b.jpg', color: '#8D6BD8' },
+          { name: 'c.jpg', color: '#F4B63B' },
+        ]),
+      );
+      await page.getByRole('button', { name: 'Tambah Momen' }).click();
+      await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+      await expect(page.getByRole('heading', { name: 'Tambah 3 Momen' })).toBeVisible();
+      await page.evaluate(() => window.memoryHarness!.hold('copyWithProgress'));
+      await page.getByRole('button', { name: 'Simpan Momen' }).click();
+      await expect(page.getByText('Menyimpan 1 dari 3…')).toBeVisible();
+      if (back === 'the arrow') await page.getByRole('button', { name: 'Kembali' }).click();
+      else await page.goBack();
+      await page.waitForTimeout(400);
+      await expect(page.getByRole('heading', { name: 'Tambah 3 Momen' })).toBeVisible();
+      expect(await page.evaluate(() => window.memoryHarness!.picked())).toBe(3);
+      if (back === 'the arrow') await shot(page, 'add-saving');
+
+      await page.evaluate(() => window.memoryHarness!.release('copyWithProgress'));
+      await expect(page.getByRole('heading', { name: 'Memori' })).toBeVisible();
+      await expect(page.locator('.mv-moment-title')).toHaveCount(3);
+      expect(await page.evaluate(() => window.memoryHarness!.stored())).toHaveLength(3);
+      await expect.poll(() => page.evaluate(() => window.memoryHarness!.picked())).toBe(0);
+      await expect(errorToast(page)).toHaveCount(0);
+    });
+  }
+});
+
 test('without a current child nothing is fetched and the spinner stays', async ({ page }) => {
   const backend = emptyBackend();
   await open(page, backend, '?child=0');

@@ -310,6 +310,78 @@ describe('signing out', () => {
     expect(state.stage).toBe('auth');
   });
 
+  test('a recorded deletion: wiped at the 401 for its token, dropped when the account still loads, kept for another token', async () => {
+    const wiped: string[][] = [];
+    const started = async (token: string) => {
+      await device.preferences.setBool(ONBOARDING_DONE, true);
+      await device.secureStore.set(AUTH_TOKEN, token);
+      const state = appState();
+      state.wipeDeletedAccount = async (ids) => void wiped.push([...ids]);
+      await state.init();
+      await vi.waitFor(() => expect(state.stage).not.toBe('loading'));
+      return state;
+    };
+    // The answer to the deletion was lost: the server deleted the account.
+    routes = { ...signedInRoutes([child('a'), child('b')]), 'DELETE /me': { status: 204 } };
+    const first = await started('t1');
+    const lost = vi.spyOn(first.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(first.deleteAccount()).rejects.toThrow('putus');
+    lost.mockRestore();
+    expect(wiped).toEqual([]);
+    expect(await device.preferences.getString('account_deletion')).not.toBeNull();
+
+    // Another account's token on this phone is not the one the deletion was for.
+    await started('t2');
+    expect(wiped).toEqual([]);
+    expect(await device.preferences.getString('account_deletion')).not.toBeNull();
+
+    routes = { 'GET /me': { status: 401 } };
+    const next = await started('t1');
+    await vi.waitFor(() => expect(next.stage).toBe('auth'));
+    expect(wiped).toEqual([['a', 'b']]);
+    expect(await device.preferences.getString('account_deletion')).toBeNull();
+
+    // Never reached the server: the account loads, so the intent goes and nothing is wiped.
+    routes = signedInRoutes([child('a')]);
+    const kept = await started('t3');
+    vi.spyOn(kept.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(kept.deleteAccount()).rejects.toThrow('putus');
+    const again = await started('t3');
+    expect(again.stage).toBe('ready');
+    expect(await device.preferences.getString('account_deletion')).toBeNull();
+    expect(wiped).toHaveLength(1);
+  });
+
+  test('signing out after a deletion whose answer was lost wipes the phone once the server refuses the token', async () => {
+    routes = {
+      ...signedInRoutes([child('a')]),
+      'DELETE /me': { status: 204 },
+      'POST /auth/logout': { status: 401 },
+    };
+    const wiped: string[][] = [];
+    const state = appState();
+    state.wipeDeletedAccount = async (ids) => void wiped.push([...ids]);
+    state.api.token = 't1';
+    await state.loadAccount();
+    vi.spyOn(state.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(state.deleteAccount()).rejects.toThrow('putus');
+    await state.logout();
+    await vi.waitFor(() => expect(wiped).toEqual([['a']]));
+    await vi.waitFor(async () => expect(await device.preferences.getString('account_deletion')).toBeNull());
+
+    // The account was never deleted: its token is still good, so signing out leaves the data.
+    routes['POST /auth/logout'] = { status: 204 };
+    state.api.token = 't2';
+    await state.loadAccount();
+    vi.spyOn(state.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(state.deleteAccount()).rejects.toThrow('putus');
+    await state.logout();
+    await vi.waitFor(() =>
+      expect(stub.requests.filter((r) => r.path === '/api/auth/logout')).toHaveLength(2),
+    );
+    expect(wiped).toHaveLength(1);
+  });
+
   test('several 401 answers at once sign out harmlessly', async () => {
     routes = { 'GET /me': { status: 401 }, 'GET /children': { status: 401 } };
     const state = appState();

@@ -58,6 +58,7 @@ export function ReportForm(props: ReportFormProps) {
               className="mv-ch-remove"
               title="Hapus foto"
               aria-label="Hapus foto"
+              disabled={saving}
               onClick={props.onRemovePicked}
             >
               <IonIcon icon={close} aria-hidden="true" />

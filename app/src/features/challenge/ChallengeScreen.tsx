@@ -27,7 +27,14 @@ import { ConfettiBurst } from '../celebration/ConfettiBurst';
 import { isVideoPath } from '../media/media-files';
 import { Finished, GiftCard, ReportForm, ResultSummary, RewardCard, WhatsNext } from './ChallengeReport';
 import { useScreenDialog } from './challenge-dialog';
-import { claim, markPlayed, openRecord, ReplacedMediaError, submitReport } from './challenge-play';
+import {
+  ChallengeFinishedError,
+  claim,
+  markPlayed,
+  openRecord,
+  ReplacedMediaError,
+  submitReport,
+} from './challenge-play';
 import type { ChallengeRecord } from './challenge-progress';
 import { DOT_STATE_TEXT, dotStates, MAX_VIDEO_BYTES, nextChallenge } from './challenge-rules';
 import type { Challenge } from './challenges';
@@ -212,6 +219,13 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
           if (shown.current) showError(error);
           return;
         }
+        if (error instanceof ChallengeFinishedError) {
+          // Finished elsewhere: the screen shows that record. No file is touched; the picker's copy is
+          // left to the sweep of picked copies.
+          show(error.record);
+          if (shown.current) showError(error);
+          return;
+        }
         // The form stays as it was typed, with its picked media.
         if (shown.current) showError(`Gagal menyimpan hasil: ${errorText(error)}`);
       }
@@ -287,6 +301,8 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
               saving={busy === 'report'}
               onPick={pickPhoto}
               onRemovePicked={() => {
+                // The save reads the picked file: it stays until the save is over.
+                if (acting.current) return;
                 if (picked)
                   void platform()
                     .files.delete(picked)

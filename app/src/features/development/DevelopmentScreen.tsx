@@ -111,13 +111,14 @@ export function DevelopmentScreen() {
     [childId, run, state.api],
   );
 
-  // A new child starts at its own level; the filter stays.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child resets the level.
+  // A new child, or a birthday that moved this one up a level (the corrected age's level for a baby born
+  // early), starts at the child's level; the filter stays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child or of its level resets it.
   useEffect(() => {
     if (childId === null) return;
     setLevel(ownLevel);
     load(ownLevel);
-  }, [childId]);
+  }, [childId, ownLevel]);
 
   // A status saved anywhere in the app (this tab, the home journey, the memories) reloads the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger.

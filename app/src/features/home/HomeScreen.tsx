@@ -78,19 +78,21 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
   const state = AppScope.of();
   const child = state.child;
   const [summary, run] = useLatestLoad<HomeSummary>();
-  const childId = useRef<string | null>(null);
+  const loadedFor = useRef<string | null>(null);
   const shown = useStillShown();
 
   const load = useCallback(() => {
     const current = state.child;
-    if (current) void run(() => loadHomeSummary(state.api, current.id));
+    if (current) void run(() => loadHomeSummary(state.api, current.id, current.age.level));
   }, [state, run]);
 
+  // Another child, or the same child on a birthday that moved it to the next level.
+  const childKey = child ? `${child.id}:${child.age.level}` : null;
   useEffect(() => {
-    if (!child || child.id === childId.current) return;
-    childId.current = child.id;
+    if (childKey === null || childKey === loadedFor.current) return;
+    loadedFor.current = childKey;
     load();
-  }, [child, load]);
+  }, [childKey, load]);
 
   // A status saved on another screen (the development tab, the memory screen) shows here at once.
   const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);

@@ -30,8 +30,17 @@ interface Progress {
   readonly fraction: number | null;
 }
 
-/** The picked photos and videos with one caption and one date, saved as memories of the current child. */
-export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
+export interface AddMemoryProps {
+  paths: readonly string[];
+  /** Told of every save as it starts, so the picked files stay until the store holds its own copies. */
+  onSaving?: (save: Promise<void>) => void;
+}
+
+/**
+ * The picked photos and videos with one caption and one date, saved as memories of the current child. A
+ * save that has started runs to its end: back does nothing meanwhile, as in the edit and growth sheets.
+ */
+export function AddMemoryScreen({ paths, onSaving }: AddMemoryProps) {
   const state = AppScope.read();
   const page = usePage();
   const shown = useStillShown();
@@ -52,13 +61,19 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
     if (chosen && shown.current) setDate(clampDate(chosen, range));
   };
 
-  const save = async () => {
+  const save = () => {
     const child = state.child;
     if (running.current || !child) return;
     running.current = true;
     setSaving(true);
+    // Locked at once, not after a render: a back pressed in the same instant must not close the page.
+    const unlock = page.onBack(() => {});
+    onSaving?.(storeAll(child.id, unlock));
+  };
+
+  const storeAll = async (childId: string, unlock: () => void) => {
     try {
-      const store = await MemoryStore.load(child.id);
+      const store = await MemoryStore.load(childId);
       const text = storedCaption(caption);
       const day = toIsoDate(date);
       const rest = paths.filter((p) => !stored.current.has(p));
@@ -79,6 +94,7 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
         showError(`Gagal menyimpan momen: ${error instanceof Error ? error.message : String(error)}`);
       }
     } finally {
+      unlock();
       running.current = false;
       if (shown.current) {
         setSaving(false);
@@ -121,7 +137,7 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
       <div className="mv-add-gap-10" />
       <NoteText text="Disimpan di HP ini dan dicadangkan ke Google Drive Anda bila terhubung — tidak dikirim ke server Morvela." />
       <div className="mv-add-gap-22" />
-      <PinkButton label="Simpan Momen" busy={saving} onPressed={saving ? undefined : () => void save()} />
+      <PinkButton label="Simpan Momen" busy={saving} onPressed={saving ? undefined : save} />
       {progress && progress.files > 1 && (
         <p className="mv-add-progress" role="status">
           Menyimpan {progress.file} dari {progress.files}…

@@ -54,6 +54,7 @@ export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<boole
     if (shown.current) showError(`Berkas tidak bisa dibuka: ${error instanceof Error ? error.message : ''}`);
     return false;
   }
+  const saves: Promise<void>[] = [];
   try {
     if (paths.length === 0 || !shown.current) return false;
     const { kept, dropped } = await withoutOversized(paths, (path) => platform().files.length(path));
@@ -62,12 +63,14 @@ export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<boole
       if (dropped > 0) showError(OVERSIZED_MESSAGE);
       return false;
     }
-    const added = push<boolean>(() => <AddMemoryScreen paths={kept} />);
+    const added = push<boolean>(() => <AddMemoryScreen paths={kept} onSaving={(save) => saves.push(save)} />);
     // After the push, which closes the message of the screen below: this one is about the add screen's files.
     if (dropped > 0) showError(OVERSIZED_MESSAGE);
     return (await added) === true;
   } finally {
-    // The picked copies in the cache have done their job: the store keeps its own.
+    // The picked copies in the cache have done their job once the store holds its own: a page closed by
+    // other means (a new stage) may leave a save still copying them.
+    await Promise.allSettled(saves);
     for (const path of paths)
       await platform()
         .files.delete(path)
