@@ -26,7 +26,7 @@ const alert = (page: Page) => page.locator('ion-alert');
 const historyValues = (page: Page) => top(page).locator('.mv-history-value');
 const chart = (page: Page) => top(page).getByTestId('growth-chart');
 
-interface ChildSpec {
+interface ChildSetup {
   nickname: string;
   birthDate: string;
   sex: 'female' | 'male' | null;
@@ -34,7 +34,7 @@ interface ChildSpec {
   records: { measuredAt: string; heightCm?: number; weightKg?: number }[];
 }
 
-async function signedIn(page: Page, request: APIRequestContext, spec: ChildSpec) {
+async function signedIn(page: Page, request: APIRequestContext, child: ChildSetup) {
   const registered = await request.post('/api/auth/register', {
     data: { name: 'Bunda Uji', email: uniqueEmail('who'), password: 'rahasia-tumbuh-1' },
   });
@@ -44,16 +44,16 @@ async function signedIn(page: Page, request: APIRequestContext, spec: ChildSpec)
   const made = await request.post('/api/children', {
     headers,
     data: {
-      nickname: spec.nickname,
-      birthDate: spec.birthDate,
-      sex: spec.sex,
-      gestationWeeks: spec.gestationWeeks ?? null,
+      nickname: child.nickname,
+      birthDate: child.birthDate,
+      sex: child.sex,
+      gestationWeeks: child.gestationWeeks ?? null,
     },
   });
   expect(made.ok()).toBe(true);
-  const { child } = (await made.json()) as { child: { id: string } };
-  for (const r of spec.records) {
-    const saved = await request.post(`/api/children/${child.id}/growth`, {
+  const { child: created } = (await made.json()) as { child: { id: string } };
+  for (const r of child.records) {
+    const saved = await request.post(`/api/children/${created.id}/growth`, {
       headers,
       data: { heightCm: null, weightKg: null, headCircumferenceCm: null, ...r },
     });
