@@ -13,9 +13,9 @@ import ts from 'typescript';
 export const featureRows: readonly (readonly string[])[] = [
   ['shell', 'auth', 'child', 'onboarding'],
   ['home', 'memory', 'profile'],
-  ['guide', 'journey', 'sync'],
+  ['guide', 'journey', 'sync', 'reminders'],
   ['challenge', 'development', 'album'],
-  ['celebration', 'growth', 'media', 'stickers'],
+  ['celebration', 'growth', 'media', 'stickers', 'immunisation'],
 ];
 
 /** Source files by their path inside `src/`, with `/` separators. */

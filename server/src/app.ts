@@ -23,6 +23,7 @@ import { childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
 import { growthRoutes } from './routes/growth';
 import { healthRoutes } from './routes/health';
+import { immunisationCatalogueRoutes, immunisationRoutes } from './routes/immunisations';
 import { meRoutes } from './routes/me';
 import { milestoneRoutes } from './routes/milestones';
 import { privacyRoutes } from './routes/privacy';
@@ -150,6 +151,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
         limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
+        immunisationCatalogueRoutes(signedIn);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
@@ -159,6 +161,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);
+        immunisationRoutes(ownChild, ctx);
       });
     },
     { prefix: '/api' },

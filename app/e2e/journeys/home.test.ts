@@ -161,8 +161,11 @@ test.describe('Beranda and Panduan', () => {
     const retry = summary(page).getByRole('button', { name: 'Gagal memuat ringkasan. Coba lagi' });
     await expect(retry).toBeVisible();
     await shot(page, 'beranda-failed');
-    await home(page).getByRole('button', { name: 'Notifikasi' }).click();
-    await expect(errorToast(page)).toHaveText('Pengingat & notifikasi segera hadir.');
+    // The bell needs the growth records too: its failure is said once, and the screen stays usable.
+    await home(page)
+      .getByRole('button', { name: /^Pengingat/ })
+      .click();
+    await expect(errorToast(page)).toHaveText('Terjadi kesalahan di server.');
     failing = false;
     await retry.click();
     await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);

@@ -100,13 +100,21 @@ test.describe('Beranda', () => {
           ? { status: 500, json: { error: 'Terjadi kesalahan di server.' } }
           : { json: milestoneList(1, []) };
       if (key === '/children/c1/growth') return { json: noGrowth };
+      if (key === '/immunisations/catalogue') return { json: { doses: [], places: [] } };
+      if (key === '/children/c1/immunisations') return { json: { records: [] } };
     });
     await open(page);
     const retry = summary(page).getByRole('button', { name: 'Gagal memuat ringkasan. Coba lagi' });
     await expect(retry).toBeVisible();
     await expectNoToast(page);
-    await home(page).getByRole('button', { name: 'Notifikasi' }).click();
-    await expect(errorToast(page)).toHaveText('Pengingat & notifikasi segera hadir.');
+    // The reminders load on their own: the bell works while the summary failed.
+    await home(page).getByRole('button', { name: 'Pengingat, 1 baru' }).click();
+    const reminders = page.locator('ion-modal.mv-sheet');
+    await expect(
+      reminders.getByText('Saatnya menimbang Aira bulan ini. Posyandu menimbang setiap bulan.'),
+    ).toBeVisible();
+    await reminders.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+    await expect(reminders).toHaveCount(0);
     fail = false;
     await retry.click();
     await expect(summary(page).getByText('0/0 jejak')).toBeVisible();

@@ -15,6 +15,9 @@ import { webMediaPicker } from './media-picker/media-picker.web';
 import { capacitorNetwork } from './network/network.capacitor';
 import { type MemoryNetwork, memoryNetwork } from './network/network.memory';
 import { webNetwork } from './network/network.web';
+import { capacitorNotifications } from './notifications/notifications.capacitor';
+import { type MemoryNotifications, memoryNotifications } from './notifications/notifications.memory';
+import { webNotifications } from './notifications/notifications.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
@@ -56,6 +59,7 @@ export function nativePlatform(settings: PlatformSettings): Platform {
     mediaPicker: capacitorMediaPicker(capacitorFiles),
     haptics: capacitorHaptics,
     network: capacitorNetwork,
+    notifications: capacitorNotifications,
   };
 }
 
@@ -71,6 +75,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     mediaPicker: webMediaPicker(webFiles),
     haptics: webHaptics,
     network: webNetwork,
+    notifications: webNotifications,
   };
 }
 
@@ -84,6 +89,7 @@ export interface MemoryPlatform extends Platform {
   mediaPicker: MemoryMediaPicker;
   haptics: MemoryHaptics;
   network: MemoryNetwork;
+  notifications: MemoryNotifications;
 }
 
 /** The in-memory twins, for tests. */
@@ -99,6 +105,7 @@ export function memoryPlatform(): MemoryPlatform {
     mediaPicker: memoryMediaPicker(files),
     haptics: memoryHaptics(),
     network: memoryNetwork(),
+    notifications: memoryNotifications(),
   };
 }
 

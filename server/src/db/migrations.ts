@@ -114,6 +114,20 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0007_immunisations': {
+      async up(db) {
+        await db.schema
+          .createTable('immunisation_records')
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('dose_id', 'text', (c) => c.notNull())
+          .addColumn('given_on', 'text', (c) => c.notNull())
+          .addColumn('place', 'text')
+          .addColumn('note', 'text')
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('immunisation_records_pk', ['child_id', 'dose_id'])
+          .execute();
+      },
+    },
   };
 }
 

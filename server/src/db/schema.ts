@@ -76,6 +76,16 @@ export interface SignInAddressTable {
   last_at: string;
 }
 
+/** A dose the parent recorded as given; the dose ids are those of the immunisation catalogue. */
+export interface ImmunisationRecordTable {
+  child_id: string;
+  dose_id: string;
+  given_on: string;
+  place: string | null;
+  note: string | null;
+  updated_at: string;
+}
+
 export interface Database {
   parents: ParentTable;
   sessions: SessionTable;
@@ -85,4 +95,5 @@ export interface Database {
   recording_days: RecordingDayTable;
   rate_counters: RateCounterTable;
   sign_in_addresses: SignInAddressTable;
+  immunisation_records: ImmunisationRecordTable;
 }

@@ -74,6 +74,7 @@ async function deleteAccountRows(trx: Transaction<Database>, parentId: string): 
   const children = trx.selectFrom('children').select('id').where('parent_id', '=', parentId);
   await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
   await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('immunisation_records').where('child_id', 'in', children).execute();
   await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
   await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();

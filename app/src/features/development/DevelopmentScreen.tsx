@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../../core/app-scope';
 import {
@@ -19,6 +20,7 @@ import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
+import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
 import { milestoneRevision } from './milestone-revision';
@@ -190,15 +192,26 @@ export function DevelopmentScreen() {
       title="Perkembangan"
       scroll={false}
       actions={
-        <button
-          type="button"
-          className="mv-appbar-button ion-activatable"
-          aria-label="Pertumbuhan"
-          title="Pertumbuhan"
-          onClick={() => void openGrowthScreen()}
-        >
-          <IonIcon icon={rulerIcon} aria-hidden="true" />
-        </button>
+        <>
+          <button
+            type="button"
+            className="mv-appbar-button ion-activatable"
+            aria-label="Imunisasi"
+            title="Imunisasi"
+            onClick={() => void openImmunisationScreen()}
+          >
+            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="mv-appbar-button ion-activatable"
+            aria-label="Pertumbuhan"
+            title="Pertumbuhan"
+            onClick={() => void openGrowthScreen()}
+          >
+            <IonIcon icon={rulerIcon} aria-hidden="true" />
+          </button>
+        </>
       }
     >
       <IonContent className="mv-development-scroll">
