@@ -160,8 +160,8 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   expect(second.photoPath).not.toBe(first.photoPath);
   expect(second.driveFileId).toBeNull();
   expect(await mediaFiles(page)).toEqual([String(second.photoPath).split('/').pop()]);
-  const queued = await readPreference(page, 'drive_trash');
-  expect(JSON.parse(queued ?? '[]')).toEqual(['drive-foto-lama']);
+  const queued = JSON.parse((await readPreference(page, 'drive_deletions')) ?? '[]') as string[];
+  expect(queued.map((text) => JSON.parse(text).driveFileId)).toEqual(['drive-foto-lama']);
 });
 
 test('a report saved in a tab left open on a challenge finished in another tab is refused; nothing moves back', async ({

@@ -366,6 +366,25 @@ test.describe('challenge screen', () => {
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
   });
 
+  test("the result's pill follows the backup writing the Drive id while the screen stays open", async ({
+    page,
+  }) => {
+    const photo = '/documents/challenges/c1_l1_coret_1.jpg';
+    await open(page, 'view=screen&id=l1_coret', {
+      progress: { l1_coret: { step: 4, photoPath: photo } },
+      files: { [photo]: [1, 2, 3] },
+    });
+    const pill = page.locator('.mv-ch-summary .mv-sync-pill');
+    await expect(pill).toHaveText('Hanya di HP ini');
+    // What the backup does after an upload: the stored record gets its Drive id.
+    await page.evaluate(async () => {
+      const { ChallengeProgress } = await import('/src/features/challenge/challenge-progress.ts' as string);
+      const progress = await ChallengeProgress.load('c1');
+      await progress.save('l1_coret', progress.of('l1_coret').copyWith({ driveFileId: 'drive9' }));
+    });
+    await expect(pill).toHaveText('Tersimpan di Drive');
+  });
+
   test('the worksheet card opens the preview with the nickname', async ({ page }) => {
     await open(page, 'view=screen&id=l1_coret');
     await page.getByText('Lembar kegiatan').click();

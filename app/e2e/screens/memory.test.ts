@@ -23,6 +23,32 @@ async function open(page: Page, backend: Backend, query = '') {
 const emptyBackend = (): Backend => ({ milestones: {}, growth: [], seen: [] });
 
 test.describe('memory tab', () => {
+  test('the timeline redrawn by backups while tiles still decode leaves no failed file loads', async ({
+    page,
+  }) => {
+    const failedLoads: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') failedLoads.push(message.text());
+    });
+    await open(page, emptyBackend());
+    await expect(page.locator('.mv-timeline, .mv-memory-empty').first()).toBeVisible();
+    await page.evaluate(async () => {
+      const h = window.memoryHarness!;
+      for (let n = 0; n < 9; n++) await h.seedMemory({ date: `2025-11-${String(10 + n)}`, color: '#4E8FE0' });
+    });
+    // What a backup does: each item gets its Drive id, one write after another, while tiles decode.
+    await page.evaluate(async () => {
+      const { MemoryStore } = await import('/src/features/album/memory-store.ts' as string);
+      const store = await MemoryStore.load('c1');
+      let n = 0;
+      for (const item of [...store.items.values()])
+        await store.put(item.with({ driveFileId: `drive${n++}` }));
+    });
+    await expect(page.locator('[data-thumb="photo"][data-drawn="drawn"]').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(failedLoads.filter((text) => text.includes('ERR_FILE_NOT_FOUND'))).toEqual([]);
+  });
+
   test('filled: timeline by month in date order, albums, milestone list', async ({ page }) => {
     const backend: Backend = {
       milestones: {

@@ -35,7 +35,7 @@ import {
   ReplacedMediaError,
   submitReport,
 } from './challenge-play';
-import type { ChallengeRecord } from './challenge-progress';
+import { ChallengeProgress, ChallengeRecord, challengeRevision } from './challenge-progress';
 import { DOT_STATE_TEXT, dotStates, MAX_VIDEO_BYTES, nextChallenge } from './challenge-rules';
 import type { Challenge } from './challenges';
 import { WorksheetPreviewScreen } from './worksheets/WorksheetPreviewScreen';
@@ -109,7 +109,35 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
     });
   }, [challenge, child, run]);
 
-  const record = saved ?? loaded.data;
+  // The backup writes the Drive id into the stored record while the screen is open: the result's pill
+  // follows every change of it (only the latest read lands).
+  const [stored, setStored] = useState<{ photoPath: string | null; driveFileId: string | null } | null>(null);
+  useEffect(() => {
+    if (!child) return;
+    let latest = 0;
+    const reread = () => {
+      const asked = ++latest;
+      ChallengeProgress.load(child.id).then(
+        (progress) => {
+          if (asked !== latest) return;
+          const { photoPath, driveFileId } = progress.of(challenge.id);
+          setStored({ photoPath, driveFileId });
+        },
+        () => {},
+      );
+    };
+    const off = challengeRevision.subscribe(reread);
+    return () => {
+      latest = -1;
+      off();
+    };
+  }, [challenge, child]);
+
+  const kept = saved ?? loaded.data;
+  const record =
+    kept && stored && stored.photoPath === kept.photoPath && stored.driveFileId !== kept.driveFileId
+      ? new ChallengeRecord({ ...kept, driveFileId: stored.driveFileId })
+      : kept;
   const photoPath = record?.photoPath ?? null;
 
   // Whether the result's file is still on this phone, checked when the record changes rather than while drawing.

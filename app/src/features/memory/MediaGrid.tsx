@@ -83,17 +83,24 @@ export function PhotoTile({
     const element = canvas.current;
     if (!element) return;
     let live = true;
-    let release: (() => void) | null = null;
     const draw = async () => {
       const width = Math.max(1, Math.round(pixels ?? element.getBoundingClientRect().width * 3));
       try {
         const files = platform().files;
         const fileUrl = await files.displayUrl(path);
-        release = () => fileUrl.release();
+        if (!live) {
+          fileUrl.release();
+          return;
+        }
         const bytes = async () => files.read(path, 0, await files.length(path));
-        const bitmap = await decodeCover(fileUrl.url, bytes, width, Math.round(width / aspect));
-        fileUrl.release();
-        release = null;
+        let bitmap: ImageBitmap | null;
+        try {
+          // The URL is released only once the size check has read it, even when the tile went meanwhile:
+          // released under a loading image, the browser reports a failed file load.
+          bitmap = await decodeCover(fileUrl.url, bytes, width, Math.round(width / aspect), () => live);
+        } finally {
+          fileUrl.release();
+        }
         if (!live || !bitmap) {
           bitmap?.close();
           if (live) setState('failed');
@@ -125,7 +132,6 @@ export function PhotoTile({
     return () => {
       live = false;
       observer.disconnect();
-      release?.();
     };
   }, [path, pixels, aspect]);
 

@@ -6,7 +6,7 @@ import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, showDialog, showError, usePage, useStillShown } from '../../core/navigation';
 import { MemoryStore } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
-import { trash } from '../media/drive-trash';
+import { trashMemory } from '../media/drive-trash';
 import { MediaView } from '../media/MediaView';
 import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
 
@@ -49,7 +49,7 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
         if (shown.current) showError(DELETE_FAILED + errorMessage(error));
         return;
       }
-      const queued = await trash(driveId).then(
+      const queued = await trashMemory(child.id, moment.item.id, driveId).then(
         () => true,
         () => false,
       );

@@ -2,7 +2,7 @@ import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress } from '../challenge/challenge-progress';
-import { DRIVE_TRASH_KEY } from '../media/drive-trash';
+import { forgetDeletions } from '../media/drive-trash';
 import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC, DriveSync } from '../sync/drive-sync';
@@ -43,7 +43,7 @@ export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): P
       await preferences.remove(key);
     }
   }
-  await preferences.remove(DRIVE_TRASH_KEY);
+  await forgetDeletions();
   await preferences.remove(DRIVE_LAST_SYNC);
 }
 
