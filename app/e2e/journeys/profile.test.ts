@@ -1,6 +1,6 @@
 import { readPreference } from '../support/preferences';
 import { shots } from './drive-support';
-import { accountWithChild, returningDevice, uniqueEmail } from './entry-support';
+import { accountWithChild, errorToast, returningDevice, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
 
 async function childOf(request: import('@playwright/test').APIRequestContext, token: string) {
@@ -68,6 +68,30 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
 
   await profile.getByText('Keluar').click();
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  // Drive was never connected: there is no backup to speak of.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('"Keluar" with the Drive backup on says that the backup stops until the parent signs in again', async ({
+  page,
+  request,
+  pageFaults,
+}) => {
+  // The seeded connection has no Drive grant behind it; the engine's tries fail quietly.
+  pageFaults.allow(failedRequest(401));
+  const token = await accountWithChild(request, uniqueEmail('drive-off'), 'rahasia-keluar-1');
+  await returningDevice(page, token);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.drive_connected', 'true'));
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const profile = page.locator('section[aria-label="Profil"]');
+  await profile.getByText('Keluar').click();
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(errorToast(page)).toHaveText(
+    'Anda sudah keluar. Cadangan Google Drive dimatikan sampai Anda masuk lagi. Setelah masuk, hubungkan kembali di menu Profil.',
+  );
+  await shots(page, 'signed-out-drive-off');
+  expect(await readPreference(page, 'drive_connected')).toBe('false');
 });
 
 test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in sign-in and the e-mail is gone', async ({
@@ -97,6 +121,8 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   const profile = page.locator('section[aria-label="Profil"]');
   await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
   await expect(page.locator('ion-alert')).toContainText('Hapus akun?');
+  // The one memory on this phone is a caption whose photo was never downloaded.
+  await expect(page.locator('ion-alert')).toContainText('1 catatan kenangan di HP ini juga akan dihapus.');
   await shots(page, 'delete-dialog');
   await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -105,6 +131,7 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).dblclick();
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(errorToast(page)).toHaveText('Akun dan semua data di HP ini sudah dihapus.');
   expect(deletes.filter((url) => url.endsWith('/api/me'))).toHaveLength(1);
   expect(await readPreference(page, `memories_${childId}`)).toBeNull();
   // Nor is the copy an earlier version of the app kept left in its old place.

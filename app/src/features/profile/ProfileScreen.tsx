@@ -9,21 +9,26 @@ import { formatAge, formatLongDate } from '../../core/format';
 import { Page, showDialog, showError, useStillShown } from '../../core/navigation';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
+import { DriveSync } from '../sync/drive-sync';
+import { ACCOUNT_DELETED, deleteAccountMessage, SIGNED_OUT_DRIVE_OFF } from './deletion-texts';
+import { countLocalData } from './local-data';
 import './profile.css';
 
 /**
- * Asks first; on "Hapus" deletes the account on the server, then this phone's data of its children, then
- * signs out. A failure keeps the parent signed in and shows why.
+ * Asks first, saying what goes from this phone and what exists nowhere else; on "Hapus" deletes the
+ * account on the server, then this phone's data of its children, then signs out and says it is done. A
+ * failure keeps the parent signed in and shows why.
  */
 export async function confirmDelete(
   state: AppState,
   stillShown: () => boolean,
   onBusy: (busy: boolean) => void = () => {},
 ): Promise<void> {
+  const counts = await countLocalData(state.children).catch(() => null);
+  if (!stillShown()) return;
   const sure = await showDialog({
     title: 'Hapus akun?',
-    message:
-      'Akun, profil anak, dan seluruh catatan perkembangan serta pertumbuhan akan dihapus permanen. Salinan foto/video di Google Drive Anda (folder "Morvela") tidak ikut terhapus — hapus sendiri bila perlu.',
+    message: deleteAccountMessage(counts, DriveSync.instance.connected),
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
       { text: 'Hapus', value: true, role: 'destructive' },
@@ -31,13 +36,24 @@ export async function confirmDelete(
   });
   if (sure !== true || !stillShown()) return;
   onBusy(true);
+  let deleted = false;
   try {
     await state.deleteAccount();
+    deleted = true;
   } catch (error) {
     if (stillShown()) showError(error);
   } finally {
     if (stillShown()) onBusy(false);
   }
+  // On the sign-in screen the deletion has led to.
+  if (deleted) showError(ACCOUNT_DELETED);
+}
+
+/** Signs out at once; a parent whose backup was on hears that it stops with the session. */
+async function signOut(state: AppState): Promise<void> {
+  const backupWasOn = DriveSync.instance.connected;
+  await state.logout();
+  if (backupWasOn) showError(SIGNED_OUT_DRIVE_OFF);
 }
 
 function ChildHeader({ state }: { state: AppState }) {
@@ -98,7 +114,7 @@ export function ProfileScreen() {
           Data anak bersifat pribadi: tidak ada profil publik, tidak dipakai untuk iklan, dan tidak dijual.
         </p>
       </SoftCard>
-      <SoftCard className="mv-profile-logout" onTap={() => void state.logout()}>
+      <SoftCard className="mv-profile-logout" onTap={() => void signOut(state)}>
         <IonIcon icon={logOutOutline} aria-hidden="true" />
         <span>Keluar</span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="mv-profile-chevron" />
