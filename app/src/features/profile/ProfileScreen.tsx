@@ -6,12 +6,21 @@ import type { AppState } from '../../core/app-state';
 import { SoftCard, Spinner, UiImage } from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge, formatLongDate } from '../../core/format';
-import { Page, showDialog, showError, useStillShown } from '../../core/navigation';
+import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
+import { FamilyDataCard } from '../export/FamilyDataCard';
+import { openExport } from '../export/family-archive';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
 import { DriveSync } from '../sync/drive-sync';
-import { ACCOUNT_DELETED, deleteAccountMessage, SIGNED_OUT_DRIVE_OFF } from './deletion-texts';
-import { countLocalData } from './local-data';
+import {
+  ACCOUNT_DELETED,
+  deleteAccountMessage,
+  SIGNED_OUT_DRIVE_OFF,
+  SIGNED_OUT_WIPE_FAILED,
+  SIGNED_OUT_WIPED,
+} from './deletion-texts';
+import { countLocalData, wipeDeletedAccount } from './local-data';
+import { type SignOutChoice, SignOutSheet } from './SignOutSheet';
 import './profile.css';
 
 /**
@@ -26,14 +35,19 @@ export async function confirmDelete(
 ): Promise<void> {
   const counts = await countLocalData(state.children).catch(() => null);
   if (!stillShown()) return;
-  const sure = await showDialog({
+  const sure = await showDialog<boolean | 'export'>({
     title: 'Hapus akun?',
     message: deleteAccountMessage(counts, DriveSync.instance.connected),
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
+      { text: 'Unduh semua data dulu', value: 'export' },
       { text: 'Hapus', value: true, role: 'destructive' },
     ],
   });
+  if (sure === 'export' && stillShown()) {
+    await openExport();
+    return;
+  }
   if (sure !== true || !stillShown()) return;
   onBusy(true);
   let deleted = false;
@@ -50,10 +64,31 @@ export async function confirmDelete(
 }
 
 /** Signs out at once; a parent whose backup was on hears that it stops with the session. */
-async function signOut(state: AppState): Promise<void> {
+/**
+ * Asks first, with the choice (off unless ticked) to take the children's photos, videos and local records
+ * off a shared phone; a parent whose backup was on hears that it stops with the session.
+ */
+async function signOut(state: AppState, stillShown: () => boolean): Promise<void> {
   const backupWasOn = DriveSync.instance.connected;
+  const choice = await showSheet<SignOutChoice>(
+    (close) => <SignOutSheet backupOn={backupWasOn} close={close} />,
+    {
+      autoHeight: true,
+    },
+  );
+  if (!choice || !stillShown()) return;
+  let wiped: boolean | null = null;
+  if (choice.wipe) {
+    const children = state.children.map((child) => child.id);
+    wiped = await wipeDeletedAccount(children).then(
+      () => true,
+      () => false,
+    );
+  }
   await state.logout();
-  if (backupWasOn) showError(SIGNED_OUT_DRIVE_OFF);
+  if (wiped === true) showError(SIGNED_OUT_WIPED);
+  else if (wiped === false) showError(SIGNED_OUT_WIPE_FAILED);
+  else if (backupWasOn) showError(SIGNED_OUT_DRIVE_OFF);
 }
 
 function ChildHeader({ state }: { state: AppState }) {
@@ -82,6 +117,17 @@ export function ProfileScreen() {
   const deleting = useRef(false);
   const [busy, setBusy] = useState(false);
 
+  const signingOut = useRef(false);
+  const leave = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await signOut(state, () => shown.current);
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
@@ -108,13 +154,14 @@ export function ProfileScreen() {
         </SoftCard>
       )}
       <DriveCard />
+      <FamilyDataCard />
       <SoftCard color="#E3F4E6" className="mv-profile-privacy">
         <IonIcon icon={lockClosed} aria-hidden="true" />
         <p>
           Data anak bersifat pribadi: tidak ada profil publik, tidak dipakai untuk iklan, dan tidak dijual.
         </p>
       </SoftCard>
-      <SoftCard className="mv-profile-logout" onTap={() => void signOut(state)}>
+      <SoftCard className="mv-profile-logout" onTap={() => void leave()}>
         <IonIcon icon={logOutOutline} aria-hidden="true" />
         <span>Keluar</span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="mv-profile-chevron" />

@@ -47,5 +47,8 @@ export function deleteAccountMessage(counts: PhoneDataCounts | null, driveConnec
 
 export const ACCOUNT_DELETED = 'Akun dan semua data di HP ini sudah dihapus.';
 
+export const SIGNED_OUT_WIPED = 'Anda sudah keluar. Data anak di HP ini sudah dihapus.';
+export const SIGNED_OUT_WIPE_FAILED =
+  'Anda sudah keluar, tetapi sebagian data anak di HP ini belum terhapus. Masuk lagi lalu coba Keluar sekali lagi.';
 export const SIGNED_OUT_DRIVE_OFF =
   'Anda sudah keluar. Cadangan Google Drive dimatikan sampai Anda masuk lagi. Setelah masuk, hubungkan kembali di menu Profil.';

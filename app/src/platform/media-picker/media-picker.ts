@@ -9,6 +9,8 @@ export interface MediaPicker {
   recordVideo(): Promise<string | null>;
   /** Photos and videos from the gallery, in picker order; one at most unless `multiple`; empty when cancelled. */
   pickFromGallery(options: { multiple: boolean }): Promise<string[]>;
+  /** One file of the kinds `accept` names (a backup archive), copied as it is; null when cancelled. */
+  pickFile(accept: string): Promise<string | null>;
 }
 
 /** Picked photos are scaled to at most this width, keeping the aspect. */

@@ -1,8 +1,10 @@
-import type { SharedFile, Sharing } from './share';
+import type { SharedFile, Sharing, StoredSharedFile } from './share';
 
 export type MemorySharing = Sharing & {
   /** Every file shared, in order. */
   readonly shared: SharedFile[];
+  /** Every stored file shared, in order. */
+  readonly sharedStored: StoredSharedFile[];
   available: boolean;
 };
 
@@ -10,10 +12,14 @@ export type MemorySharing = Sharing & {
 export function memorySharing(available = true): MemorySharing {
   const twin: MemorySharing = {
     shared: [],
+    sharedStored: [],
     available,
     canShare: async () => twin.available,
     async shareFile(file) {
       twin.shared.push(file);
+    },
+    async shareStoredFile(file) {
+      twin.sharedStored.push(file);
     },
   };
   return twin;
