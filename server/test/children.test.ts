@@ -24,6 +24,7 @@ describe.each(databaseKinds)('children on %s', (kind) => {
         sex: 'female',
         gestationWeeks: null,
         age: { years: 2, months: 3, level: 3 },
+        role: 'owner',
       },
     });
     const names = ['Bima', 'Citra', 'Dewi', 'Eka'];
@@ -89,6 +90,22 @@ describe.each(databaseKinds)('children on %s', (kind) => {
     ]) {
       expect((await server.call('POST', '/api/children', { token, body })).status).toBe(201);
     }
+  });
+
+  test('a correction sets, checks and clears the week at birth under the rules of creating', async () => {
+    const created = await server.call('POST', '/api/children', {
+      token,
+      body: { nickname: 'Koreksi', birthDate: '2026-01-01' },
+    });
+    const url = `/api/children/${created.body.child.id}`;
+    const set = await server.call('PATCH', url, { token, body: { gestationWeeks: 30 } });
+    expect(set.status).toBe(200);
+    expect(set.body.child).toMatchObject({ nickname: 'Koreksi', gestationWeeks: 30 });
+    const refused = await server.call('PATCH', url, { token, body: { gestationWeeks: 37 } });
+    expect(refused.status).toBe(400);
+    expect(refused.body.details).toEqual({ gestationWeeks: 'Usia kehamilan saat lahir 24–36 minggu.' });
+    const cleared = await server.call('PATCH', url, { token, body: { gestationWeeks: null } });
+    expect(cleared.body.child.gestationWeeks).toBeNull();
   });
 
   test('the week at birth of a baby born early is kept and listed', async () => {

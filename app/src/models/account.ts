@@ -1,9 +1,20 @@
-import { asObject, readInt, readNullableInt, readNullableString, readObject, readString } from './json-read';
+import {
+  asObject,
+  readBool,
+  readEnum,
+  readInt,
+  readNullableInt,
+  readNullableString,
+  readObject,
+  readString,
+} from './json-read';
 
 export interface Parent {
   readonly id: string;
   readonly name: string;
   readonly email: string;
+  /** False for an account that signs in with Google only: it has no password to change (absent: it has one). */
+  readonly hasPassword?: boolean;
   /** The IANA zone the server counts this parent's "today" in; null from a server that does not say. */
   readonly timeZone?: string | null;
 }
@@ -17,6 +28,10 @@ export interface ChildAge {
 
 export type ChildSex = 'female' | 'male';
 
+/** The owner created the child; a caregiver joined it with an invite code. */
+export const childRoles = ['owner', 'caregiver'] as const;
+export type ChildRole = (typeof childRoles)[number];
+
 export interface Child {
   readonly id: string;
   readonly nickname: string;
@@ -29,6 +44,8 @@ export interface Child {
    */
   readonly gestationWeeks?: number | null;
   readonly age: ChildAge;
+  /** Absent in records made by hand (tests): the parent's own child. */
+  readonly role?: ChildRole;
 }
 
 export function parentFromJson(value: unknown): Parent {
@@ -37,6 +54,7 @@ export function parentFromJson(value: unknown): Parent {
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     email: readString(json, 'email'),
+    hasPassword: json.hasPassword === undefined ? true : readBool(json, 'hasPassword'),
     timeZone: readNullableString(json, 'timeZone'),
   };
 }
@@ -57,5 +75,7 @@ export function childFromJson(value: unknown): Child {
     sex,
     gestationWeeks: readNullableInt(json, 'gestationWeeks'),
     age: childAgeFromJson(readObject(json, 'age')),
+    // A server from before shared children names no role: every child was the parent's own.
+    role: json.role === undefined ? 'owner' : readEnum(json, 'role', childRoles),
   };
 }

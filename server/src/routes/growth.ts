@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { OwnChild } from '../auth/session';
+import type { ChildAccess } from '../auth/session';
 import { newId } from '../auth/tokens';
 import { lockRow } from '../db/row-lock';
 import type { GrowthRecordTable } from '../db/schema';
@@ -20,7 +20,7 @@ type GrowthRow = Pick<
 type GrowthInput = Omit<GrowthRow, 'id'>;
 
 /** The body of a new or changed record: the same rules for both. */
-function readGrowthBody(body: unknown, child: OwnChild, today: string): GrowthInput {
+function readGrowthBody(body: unknown, child: ChildAccess, today: string): GrowthInput {
   const input = new BodyReader(body);
   const measuredAt = input.date('measuredAt', { latest: today, earliest: child.birth_date });
   const values = Object.fromEntries(

@@ -1,10 +1,12 @@
-import type { SharedFile, Sharing, StoredSharedFile } from './share';
+import type { SharedFile, SharedText, Sharing, StoredSharedFile } from './share';
 
 export type MemorySharing = Sharing & {
   /** Every file shared, in order. */
   readonly shared: SharedFile[];
   /** Every stored file shared, in order. */
   readonly sharedStored: StoredSharedFile[];
+  /** Every text shared, in order. */
+  readonly texts: SharedText[];
   available: boolean;
 };
 
@@ -13,6 +15,7 @@ export function memorySharing(available = true): MemorySharing {
   const twin: MemorySharing = {
     shared: [],
     sharedStored: [],
+    texts: [],
     available,
     canShare: async () => twin.available,
     async shareFile(file) {
@@ -20,6 +23,10 @@ export function memorySharing(available = true): MemorySharing {
     },
     async shareStoredFile(file) {
       twin.sharedStored.push(file);
+    },
+    async shareText(text) {
+      twin.texts.push(text);
+      return 'shared';
     },
   };
   return twin;

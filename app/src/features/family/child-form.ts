@@ -43,3 +43,16 @@ export const gestationWeekChoices: readonly number[] = Array.from({ length: 13 }
 export function gestationToSend(premature: boolean, week: number | null): number | null {
   return premature && week !== null && gestationWeekChoices.includes(week) ? week : null;
 }
+
+/** Only what a correction changes is sent; an unchanged form sends nothing. */
+export function childChange<
+  T extends { nickname: string; birthDate: string; sex: ChildSex | null; gestationWeeks?: number | null },
+>(before: T, after: T): Partial<Pick<T, 'nickname' | 'birthDate' | 'sex' | 'gestationWeeks'>> {
+  const change: Partial<Pick<T, 'nickname' | 'birthDate' | 'sex' | 'gestationWeeks'>> = {};
+  if (after.nickname !== before.nickname) change.nickname = after.nickname;
+  if (after.birthDate !== before.birthDate) change.birthDate = after.birthDate;
+  if (after.sex !== before.sex) change.sex = after.sex;
+  if ((after.gestationWeeks ?? null) !== (before.gestationWeeks ?? null))
+    change.gestationWeeks = after.gestationWeeks ?? null;
+  return change;
+}
