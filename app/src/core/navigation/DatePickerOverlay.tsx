@@ -3,6 +3,7 @@ import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { FitText } from '../components';
 import { formatLongDate, toIsoDate } from '../format';
+import { markChosenDay } from './calendar-days';
 import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
 import { type DatePickerOptions, navigation } from './navigation';
 import { useOverlayLife } from './overlay-life';
@@ -17,6 +18,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-datetime': {
+        ref?: (element: HTMLElement | null) => (() => void) | undefined;
         presentation?: 'date';
         locale?: string;
         min?: string;
@@ -28,6 +30,9 @@ declare module 'react' {
     }
   }
 }
+
+// A callback ref: Ionic draws the modal's content only once it presents.
+const watchChosenDay = (element: HTMLElement | null) => (element ? markChosenDay(element) : undefined);
 
 /** The same month and day in another year, moved inside the range (29 February becomes the 28th). */
 function inYear(day: Date, year: number, first: Date, last: Date): Date {
@@ -76,6 +81,7 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
         </div>
         <div className="mv-date-body">
           <ion-datetime
+            ref={watchChosenDay}
             presentation="date"
             locale="id-ID"
             style={choosingYear ? { visibility: 'hidden' } : undefined}

@@ -11,6 +11,7 @@ import {
   UiImage,
 } from '../../core/components';
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
@@ -62,6 +63,7 @@ export function ChildForm({
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
   const state = AppScope.read();
 
   const chooseDate = async () => {
@@ -82,7 +84,10 @@ export function ChildForm({
     if (running.current) return;
     const nameError = validateChildName(name);
     setErrors(nameError ? { nickname: nameError } : {});
-    if (nameError) return;
+    if (nameError) {
+      focusInvalid();
+      return;
+    }
     if (!birthDate) {
       showError('Tanggal lahir wajib diisi.');
       return;
@@ -103,6 +108,7 @@ export function ChildForm({
     } catch (failure) {
       if (!shown.current) return;
       setErrors(serverFieldErrors(failure, childFields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -111,7 +117,7 @@ export function ChildForm({
   };
 
   return (
-    <div className="mv-child-form">
+    <div className="mv-child-form" ref={form}>
       <div className="mv-child-header">
         <div className="mv-child-avatar">
           <UiImage name="avatar_kid" width={150} height={150} fit="cover" priority />
@@ -150,6 +156,7 @@ export function ChildForm({
         id="child-birth-date"
         icon={calendarOutline}
         label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
+        ariaLabel={`Tanggal lahir: ${birthDate ? formatLongDate(toIsoDate(birthDate)) : 'belum dipilih'}`}
         onTap={() => void chooseDate()}
         errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
       />

@@ -4,6 +4,7 @@ import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
 import { isoDayNumber, wholeMonthsBetween } from '../../core/corrected-age';
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
 import {
@@ -78,6 +79,7 @@ export function AddGrowthSheet({
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const shown = useStillShown();
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
 
   const ageDays = child ? isoDayNumber(toIsoDate(measuredAt)) - isoDayNumber(child.birthDate) : 0;
   const askPosition =
@@ -99,7 +101,10 @@ export function AddGrowthSheet({
   const save = async () => {
     if (running.current) return;
     setAttempted(true);
-    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) return;
+    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) {
+      focusInvalid();
+      return;
+    }
     const body = growthBody(toIsoDate(measuredAt), inputs, askPosition ? position : null);
     if (body.heightCm === null && body.weightKg === null && body.headCircumferenceCm === null) {
       showError('Isi minimal satu ukuran.');
@@ -120,6 +125,7 @@ export function AddGrowthSheet({
     } catch (failure) {
       if (!shown.current) return;
       setRefused(serverFieldErrors(failure, fields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -154,7 +160,7 @@ export function AddGrowthSheet({
   };
 
   return (
-    <div className="mv-add-growth">
+    <div className="mv-add-growth" ref={form}>
       <div className="mv-add-growth-head">
         <h2 className="mv-sheet-heading">{record ? 'Ubah Pengukuran' : 'Tambah Pengukuran'}</h2>
         <UiImage name="giraffe" width={40} height={40} />

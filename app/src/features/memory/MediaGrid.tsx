@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { NoteText, UiImage } from '../../core/components';
 import { platform } from '../../platform/platform';
 import { centreCrop, decodeCover } from '../media/thumbnail';
-import { type AnyMediaMoment, momentKey, onlyOnDriveNote, tileLabel } from './moment-texts';
+import { type AnyMediaMoment, momentKey, onlyOnDriveNote, tileLabel, tileName } from './moment-texts';
 import { ChallengeMoment, localMedia, type MediaMoment, type MediaPresence, onlyOnDrive } from './moments';
 
 /**
@@ -202,7 +202,7 @@ export function MediaGrid({
               type="button"
               className="mv-media-tile"
               onClick={() => open(moment)}
-              aria-label={label ?? (moment.video ? 'Video' : 'Foto')}
+              aria-label={tileName(moment)}
             >
               <MediaThumb moment={moment} size={null} presence={presence} />
               {label && <span className="mv-media-tile-label">{label}</span>}

@@ -79,7 +79,8 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
             className="mv-appbar-button ion-activatable"
             aria-label="Hapus"
             title="Hapus"
-            disabled={deleting}
+            // aria-disabled, not disabled: a disabled button drops the focus it has.
+            aria-disabled={deleting}
             onClick={() => void remove()}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
