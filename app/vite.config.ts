@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './build-support/first-frame.ts';
 import { requireReleaseSettings } from './build-support/release-settings.ts';
+import { whoGrowthTables } from './build-support/who-growth-tables.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
 // so telling the bundler their modules are free of side effects lets it drop every unused component.
@@ -64,6 +65,7 @@ export default defineConfig({
     requireReleaseSettings(),
     react(),
     ionicSideEffectFree(),
+    whoGrowthTables(),
     eagerChartCompile(),
     firstFrame(),
     inlineEntryStylesheet(),

@@ -2,9 +2,11 @@ import type { Backend } from './backend';
 import {
   asObject,
   type JsonObject,
+  ResponseFormatError,
   readArray,
   readInt,
   readNullableNumber,
+  readNullableString,
   readNumber,
   readObject,
   readString,
@@ -44,11 +46,15 @@ export interface GrowthRecord {
   readonly measuredAt: string;
   readonly ageMonths: number;
   readonly values: GrowthValues;
+  /** How the height was taken; none when the parent was not asked (the usual way for the age). */
+  readonly heightPosition: HeightPosition | null;
   /** "camera_estimate" marks an estimate from the camera. */
   readonly method: string;
   /** Saved on the phone, not yet on the server (see core/outbox); never part of an answer. */
   readonly unsent?: Unsent;
 }
+
+export type HeightPosition = 'lying' | 'standing';
 
 export const GrowthRecord = {
   fromJson(value: unknown): GrowthRecord {
@@ -58,6 +64,7 @@ export const GrowthRecord = {
       measuredAt: readString(json, 'measuredAt'),
       ageMonths: readInt(json, 'ageMonths'),
       values: readValues(json),
+      heightPosition: readHeightPosition(json),
       method: readString(json, 'method'),
     };
   },
@@ -66,6 +73,12 @@ export const GrowthRecord = {
     return records.filter((r) => r.values[metric] !== null);
   },
 } as const;
+
+function readHeightPosition(json: JsonObject): HeightPosition | null {
+  const value = readNullableString(json, 'heightPosition');
+  if (value === null || value === 'lying' || value === 'standing') return value;
+  throw new ResponseFormatError('"heightPosition" must be "lying", "standing" or null');
+}
 
 function readValues(json: JsonObject): GrowthValues {
   return Object.freeze({
@@ -118,20 +131,27 @@ export const GrowthData = {
   },
 } as const;
 
+/** A new or changed record as it is sent: the date and all three measures, null where left empty. */
+export type GrowthBody = {
+  readonly measuredAt: string;
+  readonly heightCm: number | null;
+  readonly weightKg: number | null;
+  readonly headCircumferenceCm: number | null;
+  readonly heightPosition: HeightPosition | null;
+};
+
 /** The backend calls of the growth screens (ids are escaped into the path). */
 export const growthApi = {
   async load(api: Backend, childId: string): Promise<GrowthData> {
     return GrowthData.fromJson(await api.get(`/children/${encodeURIComponent(childId)}/growth`));
   },
+  async change(api: Backend, childId: string, recordId: string, body: GrowthBody): Promise<void> {
+    await api.put(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`, body);
+  },
   /** Creates a record; a repeat with the same key (a retry after a lost answer) creates nothing more. */
-  async add(
-    api: Backend,
-    childId: string,
-    body: Record<string, unknown>,
-    idempotencyKey: string,
-  ): Promise<GrowthRecord> {
+  async add(api: Backend, childId: string, body: GrowthBody, idempotencyKey: string): Promise<GrowthRecord> {
     const path = `/children/${encodeURIComponent(childId)}/growth`;
-    const answer = await api.post(path, body, { idempotencyKey });
+    const answer = await api.post(path, { ...body }, { idempotencyKey });
     return GrowthRecord.fromJson(readObject(asObject(answer, 'growth answer'), 'record'));
   },
   async remove(api: Backend, childId: string, recordId: string): Promise<void> {

@@ -27,6 +27,7 @@ const record = (
   measuredAt,
   ageMonths: 0,
   values: { height, weight, head: null },
+  heightPosition: null,
   method: 'manual',
 });
 const growthAdd = (id: string, at: string, weight: number): OutboxEntry => ({
@@ -34,7 +35,7 @@ const growthAdd = (id: string, at: string, weight: number): OutboxEntry => ({
   kind: 'growthAdd',
   childId: 'c1',
   record: record(`local-${id}`, at, weight),
-  body: { measuredAt: at, weightKg: weight, heightCm: null, headCircumferenceCm: null },
+  body: { measuredAt: at, weightKg: weight, heightCm: null, headCircumferenceCm: null, heightPosition: null },
   refused: null,
 });
 
@@ -169,7 +170,13 @@ describe('Outbox', () => {
         kind: 'growthAdd',
         childId: 'c1',
         record: record('local-k1', '2025-02-01', 10),
-        body: { measuredAt: '2025-02-01', weightKg: 10 },
+        body: {
+          measuredAt: '2025-02-01',
+          weightKg: 10,
+          heightCm: null,
+          headCircumferenceCm: null,
+          heightPosition: null,
+        },
       },
       'k1',
     );
@@ -218,7 +225,18 @@ describe('Outbox', () => {
     const outbox = new Outbox(backend, new QueryClient());
     await outbox.restore();
     await outbox.add(
-      { kind: 'growthAdd', childId: 'c1', record: record('local-k2', '2025-02-01', 10), body: {} },
+      {
+        kind: 'growthAdd',
+        childId: 'c1',
+        record: record('local-k2', '2025-02-01', 10),
+        body: {
+          measuredAt: '2025-02-01',
+          weightKg: 10,
+          heightCm: null,
+          headCircumferenceCm: null,
+          heightPosition: null,
+        },
+      },
       'k2',
     );
     await outbox.add({ kind: 'growthDelete', childId: 'c1', recordId: 'local-k2' });

@@ -1,4 +1,5 @@
 import {
+  type GrowthBody,
   type GrowthData,
   type GrowthLatest,
   GrowthMetric,
@@ -29,7 +30,7 @@ export type OutboxEntry =
       readonly childId: string;
       /** Shown until the server's record replaces it; its id is `local-` and the entry's id. */
       readonly record: GrowthRecord;
-      readonly body: Readonly<Record<string, string | number | null>>;
+      readonly body: GrowthBody;
       readonly refused: string | null;
     }
   | {
@@ -117,6 +118,18 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
 const isMeasure = (v: unknown): v is number | null => v === null || typeof v === 'number';
 
+function isGrowthBody(value: unknown): value is GrowthBody {
+  if (typeof value !== 'object' || value === null) return false;
+  const b = value as Record<string, unknown>;
+  return (
+    isText(b.measuredAt) &&
+    isMeasure(b.heightCm) &&
+    isMeasure(b.weightKg) &&
+    isMeasure(b.headCircumferenceCm) &&
+    (b.heightPosition === null || b.heightPosition === 'lying' || b.heightPosition === 'standing')
+  );
+}
+
 /** Entries read back from the phone; anything malformed (another version, a damaged store) is left out. */
 export function entriesFromJson(value: unknown): OutboxEntry[] {
   if (!Array.isArray(value)) return [];
@@ -146,8 +159,7 @@ export function entriesFromJson(value: unknown): OutboxEntry[] {
         typeof r.ageMonths === 'number' &&
         typeof values === 'object' &&
         GrowthMetric.values.every((metric) => isMeasure(values?.[metric])) &&
-        typeof e.body === 'object' &&
-        e.body !== null
+        isGrowthBody(e.body)
       );
     }
     return e.kind === 'growthDelete' && isText(e.recordId);

@@ -14,6 +14,8 @@ import {
   UiImage,
   UnsentMark,
 } from '../../core/components';
+import { correctedAgeText, judgedLevel } from '../../core/corrected-age';
+import { formatAge } from '../../core/format';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { serverQueries, useServerQuery } from '../../core/server-cache';
@@ -96,16 +98,21 @@ export function DevelopmentScreen() {
   const child = state.child;
   const childId = child?.id ?? null;
   const childLevel = child?.age.level ?? 0;
-  const [level, setLevel] = useState(childLevel);
+  // A baby born early starts at the level of the corrected age until 24 months; every level up to the
+  // real age's stays a tap away.
+  const ownLevel = child ? judgedLevel(child, state.today()) : 0;
+  const corrected = child ? correctedAgeText(child, state.today()) : null;
+  const [level, setLevel] = useState(ownLevel);
   const [filter, setFilter] = useState<Filter>('semua');
   const opening = useRef(false);
-  const [levelFor, setLevelFor] = useState(`${childId}:${childLevel}`);
+  const [levelFor, setLevelFor] = useState(`${childId}:${ownLevel}`);
 
-  // A new child, or a birthday that moved this one up a level, starts at the child's level; the filter stays.
-  const childKey = `${childId}:${childLevel}`;
+  // A new child, or a birthday that moved this one up a level (the corrected age's level for a baby born
+  // early), starts at the child's level; the filter stays.
+  const childKey = `${childId}:${ownLevel}`;
   if (childKey !== levelFor) {
     setLevelFor(childKey);
-    setLevel(childLevel);
+    setLevel(ownLevel);
   }
 
   // The shared cache: a status saved anywhere in the app (this tab, the home journey, the memories)
@@ -113,7 +120,7 @@ export function DevelopmentScreen() {
   const request = useServerQuery<MilestoneList>(
     childId === null
       ? null
-      : serverQueries.milestones(state.api, childId, childKey === levelFor ? level : childLevel),
+      : serverQueries.milestones(state.api, childId, childKey === levelFor ? level : ownLevel),
   );
   const data = request.data ?? null;
   const load = () => void request.refetch();
@@ -204,6 +211,12 @@ export function DevelopmentScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="mv-development-body">
+          {corrected && child && (
+            <p className="mv-development-age">
+              {`${formatAge(child.age.years, child.age.months)} • `}
+              <strong>{corrected}</strong>
+            </p>
+          )}
           {levelTabs(childLevel).length > 0 && (
             <PillTabs
               items={levelTabs(childLevel)}

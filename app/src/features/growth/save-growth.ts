@@ -3,16 +3,9 @@ import type { AppState } from '../../core/app-state';
 import { localGrowthId, monthsBetween } from '../../core/outbox/unsent-records';
 import { growthChanged } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { type GrowthRecord, growthApi } from '../../models/growth';
+import { type GrowthBody, type GrowthRecord, growthApi } from '../../models/growth';
 
 type Saving = Pick<AppState, 'api' | 'cache' | 'outbox'>;
-
-export interface GrowthBody {
-  readonly measuredAt: string;
-  readonly heightCm: number | null;
-  readonly weightKg: number | null;
-  readonly headCircumferenceCm: number | null;
-}
 
 /**
  * A new measurement, sent with `key` as its Idempotency-Key. Without a connection (also when the request
@@ -20,7 +13,7 @@ export interface GrowthBody {
  */
 export async function addGrowth(state: Saving, child: Child, body: GrowthBody, key: string): Promise<void> {
   try {
-    await growthApi.add(state.api, child.id, { ...body }, key);
+    await growthApi.add(state.api, child.id, body, key);
   } catch (error) {
     if (!(error instanceof ApiException && error.status === 0)) throw error;
     const record: GrowthRecord = {
@@ -28,6 +21,7 @@ export async function addGrowth(state: Saving, child: Child, body: GrowthBody, k
       measuredAt: body.measuredAt,
       ageMonths: monthsBetween(child.birthDate, body.measuredAt),
       values: { height: body.heightCm, weight: body.weightKg, head: body.headCircumferenceCm },
+      heightPosition: body.heightPosition,
       method: 'manual',
     };
     await state.outbox.add({ kind: 'growthAdd', childId: child.id, record, body: { ...body } }, key);
