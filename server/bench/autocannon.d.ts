@@ -6,6 +6,7 @@ declare module 'autocannon' {
     duration?: number;
     headers?: Record<string, string>;
     method?: string;
+    workers?: number;
     body?: string;
   }
   interface Histogram {

@@ -242,6 +242,8 @@ async function measureSpread(
         method,
         body,
         connections: Math.round(connections / urls.length),
+        // Load threads of their own per target, so the generator is not what a comparison of three measures.
+        workers: 2,
         duration,
         headers: {
           accept: 'application/json',
