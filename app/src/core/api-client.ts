@@ -99,7 +99,7 @@ export class ApiClient {
         }),
       );
       status = response.status;
-      // The limit of the Part covers the wait for the answer; reading gets its own, so a server that
+      // The request's limit covers the wait for the answer; reading gets its own, so a server that
       // stops halfway through a body can never leave a screen spinning forever.
       const bytes = await this.withTimeout(() => response.arrayBuffer());
       text = decode(bytes, response.headers.get('Content-Type'));
