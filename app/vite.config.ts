@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './build-support/first-frame.ts';
 import { requireReleaseSettings } from './build-support/release-settings.ts';
+import { styleLayers } from './build-support/style-layers.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
 // so telling the bundler their modules are free of side effects lets it drop every unused component.
@@ -36,6 +37,9 @@ function ionicSideEffectFree(): Plugin {
 }
 
 // The stylesheet of the first screen is small: inlined into the page it blocks nothing while it loads.
+// Vite's loader links a lazy chunk's stylesheets unless a `<link rel=stylesheet>` of the same address is
+// already in the page, and a lazy chunk lists the first screen's sheet too: a disabled link (which the
+// browser never fetches) stands in for the inlined sheet so it is not linked a second time.
 function inlineEntryStylesheet(): Plugin {
   return {
     name: 'morvela:inline-entry-stylesheet',
@@ -50,7 +54,7 @@ function inlineEntryStylesheet(): Plugin {
             if (asset?.type !== 'asset') return link;
             const css =
               typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-            return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+            return `<style>${css.replaceAll('</style', '<\\/style')}</style><link rel="stylesheet" href="/${file}" disabled>`;
           },
         );
       },
@@ -62,6 +66,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     requireReleaseSettings(),
+    styleLayers(),
     react(),
     ionicSideEffectFree(),
     eagerChartCompile(),

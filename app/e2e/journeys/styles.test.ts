@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { openTab, signedInWithChild } from './development-support';
+import { shot } from './entry-support';
+import { expect, test } from './journey-test';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+/** Every stylesheet in force: its address (null for a `<style>`) and its rules as the browser read them. */
+const sheetsInForce = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.styleSheets)
+      .filter((sheet) => !sheet.disabled)
+      .map((sheet) => ({
+        href: sheet.href,
+        rules: Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'),
+        unlayered: Array.from(sheet.cssRules).flatMap((rule) =>
+          rule instanceof CSSStyleRule && rule.selectorText.includes('.mv-') ? [rule.selectorText] : [],
+        ),
+      })),
+  );
+
+test('every tab at 360 px: each stylesheet is in the page once, and the lazy sheets change no winner', async ({
+  page,
+  request,
+}) => {
+  await signedInWithChild(page, request, 'gaya');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Perkembangan' }).first()).toBeVisible();
+
+  for (const tab of ['Perkembangan', 'Memori', 'Panduan', 'Profil', 'Beranda']) {
+    await openTab(page, tab);
+    await expect(page.locator(`section[aria-label="${tab}"]`)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot(page, `tab-360-${tab.toLowerCase()}`);
+  }
+
+  const sheets = await sheetsInForce(page);
+  const linked = sheets.flatMap((sheet) => (sheet.href ? [sheet.href] : []));
+  expect(linked.length, 'the lazy tabs brought their own stylesheets').toBeGreaterThan(0);
+  expect(
+    linked.filter((href, i) => linked.indexOf(href) !== i),
+    'stylesheets linked twice',
+  ).toEqual([]);
+  // The first screen's sheet is inlined: linked again, its rules would be in force twice.
+  const contents = sheets.map((sheet) => sheet.rules).filter((rules) => rules.length > 0);
+  expect(contents.length - new Set(contents).size, 'stylesheets in force twice').toBe(0);
+  // Our rules sit in layers, except the overrides of Ionic's own unlayered dialog and refresher styles.
+  const unlayered = sheets.flatMap((sheet) => sheet.unlayered);
+  expect(unlayered.filter((selector) => !/mv-dialog|ion-refresher/.test(selector))).toEqual([]);
+
+  // The rule that lost while the core sheet was linked after the memory tab's: the button sits inside the
+  // screen, lifted off its corner.
+  await openTab(page, 'Memori');
+  const fab = page.getByRole('button', { name: 'Tambah Momen' });
+  await expect(fab).toBeVisible();
+  const box = (await fab.boundingBox())!;
+  expect(box.x).toBeGreaterThan(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
+  expect(box.width).toBeLessThan(300);
+});
