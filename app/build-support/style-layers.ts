@@ -4,8 +4,10 @@ import type { Plugin } from 'vite';
 // later, so the order in which sheets load must never decide which rule wins. Every stylesheet therefore
 // goes into a cascade layer chosen by where it lives, and the layers' order is declared once, at the top
 // of every page, before any sheet: Ionic's own styles lowest, then the theme, the shared core, the features.
+// The shared components' own sheet sits in a layer inside core, below the rest of core: the date picker's
+// headline (navigation) is a fitted line (components) and its own rules must win wherever either loads.
 export const STYLE_LAYERS = ['ionic', 'base', 'core', 'features'] as const;
-export type StyleLayer = (typeof STYLE_LAYERS)[number];
+export type StyleLayer = (typeof STYLE_LAYERS)[number] | 'core.components';
 
 // Ionic injects the styles of some components (the dialog, the pull-to-refresh) unlayered at run time, and
 // an unlayered rule beats every layer: our overrides of those components live in `*.unlayered.css` files,
@@ -15,6 +17,7 @@ export function styleLayerOf(file: string): StyleLayer | null {
   if (path.endsWith('.unlayered.css')) return null;
   if (path.includes('/node_modules/')) return 'ionic';
   if (path.includes('/src/core/theme/')) return 'base';
+  if (path.includes('/src/core/components/')) return 'core.components';
   if (path.includes('/src/core/')) return 'core';
   return 'features';
 }
@@ -24,7 +27,7 @@ export function styleLayers(): Plugin {
     name: 'morvela:style-layers',
     enforce: 'pre',
     transform(code, id) {
-      const [file, query = ''] = id.split('?');
+      const [file = id, query = ''] = id.split('?');
       if (!file.endsWith('.css') || /(^|&)(raw|url)(&|$)/.test(query)) return null;
       const layer = styleLayerOf(file);
       if (layer === null) return null;

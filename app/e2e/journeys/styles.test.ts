@@ -58,3 +58,25 @@ test('every tab at 360 px: each stylesheet is in the page once, and the lazy she
   expect(box.x + box.width).toBeLessThanOrEqual(360);
   expect(box.width).toBeLessThan(300);
 });
+
+test('the date picker at 360 px shows the whole day from its start', async ({ page, request }) => {
+  await page.clock.install({ time: new Date('2026-12-28T09:00:00+07:00') });
+  await signedInWithChild(page, request, 'gaya-tanggal');
+  await page.goto('/');
+  await openTab(page, 'Perkembangan');
+  await page.getByRole('button', { name: 'Pertumbuhan' }).click();
+  await page.getByRole('button', { name: 'Tambah Data' }).click();
+  await page
+    .locator('ion-modal.mv-sheet')
+    .getByRole('button', { name: /^Tanggal pengukuran/ })
+    .click();
+  const headline = page.locator('.mv-date-headline');
+  await expect(headline).toHaveText('28 Desember 2026');
+  await page.clock.runFor(500);
+  const line = (await headline.locator('.mv-fit-text-inner').boundingBox())!;
+  const box = (await headline.boundingBox())!;
+  expect(Math.abs(line.x - box.x)).toBeLessThan(1);
+  expect(line.x + line.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  await shot(page, 'date-picker-360');
+  await page.getByRole('button', { name: 'Batal', exact: true }).click();
+});

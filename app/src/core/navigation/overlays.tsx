@@ -1,5 +1,6 @@
 import { IonAlert, IonModal } from '@ionic/react';
 import { useMemo } from 'react';
+import { keepIndonesianLabels } from './indonesian-labels';
 import {
   type DialogOptions,
   navigation,
@@ -36,6 +37,7 @@ export function SheetOverlay({
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
+      onWillPresent={(event) => keepIndonesianLabels(event.target as HTMLElement)}
       onDidPresent={life.onDidPresent}
       onDidDismiss={life.onDidDismiss}
     >
