@@ -19,7 +19,34 @@ const sheetsInForce = (page: Page) =>
       })),
   );
 
-test('every tab at 360 px: each stylesheet is in the page once, and the lazy sheets change no winner', async ({
+// Passed as a text: a function from this file can carry a helper of the test's compiler the page lacks.
+// Links inside a sentence are exempt from the tap-target size, as in the accessibility guidelines.
+const smallThings = `(() => {
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 &&
+      r.left < innerWidth && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const name = (el) => (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 30);
+  const small = [], tiny = [];
+  const scopes = [document.querySelector('section.mv-shell-tab-shown'), document.getElementById('mv-bottom-bar')];
+  for (const scope of scopes) for (const el of scope.querySelectorAll('*')) {
+    if (!shown(el)) continue;
+    if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) {
+      const scale = el.offsetWidth ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+      const size = parseFloat(getComputedStyle(el).fontSize) * scale;
+      if (size < 10.95) small.push(name(el) + ' ' + size.toFixed(1) + ' px');
+    }
+    if (el.matches('button, a[href], [role=button], [role=tab], input, select, textarea') &&
+        !el.closest('p')) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 43.5 || r.height < 43.5) tiny.push(name(el) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height));
+    }
+  }
+  return { small, tiny };
+})()`;
+
+test('every tab at 360 px: readable labels and full tap targets; each stylesheet in the page once, and the lazy sheets change no winner', async ({
   page,
   request,
 }) => {
@@ -32,6 +59,8 @@ test('every tab at 360 px: each stylesheet is in the page once, and the lazy she
     await expect(page.locator(`section[aria-label="${tab}"]`)).toBeVisible();
     await page.waitForLoadState('networkidle');
     await shot(page, `tab-360-${tab.toLowerCase()}`);
+    // No label under 11 px, every tap target at least 44 x 44.
+    expect(await page.evaluate(smallThings), tab).toEqual({ small: [], tiny: [] });
   }
 
   const sheets = await sheetsInForce(page);

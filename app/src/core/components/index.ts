@@ -10,3 +10,4 @@ export { percentText } from './progress';
 export { SoftCard, type SoftCardProps } from './SoftCard';
 export { Spinner } from './Spinner';
 export { preloadUiImages, UiImage, type UiImageProps, uiImageSrcSet, uiImageUrl } from './ui-image';
+export { useSelectedInView } from './use-selected-in-view';

@@ -11,6 +11,7 @@ import {
   Spinner,
   StatusMark,
   UiImage,
+  useSelectedInView,
 } from '../../core/components';
 import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
@@ -48,6 +49,8 @@ function LoadedList({
   onOpen: (milestone: Milestone) => void;
 }) {
   const shown = list.milestones.filter((m) => Filter.matches(filter, m));
+  const filterRow = useRef<HTMLDivElement>(null);
+  useSelectedInView(filterRow, filter);
   return (
     <>
       <SoftCard className="mv-summary-card" color="#FDE3E4" padding="18px 18px 16px">
@@ -58,7 +61,7 @@ function LoadedList({
         <p className="mv-summary-line">{`${list.sudahBisa} dari ${list.total} tercatat`}</p>
         <ProgressLine value={summaryProgress(list.sudahBisa, list.total)} label="Milestone sudah bisa" />
       </SoftCard>
-      <div className="mv-filter-row">
+      <div className="mv-filter-row" ref={filterRow}>
         {Filter.values.map((f) => (
           <SoftChip
             key={f}

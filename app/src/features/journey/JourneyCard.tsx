@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { albums, map } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { Spinner } from '../../core/components';
+import { Spinner, useSelectedInView } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
@@ -63,12 +63,8 @@ export function JourneyCard({
 
   useEffect(() => dispatch({ type: 'input', list }), [list]);
 
-  // The current island is the last chip: start with it in view on a narrow phone.
   const chipRow = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = chipRow.current;
-    if (row) row.scrollLeft = row.scrollWidth;
-  }, []);
+  useSelectedInView(chipRow, card.level);
 
   const load = useCallback(
     async (n: number) => {
