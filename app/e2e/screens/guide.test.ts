@@ -177,6 +177,33 @@ test.describe('Panduan', () => {
     await expectNoToast(page, 100);
   });
 
+  test('a level with 30 activities shows its position as "3 / 30" on one line; a few show dots', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openGuide(page, {
+      2: {
+        json: milestoneList(
+          2,
+          Array.from({ length: 30 }, (_, i) => milestone(2, i)),
+        ),
+      },
+    });
+    const position = guide(page).locator('.mv-carousel-position');
+    await expect(guide(page).locator('.mv-dot')).toHaveCount(0);
+    await expect(position).toHaveText('1 / 30');
+    await guide(page)
+      .locator('.mv-carousel-pager')
+      .evaluate((pager) =>
+        pager.scrollTo({ left: (pager.children[2] as HTMLElement).offsetLeft, behavior: 'instant' }),
+      );
+    await expect(position).toHaveText('3 / 30');
+    await page.screenshot({ path: 'app/e2e/screenshots/guide-position-360.png' });
+    await guide(page).getByRole('tab', { name: 'Usia 1 tahun' }).click();
+    await expect(guide(page).locator('.mv-dot')).toHaveCount(3);
+    await expect(position).toHaveCount(0);
+  });
+
   test('a failed load shows only the retry; a level without activities says so', async ({ page }) => {
     await openGuide(page, {
       2: { status: 500, json: { error: 'Terjadi kesalahan di server.' } },

@@ -19,6 +19,8 @@ import { activityArt } from './tips';
 import { triedRevision } from './tried-revision';
 import './guide.css';
 
+// More dots than this would wrap onto a second row on a small phone: the position is written instead.
+const MAX_DOTS = 12;
 const FINISHED = 'Waktu bermain selesai! Tandai “Sudah kami coba” kalau tadi sempat dicoba 💛';
 
 export interface ActivityCarouselProps {
@@ -168,11 +170,15 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
           );
         })}
       </section>
-      <div className="mv-carousel-dots" aria-hidden="true">
-        {milestones.map((milestone, i) => (
-          <span key={milestone.id} className={i === page ? 'mv-dot mv-dot-current' : 'mv-dot'} />
-        ))}
-      </div>
+      {milestones.length <= MAX_DOTS ? (
+        <div className="mv-carousel-dots" aria-hidden="true">
+          {milestones.map((milestone, i) => (
+            <span key={milestone.id} className={i === page ? 'mv-dot mv-dot-current' : 'mv-dot'} />
+          ))}
+        </div>
+      ) : (
+        <div className="mv-carousel-position" aria-hidden="true">{`${page + 1} / ${milestones.length}`}</div>
+      )}
     </div>
   );
 }
