@@ -1,5 +1,6 @@
 import './components.css';
 
+export { avatarArt } from './child-art';
 export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from './chips';
 export { FitText } from './FitText';
 export { FieldLabel, NoteText, TapField, type TapFieldProps } from './form';

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { informationCircle, trashOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
+import { avatarArt, PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
@@ -217,7 +217,11 @@ export function GrowthScreen() {
         />
         <div className="mv-growth-section">
           {metric === 'height' && latestHeight !== null ? (
-            <GiraffeRuler latest={latestHeight} nickname={child?.nickname ?? 'si kecil'} />
+            <GiraffeRuler
+              latest={latestHeight}
+              nickname={child?.nickname ?? 'si kecil'}
+              portrait={avatarArt(child?.sex)}
+            />
           ) : (
             <LatestCard metric={metric} latest={data.latest[metric]} />
           )}

@@ -156,7 +156,7 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
             >
               <ActivityCard
                 milestone={milestone}
-                art={activityArt(i)}
+                art={activityArt(i, milestone.level)}
                 tried={tried.has(milestone.id)}
                 running={running}
                 paused={running && timer !== null && isPaused(timer)}

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { albums, map } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { Spinner, useSelectedInView } from '../../core/components';
+import { avatarArt, Spinner, useSelectedInView } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
@@ -132,7 +132,12 @@ export function JourneyCard({
         </div>
       ) : (
         <div className="mv-fade-in" key={`path-${card.data.level}`}>
-          <JourneyPath milestones={card.data.milestones} level={card.data.level} onOpen={open} />
+          <JourneyPath
+            milestones={card.data.milestones}
+            level={card.data.level}
+            avatar={avatarArt(child.sex)}
+            onOpen={open}
+          />
         </div>
       )}
       <p className="mv-journey-foot">
