@@ -149,9 +149,11 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
       >
         {milestones.map((milestone, i) => {
           const running = timer?.runningId === milestone.id;
+          // Keyed by position: a reload that reorders the queue redraws the pages in place. Moved pages
+          // would take the browser's snap with them, and the parent to wherever the page they were on went.
           return (
             <div
-              key={milestone.id}
+              key={i}
               className={i === 0 ? 'mv-carousel-page mv-carousel-first' : 'mv-carousel-page'}
             >
               <ActivityCard
