@@ -152,10 +152,7 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
           // Keyed by position: a reload that reorders the queue redraws the pages in place. Moved pages
           // would take the browser's snap with them, and the parent to wherever the page they were on went.
           return (
-            <div
-              key={i}
-              className={i === 0 ? 'mv-carousel-page mv-carousel-first' : 'mv-carousel-page'}
-            >
+            <div key={i} className={i === 0 ? 'mv-carousel-page mv-carousel-first' : 'mv-carousel-page'}>
               <ActivityCard
                 milestone={milestone}
                 art={activityArt(i, milestone.level)}

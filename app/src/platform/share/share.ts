@@ -8,11 +8,17 @@ export interface SharedFile {
   readonly title?: string;
 }
 
+/**
+ * How a share ended: handed to the share sheet, saved into the downloads folder (a browser without file
+ * sharing), or closed by the parent without going on (not a failure).
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 export interface Sharing {
   /** Whether this device can offer the share action at all. */
   canShare(): Promise<boolean>;
-  /** Opens the share sheet (or saves the file); a parent who cancels is not a failure. */
-  shareFile(file: SharedFile): Promise<void>;
+  /** Opens the share sheet (or saves the file). */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
 }
 
 /** Sharing failed; the message is ready to show. */
