@@ -40,7 +40,12 @@ test.describe('growth', () => {
 
     await top(page).getByRole('button', { name: 'Tambah Data' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
-    const today = new Date();
+    // Today as the page's clock sees it, in the page's time zone.
+    const [y, m, d] = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth(), now.getDate()];
+    });
+    const today = new Date(y!, m!, d!);
     await expect(sheet(page).getByRole('button', { name: /^Tanggal pengukuran/ })).toHaveText(
       formatLongDate(toIsoDate(today)),
     );
@@ -139,6 +144,7 @@ test.describe('growth', () => {
     await top(page).getByRole('button', { name: 'Hapus' }).first().click();
     await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
     await expect(historyValues(page)).toHaveText(['80 cm']);
+    await expect(errorToast(page)).toHaveText('Pengukuran dihapus.');
     await page.clock.runFor(2_000);
     await expect(top(page).locator('.mv-ruler-value')).toHaveText('80 cm');
     await expect(top(page).locator('.mv-ruler-change')).toHaveCount(0);

@@ -178,7 +178,10 @@ export function GrowthScreen() {
       if (confirmed !== true || !shown.current) return;
       setDeletingId(record.id);
       await growthApi.remove(state.api, childId, record.id);
-      if (shown.current) load();
+      if (shown.current) {
+        load();
+        showError('Pengukuran dihapus.');
+      }
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
