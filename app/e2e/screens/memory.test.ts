@@ -137,6 +137,34 @@ test.describe('memory tab', () => {
     ]);
   });
 
+  test('adding says how many were saved, and the new ones come first in their day, in view', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    const addBatch = async (caption: string, files: { name: string; color?: string }[]) => {
+      await page.evaluate((f) => window.memoryHarness!.answerPick(f), files);
+      await page.getByRole('button', { name: 'Tambah Momen' }).click();
+      await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+      await page.getByLabel('Cerita singkat (opsional)').fill(caption);
+      await page.getByRole('button', { name: 'Simpan Momen' }).click();
+      await expect(page.getByRole('heading', { name: /^Tambah/ })).toHaveCount(0);
+    };
+    await addBatch('Lama', [{ name: 'a.jpg', color: '#2FB36D' }]);
+    await expect(errorToast(page)).toHaveText('Momen tersimpan');
+    await expect(page.locator('.mv-moment-title')).toHaveText(['Lama']);
+    await page
+      .locator('.mv-memory-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await addBatch('Baru', [
+      { name: 'b.jpg', color: '#8D6BD8' },
+      { name: 'c.jpg', color: '#EF5A78' },
+      { name: 'd.webm' },
+    ]);
+    await expect(errorToast(page)).toHaveText('3 momen tersimpan');
+    await expect(page.locator('.mv-moment-title')).toHaveText(['Baru', 'Baru', 'Baru', 'Lama']);
+    await expect(page.locator('.mv-timeline-row').first()).toBeInViewport();
+  });
+
   test('add one photo: a single 4:3 preview; the video page', async ({ page }) => {
     await open(page, emptyBackend());
     await page.evaluate(() => window.memoryHarness!.answerPick([{ name: 'satu.jpg', color: '#F4B63B' }]));

@@ -30,7 +30,10 @@ interface Progress {
   readonly fraction: number | null;
 }
 
-/** The picked photos and videos with one caption and one date, saved as memories of the current child. */
+/**
+ * The picked photos and videos with one caption and one date, saved as memories of the current child. Closes
+ * with the ids of the memories saved.
+ */
 export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
   const state = AppScope.read();
   const page = usePage();
@@ -44,8 +47,8 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState<Progress | null>(null);
   const running = useRef(false);
-  // Files already stored by an earlier attempt: a retry adds only the rest.
-  const stored = useRef(new Set<string>());
+  // Files already stored by an earlier attempt (with their memory's id): a retry adds only the rest.
+  const stored = useRef(new Map<string, string>());
 
   const chooseDate = async () => {
     const chosen = await pickDate({ initialDate: date, firstDate: range.first, lastDate: range.last });
@@ -65,15 +68,15 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
       for (const [index, path] of rest.entries()) {
         const file = paths.length - rest.length + index + 1;
         if (shown.current) setProgress({ file, files: paths.length, fraction: null });
-        await store.add(path, text, day, (copied, total) => {
+        const item = await store.add(path, text, day, (copied, total) => {
           if (total >= LARGE_FILE && shown.current) {
             setProgress({ file, files: paths.length, fraction: copied / total });
           }
         });
-        stored.current.add(path);
+        stored.current.set(path, item.id);
       }
       void platform().haptics.impact('medium');
-      if (shown.current) page.pop(true);
+      if (shown.current) page.pop([...stored.current.values()]);
     } catch (error) {
       if (shown.current) {
         showError(`Gagal menyimpan momen: ${error instanceof Error ? error.message : String(error)}`);

@@ -195,6 +195,7 @@ export function MediaGrid({
               key={momentKey(moment)}
               type="button"
               className="mv-media-tile"
+              data-moment={momentKey(moment)}
               onClick={() => open(moment)}
               aria-label={label ?? (moment.video ? 'Video' : 'Foto')}
             >
