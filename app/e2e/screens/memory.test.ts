@@ -165,6 +165,34 @@ test.describe('memory tab', () => {
     await expect(page.locator('.mv-timeline-row').first()).toBeInViewport();
   });
 
+  test('video tiles show their first frame and length, in the album and on the timeline', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(async () => {
+      await window.memoryHarness!.seedMemory({ date: '2025-10-25', caption: 'Tepuk tangan', video: true });
+    });
+    await pill(page, 'Video').click();
+    const tile = page.locator('.mv-media-tile [data-thumb="video"]');
+    await expect(tile).toHaveAttribute('data-drawn', 'drawn');
+    await expect(tile.locator('.mv-thumb-duration')).toHaveText('0:01');
+    // The frame itself, not a black box: the recording is painted in colour from its first frame.
+    const centre = await tile.locator('canvas').evaluate((canvas: HTMLCanvasElement) =>
+      Array.from(
+        canvas
+          .getContext('2d')!
+          .getImageData(canvas.width / 2, canvas.height / 2, 1, 1)
+          .data.slice(0, 3),
+      ),
+    );
+    expect(Math.max(...centre)).toBeGreaterThan(80);
+    await shot(page, 'video-tiles');
+    await pill(page, 'Timeline').click();
+    const card = page.locator('.mv-timeline [data-thumb="video"]');
+    await expect(card).toHaveAttribute('data-drawn', 'drawn');
+    await expect(card.locator('.mv-thumb-duration')).toHaveText('0:01');
+  });
+
   test('add one photo: a single 4:3 preview; the video page', async ({ page }) => {
     await open(page, emptyBackend());
     await page.evaluate(() => window.memoryHarness!.answerPick([{ name: 'satu.jpg', color: '#F4B63B' }]));
