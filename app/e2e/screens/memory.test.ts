@@ -298,6 +298,54 @@ test.describe('media page', () => {
     expect(after).toEqual({ exists: false, trash: ['drive-7'], stored: [] });
   });
 
+  test('a memory is edited from its page: story and date; a failed write keeps the sheet and the text', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Lama', driveFileId: 'drive-3' }),
+    );
+    await page.locator('.mv-moment-title', { hasText: 'Lama' }).click();
+    await page.getByRole('button', { name: 'Ubah' }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Ubah Momen' })).toBeVisible();
+    await expect(sheet.getByLabel('Cerita singkat (opsional)')).toHaveValue('Lama');
+    await sheet.getByLabel('Cerita singkat (opsional)').fill('Main pasir pertama');
+    await sheet.getByRole('button', { name: 'Tanggal momen: 10 November 2025' }).click();
+    await page.locator('ion-datetime .calendar-day[data-day="3"][data-month="11"][data-year="2025"]').click();
+    await page.locator('.mv-date-actions').getByRole('button', { name: 'Pilih' }).click();
+    await expect(sheet.getByRole('button', { name: 'Tanggal momen: 3 November 2025' })).toBeVisible();
+    await page.screenshot({ path: 'app/e2e/screenshots/memory-edit-sheet-360.png' });
+
+    const setString = await page.evaluate(() => {
+      const preferences = window.memoryHarness!.device.preferences;
+      const original = preferences.setString.bind(preferences);
+      preferences.setString = () => Promise.reject(new Error('Penyimpanan penuh.'));
+      (window as unknown as { restore: () => void }).restore = () => {
+        preferences.setString = original;
+      };
+      return true;
+    });
+    expect(setString).toBe(true);
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(errorToast(page)).toHaveText('Gagal menyimpan momen: Penyimpanan penuh.');
+    await expect(sheet.getByLabel('Cerita singkat (opsional)')).toHaveValue('Main pasir pertama');
+    await page.evaluate(() => (window as unknown as { restore: () => void }).restore());
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(errorToast(page)).toHaveText('Momen diperbarui');
+    await expect(page.locator('.mv-media-page-text')).toHaveText('Main pasir pertama');
+    await expect(page.locator('.mv-media-page-date')).toHaveText('3 November 2025');
+    await page.screenshot({ path: 'app/e2e/screenshots/memory-edited-page-360.png' });
+    const stored = await page.evaluate(() => window.memoryHarness!.stored());
+    expect(stored).toMatchObject([
+      { caption: 'Main pasir pertama', date: '2025-11-03', driveFileId: 'drive-3' },
+    ]);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.locator('.mv-moment-title')).toHaveText(['Main pasir pertama']);
+  });
+
   test('a failed delete says so and keeps the page; a memory never backed up queues nothing', async ({
     page,
   }) => {
