@@ -17,6 +17,7 @@ import {
   pickFromGallery,
   storedMemories,
   webm,
+  withExifDate,
 } from './memory-support';
 
 const MB = 1024 * 1024;
@@ -122,6 +123,18 @@ test.describe('memories', () => {
     await expect(memoryTab(page).locator('.mv-timeline [data-thumb="video"]')).toHaveCount(1);
     for (const item of await storedMemories(page, childId))
       expect(await fileOnPhone(page, item.path!)).toBe(true);
+  });
+
+  test("a photo's EXIF date becomes the memory's date", async ({ page, request }) => {
+    await signedInWithChild(page, request, 'memori-exif');
+    await page.goto('/');
+    await openTab(page, 'Memori');
+    const photo = withExifDate(await jpeg(page, '#4E8FE0'), '2025:02:14 10:00:00');
+    await pickFromGallery(page, [{ name: 'IMG_0214.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await expect(page.getByRole('button', { name: 'Tanggal momen: 14 Februari 2025' })).toBeVisible();
+    await shot(page, 'memory-add-exif');
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(memoryTab(page).locator('.mv-moment-date').first()).toHaveText('14 Februari 2025');
   });
 
   test('a 150 MB video is left out with one message; alone it adds nothing', async ({ page, request }) => {

@@ -193,6 +193,30 @@ test.describe('memory tab', () => {
     await expect(card.locator('.mv-thumb-duration')).toHaveText('0:01');
   });
 
+  test("the new memory's date is the picked file's own date, inside the child's days", async ({ page }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.answerPick([
+        { name: 'a.jpg', color: '#2FB36D', lastModified: new Date(2025, 5, 2, 9).getTime() },
+        { name: 'b.jpg', color: '#8D6BD8' },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal momen: 2 Juni 2025' })).toBeVisible();
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(page.locator('.mv-moment-date').first()).toHaveText('2 Juni 2025');
+    // A file dated before the child was born starts at the birth day.
+    await page.evaluate(() =>
+      window.memoryHarness!.answerPick([
+        { name: 'c.jpg', color: '#EF5A78', lastModified: new Date(2019, 0, 1, 9).getTime() },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal momen: 10 Januari 2025' })).toBeVisible();
+  });
+
   test('add one photo: a single 4:3 preview; the video page', async ({ page }) => {
     await open(page, emptyBackend());
     await page.evaluate(() => window.memoryHarness!.answerPick([{ name: 'satu.jpg', color: '#F4B63B' }]));

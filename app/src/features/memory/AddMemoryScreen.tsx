@@ -43,7 +43,12 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
     () => memoryDateRange(parseIsoDate(state.child?.birthDate ?? toIsoDate(new Date())), new Date()),
     [state],
   );
-  const [date, setDate] = useState(() => clampDate(new Date(), range));
+  // The day the first picked file says it was taken, else today.
+  const [date, setDate] = useState(() => {
+    const picker = platform().mediaPicker;
+    const taken = paths.map((path) => picker.takenDay(path)).find((day) => day !== null);
+    return clampDate(taken ? parseIsoDate(taken) : new Date(), range);
+  });
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState<Progress | null>(null);
   const running = useRef(false);

@@ -9,6 +9,11 @@ export interface MediaPicker {
   recordVideo(): Promise<string | null>;
   /** Photos and videos from the gallery, in picker order; one at most unless `multiple`; empty when cancelled. */
   pickFromGallery(options: { multiple: boolean }): Promise<string[]>;
+  /**
+   * The day (ISO date) the file this picker gave under `path` was taken, as the file itself says (a
+   * JPEG's EXIF date, else the file's own date); null when it does not say or the path is not this picker's.
+   */
+  takenDay(path: string): string | null;
 }
 
 /** Picked photos are scaled to at most this width, keeping the aspect. */

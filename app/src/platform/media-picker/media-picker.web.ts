@@ -10,6 +10,7 @@ import {
   videoExtension,
 } from './media-picker';
 import { copyName, newSession, PICKED_DIRECTORY, SESSION_LOCK_PREFIX, sweepLeftOvers } from './picked-copies';
+import { exifTakenDay, fileDay } from './taken-date';
 
 // Standard file inputs: they work in browsers and in the Android and iOS WebViews, which hand `capture` to
 // the camera app. A file input cannot cap a recording's length, so `recordVideo` cannot enforce 60 seconds;
@@ -106,7 +107,26 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
     }
   }
 
+  const takenDays = new Map<string, string>();
+
+  async function dayOf(picked: File): Promise<string | null> {
+    if (picked.type === 'image/jpeg' || /\.jpe?g$/i.test(picked.name)) {
+      const start = new Uint8Array(await picked.slice(0, 64 * 1024).arrayBuffer());
+      const day = exifTakenDay(start);
+      if (day !== null) return day;
+    }
+    return fileDay(picked.lastModified);
+  }
+
   async function keep(picked: File): Promise<string> {
+    const path = await copy(picked);
+    // Read from the original: a scaled photo has lost its EXIF block.
+    const day = await dayOf(picked).catch(() => null);
+    if (day !== null) takenDays.set(path, day);
+    return path;
+  }
+
+  async function copy(picked: File): Promise<string> {
     const directory = await pickedDirectory();
     // The lock is held before the copy exists, so another tab's sweep never takes it for a left-over.
     await holdSession();
@@ -156,6 +176,7 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
     async pickFromGallery({ multiple }) {
       return keepAll(await choose('image/*,video/*', null, multiple));
     },
+    takenDay: (path) => takenDays.get(path) ?? null,
     sweep,
   };
 }
