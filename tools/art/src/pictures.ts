@@ -149,7 +149,7 @@ const tints = {
 };
 
 /** The child's portrait: "avatar_kid" is the neutral one, for a child whose sex is not given. */
-function avatar(name = 'avatar_kid', face = 'child-medium', tint = tints.pink, seed = 11): Picture {
+function avatar(name = 'avatar_kid', face = 'child-medium', tint: string = tints.pink, seed = 11): Picture {
   const size = 450;
   return {
     name,
