@@ -11,6 +11,5 @@ describe('styleLayerOf', () => {
     ['/repo/app/src/root/root.css', 'features'],
     ['C:\\repo\\app\\src\\core\\theme\\theme.css', 'base'],
     ['/repo/app/src/core/theme/ionic-overrides.unlayered.css', null],
-    ['/repo/app/src/features/memory/memory-refresher.unlayered.css', null],
   ])('%s -> %s', (file, layer) => expect(styleLayerOf(file)).toBe(layer));
 });

@@ -38,9 +38,13 @@ export function styleLayers(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [
-        { tag: 'style', children: `@layer ${STYLE_LAYERS.join(',')};`, injectTo: 'head-prepend' },
-      ],
+      // Right after the charset, which must come first, and before any stylesheet.
+      handler: (html) => {
+        const declaration = `<style>@layer ${STYLE_LAYERS.join(',')};</style>`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (charset) return html.replace(charset[0], `${charset[0]}\n    ${declaration}`);
+        return html.replace(/<head>/i, `<head>\n    ${declaration}`);
+      },
     },
   };
 }

@@ -1,6 +1,5 @@
 import { IonAlert, IonModal } from '@ionic/react';
 import { useMemo } from 'react';
-import { keepIndonesianLabels } from './indonesian-labels';
 import {
   type DialogOptions,
   navigation,
@@ -37,7 +36,11 @@ export function SheetOverlay({
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
-      onWillPresent={(event) => keepIndonesianLabels(event.target as HTMLElement)}
+      // Loaded with the first sheet, not the first screen; the handle's name follows a moment later.
+      onWillPresent={(event) => {
+        const modal = event.target as HTMLElement;
+        void import('./indonesian-labels').then(({ keepIndonesianLabels }) => keepIndonesianLabels(modal));
+      }}
       onDidPresent={life.onDidPresent}
       onDidDismiss={life.onDidDismiss}
     >

@@ -39,7 +39,6 @@ import {
 import { type AnyMoment, groupByMonth, localMedia, type MediaPresence, onlyOnDrive } from './moments';
 import { pickAndAddMemory } from './pick-and-add';
 import './memory.css';
-import './memory-refresher.unlayered.css';
 
 /**
  * The "Memori" tab: the child's moments from the backend and the phone on one timeline, the photo and

@@ -10,7 +10,6 @@ import {
   videoExtension,
 } from './media-picker';
 import { copyName, newSession, PICKED_DIRECTORY, SESSION_LOCK_PREFIX, sweepLeftOvers } from './picked-copies';
-import { exifTakenDay, fileDay } from './taken-date';
 
 // Standard file inputs: they work in browsers and in the Android and iOS WebViews, which hand `capture` to
 // the camera app. A file input cannot cap a recording's length, so `recordVideo` cannot enforce 60 seconds;
@@ -109,7 +108,9 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
 
   const takenDays = new Map<string, string>();
 
+  // The EXIF reader loads with the first pick: the first screen never needs it.
   async function dayOf(picked: File): Promise<string | null> {
+    const { exifTakenDay, fileDay } = await import('./taken-date');
     if (picked.type === 'image/jpeg' || /\.jpe?g$/i.test(picked.name)) {
       const start = new Uint8Array(await picked.slice(0, 64 * 1024).arrayBuffer());
       const day = exifTakenDay(start);
