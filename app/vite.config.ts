@@ -37,10 +37,13 @@ function ionicSideEffectFree(): Plugin {
 }
 
 // The stylesheet of the first screen is small: inlined into the page it blocks nothing while it loads.
-// Vite's loader links a lazy chunk's stylesheets unless a `<link rel=stylesheet>` of the same address is
-// already in the page, and a lazy chunk lists the first screen's sheet too: a disabled link (which the
-// browser never fetches) stands in for the inlined sheet so it is not linked a second time.
+// A lazy chunk's list of what to load first names that sheet too, and Vite's loader links every listed sheet
+// that no `<link rel=stylesheet>` in the page has: inlined, it would be linked a second time, after the lazy
+// sheets. So in those lists the inlined sheet is replaced by the entry script, which the page's
+// modulepreload link already names and the loader therefore skips. (A disabled link standing in for the
+// sheet also works, but Chromium then holds the first paint of a signed-in start for about a second.)
 function inlineEntryStylesheet(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'morvela:inline-entry-stylesheet',
     apply: 'build',
@@ -52,11 +55,24 @@ function inlineEntryStylesheet(): Plugin {
           (link, file: string) => {
             const asset = context.bundle?.[file];
             if (asset?.type !== 'asset') return link;
+            inlined.add(file);
             const css =
               typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-            return `<style>${css.replaceAll('</style', '<\\/style')}</style><link rel="stylesheet" href="/${file}" disabled>`;
+            return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
           },
         );
+      },
+    },
+    generateBundle: {
+      // After Vite has written the lists into the chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        if (!entry || inlined.size === 0) return;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.code.includes('__vite__mapDeps')) continue;
+          for (const sheet of inlined) file.code = file.code.replaceAll(`"${sheet}"`, `"${entry.fileName}"`);
+        }
       },
     },
   };
