@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { APP_TIME_ZONE } from './app/e2e/support/app-clock';
 import { E2E_APP_PORT } from './app/e2e/support/ports';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
@@ -14,7 +15,7 @@ const phone = {
   isMobile: true,
   hasTouch: true,
   locale: 'id-ID',
-  timezoneId: 'Asia/Jakarta',
+  timezoneId: APP_TIME_ZONE,
   launchOptions: chromium,
 };
 

@@ -2,7 +2,7 @@
 // Google emulator, and one raw fetch PUT sends the same file for comparison.
 import { ApiClient } from '../src/core/api-client';
 import { AppState } from '../src/core/app-state';
-import { MemoryItem, MemoryStore } from '../src/features/memory/memory-store';
+import { MemoryItem, MemoryStore } from '../src/features/album/memory-store';
 import { DriveSync } from '../src/features/sync/drive-sync';
 import { webFiles } from '../src/platform/files/files.web';
 import { type GoogleAccess, GoogleSignInError } from '../src/platform/google/google';
@@ -64,20 +64,36 @@ async function prepare(accessToken: string, megabytes: number): Promise<string> 
   return path;
 }
 
+let memoryId = '1740000000000001';
+
+let engine: DriveSync | null = null;
+
+/** One engine for every round, as the app keeps one for its whole life. */
 async function engineBackup(emulatorUrl: string, idleMs?: number) {
-  const app = new AppState(new ApiClient({ baseUrl: 'http://127.0.0.1:9' }));
-  app.children = [CHILD];
-  app.child = CHILD;
-  const engine = new DriveSync({ baseUrl: emulatorUrl, ...(idleMs ? { idleMs } : {}) });
-  engine.app = app;
-  app.stage = 'ready';
-  engine.connected = true;
-  engine.client.accessToken = token;
+  if (!engine) {
+    const app = new AppState(new ApiClient({ baseUrl: 'http://127.0.0.1:9' }));
+    app.children = [CHILD];
+    app.child = CHILD;
+    engine = new DriveSync({ baseUrl: emulatorUrl, ...(idleMs ? { idleMs } : {}) });
+    engine.app = app;
+    app.stage = 'ready';
+    engine.connected = true;
+    engine.client.accessToken = token;
+  }
+  const sent = { ...engine.client.traffic };
   const started = performance.now();
   await engine.sync(true);
   const ms = performance.now() - started;
-  const item = (await MemoryStore.load(CHILD.id)).items.get('1740000000000001')!;
-  return { ms, status: engine.status, driveFileId: item.driveFileId, traffic: { ...engine.client.traffic } };
+  const item = (await MemoryStore.load(CHILD.id)).items.get(memoryId)!;
+  const now = engine.client.traffic;
+  const traffic = {
+    uploadedBytes: now.uploadedBytes - sent.uploadedBytes,
+    readMs: now.readMs - sent.readMs,
+    sendMs: now.sendMs - sent.sendMs,
+    chunks: now.chunks - sent.chunks,
+    resumes: now.resumes - sent.resumes,
+  };
+  return { ms, status: engine.status, driveFileId: item.driveFileId, traffic };
 }
 
 async function rawPut(emulatorUrl: string, path: string) {
@@ -105,10 +121,15 @@ async function rawPut(emulatorUrl: string, path: string) {
   return { ms: performance.now() - started, status: put.status, size: file.size };
 }
 
+/**
+ * The same file as a memory of its own: the engine adopts a Drive file that already carries a memory's id,
+ * so each round needs a new id to upload at all.
+ */
 async function clearItemDriveId() {
   const store = await MemoryStore.load(CHILD.id);
-  const item = store.items.get('1740000000000001')!;
-  await store.put(item.with({ driveFileId: null }));
+  const item = store.items.get(memoryId)!;
+  memoryId = String(BigInt(memoryId) + 1n);
+  await store.put(new MemoryItem({ id: memoryId, date: item.date, path: item.path, video: true }));
 }
 
 Object.assign(window, { prepare, engineBackup, rawPut, clearItemDriveId });

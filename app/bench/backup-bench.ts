@@ -17,6 +17,7 @@ import { installPlatform } from '../src/platform/platform';
 import { type ServedFiles, serveFiles } from './static-server';
 
 const MEGABYTES = Number(process.env.BENCH_MEGABYTES ?? 100);
+const ROUNDS = 5;
 
 /**
  * The engine's Drive client on the in-memory platform, uploading the same size in 8 MB chunks; a cut is
@@ -99,7 +100,7 @@ try {
       MEGABYTES,
     ] as const)) as string;
 
-    // Three rounds of one raw PUT and one engine backup; the medians count.
+    // Five rounds of one raw PUT and one engine backup, alternating; the medians count.
     type Engine = {
       ms: number;
       status: string | null;
@@ -109,7 +110,7 @@ try {
     const engines: Engine[] = [];
     let peak = 0;
     let growth = 0;
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       raws.push(
         (await page.evaluate(([u, p]) => (window as unknown as BenchWindow).rawPut!(u, p), [
           emulator.url,
@@ -137,20 +138,22 @@ try {
       clearInterval(sampler);
       growth = Math.max(growth, peak - base);
     }
-    const median = <T>(list: T[], key: (t: T) => number) => [...list].sort((x, y) => key(x) - key(y))[1]!;
+    const median = <T>(list: T[], key: (t: T) => number) =>
+      [...list].sort((x, y) => key(x) - key(y))[Math.floor(ROUNDS / 2)]!;
     const raw = median(raws, (r) => r.ms);
     const engine = median(engines, (e) => e.ms);
+    const around = engine.ms - engine.traffic.sendMs - engine.traffic.readMs;
     console.log(
-      `  (engine: ${engine.traffic.chunks} chunks, reading ${engine.traffic.readMs} ms, sending ${engine.traffic.sendMs} ms)`,
+      `  (engine: ${engine.traffic.chunks} chunks, waiting for reads ${engine.traffic.readMs} ms, sending ${engine.traffic.sendMs} ms, the walk's other requests ${around.toFixed(0)} ms)`,
     );
     const rawRate = raw.size / raw.ms;
     const engineRate = raw.size / engine.ms;
     console.log(`Backup of a ${MEGABYTES} MB video to the Google emulator (Chromium, on-disk profile)`);
     console.log(
-      `  raw fetch PUT:       ${raw.ms.toFixed(0)} ms, median of 3 (${((rawRate * 1000) / 1024 / 1024).toFixed(1)} MB/s)`,
+      `  raw fetch PUT:       ${raw.ms.toFixed(0)} ms, median of ${ROUNDS} (${((rawRate * 1000) / 1024 / 1024).toFixed(1)} MB/s)`,
     );
     console.log(
-      `  engine backup walk:  ${engine.ms.toFixed(0)} ms, median of 3 (${((engineRate * 1000) / 1024 / 1024).toFixed(1)} MB/s), status ${engine.status ?? 'clean'}`,
+      `  engine backup walk:  ${engine.ms.toFixed(0)} ms, median of ${ROUNDS} (${((engineRate * 1000) / 1024 / 1024).toFixed(1)} MB/s), status ${engine.status ?? 'clean'}`,
     );
     console.log(
       `  throughput ratio:    ${(engineRate / rawRate).toFixed(2)}x for the whole walk (goal at least 0.8x)`,
@@ -159,7 +162,7 @@ try {
       `  upload alone:        ${(raw.ms / engine.traffic.sendMs).toFixed(2)}x (the chunks' sending time against the raw PUT)`,
     );
     console.log(
-      `  JS heap growth:      ${mb(growth)} at the peak of the engine's upload, worst of 3 (goal under 30 MB)`,
+      `  JS heap growth:      ${mb(growth)} at the peak of the engine's upload, worst of ${ROUNDS} (goal under 30 MB)`,
     );
     const cut = await cutInNode(emulator.url, raw.size);
     console.log(

@@ -8,6 +8,7 @@ import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
 import { buildSettings } from './core/settings';
+import { installSyncStatus } from './core/sync-status';
 import { MorvelaApp, preloadShell } from './root/MorvelaApp';
 import './core/theme';
 import { choosePlatform } from './platform/choose';
@@ -23,6 +24,9 @@ installPlatform(choosePlatform(settings));
 configureGoogle(settings.googleServerClientId);
 
 const state = new AppState(new ApiClient({ baseUrl: settings.apiBaseUrl }));
+// Also at a start that finds an unfinished deletion, before any tab's code has loaded.
+state.wipeDeletedAccount = async (childIds) =>
+  (await import('./features/profile/local-data')).wipeDeletedAccount(childIds);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
@@ -41,7 +45,10 @@ void state.init();
 // whatever stage the session has reached by then. Without its stored settings (site data blocked) it stays
 // off for this start: the start-up has already sent the parent to sign-in.
 void import('./features/sync/drive-sync')
-  .then(({ DriveSync }) => DriveSync.instance.attach(state))
+  .then(({ DriveSync }) => {
+    installSyncStatus(DriveSync.instance);
+    return DriveSync.instance.attach(state);
+  })
   .catch(() => {});
 preloadLazyScreensWhenIdle();
 

@@ -3,6 +3,7 @@
 //   npm run bench:server            SQLite, then PostgreSQL when one can be had
 //   BENCH_ONLY=milestones           only the routes whose label contains this (the bare route always)
 //   BENCH_DB=sqlite|postgres        only that database
+//   BENCH_INSTANCES=only            only the PostgreSQL comparison of one instance with three
 import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -35,6 +36,12 @@ async function serve(databaseUrl: string | null, dataDir: string): Promise<void>
       windowMs: 60_000,
       accountFailures: 1_000_000,
       accountWindowMs: 60_000,
+    },
+    writeLimits: {
+      childrenPerAccount: 20,
+      growthRecordsPerChild: 3000,
+      writesPerSession: 1_000_000,
+      writeWindowMs: 60_000,
     },
   };
   const app = await buildApp(config, { logger: false });
@@ -220,6 +227,83 @@ async function runFor(label: string, databaseUrl: string | null): Promise<void> 
   }
 }
 
+/** Load split evenly over the instances' URLs at once: summed req/s, the worst p99. */
+async function measureSpread(
+  route: string,
+  urls: string[],
+  token: string,
+  method: 'GET' | 'PUT',
+  body?: string,
+): Promise<Row> {
+  const results = await Promise.all(
+    urls.map((url) =>
+      autocannon({
+        url,
+        method,
+        body,
+        connections: Math.round(connections / urls.length),
+        duration,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+        },
+      }),
+    ),
+  );
+  return {
+    route,
+    rps: results.reduce((sum, r) => sum + r.requests.average, 0),
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    errors: results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0),
+  };
+}
+
+/** One instance against three on one PostgreSQL, the same load generator and connection count. */
+async function compareInstances(databaseUrl: string): Promise<void> {
+  const dataDirs = [0, 1, 2].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-bench-')));
+  const servers = [];
+  for (const dir of dataDirs) servers.push(await startServers(databaseUrl, dir));
+  try {
+    const bases = servers.map(({ ports }) => `http://127.0.0.1:${ports.app}`);
+    const { token, childId } = await seed(bases[0]!);
+    const list = `/api/children/${childId}/milestones`;
+    const write = `/api/children/${childId}/milestones/${milestoneCatalogue[0]!.id}`;
+    const body = JSON.stringify({ status: 'sedang_belajar', note: 'Catatan dari bench.' });
+    const rows: [string, Row, Row][] = [];
+    for (const [label, url, method, payload] of [
+      ['GET milestones (level 6)', list, 'GET', undefined],
+      ['PUT a milestone status', write, 'PUT', body],
+    ] as const) {
+      const one = await measureSpread(label, [`${bases[0]}${url}`], token, method, payload);
+      const three = await measureSpread(
+        label,
+        bases.map((b) => `${b}${url}`),
+        token,
+        method,
+        payload,
+      );
+      rows.push([label, one, three]);
+    }
+    console.log(
+      `\nPostgreSQL, one instance vs three on one database: ${connections} connections in all, ${duration} s each`,
+    );
+    console.log('route                        1: req/s  p99 ms   3: req/s  p99 ms   ratio   errors');
+    for (const [label, one, three] of rows) {
+      console.log(
+        `${label.padEnd(28)} ${one.rps.toFixed(0).padStart(9)} ${one.p99.toFixed(1).padStart(7)} ${three.rps.toFixed(0).padStart(10)} ${three.p99.toFixed(1).padStart(7)} ${`${(three.rps / one.rps).toFixed(2)}x`.padStart(7)} ${String(one.errors + three.errors).padStart(8)}`,
+      );
+    }
+  } finally {
+    for (const { child } of servers) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGINT');
+      await exited;
+    }
+    for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   if (process.argv[2] === '--serve') {
     await serve(process.argv[3] || null, process.argv[4]!);
@@ -233,7 +317,8 @@ async function main(): Promise<void> {
     `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), load average ${load}`,
   );
   const only = process.env.BENCH_DB;
-  if (only !== 'postgres') await runFor('SQLite', null);
+  const instancesOnly = process.env.BENCH_INSTANCES === 'only';
+  if (only !== 'postgres' && !instancesOnly) await runFor('SQLite', null);
   if (only === 'sqlite') return;
   let postgres: TestPostgres | null = null;
   try {
@@ -245,7 +330,8 @@ async function main(): Promise<void> {
   }
   if (postgres) {
     try {
-      await runFor(`PostgreSQL (${postgres.source})`, postgres.url);
+      if (!instancesOnly) await runFor(`PostgreSQL (${postgres.source})`, postgres.url);
+      await compareInstances(postgres.url);
     } finally {
       await postgres.stop();
     }

@@ -10,16 +10,20 @@ import type { ServerConfig } from './config';
 import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
-import { todayIn } from './domain/calendar';
+import { SharedCounters } from './db/shared-counters';
+import { todayInZone } from './domain/calendar';
 import { indexCatalogue } from './domain/catalogue';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, refuseOddRequests } from './http/errors';
-import { securityHeaderSets, securityHeaders } from './http/security';
+import { sharedRateLimitStore } from './http/rate-limit-store';
+import { headersFor, securityHeaderSets, securityHeaders } from './http/security';
 import { inlineScriptHashes, serveApp } from './http/static-site';
+import { limitWrites } from './http/write-limit';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
 import { growthRoutes } from './routes/growth';
 import { healthRoutes } from './routes/health';
+import { immunisationCatalogueRoutes, immunisationRoutes } from './routes/immunisations';
 import { meRoutes } from './routes/me';
 import { milestoneRoutes } from './routes/milestones';
 import { privacyRoutes } from './routes/privacy';
@@ -79,7 +83,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       () => headerSets.plain,
       () => log,
     ),
-    frameworkErrors,
+    frameworkErrors: frameworkErrors((request) => headersFor(headerSets, request)),
     // The app's ids are URL-safe texts; anything longer is not ours.
     routerOptions: { maxParamLength: 100 },
     // One line per request is noise at info level; debug and trace get them (without bodies).
@@ -109,7 +113,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     verifyGoogle: options.verifyGoogle ?? createGoogleVerifier(config.google, { now }),
     sessions,
     nowIso: () => now().toISOString(),
-    today: todayIn(config.ageTimeZone, now),
+    today: todayInZone(now),
+    counters: new SharedCounters(db),
   };
 
   installErrorHandler(app);
@@ -136,23 +141,27 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // below 64 KiB are compressed in one synchronous call; on a many-core host the plugin's default
   // sends even a 10 KB list through a zlib stream, several times slower.
   await app.register(compress, { global: true, encodings: ['gzip', 'deflate'], syncThreshold: 64 * 1024 });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: sharedRateLimitStore(ctx.counters) });
 
   await app.register(
     async (api) => {
       healthRoutes(api, ctx);
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', requireParent(db, sessions));
+        signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
+        limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
+        immunisationCatalogueRoutes(signedIn);
         childRoutes(signedIn, ctx);
       });
       // Everything under /children/{child}: the hook checks the child is the caller's.
       await api.register(async (ownChild) => {
-        ownChild.addHook('onRequest', requireOwnChild(db, sessions));
+        ownChild.addHook('onRequest', requireOwnChild(db, sessions, config.ageTimeZone));
+        limitWrites(ownChild, config.writeLimits);
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);
+        immunisationRoutes(ownChild, ctx);
       });
     },
     { prefix: '/api' },

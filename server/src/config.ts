@@ -13,6 +13,15 @@ export interface AuthRateLimits {
   accountWindowMs: number;
 }
 
+/** What one account may store and how fast one session may write. */
+export interface WriteLimits {
+  childrenPerAccount: number;
+  growthRecordsPerChild: number;
+  /** Writes (POST, PUT, PATCH, DELETE) one session may make per window, over every signed-in route. */
+  writesPerSession: number;
+  writeWindowMs: number;
+}
+
 export interface HttpTimeouts {
   /** The request's headers must have arrived within this time. */
   headersMs: number;
@@ -46,6 +55,7 @@ export interface ServerConfig {
    */
   trustProxy: boolean | string[];
   authRateLimits: AuthRateLimits;
+  writeLimits: WriteLimits;
   /** A session unused for this long ends; every use extends it. */
   sessionIdleMs: number;
   timeouts: HttpTimeouts;
@@ -124,6 +134,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       windowMs: 15 * 60 * 1000,
       accountFailures: 100,
       accountWindowMs: 60 * 60 * 1000,
+    },
+    // A parent records by hand: 300 writes a minute is far beyond that, and far below a script's pace.
+    writeLimits: {
+      childrenPerAccount: 20,
+      growthRecordsPerChild: 3000,
+      writesPerSession: 300,
+      writeWindowMs: 60_000,
     },
     sessionIdleMs: positiveDays('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 90) * day,
     // The app gives up on an answer after 20 s; nothing it still waits for is cut.

@@ -20,6 +20,10 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
       token: owner.token,
       body: { status: 'sedang_belajar', note: 'punya pemilik' },
     });
+    await server.call('PUT', `/api/children/${owner.childId}/immunisations/hb_0`, {
+      token: owner.token,
+      body: { givenOn: '2024-03-10', place: 'bidan' },
+    });
   });
   afterAll(() => server.close());
 
@@ -34,6 +38,14 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
       ['POST', () => `/api/children/${child()}/growth`, { measuredAt: '2026-06-01', heightCm: 90 }],
       ['DELETE', () => `/api/children/${child()}/growth/${recordId}`, undefined],
       ['GET', () => `/api/children/${child()}/stats`, undefined],
+      ['GET', () => `/api/children/${child()}/immunisations`, undefined],
+      [
+        'PUT',
+        () => `/api/children/${child()}/immunisations/bcg`,
+        { givenOn: '2026-06-01', place: 'posyandu' },
+      ],
+      ['PUT', () => `/api/children/${child()}/immunisations/tidak-ada`, { givenOn: '2026-06-01' }],
+      ['DELETE', () => `/api/children/${child()}/immunisations/hb_0`, undefined],
     ] as const;
 
   test.each(routes(() => owner.childId))(
@@ -60,6 +72,12 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
       token: owner.token,
     });
     expect(list.body.milestones[0]).toMatchObject({ status: 'sedang_belajar', note: 'punya pemilik' });
+    const doses = await server.call('GET', `/api/children/${owner.childId}/immunisations`, {
+      token: owner.token,
+    });
+    expect(doses.body.records).toEqual([
+      { doseId: 'hb_0', givenOn: '2024-03-10', place: 'bidan', note: null },
+    ]);
     const strangerChildren = await server.call('GET', '/api/children', { token: stranger.token });
     expect(strangerChildren.body).toEqual({ children: [] });
   });

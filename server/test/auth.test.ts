@@ -18,7 +18,9 @@ describe.each(databaseKinds)('account on %s', (kind) => {
 
     const me = await server.call('GET', '/api/me', { token: registered.body.token });
     expect(me.status).toBe(200);
-    expect(me.body).toEqual({ parent: { id: expect.any(String), name: 'Bunda Aira', email } });
+    expect(me.body).toEqual({
+      parent: { id: expect.any(String), name: 'Bunda Aira', email, timeZone: 'Asia/Jakarta' },
+    });
 
     // Trimmed spaces of the password are part of it; the e-mail is found without regard to case.
     const asTyped = await server.call('POST', '/api/auth/login', {
@@ -65,7 +67,7 @@ describe.each(databaseKinds)('account on %s', (kind) => {
 
   test('register accepts names and passwords at their limits, counted in characters', async () => {
     const answer = await server.call('POST', '/api/auth/register', {
-      body: { name: '👶'.repeat(60), email: uniqueEmail(), password: '🔑'.repeat(8) },
+      body: { name: `A${'👶'.repeat(59)}`, email: uniqueEmail(), password: '🔑'.repeat(8) },
     });
     expect(answer.status).toBe(201);
   });
@@ -137,7 +139,7 @@ describe('auth rate limits', () => {
     expect(guesses).toEqual([401, 401, 401, 429]);
     const limited = await login(owner.email.toUpperCase(), owner.password, '10.0.1.1');
     expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.' });
+    expect(limited.json()).toEqual({ error: 'Terlalu banyak percobaan. Coba lagi dalam 1 menit.' });
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     // The owner, at home:
     expect((await login(owner.email, owner.password, '10.0.1.2')).statusCode).toBe(200);

@@ -139,6 +139,9 @@ describe.each(databaseKinds)('Google sign-in on %s', (kind) => {
     ['unverified e-mail', { email_verified: false }],
     ['no e-mail', { email: undefined }],
     ['no subject', { sub: undefined }],
+    ['a NUL in the subject', { sub: 'g-\u0000x' }],
+    ['a subject beyond ASCII', { sub: 'g-ä' }],
+    ['a subject over 255 characters', { sub: 'g'.repeat(256) }],
   ])('rejects a token with %s', async (_, claims) => {
     const answer = await signIn({ sub: 'g-bad', email: uniqueEmail(), ...claims });
     expect(answer.status).toBe(401);

@@ -32,6 +32,8 @@ describe('error bodies', () => {
       400,
       'Alamat tidak valid.',
     ],
+    ['a broken escape in a page address', { method: 'GET', url: '/%ff' }, 400, 'Alamat tidak valid.'],
+    ['a cut escape in a file address', { method: 'GET', url: '/assets/%' }, 400, 'Alamat tidak valid.'],
     [
       'broken JSON',
       {
@@ -81,6 +83,14 @@ describe('error bodies', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.json()).toEqual({ error: text });
+    // Also the answers Fastify's router gives before any hook has run carry every security header.
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+      'cache-control': 'no-store',
+    });
   });
 
   test('DELETE with a JSON content type and no body is accepted', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { databaseKinds, startServer, type TestServer, uniqueEmail } from './support/harness';
 
 const refused = 'Mengandung karakter yang tidak diizinkan.';
+const noLetter = 'Harus berisi huruf atau angka.';
 
 describe.each(databaseKinds)('control and invisible characters on %s', (kind) => {
   let server: TestServer;
@@ -36,6 +37,19 @@ describe.each(databaseKinds)('control and invisible characters on %s', (kind) =>
     ['a tab in a nickname', () => addChild('Ai\tra'), 'nickname', refused],
     ['a NUL in a note', () => saveNote('hari\u0000ini'), 'note', refused],
     ['a bell in a note', () => saveNote('hari\u0007ini'), 'note', refused],
+    ['DEL in a name', () => register({ name: 'Bunda\u007f' }), 'name', refused],
+    ['a C1 control in a nickname', () => addChild('Ai\u0085ra'), 'nickname', refused],
+    ['a C1 control in a note', () => saveNote('hari\u009bini'), 'note', refused],
+    ['a lone high surrogate in a name', () => register({ name: 'Bunda\ud83d' }), 'name', refused],
+    ['a lone low surrogate in a nickname', () => addChild('\ude00Aira'), 'nickname', refused],
+    ['a lone surrogate in a note', () => saveNote('hari\udc00ini'), 'note', refused],
+    ['a lone surrogate in a password', () => register({ password: 'rahasia-\ud800x' }), 'password', refused],
+    ['Mongolian variation selectors as a name', () => register({ name: '\u180b\u180c' }), 'name', noLetter],
+    ['a supplementary variation selector as a nickname', () => addChild('\u{e0100}'), 'nickname', noLetter],
+    ['Khmer inherent vowels as a nickname', () => addChild('\u17b4\u17b5'), 'nickname', noLetter],
+    ['a musical null notehead as a name', () => register({ name: '\u{1d159}' }), 'name', noLetter],
+    ['private-use characters as a name', () => register({ name: '\ue000\uf8ff' }), 'name', noLetter],
+    ['emoji alone as a nickname', () => addChild('👶🍼'), 'nickname', noLetter],
     ['zero-width spaces as a name', () => register({ name: '\u200b\u200b' }), 'name', 'Wajib diisi.'],
     ['a BOM and a joiner as a name', () => register({ name: '\ufeff\u200d' }), 'name', 'Wajib diisi.'],
     ['a Hangul filler as a nickname', () => addChild('\u3164'), 'nickname', 'Wajib diisi.'],

@@ -1,4 +1,4 @@
-import { Footprint, FootprintStyle } from '../../src/features/journey/Footprint';
+import { Footprint, FootprintStyle } from '../../src/core/components/Footprint';
 import { mountUiScreen } from './ui-mount';
 
 const styles = Object.values(FootprintStyle);

@@ -2,11 +2,12 @@
 // photos and videos show through real display URLs. `window.memoryHarness` seeds memories and challenge
 // records and makes file operations fail. ?view=media&video=1&path=… mounts a lone MediaView instead;
 // ?child=0 mounts without a current child.
+
+import { MemoryItem, MemoryStore } from '../../src/features/album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../../src/features/challenge/challenge-progress';
-import { MediaView } from '../../src/features/memory/MediaView';
+import { queuedTrash } from '../../src/features/media/drive-trash';
+import { MediaView } from '../../src/features/media/MediaView';
 import { MemoryScreen } from '../../src/features/memory/MemoryScreen';
-import { MemoryItem, MemoryStore } from '../../src/features/memory/memory-store';
-import { queuedTrash } from '../../src/features/sync/drive-trash';
 import { type MemoryPlatform, memoryPlatform } from '../../src/platform/choose';
 import type { Files } from '../../src/platform/files/files';
 import { FilesError } from '../../src/platform/files/files';
@@ -17,6 +18,8 @@ import { mountUiScreen } from './ui-mount';
 const query = new URLSearchParams(window.location.search);
 
 const failures: { operation: keyof Files; times: number; skip: number }[] = [];
+// Operations that wait until released, to hold a save half-way.
+const holds = new Map<keyof Files, { released: Promise<void>; release: () => void }>();
 const files = new Proxy(webFiles, {
   get(target, name: keyof Files) {
     const real = target[name] as (...args: unknown[]) => unknown;
@@ -27,6 +30,8 @@ const files = new Proxy(webFiles, {
         failure.times -= 1;
         return Promise.reject(new FilesError('failed', `${name} failed on purpose`));
       }
+      const hold = holds.get(name);
+      if (hold) return hold.released.then(() => real.apply(target, args));
       return real.apply(target, args);
     };
   },
@@ -148,6 +153,20 @@ const memoryHarness = {
   fail(operation: keyof Files, times = 1, skip = 0) {
     failures.push({ operation, times, skip });
   },
+  /** Every later call of the operation waits until `release` is called for it. */
+  hold(operation: keyof Files) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    holds.set(operation, { released, release });
+  },
+  release(operation: keyof Files) {
+    holds.get(operation)?.release();
+    holds.delete(operation);
+  },
+  /** The picker's copies still in the cache. */
+  picked: async () => (await files.list(`${await files.cacheDirectory()}/picked`)).length,
   /** Queues picked files for the next pick: photos by colour, videos by size (padded real WebM). */
   async answerPick(
     picked: { name: string; color?: string; bytes?: number; lastModified?: number }[] | 'cancel',

@@ -1,5 +1,6 @@
+import { installSyncStatus } from '../../src/core/sync-status';
+import { SyncPill } from '../../src/features/media/SyncPill';
 import { DriveSync } from '../../src/features/sync/drive-sync';
-import { SyncPill } from '../../src/features/sync/SyncPill';
 import { mountUiScreen } from './ui-mount';
 
 declare global {
@@ -8,10 +9,12 @@ declare global {
   }
 }
 
-// The engine's state as the pill reads it; a test flips `connected`.
+// The engine's state as the pill reads it; a test flips `connected`. The engine is wired on the first flip,
+// after the pills were drawn, as the start-up wires it once its code has loaded.
 window.syncPillHarness = {
   setConnected(connected) {
     const engine = DriveSync.instance;
+    installSyncStatus(engine);
     engine.connected = connected;
     (engine as unknown as { notify(): void }).notify();
   },

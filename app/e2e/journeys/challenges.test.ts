@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { toIsoDate } from '../../src/core/format';
+import { appDay } from '../support/app-clock';
 import { E2E_APP_PORT } from '../support/ports';
 import { readPreference, writePreference } from '../support/preferences';
 import { errorToast, returningDevice, shot as save, uniqueEmail } from './entry-support';
@@ -15,11 +17,11 @@ const images = fileURLToPath(new URL('../../assets/images/ui/', import.meta.url)
 const photoA = join(images, 'bunny.png');
 const photoB = join(images, 'giraffe.png');
 
-/** An ISO date some months before today. */
+/** An ISO date some months before the app's today. */
 const monthsAgo = (months: number) => {
-  const date = new Date();
+  const date = appDay(new Date());
   date.setMonth(date.getMonth() - months);
-  return date.toISOString().slice(0, 10);
+  return toIsoDate(date);
 };
 
 /** A signed-in device with one child "Aira" born on the date; returns the child's id. */
@@ -158,8 +160,40 @@ test('replacing the result photo: one file left, the Drive copy written meanwhil
   expect(second.photoPath).not.toBe(first.photoPath);
   expect(second.driveFileId).toBeNull();
   expect(await mediaFiles(page)).toEqual([String(second.photoPath).split('/').pop()]);
-  const queued = await readPreference(page, 'drive_trash');
-  expect(JSON.parse(queued ?? '[]')).toEqual(['drive-foto-lama']);
+  const queued = JSON.parse((await readPreference(page, 'drive_deletions')) ?? '[]') as string[];
+  expect(queued.map((text) => JSON.parse(text).driveFileId)).toEqual(['drive-foto-lama']);
+});
+
+test('a report saved in a tab left open on a challenge finished in another tab is refused; nothing moves back', async ({
+  page,
+  context,
+  request,
+}) => {
+  const childId = await signedIn(page, request);
+  await openFromBanner(page);
+  await node(page, 'l1_cilukba').click();
+  await top(page).getByRole('button', { name: 'Kami sudah main!' }).click();
+  await pickFile(page, photoA);
+  await top(page).getByLabel('Catatan singkat').fill('Dari tab pertama');
+
+  const other = await context.newPage();
+  await openFromBanner(other);
+  await node(other, 'l1_cilukba').click();
+  await pickFile(other, photoB);
+  await top(other).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+  await top(other).getByRole('button', { name: 'Klaim Hadiah' }).click();
+  await expect(other.getByText('Hadiah berhasil dibuka!')).toBeVisible();
+  const finished = (await stored(other, childId)).l1_cilukba!;
+  expect(finished).toMatchObject({ step: 5 });
+  await other.close();
+
+  await top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+  await expect(errorToast(page)).toHaveText('Tantangan ini sudah selesai.');
+  await shot(page, 'challenge-finished-elsewhere');
+  expect((await stored(page, childId)).l1_cilukba).toEqual(finished);
+  expect(await mediaFiles(page)).toEqual([String(finished.photoPath).split('/').pop()]);
+  // The screen shows the finished challenge, not the report form.
+  await expect(top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' })).toHaveCount(0);
 });
 
 // A challenge with a worksheet builds its PDF, whose layout engine fetches its inline WebAssembly from a

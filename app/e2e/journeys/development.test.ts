@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formatLongDate, toIsoDate } from '../../src/core/format';
+import { pageToday } from '../support/app-clock';
 import {
   countListRequests,
   openTab,
@@ -66,7 +67,7 @@ test.describe('development tab and milestone detail', () => {
     await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
     await expect(page.getByRole('heading', { name: 'Catat Perkembangan' })).toBeVisible();
     await page.getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
-    const today = new Date();
+    const today = await pageToday(page);
     const seen = new Date(today.getFullYear(), today.getMonth(), Math.max(1, today.getDate() - 1));
     await page.getByRole('button', { name: /^Tanggal pertama terlihat/ }).click();
     await shot(page, 'edit-date-picker');

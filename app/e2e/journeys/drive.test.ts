@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { E2E_GOOGLE_URL } from '../support/ports';
 import { readPreference, writePreference } from '../support/preferences';
 import {
   consentInPopup,
@@ -100,6 +101,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await consentInPopup(page, { email: google, newAccount: false, answer: 'Izinkan' });
   await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
   await expect(card(page)).toContainText(/Tersinkron · \d{1,2} \w{3} \d{4}, \d\d\.\d\d/);
+  await expect(card(page).locator('.mv-drive-account')).toHaveText(`Ke akun Google ${google}`);
   await shots(page, 'drive-connected');
 
   const files = await driveFiles(request, google);
@@ -163,6 +165,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await driveFault(request, {
     method: 'GET',
     path: '/drive/v3/files',
+    email: google,
     fault: { kind: 'error', error: 'storageQuotaExceeded' },
   });
   await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
@@ -207,4 +210,181 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await expect(card(page)).toContainText('Belum terhubung · foto & video hanya di HP ini');
   expect(await readPreference(page, 'drive_connected')).toBe('false');
   expect((await driveFiles(request, google)).length).toBe(before);
+});
+
+test('two phones on one Google account: a failed restore says so and is done by the next backup; a deletion sticks on both', async ({
+  page,
+  request,
+  browser,
+  pageFaults,
+}) => {
+  test.setTimeout(120_000);
+  // The second phone's first downloads are answered 500, as the journey asks.
+  pageFaults.allow(failedRequest(500));
+  const google = uniqueEmail('dua-hp');
+  const token = await accountWithChild(request, uniqueEmail('akun'), 'rahasia-drive-2');
+  const childId = await childOf(request, token);
+  const ids = ['1740000000000011', '1740000000000012', '1740000000000013'];
+  const path = (id: string) => `memories/${childId}_${id}.jpg`;
+
+  await returningDevice(page, token);
+  await page.goto('/');
+  await expect(page.locator('#mv-bottom-bar')).toBeVisible();
+  await writeFiles(
+    page,
+    ids.map((id, n) => ({ path: path(id), text: `foto ${n + 1}` })),
+  );
+  await writePreference(
+    page,
+    `memories_${childId}`,
+    JSON.stringify(
+      ids.map((id, n) => ({
+        id,
+        date: `2025-03-0${n + 1}`,
+        path: `/documents/${path(id)}`,
+        video: false,
+        caption: `Foto ${n + 1}`,
+        driveFileId: null,
+      })),
+    ),
+  );
+  await page.reload();
+  await openProfile(page);
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(page, { email: google, newAccount: true, answer: 'Izinkan' });
+  await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
+  await expect(card(page)).toContainText(/Tersinkron · /);
+
+  // Phone B connects while Drive fails its downloads: the card says the restore is not done.
+  const second = await browser.newContext({
+    ...test.info().project.use,
+    baseURL: test.info().project.use.baseURL,
+  });
+  const phone2 = await second.newPage();
+  const faults2: string[] = [];
+  phone2.on('pageerror', (error) => faults2.push(error.message));
+  await returningDevice(phone2, token);
+  await phone2.goto('/');
+  await openProfile(phone2);
+  await driveFault(request, {
+    method: 'GET',
+    path: '/drive/v3/files/*',
+    query: { alt: 'media' },
+    email: google,
+    times: 20,
+    fault: { kind: 'error', error: 'backendError' },
+  });
+  await card(phone2).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(phone2, { email: google, newAccount: false, answer: 'Izinkan' });
+  const incomplete = 'Sebagian foto/video belum dipulihkan. Coba lagi.';
+  await expect(errorToast(phone2)).toHaveText(incomplete);
+  await expect(card(phone2).locator('.mv-drive-status')).toHaveText(incomplete);
+  await shots(phone2, 'drive-restore-incomplete');
+  await request.delete(`${E2E_GOOGLE_URL}/emulator/faults?email=${encodeURIComponent(google)}`);
+  await card(phone2).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect(card(phone2).locator('.mv-drive-status')).toHaveCount(0);
+  await expect(card(phone2)).toContainText(/Tersinkron · /);
+  const onB = JSON.parse((await readPreference(phone2, `memories_${childId}`))!) as {
+    id: string;
+    path: string;
+  }[];
+  expect(onB.map((m) => m.id)).toEqual(ids);
+  expect(await readFile(phone2, onB[2]!.path)).toBe('foto 3');
+
+  // Phone A deletes "Foto 3"; its backup removes the file and leaves a tombstone.
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Memori' }).click();
+  await page.locator('section[data-tab="2"] .mv-moment-title', { hasText: 'Foto 3' }).click();
+  const media = page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
+  await media.getByRole('button', { name: 'Hapus' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+  await expect(page.locator('section[data-tab="2"] .mv-moment-title', { hasText: 'Foto 3' })).toHaveCount(0);
+  await openProfile(page);
+  await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect
+    .poll(async () => (await driveFiles(request, google)).some((f) => f.appProperties?.mvMemory === ids[2]))
+    .toBe(false);
+  await expect(card(page)).toContainText(/Tersinkron · /);
+
+  // Phone B backs up: it drops its copy instead of sending it again; A's restore brings nothing back.
+  await card(phone2).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect
+    .poll(
+      async () =>
+        (JSON.parse((await readPreference(phone2, `memories_${childId}`))!) as { id: string }[]).length,
+    )
+    .toBe(2);
+  expect(await readFile(phone2, onB[2]!.path)).toBeNull();
+  await expect(card(phone2)).toContainText(/Tersinkron · /);
+  expect((await driveFiles(request, google)).some((f) => f.appProperties?.mvMemory === ids[2])).toBe(false);
+  await card(page).getByRole('button', { name: 'Pulihkan' }).click();
+  await expect(errorToast(page)).toHaveText('Semua sudah sama dengan Drive.');
+  const onA = JSON.parse((await readPreference(page, `memories_${childId}`))!) as { id: string }[];
+  expect(onA.map((m) => m.id)).toEqual(ids.slice(0, 2));
+  await expect(phone2.locator('ion-toast')).toHaveCount(0, { timeout: 7000 });
+  expect(faults2).toEqual([]);
+  await second.close();
+});
+
+test('two tabs of one phone, both reloaded with three memories waiting: each memory goes to Drive once', async ({
+  page,
+  request,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const google = uniqueEmail('dua-tab');
+  const token = await accountWithChild(request, uniqueEmail('akun'), 'rahasia-drive-3');
+  const childId = await childOf(request, token);
+  await returningDevice(page, token);
+  await page.goto('/');
+  await openProfile(page);
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(page, { email: google, newAccount: true, answer: 'Izinkan' });
+  await expect(card(page)).toContainText(/Tersinkron · /);
+
+  const ids = ['1740000000000021', '1740000000000022', '1740000000000023'];
+  const path = (id: string) => `memories/${childId}_${id}.jpg`;
+  await writeFiles(
+    page,
+    ids.map((id) => ({ path: path(id), text: `foto ${id}` })),
+  );
+  await writePreference(
+    page,
+    `memories_${childId}`,
+    JSON.stringify(
+      ids.map((id) => ({
+        id,
+        date: '2025-03-01',
+        path: `/documents/${path(id)}`,
+        video: false,
+        caption: null,
+        driveFileId: null,
+      })),
+    ),
+  );
+  // Both tabs start with the same three waiting and back up a few seconds later, at about the same time.
+  // The first upload is held until a second one starts (one from each tab, if both walk at once) or 4 s.
+  const held: Route[] = [];
+  let released = false;
+  const release = () => {
+    released = true;
+    for (const route of held.splice(0)) void route.continue();
+  };
+  await context.route(/\/upload\/drive\/v3\/files\?.*uploadType=resumable/, async (route) => {
+    if (released) return route.continue();
+    held.push(route);
+    if (held.length === 2) release();
+    else setTimeout(release, 4000);
+  });
+  const other = await context.newPage();
+  await Promise.all([page.reload(), other.goto('/')]);
+  for (const tab of [page, other]) await openProfile(tab);
+  await expect(card(page)).toContainText(/Tersinkron · /, { timeout: 20_000 });
+  await expect(card(other)).toContainText(/Tersinkron · /, { timeout: 20_000 });
+  const copies = (await driveFiles(request, google)).filter((f) => f.appProperties?.mvMemory);
+  expect(copies.map((f) => f.appProperties!.mvMemory).sort()).toEqual(ids);
+  const stored = JSON.parse((await readPreference(page, `memories_${childId}`))!) as {
+    driveFileId: string;
+  }[];
+  expect(stored.map((m) => m.driveFileId).sort()).toEqual(copies.map((f) => f.id).sort());
+  await other.close();
 });

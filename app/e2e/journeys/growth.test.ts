@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formatLongDate, toIsoDate } from '../../src/core/format';
+import { pageToday } from '../support/app-clock';
 import { openTab, signedInWithChild } from './development-support';
 import { errorToast, shot } from './entry-support';
 import { expect, failedRequest, test, unreachable } from './journey-test';
@@ -40,12 +41,7 @@ test.describe('growth', () => {
 
     await top(page).getByRole('button', { name: 'Tambah Data' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
-    // Today as the page's clock sees it, in the page's time zone.
-    const [y, m, d] = await page.evaluate(() => {
-      const now = new Date();
-      return [now.getFullYear(), now.getMonth(), now.getDate()];
-    });
-    const today = new Date(y!, m!, d!);
+    const today = await pageToday(page);
     await expect(sheet(page).getByRole('button', { name: /^Tanggal pengukuran/ })).toHaveText(
       formatLongDate(toIsoDate(today)),
     );

@@ -130,8 +130,10 @@ test.describe('Beranda and Panduan', () => {
     );
     await card.getByRole('button', { name: 'Sudah kami coba' }).click();
     await expect(card.getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
-    const log = await readPreference(page, `activity_log_${child.id}`);
-    expect(JSON.parse(log ?? '[]')).toHaveLength(1);
+    // The mark is shown at once; its write to the phone's storage lands a moment later.
+    await expect
+      .poll(async () => JSON.parse((await readPreference(page, `activity_log_${child.id}`)) ?? '[]'))
+      .toHaveLength(1);
 
     await page.clock.setSystemTime(new Date(todayAt(9).getTime() + 24 * 3600_000));
     await page.reload();
@@ -159,8 +161,11 @@ test.describe('Beranda and Panduan', () => {
     const retry = summary(page).getByRole('button', { name: 'Gagal memuat ringkasan. Coba lagi' });
     await expect(retry).toBeVisible();
     await shot(page, 'beranda-failed');
-    await home(page).getByRole('button', { name: 'Notifikasi' }).click();
-    await expect(errorToast(page)).toHaveText('Pengingat & notifikasi segera hadir.');
+    // The bell needs the growth records too: its failure is said once, and the screen stays usable.
+    await home(page)
+      .getByRole('button', { name: /^Pengingat/ })
+      .click();
+    await expect(errorToast(page)).toHaveText('Terjadi kesalahan di server.');
     failing = false;
     await retry.click();
     await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);

@@ -178,8 +178,11 @@ export const fileOnPhone = (page: Page, path: string) =>
     }
   }, path);
 
+/** The Drive file ids waiting in the deletion queue (a memory never backed up queues none). */
 export const driveTrash = async (page: Page) =>
-  JSON.parse((await readPreference(page, 'drive_trash')) ?? '[]') as string[];
+  (JSON.parse((await readPreference(page, 'drive_deletions')) ?? '[]') as string[])
+    .map((text) => (JSON.parse(text) as { driveFileId: string | null }).driveFileId)
+    .filter((id): id is string => id !== null);
 
 /** The JPEG with an EXIF block saying it was taken at `taken` ("2025:02:14 10:00:00"), as a camera writes. */
 export function withExifDate(jpegBytes: Buffer, taken: string): Buffer {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { toIsoDate } from '../../src/core/format';
+import { pageToday } from '../support/app-clock';
 import { openTab, pickDay, signedInWithChild } from './development-support';
 import { errorToast, shot } from './entry-support';
 import { expect, test } from './journey-test';
@@ -27,8 +28,7 @@ const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').la
 const memoryTab = (page: Page) => page.locator('section[data-tab="2"]');
 
 /** A day in the current month before today (today itself on the 1st), and days of earlier months. */
-function days() {
-  const today = new Date();
+function days(today: Date) {
   const chosen = new Date(today.getFullYear(), today.getMonth(), 1);
   const month = (back: number, day: number) => new Date(today.getFullYear(), today.getMonth() - back, day);
   return { today, chosen, lastMonth: month(1, 15), twoMonthsAgo: month(2, 10) };
@@ -44,7 +44,7 @@ test.describe('memories', () => {
   }) => {
     test.setTimeout(120_000);
     const { token, childId } = await signedInWithChild(page, request, 'memori');
-    const { chosen, lastMonth, twoMonthsAgo } = days();
+    const { chosen, lastMonth, twoMonthsAgo } = days(await pageToday(page));
     const milestone = await achieveMilestone(request, token, childId, toIsoDate(lastMonth));
     await addGrowth(request, token, childId, toIsoDate(twoMonthsAgo));
     await finishedChallenge(

@@ -114,3 +114,98 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   const login = await request.post('/api/auth/login', { data: { email, password: 'rahasia-hapus-1' } });
   expect(login.status()).toBe(401);
 });
+
+for (const finish of ['Hapus again', 'the next start'] as const) {
+  test(`a deletion whose answer is lost finishes on the phone at its next 401 (${finish})`, async ({
+    page,
+    request,
+    pageFaults,
+  }) => {
+    pageFaults.allow(failedRequest(401));
+    pageFaults.allow(/^Failed to load resource: net::ERR_CONNECTION_RESET$/);
+    const email = uniqueEmail('hapus-putus');
+    const token = await accountWithChild(request, email, 'rahasia-hapus-2');
+    const childId = await childOf(request, token);
+    await returningDevice(page, token);
+    await page.addInitScript((id) => {
+      if (localStorage.getItem('seeded') !== null) return;
+      localStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        `CapacitorStorage.memories_${id}`,
+        '[{"id":"1","date":"2025-01-01","path":null,"video":false,"caption":"a","driveFileId":null}]',
+      );
+    }, childId);
+    // The first deletion reaches the server, which deletes the account; its answer is lost on the way back.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let cut = false;
+    await page.route('**/api/me', async (route) => {
+      if (route.request().method() !== 'DELETE' || cut) return route.fallback();
+      cut = true;
+      await released;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.goto('/');
+    await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+    const profile = page.locator('section[aria-label="Profil"]');
+    const remove = profile.getByRole('button', { name: 'Hapus akun & semua data' });
+    await remove.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+    // A slow deletion shows that it runs, and a second tap does nothing.
+    await expect(remove).toBeDisabled();
+    await expect(remove).toHaveAttribute('aria-busy', 'true');
+    await expect(remove.getByRole('progressbar')).toBeVisible();
+    await remove.scrollIntoViewIfNeeded();
+    await shots(page, 'delete-busy');
+    release();
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+      'Tidak dapat terhubung ke server. Periksa koneksi internet.',
+    );
+    await expect(remove).toBeEnabled();
+    expect(await readPreference(page, `memories_${childId}`)).not.toBeNull();
+
+    if (finish === 'Hapus again') {
+      await remove.click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+    } else {
+      await page.reload();
+    }
+    await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+    expect(await readPreference(page, `memories_${childId}`)).toBeNull();
+    expect(await readPreference(page, 'account_deletion')).toBeNull();
+  });
+}
+
+test('a 40-letter nickname without a space stays inside the header at 360 px', async ({ page, request }) => {
+  const registered = await request.post('/api/auth/register', {
+    data: { name: 'Bunda Uji', email: uniqueEmail('nama-panjang'), password: 'rahasia-nama-1' },
+  });
+  const { token } = (await registered.json()) as { token: string };
+  const nickname = 'Anindyaputrikiranamaharanimaheswarisekar';
+  expect(nickname).toHaveLength(40);
+  const created = await request.post('/api/children', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { nickname, birthDate: '2024-05-17', sex: 'female' },
+  });
+  expect(created.ok()).toBe(true);
+  await returningDevice(page, token);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const header = page.locator('section[aria-label="Profil"] .mv-profile-child');
+  const name = header.getByRole('heading', { name: nickname });
+  await expect(name).toBeVisible();
+  const card = (await header.boundingBox())!;
+  const text = await name.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+  expect(text.left).toBeGreaterThanOrEqual(card.x);
+  expect(text.right).toBeLessThanOrEqual(card.x + card.width);
+  await shots(page, 'profile-long-nickname');
+});

@@ -301,6 +301,31 @@ test.describe('challenge screen', () => {
     expect(kept).toEqual([]);
   });
 
+  test('"Hapus foto" does nothing while the report is being saved', async ({ page }) => {
+    await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 2 } } });
+    await answerPick(page, 'VID_0001.webm');
+    await pickFromGallery(page);
+    // The copy into the media directory waits until the test lets it go.
+    await page.evaluate(() => {
+      const files = (window.harness!.platform as unknown as { files: { copy: (...a: unknown[]) => unknown } })
+        .files;
+      const copy = files.copy.bind(files);
+      const w = window as unknown as { releaseCopy: () => void };
+      const released = new Promise<void>((resolve) => {
+        w.releaseCopy = resolve;
+      });
+      files.copy = (...args) => released.then(() => copy(...args));
+    });
+    await page.getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+    const remove = page.getByRole('button', { name: 'Hapus foto' });
+    await expect(remove).toBeDisabled();
+    await remove.dispatchEvent('click');
+    await page.evaluate(() => (window as unknown as { releaseCopy: () => void }).releaseCopy());
+    await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+    expect(await stored(page)).toMatchObject({ l1_coret: { step: 4, video: true } });
+    await expect(errorToast(page)).toHaveCount(0);
+  });
+
   test('a failed claim says so and keeps the claim button', async ({ page }) => {
     await open(page, 'view=screen&id=l1_coret', { progress: { l1_coret: { step: 4, minutes: 10 } } });
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
@@ -339,6 +364,25 @@ test.describe('challenge screen', () => {
     await expect(page.getByText('Foto/video hasil tidak ada lagi di HP ini.')).toBeVisible();
     await expect(page.locator('.mv-ch-summary').getByText('Tersimpan di Drive')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Klaim Hadiah' })).toBeVisible();
+  });
+
+  test("the result's pill follows the backup writing the Drive id while the screen stays open", async ({
+    page,
+  }) => {
+    const photo = '/documents/challenges/c1_l1_coret_1.jpg';
+    await open(page, 'view=screen&id=l1_coret', {
+      progress: { l1_coret: { step: 4, photoPath: photo } },
+      files: { [photo]: [1, 2, 3] },
+    });
+    const pill = page.locator('.mv-ch-summary .mv-sync-pill');
+    await expect(pill).toHaveText('Hanya di HP ini');
+    // What the backup does after an upload: the stored record gets its Drive id.
+    await page.evaluate(async () => {
+      const { ChallengeProgress } = await import('/src/features/challenge/challenge-progress.ts' as string);
+      const progress = await ChallengeProgress.load('c1');
+      await progress.save('l1_coret', progress.of('l1_coret').copyWith({ driveFileId: 'drive9' }));
+    });
+    await expect(pill).toHaveText('Tersimpan di Drive');
   });
 
   test('the worksheet card opens the preview with the nickname', async ({ page }) => {

@@ -11,10 +11,9 @@ const bar = (page: Page, label: string) =>
 const firstCard = (page: Page) => guide(page).locator('.mv-activity-card').first();
 
 /** Level 2 with three activities; day 64 of the year rotates the open ones by 64 % 3 = 1. */
-async function openGuide(page: Page, levels: Record<number, unknown> = {}, home = milestoneList(2, [])) {
+async function openGuide(page: Page, levels: Record<number, unknown> = {}) {
   const calls = await backend(page, (key) => {
     if (key === '/children/c1/growth') return { json: noGrowth };
-    if (key === '/children/c1/milestones') return { json: home };
     const level = /level=(\d)$/.exec(key)?.[1];
     if (level && levels[Number(level)]) return levels[Number(level)] as { json: unknown };
     if (level)
@@ -134,14 +133,8 @@ test.describe('Panduan', () => {
   test('a mark made on Beranda shows on the Panduan already open, and an unmark there shows back on Beranda', async ({
     page,
   }) => {
-    await openGuide(
-      page,
-      {},
-      milestoneList(
-        2,
-        [0, 1, 2].map((i) => milestone(2, i)),
-      ),
-    );
+    // Beranda and Panduan both show level 2's three activities.
+    await openGuide(page);
     await expect(firstCard(page).getByRole('button', { name: 'Sudah kami coba' })).toBeVisible();
     await bar(page, 'Beranda').click();
     const homeCard = page.locator('section[data-tab="0"] .mv-activity-card').first();

@@ -69,7 +69,7 @@ test.describe('Beranda', () => {
   }) => {
     const lists = [milestone(1, 0, { guidance: null }), milestone(1, 1, { guidance: null })];
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones') return { json: milestoneList(1, lists) };
+      if (key === '/children/c1/milestones?level=1') return { json: milestoneList(1, lists) };
       if (key === '/children/c1/growth') return { json: noGrowth };
     });
     await open(page);
@@ -109,7 +109,7 @@ test.describe('Beranda', () => {
     ];
     // Each answer waits until both requests have arrived: a load that asked one after the other never ends.
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones') return held(milestoneList(2, list));
+      if (key === '/children/c1/milestones?level=2') return held(milestoneList(2, list));
       if (key === '/children/c1/growth') return held(someGrowth);
     });
     await open(page, { child: child(2) });
@@ -132,18 +132,26 @@ test.describe('Beranda', () => {
   }) => {
     let fail = true;
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones')
+      if (key === '/children/c1/milestones?level=1')
         return fail
           ? { status: 500, json: { error: 'Terjadi kesalahan di server.' } }
           : { json: milestoneList(1, []) };
       if (key === '/children/c1/growth') return { json: noGrowth };
+      if (key === '/immunisations/catalogue') return { json: { doses: [], places: [] } };
+      if (key === '/children/c1/immunisations') return { json: { records: [] } };
     });
     await open(page);
     const retry = summary(page).getByRole('button', { name: 'Gagal memuat ringkasan. Coba lagi' });
     await expect(retry).toBeVisible();
     await expectNoToast(page);
-    await home(page).getByRole('button', { name: 'Notifikasi' }).click();
-    await expect(errorToast(page)).toHaveText('Pengingat & notifikasi segera hadir.');
+    // The reminders load on their own: the bell works while the summary failed.
+    await home(page).getByRole('button', { name: 'Pengingat, 1 baru' }).click();
+    const reminders = page.locator('ion-modal.mv-sheet');
+    await expect(
+      reminders.getByText('Saatnya menimbang Aira bulan ini. Posyandu menimbang setiap bulan.'),
+    ).toBeVisible();
+    await reminders.evaluate((modal) => (modal as HTMLIonModalElement).dismiss());
+    await expect(reminders).toHaveCount(0);
     fail = false;
     await retry.click();
     await expect(summary(page).getByText('0/0 jejak')).toBeVisible();
@@ -157,7 +165,7 @@ test.describe('Beranda', () => {
     let growth: unknown = noGrowth;
     let hold: Promise<void> | undefined;
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones') return { json: milestoneList(1, [milestone(1, 0)]) };
+      if (key === '/children/c1/milestones?level=1') return { json: milestoneList(1, [milestone(1, 0)]) };
       if (key === '/children/c1/growth') return { json: growth, hold };
     });
     await open(page);
@@ -181,7 +189,7 @@ test.describe('Beranda', () => {
     const faults: string[] = [];
     page.on('pageerror', (e) => faults.push(e.message));
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones') return { json: milestoneList(1, []) };
+      if (key === '/children/c1/milestones?level=1') return { json: milestoneList(1, []) };
       if (key === '/children/c1/growth') return { json: noGrowth };
     });
     await open(
@@ -204,7 +212,7 @@ test('the bunny waves every 4.2 s; a tap plays one last wave; asking for less mo
   page,
 }) => {
   await backend(page, (key) => {
-    if (key === '/children/c1/milestones') return { json: milestoneList(1, []) };
+    if (key === '/children/c1/milestones?level=1') return { json: milestoneList(1, []) };
     if (key === '/children/c1/growth') return { json: noGrowth };
   });
   const timings = () =>
@@ -242,7 +250,6 @@ test.describe('journey card', () => {
     const first = gate();
     let failNext = false;
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones') return { json: island(3, 4) };
       if (key === '/children/c1/growth') return { json: noGrowth };
       if (key === '/children/c1/milestones?level=1') return { json: island(1, 6), hold: first.promise };
       if (key === '/children/c1/milestones?level=3') return { json: island(3, 4) };
@@ -279,7 +286,7 @@ test.describe('journey card', () => {
 
   test('a failed island load puts the chip back on the island that is shown', async ({ page }) => {
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones') return { json: island(3, 4) };
+      if (key === '/children/c1/milestones?level=3') return { json: island(3, 4) };
       if (key === '/children/c1/growth') return { json: noGrowth };
       if (key === '/children/c1/milestones?level=1')
         return { status: 500, json: { error: 'Gagal memuat data.' } };
@@ -295,7 +302,7 @@ test.describe('journey card', () => {
 
   test('the path opens at the first open step, which pulses; footprints alternate feet', async ({ page }) => {
     await backend(page, (key) => {
-      if (key === '/children/c1/milestones')
+      if (key === '/children/c1/milestones?level=1')
         return {
           json: island(1, 8, (i) => (i < 4 ? { status: 'sudah_bisa', achievedAt: `2025-01-0${i + 1}` } : {})),
         };
@@ -328,4 +335,67 @@ test.describe('journey card', () => {
     await expect(page.getByRole('heading', { name: 'Detail Pencapaian' })).toBeVisible();
     await expect(page.locator('.mv-nav-page')).toHaveCount(1);
   });
+});
+
+test.describe('a birthday while the app stays open', () => {
+  // Born 2024-01-04: level 3 on the evening before the third birthday, level 4 from that midnight on.
+  const aged = (level: number) =>
+    child(level, {
+      birthDate: '2024-01-04',
+      age: level === 3 ? { years: 2, months: 11, level: 3 } : { years: 3, months: 0, level: 4 },
+    });
+  const island = (level: number) =>
+    milestoneList(
+      level,
+      Array.from({ length: level + 2 }, (_, i) => milestone(level, i)),
+    );
+
+  for (const trigger of ['midnight passes', 'the app returns to the foreground'] as const) {
+    test(`every tab moves to the new level when ${trigger}`, async ({ page }) => {
+      // The server's answers follow its own calendar, which the test moves.
+      let serverLevel = 3;
+      await backend(page, (key) => {
+        if (key === '/children') return { json: { children: [aged(serverLevel)] } };
+        if (key === '/children/c1/growth') return { json: noGrowth };
+        const level = /^\/children\/c1\/milestones(?:\?level=(\d))?$/.exec(key);
+        if (level) return { json: island(Number(level[1] ?? serverLevel)) };
+      });
+      await open(page, { child: aged(3) }, new Date('2027-01-03T23:50:00+07:00'));
+      const card = summary(page).getByRole('region', { name: 'Jejak Perjalanan' });
+      const chips = card.locator('.mv-island-chip');
+      await expect(chips).toHaveText(['Pulau Usia 1', 'Pulau Usia 2', 'Pulau Usia 3']);
+      await expect(card.locator('.mv-stone')).toHaveCount(5);
+
+      serverLevel = 4;
+      if (trigger === 'midnight passes') {
+        // Just past the first check after midnight: running on would also run out the new request's time limit.
+        await page.clock.runFor(10 * 60_000 + 1500);
+      } else {
+        await page.evaluate(() => {
+          const set = (state: string) => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+            document.dispatchEvent(new Event('visibilitychange'));
+          };
+          set('hidden');
+          set('visible');
+        });
+      }
+      await expect(chips).toHaveText(['Pulau Usia 1', 'Pulau Usia 2', 'Pulau Usia 3', 'Pulau Usia 4']);
+      await expect(chips.nth(3)).toHaveAttribute('aria-pressed', 'true');
+      await expect(card.locator('.mv-stone')).toHaveCount(6);
+      await expect(card.getByText(/^Ketuk jejak untuk mencatat\./)).toBeVisible();
+      await expect(home(page).getByText('3 tahun', { exact: true })).toBeVisible();
+      await expect(home(page).getByText(/^Level 4 · /)).toBeVisible();
+      await bar(page, 'Perkembangan').click();
+      await expect(
+        page.locator('section[data-tab="1"]').getByRole('tab', { name: /4/, selected: true }),
+      ).toBeVisible();
+      await bar(page, 'Profil').click();
+      await expect(page.getByText('Level Perjalanan 4')).toBeVisible();
+      await bar(page, 'Panduan').click();
+      await expect(
+        page.locator('section[data-tab="3"]').getByRole('tab', { name: /4/, selected: true }),
+      ).toBeVisible();
+    });
+  }
 });

@@ -23,6 +23,32 @@ async function open(page: Page, backend: Backend, query = '') {
 const emptyBackend = (): Backend => ({ milestones: {}, growth: [], seen: [] });
 
 test.describe('memory tab', () => {
+  test('the timeline redrawn by backups while tiles still decode leaves no failed file loads', async ({
+    page,
+  }) => {
+    const failedLoads: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') failedLoads.push(message.text());
+    });
+    await open(page, emptyBackend());
+    await expect(page.locator('.mv-timeline, .mv-memory-empty').first()).toBeVisible();
+    await page.evaluate(async () => {
+      const h = window.memoryHarness!;
+      for (let n = 0; n < 9; n++) await h.seedMemory({ date: `2025-11-${String(10 + n)}`, color: '#4E8FE0' });
+    });
+    // What a backup does: each item gets its Drive id, one write after another, while tiles decode.
+    await page.evaluate(async () => {
+      const { MemoryStore } = await import('/src/features/album/memory-store.ts' as string);
+      const store = await MemoryStore.load('c1');
+      let n = 0;
+      for (const item of [...store.items.values()])
+        await store.put(item.with({ driveFileId: `drive${n++}` }));
+    });
+    await expect(page.locator('[data-thumb="photo"][data-drawn="drawn"]').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(failedLoads.filter((text) => text.includes('ERR_FILE_NOT_FOUND'))).toEqual([]);
+  });
+
   test('filled: timeline by month in date order, albums, milestone list', async ({ page }) => {
     const backend: Backend = {
       milestones: {
@@ -492,6 +518,42 @@ test.describe('adding', () => {
     const stored = (await page.evaluate(() => window.memoryHarness!.stored())) as { caption: string }[];
     expect(stored.map((s) => s.caption)).toEqual(['Berdua', 'Berdua']);
   });
+});
+
+test.describe('a save that has started', () => {
+  for (const back of ['the arrow', 'the browser'] as const) {
+    test(`runs to its end whatever back (${back}) does; the picked copies go only after`, async ({
+      page,
+    }) => {
+      await open(page, emptyBackend());
+      await page.evaluate(() =>
+        window.memoryHarness!.answerPick([
+          { name: 'a.jpg', color: '#2FB36D' },
+          { name: 'b.jpg', color: '#8D6BD8' },
+          { name: 'c.jpg', color: '#F4B63B' },
+        ]),
+      );
+      await page.getByRole('button', { name: 'Tambah Momen' }).click();
+      await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+      await expect(page.getByRole('heading', { name: 'Tambah 3 Momen' })).toBeVisible();
+      await page.evaluate(() => window.memoryHarness!.hold('copyWithProgress'));
+      await page.getByRole('button', { name: 'Simpan Momen' }).click();
+      await expect(page.getByText('Menyimpan 1 dari 3…')).toBeVisible();
+      if (back === 'the arrow') await page.getByRole('button', { name: 'Kembali' }).click();
+      else await page.goBack();
+      await page.waitForTimeout(400);
+      await expect(page.getByRole('heading', { name: 'Tambah 3 Momen' })).toBeVisible();
+      expect(await page.evaluate(() => window.memoryHarness!.picked())).toBe(3);
+      if (back === 'the arrow') await shot(page, 'add-saving');
+
+      await page.evaluate(() => window.memoryHarness!.release('copyWithProgress'));
+      await expect(page.getByRole('heading', { name: 'Memori' })).toBeVisible();
+      await expect(page.locator('.mv-moment-title')).toHaveCount(3);
+      expect(await page.evaluate(() => window.memoryHarness!.stored())).toHaveLength(3);
+      await expect.poll(() => page.evaluate(() => window.memoryHarness!.picked())).toBe(0);
+      await expect(errorToast(page)).toHaveCount(0);
+    });
+  }
 });
 
 test('without a current child nothing is fetched and the spinner stays', async ({ page }) => {

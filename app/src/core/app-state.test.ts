@@ -3,6 +3,7 @@ import { type MemoryPlatform, memoryPlatform } from '../platform/choose';
 import { installPlatform } from '../platform/platform';
 import { ApiClient, ApiException } from './api-client';
 import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE } from './app-state';
+import { toIsoDate } from './format';
 import { resetGoogleForTests } from './google';
 import { type StubAnswer, startStubServer } from './testing/stub-server';
 
@@ -13,7 +14,7 @@ const child = (id: string, nickname = id) => ({
   sex: null,
   age: { years: 1, months: 8, level: 2 },
 });
-const parent = { id: 'p1', name: 'Bunda Sari', email: 'sari@contoh.id' };
+const parent = { id: 'p1', name: 'Bunda Sari', email: 'sari@contoh.id', timeZone: 'Asia/Jakarta' };
 
 let routes: Record<string, StubAnswer> = {};
 let stub: Awaited<ReturnType<typeof startStubServer>>;
@@ -33,8 +34,8 @@ beforeEach(() => {
   resetGoogleForTests();
 });
 
-function appState(baseUrl = stub.url) {
-  return new AppState(new ApiClient({ baseUrl, timeoutMs: 300 }));
+function appState(baseUrl = stub.url, deviceTimeZone: string | null = 'Asia/Jakarta') {
+  return new AppState(new ApiClient({ baseUrl, timeoutMs: 300 }), { deviceTimeZone: () => deviceTimeZone });
 }
 
 const signedInRoutes = (children: unknown[]): Record<string, StubAnswer> => ({
@@ -104,6 +105,47 @@ describe('init chooses the first stage', () => {
     routes = signedInRoutes([child('a')]);
     await state.retry();
     expect(seen).toEqual(['loading', 'ready']);
+  });
+});
+
+describe("the parent's zone", () => {
+  // 15:30 UTC on 30 June: already 1 July in Jayapura, still 30 June in Jakarta.
+  const instant = new Date('2026-06-30T15:30:00Z');
+
+  test.each<[string, string | null, StubAnswer | undefined, string | null, string]>([
+    // case, phone zone, answer to PUT /me, zone sent, today for the parent
+    [
+      'a phone in WIT tells the server',
+      'Asia/Jayapura',
+      { status: 200, json: { parent: { ...parent, timeZone: 'Asia/Jayapura' } } },
+      'Asia/Jayapura',
+      '2026-07-01',
+    ],
+    [
+      "a zone the server refuses keeps the server's",
+      'Etc/Unknown',
+      { status: 400, json: { error: 'x', details: { timeZone: 'Zona waktu tidak dikenal.' } } },
+      'Etc/Unknown',
+      '2026-06-30',
+    ],
+    ["a failed report keeps the server's", 'Asia/Jayapura', 'drop', 'Asia/Jayapura', '2026-06-30'],
+    ['the same zone is not sent again', 'Asia/Jakarta', undefined, null, '2026-06-30'],
+    ['a phone without a zone sends none', null, undefined, null, '2026-06-30'],
+  ])('%s', async (_, phoneZone, answer, sent, today) => {
+    await device.preferences.setBool(ONBOARDING_DONE, true);
+    await device.secureStore.set(AUTH_TOKEN, 't');
+    routes = { ...signedInRoutes([child('a')]), ...(answer ? { 'PUT /me': answer } : {}) };
+    const state = appState(stub.url, phoneZone);
+    await state.init();
+    expect(state.stage).toBe('ready');
+    const puts = stub.requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => JSON.parse(r.body).timeZone)).toEqual(sent === null ? [] : [sent]);
+    // Told before the children load, so their ages are counted in the new zone.
+    if (sent !== null)
+      expect(stub.requests.map((r) => r.method + r.path).indexOf('GET/api/children')).toBeGreaterThan(
+        stub.requests.indexOf(puts[0]!),
+      );
+    expect(toIsoDate(state.today(instant))).toBe(today);
   });
 });
 
@@ -267,6 +309,78 @@ describe('signing out', () => {
     expect(state.stage).toBe('auth');
   });
 
+  test('a recorded deletion: wiped at the 401 for its token, dropped when the account still loads, kept for another token', async () => {
+    const wiped: string[][] = [];
+    const started = async (token: string) => {
+      await device.preferences.setBool(ONBOARDING_DONE, true);
+      await device.secureStore.set(AUTH_TOKEN, token);
+      const state = appState();
+      state.wipeDeletedAccount = async (ids) => void wiped.push([...ids]);
+      await state.init();
+      await vi.waitFor(() => expect(state.stage).not.toBe('loading'));
+      return state;
+    };
+    // The answer to the deletion was lost: the server deleted the account.
+    routes = { ...signedInRoutes([child('a'), child('b')]), 'DELETE /me': { status: 204 } };
+    const first = await started('t1');
+    const lost = vi.spyOn(first.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(first.deleteAccount()).rejects.toThrow('putus');
+    lost.mockRestore();
+    expect(wiped).toEqual([]);
+    expect(await device.preferences.getString('account_deletion')).not.toBeNull();
+
+    // Another account's token on this phone is not the one the deletion was for.
+    await started('t2');
+    expect(wiped).toEqual([]);
+    expect(await device.preferences.getString('account_deletion')).not.toBeNull();
+
+    routes = { 'GET /me': { status: 401 } };
+    const next = await started('t1');
+    await vi.waitFor(() => expect(next.stage).toBe('auth'));
+    expect(wiped).toEqual([['a', 'b']]);
+    expect(await device.preferences.getString('account_deletion')).toBeNull();
+
+    // Never reached the server: the account loads, so the intent goes and nothing is wiped.
+    routes = signedInRoutes([child('a')]);
+    const kept = await started('t3');
+    vi.spyOn(kept.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(kept.deleteAccount()).rejects.toThrow('putus');
+    const again = await started('t3');
+    expect(again.stage).toBe('ready');
+    expect(await device.preferences.getString('account_deletion')).toBeNull();
+    expect(wiped).toHaveLength(1);
+  });
+
+  test('signing out after a deletion whose answer was lost wipes the phone once the server refuses the token', async () => {
+    routes = {
+      ...signedInRoutes([child('a')]),
+      'DELETE /me': { status: 204 },
+      'POST /auth/logout': { status: 401 },
+    };
+    const wiped: string[][] = [];
+    const state = appState();
+    state.wipeDeletedAccount = async (ids) => void wiped.push([...ids]);
+    state.api.token = 't1';
+    await state.loadAccount();
+    vi.spyOn(state.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(state.deleteAccount()).rejects.toThrow('putus');
+    await state.logout();
+    await vi.waitFor(() => expect(wiped).toEqual([['a']]));
+    await vi.waitFor(async () => expect(await device.preferences.getString('account_deletion')).toBeNull());
+
+    // The account was never deleted: its token is still good, so signing out leaves the data.
+    routes['POST /auth/logout'] = { status: 204 };
+    state.api.token = 't2';
+    await state.loadAccount();
+    vi.spyOn(state.api, 'delete').mockRejectedValueOnce(new ApiException(0, 'putus'));
+    await expect(state.deleteAccount()).rejects.toThrow('putus');
+    await state.logout();
+    await vi.waitFor(() =>
+      expect(stub.requests.filter((r) => r.path === '/api/auth/logout')).toHaveLength(2),
+    );
+    expect(wiped).toHaveLength(1);
+  });
+
   test('several 401 answers at once sign out harmlessly', async () => {
     routes = { 'GET /me': { status: 401 }, 'GET /children': { status: 401 } };
     const state = appState();
@@ -302,7 +416,7 @@ describe('answers of an ended session', () => {
 
   test('a late 401 for the old token leaves the new session signed in and its token unrevoked', async () => {
     const backend = heldBackend();
-    const state = new AppState(backend.api);
+    const state = new AppState(backend.api, { deviceTimeZone: () => 'Asia/Jakarta' });
     state.api.token = 'old';
     state.go('ready');
     const late = state.api.get('/children').catch(() => {});
@@ -323,7 +437,7 @@ describe('answers of an ended session', () => {
 
   test('a children answer after sign-out does not bring the shell back', async () => {
     const backend = heldBackend();
-    const state = new AppState(backend.api);
+    const state = new AppState(backend.api, { deviceTimeZone: () => 'Asia/Jakarta' });
     state.api.token = 't';
     const refreshing = state.refreshChildren();
     await vi.waitFor(() => expect(backend.held).toHaveLength(1));

@@ -4,6 +4,7 @@ import { GoogleSignInError } from '../platform/google/google';
 import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
+import { calendarToday, deviceTimeZone } from './today';
 
 /** The top-level stages, in the order of their index. */
 export const appStages = ['loading', 'offline', 'onboarding', 'auth', 'createChild', 'ready'] as const;
@@ -11,6 +12,33 @@ export type AppStage = (typeof appStages)[number];
 
 export const ONBOARDING_DONE = 'onboarding_done';
 export const AUTH_TOKEN = 'auth_token';
+/** A deletion the parent asked for and the phone has not finished yet: the token's digest and the children. */
+export const ACCOUNT_DELETION = 'account_deletion';
+
+interface DeletionIntent {
+  readonly token: string;
+  readonly children: readonly string[];
+}
+
+// Only a digest of the token is kept beside the intent: the token itself stays in the secure storage. The
+// digest needs a secure context (https, the native WebView, localhost); elsewhere there is none.
+async function tokenDigest(token: string): Promise<string | null> {
+  if (typeof crypto === 'undefined' || !crypto.subtle) return null;
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function intentFromText(text: string | null): DeletionIntent | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as { token?: unknown; children?: unknown };
+    if (typeof value.token !== 'string' || !Array.isArray(value.children)) return null;
+    if (!value.children.every((id) => typeof id === 'string')) return null;
+    return { token: value.token, children: value.children as string[] };
+  } catch {
+    return null;
+  }
+}
 
 /** The preferences or the secure storage failed (a browser that blocks site data, say). */
 class StorageUnavailable extends Error {
@@ -45,9 +73,20 @@ export class AppState {
   private readonly listeners = new Set<() => void>();
   private readonly restoringListeners = new Set<() => void>();
 
-  constructor(api: ApiClient) {
+  /**
+   * Removes what a deleted account's children left on this phone (files, stores, the backup's state). The
+   * composition root wires the features' wipe; core knows none of them.
+   */
+  wipeDeletedAccount: (childIds: readonly string[]) => Promise<void> = async () => {};
+  private finishingDeletion: Promise<void> | null = null;
+
+  /** The phone's zone; replaceable in tests, which run in any machine zone. */
+  private readonly deviceTimeZone: () => string | null;
+
+  constructor(api: ApiClient, options: { deviceTimeZone?: () => string | null } = {}) {
     this.api = api;
-    api.onUnauthorized = () => void this.logout();
+    this.deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
+    api.onUnauthorized = () => void this.unauthorized();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -105,6 +144,10 @@ export class AppState {
     }
     for (const listener of [...this.restoringListeners]) listener();
     await this.loadAccount();
+    // The account is still there for this token: a deletion recorded earlier never reached the server.
+    if (session === this.session && (await this.deletionFor(token).catch(() => null)) !== null) {
+      await preferences.remove(ACCOUNT_DELETION);
+    }
   }
 
   async retry(): Promise<void> {
@@ -155,10 +198,36 @@ export class AppState {
   async loadAccount(): Promise<void> {
     const session = this.session;
     const response = asObject(await this.api.get('/me'), 'answer');
-    const parent = parentFromJson(readObject(response, 'parent'));
+    let parent = parentFromJson(readObject(response, 'parent'));
+    if (session !== this.session) return;
+    parent = await this.reportTimeZone(parent);
     if (session !== this.session) return;
     this.parent = parent;
     await this.refreshChildren();
+  }
+
+  /**
+   * Tells the server the phone's zone when it counts the parent's today in another one; before the
+   * children load, so their ages are counted in it. When it cannot (offline, a zone it does not know),
+   * the app keeps to the zone the server uses.
+   */
+  private async reportTimeZone(parent: Parent): Promise<Parent> {
+    const zone = this.deviceTimeZone();
+    if (zone === null || zone === parent.timeZone) return parent;
+    try {
+      const response = asObject(await this.api.put('/me', { timeZone: zone }), 'answer');
+      return parentFromJson(readObject(response, 'parent'));
+    } catch {
+      return parent;
+    }
+  }
+
+  /**
+   * Today for this parent, as local midnight: counted in the zone the server counts their dates in,
+   * so a date offered as today is never refused as a future one.
+   */
+  today(now: Date = new Date()): Date {
+    return calendarToday(this.parent?.timeZone ?? null, now);
   }
 
   async refreshChildren(): Promise<void> {
@@ -183,16 +252,85 @@ export class AppState {
     await this.refreshChildren();
   }
 
+  /**
+   * Deletes the account on the server, then this phone's data of its children, then signs out. The intent
+   * is stored first: when the answer is lost on the way, the next 401 for this token (this session or a
+   * later start) finishes the wipe. A failure keeps the parent signed in and is thrown.
+   */
   async deleteAccount(): Promise<void> {
-    await this.api.delete('/me');
-    await this.logout();
+    const token = this.api.token;
+    if (token === null) return;
+    const children = this.children.map((c) => c.id);
+    const digest = await tokenDigest(token);
+    if (digest !== null) {
+      try {
+        await platform().preferences.setString(ACCOUNT_DELETION, JSON.stringify({ token: digest, children }));
+      } catch {
+        // Nothing is sent without the record: a lost answer would leave the data where no screen reaches.
+        throw new Error('Akun belum dihapus: penyimpanan HP tidak bisa ditulis. Coba lagi.');
+      }
+    }
+    try {
+      await this.api.delete('/me');
+    } catch (error) {
+      // The server no longer knows the token: an earlier try deleted the account and its answer was lost.
+      if (error instanceof ApiException && error.status === 401) return this.finishDeletion(children);
+      throw error;
+    }
+    await this.finishDeletion(children);
+  }
+
+  /** The recorded deletion of this token's account, if any. */
+  private async deletionFor(token: string): Promise<DeletionIntent | null> {
+    const intent = intentFromText(await platform().preferences.getString(ACCOUNT_DELETION));
+    if (intent === null) return null;
+    return intent.token === (await tokenDigest(token)) ? intent : null;
+  }
+
+  private finishDeletion(children: readonly string[]): Promise<void> {
+    // The deletion's own 401 and the client's callback for it arrive together: one wipe serves both.
+    this.finishingDeletion ??= (async () => {
+      try {
+        await this.wipeDeletedAccount(children).catch(() => {});
+        await platform()
+          .preferences.remove(ACCOUNT_DELETION)
+          .catch(() => {});
+        await this.logout();
+      } finally {
+        this.finishingDeletion = null;
+      }
+    })();
+    return this.finishingDeletion;
+  }
+
+  private async wipeAfterSignOut(token: string): Promise<void> {
+    const intent = await this.deletionFor(token).catch(() => null);
+    if (intent === null) return;
+    await this.wipeDeletedAccount(intent.children).catch(() => {});
+    await platform()
+      .preferences.remove(ACCOUNT_DELETION)
+      .catch(() => {});
+  }
+
+  /** The server refused the token in use: signed out, after the wipe when its account was being deleted. */
+  private async unauthorized(): Promise<void> {
+    if (this.finishingDeletion) return this.finishingDeletion;
+    const token = this.api.token;
+    const intent = token === null ? null : await this.deletionFor(token).catch(() => null);
+    if (intent !== null) await this.finishDeletion(intent.children);
+    else await this.logout();
   }
 
   async logout(): Promise<void> {
     this.session += 1;
     // Revoke this session's token on the server too, without waiting: signing out never depends on the
-    // network. A 401 to it starts one more harmless logout.
-    if (this.api.token !== null) void this.api.post('/auth/logout', {}).catch(() => {});
+    // network. A 401 to it starts one more harmless logout; for a token whose account deletion lost its
+    // answer, it also says the account is gone, so the phone's copy goes too.
+    const token = this.api.token;
+    if (token !== null)
+      void this.api.post('/auth/logout', {}).catch((error) => {
+        if (error instanceof ApiException && error.status === 401) void this.wipeAfterSignOut(token);
+      });
     try {
       await platform().secureStore.remove(AUTH_TOKEN);
     } catch {

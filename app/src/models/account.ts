@@ -4,6 +4,8 @@ export interface Parent {
   readonly id: string;
   readonly name: string;
   readonly email: string;
+  /** The IANA zone the server counts this parent's "today" in; null from a server that does not say. */
+  readonly timeZone?: string | null;
 }
 
 export interface ChildAge {
@@ -26,7 +28,12 @@ export interface Child {
 
 export function parentFromJson(value: unknown): Parent {
   const json = asObject(value, 'parent');
-  return { id: readString(json, 'id'), name: readString(json, 'name'), email: readString(json, 'email') };
+  return {
+    id: readString(json, 'id'),
+    name: readString(json, 'name'),
+    email: readString(json, 'email'),
+    timeZone: readNullableString(json, 'timeZone'),
+  };
 }
 
 export function childAgeFromJson(value: unknown): ChildAge {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/api-client';
+import type { Backend } from './backend';
 import {
   asObject,
   type JsonObject,
@@ -117,10 +117,10 @@ export const GrowthData = {
 
 /** The backend calls of the growth screens (ids are escaped into the path). */
 export const growthApi = {
-  async load(api: ApiClient, childId: string): Promise<GrowthData> {
+  async load(api: Backend, childId: string): Promise<GrowthData> {
     return GrowthData.fromJson(await api.get(`/children/${encodeURIComponent(childId)}/growth`));
   },
-  async remove(api: ApiClient, childId: string, recordId: string): Promise<void> {
+  async remove(api: Backend, childId: string, recordId: string): Promise<void> {
     await api.delete(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`);
   },
 } as const;

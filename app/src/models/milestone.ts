@@ -1,5 +1,5 @@
 import { chatbubbleEllipses, extensionPuzzle, handLeft, heart, restaurant, walk } from 'ionicons/icons';
-import type { ApiClient } from '../core/api-client';
+import type { Backend } from './backend';
 import {
   asObject,
   type JsonObject,
@@ -185,14 +185,14 @@ export function milestoneUpdateResult(value: unknown): { achievedAt: string | nu
 
 /** The backend calls the milestone screens make (ids are escaped into the path). */
 export const milestoneApi = {
-  async list(api: ApiClient, childId: string, level?: number): Promise<MilestoneList> {
+  async list(api: Backend, childId: string, level?: number): Promise<MilestoneList> {
     const query = level === undefined ? undefined : { level: String(level) };
     return MilestoneList.fromJson(
       await api.get(`/children/${encodeURIComponent(childId)}/milestones`, query),
     );
   },
   async setStatus(
-    api: ApiClient,
+    api: Backend,
     childId: string,
     milestoneId: string,
     change: { status: MilestoneStatus; achievedAt: string | null; note: string | null },

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { BuildSettings } from '../core/settings';
 import { capacitorFiles } from './files/files.capacitor';
 import { type MemoryFiles, memoryFiles } from './files/files.memory';
 import { webFiles } from './files/files.web';
@@ -16,6 +15,9 @@ import { webMediaPicker } from './media-picker/media-picker.web';
 import { capacitorNetwork } from './network/network.capacitor';
 import { type MemoryNetwork, memoryNetwork } from './network/network.memory';
 import { webNetwork } from './network/network.web';
+import { capacitorNotifications } from './notifications/notifications.capacitor';
+import { type MemoryNotifications, memoryNotifications } from './notifications/notifications.memory';
+import { webNotifications } from './notifications/notifications.web';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences.capacitor';
 import { type MemoryPreferences, memoryPreferences } from './preferences/preferences.memory';
@@ -30,7 +32,13 @@ import { capacitorSharing } from './share/share.capacitor';
 import { type MemorySharing, memorySharing } from './share/share.memory';
 import { webSharing } from './share/share.web';
 
-function googleFor(settings: BuildSettings, native: Platform['google']): Platform['google'] {
+/** What the device set takes of the build settings (the app's `BuildSettings` has these and more). */
+export interface PlatformSettings {
+  readonly googleEmulatorUrl: string;
+  readonly googleIosClientId: string;
+}
+
+function googleFor(settings: PlatformSettings, native: Platform['google']): Platform['google'] {
   // Read straight from the build setting, so a build for the real Google folds this to `native` and leaves
   // the emulator's code out of the bundle.
   if (import.meta.env.VITE_GOOGLE_MODE === 'real') return native;
@@ -38,7 +46,7 @@ function googleFor(settings: BuildSettings, native: Platform['google']): Platfor
 }
 
 /** Inside the Android or iOS app. */
-export function nativePlatform(settings: BuildSettings): Platform {
+export function nativePlatform(settings: PlatformSettings): Platform {
   // At once, before onboarding can be passed: a token an earlier install left in the keychain goes.
   prepareSecureStore().catch(() => {});
   return {
@@ -51,11 +59,12 @@ export function nativePlatform(settings: BuildSettings): Platform {
     mediaPicker: capacitorMediaPicker(capacitorFiles),
     haptics: capacitorHaptics,
     network: capacitorNetwork,
+    notifications: capacitorNotifications,
   };
 }
 
 /** In a browser, as the PWA. */
-export function webPlatform(settings: BuildSettings): Platform {
+export function webPlatform(settings: PlatformSettings): Platform {
   return {
     preferences: webPreferences,
     secureStore: webSecureStore,
@@ -66,6 +75,7 @@ export function webPlatform(settings: BuildSettings): Platform {
     mediaPicker: webMediaPicker(webFiles),
     haptics: webHaptics,
     network: webNetwork,
+    notifications: webNotifications,
   };
 }
 
@@ -79,6 +89,7 @@ export interface MemoryPlatform extends Platform {
   mediaPicker: MemoryMediaPicker;
   haptics: MemoryHaptics;
   network: MemoryNetwork;
+  notifications: MemoryNotifications;
 }
 
 /** The in-memory twins, for tests. */
@@ -94,9 +105,10 @@ export function memoryPlatform(): MemoryPlatform {
     mediaPicker: memoryMediaPicker(files),
     haptics: memoryHaptics(),
     network: memoryNetwork(),
+    notifications: memoryNotifications(),
   };
 }
 
-export function choosePlatform(settings: BuildSettings): Platform {
+export function choosePlatform(settings: PlatformSettings): Platform {
   return Capacitor.isNativePlatform() ? nativePlatform(settings) : webPlatform(settings);
 }

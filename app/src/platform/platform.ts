@@ -3,6 +3,7 @@ import type { GoogleAccess } from './google/google';
 import type { Haptics } from './haptics/haptics';
 import type { MediaPicker } from './media-picker/media-picker';
 import type { Network } from './network/network';
+import type { Notifications } from './notifications/notifications';
 import type { Preferences } from './preferences/preferences';
 import type { Printing } from './print/print';
 import type { SecureStore } from './secure-store/secure-store';
@@ -22,6 +23,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   haptics: Haptics;
   network: Network;
+  notifications: Notifications;
 }
 
 let installed: Platform | null = null;

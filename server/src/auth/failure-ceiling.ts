@@ -1,42 +1,33 @@
+import type { SharedCounters } from '../db/shared-counters';
+
 /**
- * Failed sign-ins per account, counted in fixed windows. Unlike the per-address limits it counts
- * failures only, and its ceiling is high: it slows a guesser spread over many addresses without
- * letting a stranger lock the owner out with a handful of wrong passwords.
+ * Failed sign-ins per account, counted in fixed windows shared by every server process. Unlike the
+ * per-address limits it counts failures only, and its ceiling is high: it slows a guesser spread over
+ * many addresses. It stops only addresses the account never signed in from, so a stranger's guesses
+ * cannot lock the owner out of their own phone.
  */
 export class FailureCeiling {
-  private readonly windows = new Map<string, { failures: number; endsAt: number }>();
-
   constructor(
+    private readonly counters: SharedCounters,
     private readonly ceiling: number,
     private readonly windowMs: number,
-    /** Most keys kept; beyond it the oldest windows are dropped, so sprayed addresses cannot fill memory. */
-    private readonly maxKeys = 100_000,
   ) {}
 
-  /** Seconds until `key` may try again, or 0 when it may now. */
-  retryAfterSeconds(key: string, now: number): number {
-    const window = this.windows.get(key);
-    if (!window || window.endsAt <= now || window.failures < this.ceiling) return 0;
+  private static key = (account: string) => `account-failures:${account}`;
+
+  /** Seconds until the account may be tried again from an unknown address, or 0 when it may now. */
+  async retryAfterSeconds(account: string, now: number): Promise<number> {
+    const window = await this.counters.peek(FailureCeiling.key(account), now);
+    if (!window || window.count < this.ceiling) return 0;
     return Math.max(1, Math.ceil((window.endsAt - now) / 1000));
   }
 
-  recordFailure(key: string, now: number): void {
-    const window = this.windows.get(key);
-    if (window && window.endsAt > now) {
-      window.failures += 1;
-      return;
-    }
-    this.windows.delete(key);
-    if (this.windows.size >= this.maxKeys) this.prune(now);
-    this.windows.set(key, { failures: 1, endsAt: now + this.windowMs });
+  async recordFailure(account: string, now: number): Promise<void> {
+    await this.counters.hit(FailureCeiling.key(account), this.windowMs, now);
   }
 
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
-    // Still full: drop the oldest (a Map keeps insertion order).
-    for (const key of this.windows.keys()) {
-      if (this.windows.size < this.maxKeys) break;
-      this.windows.delete(key);
-    }
+  /** Forgets the account's failures (its owner proved who they are, by a password reset). */
+  async clear(account: string): Promise<void> {
+    await this.counters.clear(FailureCeiling.key(account));
   }
 }

@@ -69,7 +69,9 @@ export function createGoogleVerifier(
     if (exp - iat > maxLifetimeSeconds) throw new GoogleTokenRejected('token lifetime too long');
     if (iat > currentDate.getTime() / 1000 + clockToleranceSeconds)
       throw new GoogleTokenRejected('used too early');
-    if (typeof sub !== 'string' || sub === '') throw new GoogleTokenRejected('no subject');
+    // Google's subjects are at most 255 printable ASCII characters; anything else is not Google's.
+    if (typeof sub !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(sub))
+      throw new GoogleTokenRejected('no subject');
     // Older tokens carry "true" as a text.
     if (verified !== true && verified !== 'true') throw new GoogleTokenRejected('e-mail not verified');
     if (typeof email !== 'string' || !email.includes('@') || hasControlCharacter(email))

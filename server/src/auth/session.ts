@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { prepareQuery } from '../db/prepared-query';
 import type { Database } from '../db/schema';
+import { parentTimeZone } from '../domain/time-zones';
 import { ApiError, texts } from '../http/api-error';
 import { bearerToken, newToken, tokenHash } from './tokens';
 
@@ -13,6 +14,8 @@ declare module 'fastify' {
     sessionHash: string;
     /** The caller's child named by the path; set by `requireOwnChild`. */
     child: OwnChild;
+    /** The zone the signed-in parent's "today" is counted in. */
+    timeZone: string;
   }
 }
 
@@ -40,6 +43,38 @@ export async function startSession(db: Kysely<Database>, parentId: string, nowIs
     .values({ token_hash: tokenHash(token), parent_id: parentId, created_at: nowIso, last_used_at: nowIso })
     .execute();
   return token;
+}
+
+/**
+ * Starts a session for a password sign-in, but only while the account still holds the hash that was
+ * verified: a Google sign-in that linked the address meanwhile dropped the password and every session,
+ * and a login that began before it must not add one afterwards. Null when the hash changed.
+ */
+export async function startPasswordSession(
+  db: Kysely<Database>,
+  parentId: string,
+  verifiedHash: string,
+  nowIso: string,
+): Promise<string | null> {
+  const token = newToken();
+  const text = (value: string) => sql<string>`cast(${value} as text)`;
+  const result = await db
+    .insertInto('sessions')
+    .columns(['token_hash', 'parent_id', 'created_at', 'last_used_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('parents')
+        .select([
+          text(tokenHash(token)).as('token_hash'),
+          'parents.id',
+          text(nowIso).as('created_at'),
+          text(nowIso).as('last_used_at'),
+        ])
+        .where('parents.id', '=', parentId)
+        .where('parents.password_hash', '=', verifiedHash),
+    )
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0 ? token : null;
 }
 
 /** Removes the sessions unused for longer than the policy allows. */
@@ -75,9 +110,13 @@ async function keepAlive(
 }
 
 /** onRequest hook: 401 for a missing, malformed, unknown, revoked or expired token. */
-export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
+export function requireParent(db: Kysely<Database>, policy: SessionPolicy, defaultTimeZone: string) {
   const findSession = prepareQuery(db, (value: (name: 'hash') => string) =>
-    db.selectFrom('sessions').select(['parent_id', 'last_used_at']).where('token_hash', '=', value('hash')),
+    db
+      .selectFrom('sessions')
+      .innerJoin('parents', 'parents.id', 'sessions.parent_id')
+      .select(['sessions.parent_id', 'sessions.last_used_at', 'parents.time_zone'])
+      .where('sessions.token_hash', '=', value('hash')),
   );
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
@@ -89,6 +128,7 @@ export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
     }
     request.parentId = session.parent_id;
     request.sessionHash = hash;
+    request.timeZone = parentTimeZone(session.time_zone, defaultTimeZone);
   };
 }
 
@@ -96,16 +136,18 @@ export function requireParent(db: Kysely<Database>, policy: SessionPolicy) {
  * onRequest hook of every /children/{child} route: 401 as `requireParent`, then 404 for a child
  * that does not exist or is not the caller's. One query answers both.
  */
-export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy) {
+export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy, defaultTimeZone: string) {
   const findSessionAndChild = prepareQuery(db, (value: (name: 'hash' | 'childId') => string) =>
     db
       .selectFrom('sessions')
+      .innerJoin('parents', 'parents.id', 'sessions.parent_id')
       .leftJoin('children', (join) =>
         join.onRef('children.parent_id', '=', 'sessions.parent_id').on('children.id', '=', value('childId')),
       )
       .select([
         'sessions.parent_id',
         'sessions.last_used_at',
+        'parents.time_zone',
         'children.id as child_id',
         'children.nickname',
         'children.birth_date',
@@ -124,6 +166,7 @@ export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy) {
     }
     request.parentId = row.parent_id;
     request.sessionHash = hash;
+    request.timeZone = parentTimeZone(row.time_zone, defaultTimeZone);
     if (row.child_id === null || row.nickname === null || row.birth_date === null) {
       throw new ApiError(404, texts.childNotFound);
     }

@@ -81,6 +81,44 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.createIndex('sessions_last_used').on('sessions').column('last_used_at').execute();
       },
     },
+    '0003_parent_time_zone': {
+      async up(db) {
+        // Null: the parent's "today" is counted in the configured default zone.
+        await db.schema.alterTable('parents').addColumn('time_zone', 'text').execute();
+      },
+    },
+    '0006_shared_counters': {
+      async up(db) {
+        await db.schema
+          .createTable('rate_counters')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('ends_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_counters_ends').on('rate_counters').column('ends_at').execute();
+        await db.schema
+          .createTable('sign_in_addresses')
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('address_key', 'text', (c) => c.notNull())
+          .addColumn('last_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('sign_in_addresses_pk', ['parent_id', 'address_key'])
+          .execute();
+      },
+    },
+    '0007_immunisations': {
+      async up(db) {
+        await db.schema
+          .createTable('immunisation_records')
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('dose_id', 'text', (c) => c.notNull())
+          .addColumn('given_on', 'text', (c) => c.notNull())
+          .addColumn('place', 'text')
+          .addColumn('note', 'text')
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('immunisation_records_pk', ['child_id', 'dose_id'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -92,7 +130,9 @@ class StaticProvider implements MigrationProvider {
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticProvider(kind) });
+  // Migrations are written on parallel branches and each stands on its own (a table or a column), so a
+  // database that already ran a later one still takes an earlier one that landed after it.
+  const migrator = new Migrator({ db, provider: new StaticProvider(kind), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -11,6 +11,8 @@ export interface ParentTable {
   password_hash: string | null;
   google_subject: string | null;
   created_at: string;
+  /** The IANA zone the parent's phone last reported; null until it has. */
+  time_zone: string | null;
 }
 
 export interface SessionTable {
@@ -57,6 +59,31 @@ export interface RecordingDayTable {
   day: string;
 }
 
+/** A rate-limit window shared by every process on the database. */
+export interface RateCounterTable {
+  key: string;
+  count: number;
+  /** When the window ends, in ms since the epoch (pg reads it back as a text). */
+  ends_at: number | string;
+}
+
+/** An address (as a keyed digest) from which the parent signed in, so their own devices are known. */
+export interface SignInAddressTable {
+  parent_id: string;
+  address_key: string;
+  last_at: string;
+}
+
+/** A dose the parent recorded as given; the dose ids are those of the immunisation catalogue. */
+export interface ImmunisationRecordTable {
+  child_id: string;
+  dose_id: string;
+  given_on: string;
+  place: string | null;
+  note: string | null;
+  updated_at: string;
+}
+
 export interface Database {
   parents: ParentTable;
   sessions: SessionTable;
@@ -64,4 +91,7 @@ export interface Database {
   milestone_statuses: MilestoneStatusTable;
   growth_records: GrowthRecordTable;
   recording_days: RecordingDayTable;
+  rate_counters: RateCounterTable;
+  sign_in_addresses: SignInAddressTable;
+  immunisation_records: ImmunisationRecordTable;
 }

@@ -61,19 +61,19 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
 }
 
 /**
- * Today in `timeZone`, by the given clock. Formatting a date with Intl is costly next to a whole
- * request, so the answer is reused for the rest of the same clock second.
+ * Today in a given zone, by the given clock. Formatting a date with Intl is costly next to a whole
+ * request, so each zone's answer is reused for the rest of the same clock second.
  */
-export function todayIn(timeZone: string, now: () => Date): () => string {
-  let second = Number.NaN;
-  let date = '';
-  return () => {
+export function todayInZone(now: () => Date): (timeZone: string) => string {
+  const cached = new Map<string, { second: number; date: string }>();
+  return (timeZone) => {
     const instant = now();
-    const s = Math.floor(instant.getTime() / 1000);
-    if (s !== second) {
-      second = s;
-      date = isoDateIn(timeZone, instant);
+    const second = Math.floor(instant.getTime() / 1000);
+    let entry = cached.get(timeZone);
+    if (entry?.second !== second) {
+      entry = { second, date: isoDateIn(timeZone, instant) };
+      cached.set(timeZone, entry);
     }
-    return date;
+    return entry.date;
   };
 }

@@ -30,6 +30,8 @@ export const texts = {
   unsupportedType: 'Format data tidak didukung. Kirim data sebagai JSON.',
   badJson: 'Data yang dikirim tidak dapat dibaca.',
   tooManyRequests: 'Terlalu banyak percobaan. Coba lagi dalam beberapa menit.',
+  tooManyChildren: 'Satu akun bisa mencatat paling banyak 20 anak.',
+  tooManyGrowthRecords: 'Satu anak bisa punya paling banyak 3.000 catatan pertumbuhan.',
   methodNotAllowed: 'Permintaan ini tidak didukung.',
   badRequest: 'Permintaan tidak dapat dibaca.',
   headersTooLarge: 'Header permintaan terlalu besar.',
@@ -37,6 +39,18 @@ export const texts = {
   server: 'Terjadi kesalahan pada server. Coba lagi nanti.',
   databaseDown: 'Server sedang tidak dapat menyimpan data. Coba lagi nanti.',
 } as const;
+
+/** The 429 text with the real wait, rounded up: "… dalam 1 menit.", "… dalam 45 menit.", "… dalam 2 jam." */
+export function tooManyText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  const wait = minutes <= 90 ? `${minutes} menit` : `${Math.ceil(minutes / 60)} jam`;
+  return `Terlalu banyak percobaan. Coba lagi dalam ${wait}.`;
+}
+
+/** The 429 of a session writing faster than any parent records by hand. */
+export function tooManyWritesText(seconds: number): string {
+  return `Terlalu banyak perubahan dalam waktu singkat. Coba lagi dalam ${Math.max(1, Math.ceil(seconds / 60))} menit.`;
+}
 
 export const invalid = (details: Record<string, string>) => new ApiError(400, texts.invalid, details);
 

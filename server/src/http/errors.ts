@@ -56,14 +56,18 @@ function translate(error: FastifyError, request: FastifyRequest): { status: numb
 
 /**
  * Failures found while routing, before any hook runs (an over-long id, a broken percent escape):
- * Fastify answers these itself unless given this handler.
+ * Fastify answers these itself unless given this handler. No `onRequest` hook has run for them, so
+ * the security headers are set here too: every answer carries them.
  */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
-    reply.code(414).send({ error: texts.urlTooLong });
-    return;
-  }
-  reply.code(400).send({ error: texts.badUrl });
+export function frameworkErrors(headers: (request: FastifyRequest) => Record<string, string>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    reply.headers(headers(request));
+    if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+      reply.code(414).send({ error: texts.urlTooLong });
+      return;
+    }
+    reply.code(400).send({ error: texts.badUrl });
+  };
 }
 
 export function installErrorHandler(app: FastifyInstance): void {

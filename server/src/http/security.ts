@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 import type { ServerConfig } from '../config';
 
@@ -93,8 +93,12 @@ export function securityHeaderSets(
  */
 export function securityHeaders(app: FastifyInstance, sets: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.protocol === 'https' ? sets.secure : sets.plain);
-    reply.header('cache-control', 'no-store');
+    reply.headers(headersFor(sets, request));
     done();
   });
+}
+
+/** The headers every answer to the request starts with. */
+export function headersFor(sets: SecurityHeaders, request: FastifyRequest): Record<string, string> {
+  return { ...(request.protocol === 'https' ? sets.secure : sets.plain), 'cache-control': 'no-store' };
 }

@@ -11,19 +11,26 @@ export const fieldTexts = {
   futureDate: 'Tanggal tidak boleh setelah hari ini.',
   beforeBirth: 'Tanggal tidak boleh sebelum tanggal lahir.',
   controlCharacter: 'Mengandung karakter yang tidak diizinkan.',
+  noLetter: 'Harus berisi huruf atau angka.',
 } as const;
 
 /** Counts characters as the parent sees them (code points), not UTF-16 units. */
 export const charCount = (text: string) => [...text].length;
 
-// C0 control characters. PostgreSQL cannot store NUL at all, and none of them belongs in a name,
-// an address or an id; a note may keep its tabs and line breaks.
+// C0 and C1 control characters and DEL. PostgreSQL cannot store NUL at all, and none of them belongs
+// in a name, an address or an id; a note may keep its tabs and line breaks.
 const isControl = (code: number, allowLineBreaks: boolean) =>
-  code < 0x20 && !(allowLineBreaks && (code === 0x09 || code === 0x0a || code === 0x0d));
+  (code < 0x20 && !(allowLineBreaks && (code === 0x09 || code === 0x0a || code === 0x0d))) ||
+  (code >= 0x7f && code <= 0x9f);
 
+// A lone surrogate is half of a character: SQLite and PostgreSQL would store it differently (or as
+// replacement characters), so such a text never reads back as it was sent.
+const loneSurrogate = /\p{Cs}/u;
+
+/** Whether the text holds a control character or half of a character. */
 export function hasControlCharacter(text: string, allowLineBreaks = false): boolean {
   for (let i = 0; i < text.length; i++) if (isControl(text.charCodeAt(i), allowLineBreaks)) return true;
-  return false;
+  return loneSurrogate.test(text);
 }
 
 export function withoutControlCharacters(text: string): string {
@@ -48,6 +55,20 @@ export function isInvisible(text: string): boolean {
   return true;
 }
 
+const letterOrDigit = /^[\p{L}\p{N}]$/u;
+
+/**
+ * Whether a name has something to read: a letter or digit that is not a blank filler. Marks, symbols,
+ * private-use characters and selectors alone (Mongolian and supplementary variation selectors, Khmer
+ * inherent vowels, a musical null notehead) draw nothing readable, and a greeting would read "Halo, !".
+ */
+export function hasVisibleLetterOrDigit(text: string): boolean {
+  for (const char of text) {
+    if (letterOrDigit.test(char) && !blankCodes.has(char.codePointAt(0)!)) return true;
+  }
+  return false;
+}
+
 export class BodyReader {
   readonly problems: Record<string, string> = {};
   private readonly body: Record<string, unknown>;
@@ -69,8 +90,8 @@ export class BodyReader {
 
   /**
    * A required text, trimmed unless `trim` is false, within `min`..`max` characters, without
-   * control characters unless `anyCharacter` (passwords: only their hash is kept). `visible`
-   * refuses a text that draws nothing, such as zero-width spaces alone.
+   * control characters unless `anyCharacter` (passwords: only their hash is kept; never half of a
+   * character, which would hash as another). `visible` asks for a letter or digit a reader can see.
    */
   text(
     field: string,
@@ -95,9 +116,11 @@ export class BodyReader {
     }
     const text = opts.trim === false ? value : value.trim();
     const length = charCount(text);
-    if (!opts.anyCharacter && hasControlCharacter(text)) this.problem(field, fieldTexts.controlCharacter);
+    if (opts.anyCharacter ? loneSurrogate.test(text) : hasControlCharacter(text))
+      this.problem(field, fieldTexts.controlCharacter);
     else if (length === 0 && opts.min > 0) this.problem(field, fieldTexts.required);
     else if (opts.visible && isInvisible(text)) this.problem(field, fieldTexts.required);
+    else if (opts.visible && !hasVisibleLetterOrDigit(text)) this.problem(field, fieldTexts.noLetter);
     else if (length < opts.min) this.problem(field, opts.tooShort ?? `Minimal ${opts.min} karakter.`);
     else if (length > opts.max) this.problem(field, opts.tooLong ?? `Maksimal ${opts.max} karakter.`);
     return text;

@@ -3,14 +3,14 @@ import { FailureCeiling } from '../auth/failure-ceiling';
 import type { GoogleIdentity } from '../auth/google-verifier';
 import { GoogleKeysUnavailable, GoogleTokenRejected } from '../auth/google-verifier';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { requireParent, startSession } from '../auth/session';
+import { requireParent, startPasswordSession, startSession } from '../auth/session';
+import { SignInAddresses } from '../auth/sign-in-addresses';
 import { newId } from '../auth/tokens';
-import { ApiError, texts } from '../http/api-error';
+import { ApiError, texts, tooManyText } from '../http/api-error';
 import {
   BodyReader,
-  charCount,
   hasControlCharacter,
-  isInvisible,
+  hasVisibleLetterOrDigit,
   withoutControlCharacters,
 } from '../http/validate';
 import type { RouteContext } from './context';
@@ -37,13 +37,19 @@ function googleAccountName(identity: GoogleIdentity, email: string): string {
   const fallback = email.slice(0, email.indexOf('@'));
   for (const candidate of [fromGoogle, fallback]) {
     const name = [...candidate].slice(0, 60).join('');
-    if (charCount(name) > 0 && !isInvisible(name) && !hasControlCharacter(name)) return name;
+    if (hasVisibleLetterOrDigit(name) && !hasControlCharacter(name)) return name;
   }
   return 'Ayah/Bunda';
 }
 
+/** A 429 that tells the real wait. */
+function tooMany(seconds: number): ApiError {
+  return new ApiError(429, tooManyText(seconds), undefined, seconds);
+}
+
 export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
+  const signInAddresses = new SignInAddresses(db, () => ctx.sessions.now());
   const limits = ctx.config.authRateLimits;
   const perIp = app.createRateLimit({ max: limits.perIp, timeWindow: limits.windowMs });
   // Per e-mail *and* address: a guesser elsewhere does not use up the owner's own attempts.
@@ -53,13 +59,11 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     keyGenerator: (request) => `email:${requestEmail(request) ?? ''}|ip:${request.ip}`,
   });
   // The account as a whole: failed logins from all addresses together, with a much higher ceiling.
-  const accountFailures = new FailureCeiling(limits.accountFailures, limits.accountWindowMs);
+  const accountFailures = new FailureCeiling(ctx.counters, limits.accountFailures, limits.accountWindowMs);
   // Every auth route counts against the caller's address; routes naming an e-mail also against it.
   const throttle = async (request: FastifyRequest) => {
     const limited = (result: Awaited<ReturnType<typeof perIp>>) => {
-      if (!result.isAllowed && result.isExceeded) {
-        throw new ApiError(429, texts.tooManyRequests, undefined, result.ttlInSeconds);
-      }
+      if (!result.isAllowed && result.isExceeded) throw tooMany(result.ttlInSeconds);
     };
     limited(await perIp(request));
     if (requestEmail(request) !== null) limited(await perEmailAndIp(request));
@@ -117,6 +121,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
         throw error;
       }
       const token = await startSession(db, id, ctx.nowIso());
+      await signInAddresses.remember(id, request.ip);
       return reply.code(201).send({ token, parent: { id, name, email } });
     },
   );
@@ -127,19 +132,22 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const password = input.text('password', { min: 1, max: 1024, trim: false, anyCharacter: true });
     input.done();
     const key = emailKey(email);
-    const wait = accountFailures.retryAfterSeconds(key, Date.now());
-    if (wait > 0) throw new ApiError(429, texts.tooManyRequests, undefined, wait);
     const parent = await db
       .selectFrom('parents')
       .select(['id', 'name', 'email', 'password_hash'])
       .where('email_key', '=', key)
       .executeTakeFirst();
+    // The ceiling stops guessers, not the owner: an address this account signed in from before passes.
+    const wait = await accountFailures.retryAfterSeconds(key, Date.now());
+    if (wait > 0 && !(parent && (await signInAddresses.known(parent.id, request.ip)))) throw tooMany(wait);
     const ok = await verifyPassword(parent?.password_hash ?? null, password);
-    if (!parent || !ok) {
-      accountFailures.recordFailure(key, Date.now());
+    if (!parent?.password_hash || !ok) {
+      await accountFailures.recordFailure(key, Date.now());
       throw new ApiError(401, texts.wrongLogin);
     }
-    const token = await startSession(db, parent.id, ctx.nowIso());
+    const token = await startPasswordSession(db, parent.id, parent.password_hash, ctx.nowIso());
+    if (token === null) throw new ApiError(401, texts.wrongLogin);
+    await signInAddresses.remember(parent.id, request.ip);
     return { token, parent: { id: parent.id, name: parent.name, email: parent.email } };
   });
 
@@ -220,6 +228,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     const parentId = await googleAccount(identity);
     const token = await startSession(db, parentId, ctx.nowIso());
+    await signInAddresses.remember(parentId, request.ip);
     const parent = await db
       .selectFrom('parents')
       .select(['id', 'name', 'email'])
@@ -229,8 +238,12 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   // Ends the session of the token it is called with.
-  app.post('/auth/logout', { onRequest: requireParent(db, ctx.sessions) }, async (request, reply) => {
-    await db.deleteFrom('sessions').where('token_hash', '=', request.sessionHash).execute();
-    return reply.code(204).send();
-  });
+  app.post(
+    '/auth/logout',
+    { onRequest: requireParent(db, ctx.sessions, ctx.config.ageTimeZone) },
+    async (request, reply) => {
+      await db.deleteFrom('sessions').where('token_hash', '=', request.sessionHash).execute();
+      return reply.code(204).send();
+    },
+  );
 }

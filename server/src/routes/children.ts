@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { newId } from '../auth/tokens';
+import { lockRow } from '../db/row-lock';
 import type { ChildTable } from '../db/schema';
 import { childAge } from '../domain/age';
 import { formatIsoDate, storedDate } from '../domain/calendar';
+import { ApiError, texts } from '../http/api-error';
 import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
 import { answers, childSchema } from './response-schemas';
@@ -42,7 +44,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
         .where('parent_id', '=', request.parentId)
         .orderBy('seq')
         .execute();
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       return { children: rows.map((row) => childJson(row, today)) };
     },
   );
@@ -51,7 +53,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     '/children',
     answers(201, { type: 'object', properties: { child: childSchema }, required: ['child'] }),
     async (request, reply) => {
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       const nickname = input.text('nickname', {
         min: 1,
@@ -70,10 +72,22 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
       });
       input.done();
       const row: ChildRow = { id: newId(), nickname, birth_date: birthDate, sex };
-      await db
-        .insertInto('children')
-        .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        // Counted under a lock on the parent (PostgreSQL; SQLite writes one at a time), so two
+        // parallel creations cannot both pass the last free place.
+        await lockRow(trx, ctx.kind, 'parents', request.parentId);
+        const { count } = await trx
+          .selectFrom('children')
+          .select((eb) => eb.fn.countAll<number | string>().as('count'))
+          .where('parent_id', '=', request.parentId)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= ctx.config.writeLimits.childrenPerAccount)
+          throw new ApiError(409, texts.tooManyChildren);
+        await trx
+          .insertInto('children')
+          .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
+          .execute();
+      });
       return reply.code(201).send({ child: childJson(row, today) });
     },
   );

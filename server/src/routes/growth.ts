@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { newId } from '../auth/tokens';
+import { lockRow } from '../db/row-lock';
 import type { GrowthRecordTable } from '../db/schema';
 import { wholeMonths } from '../domain/age';
 import { type CalendarDate, storedDate } from '../domain/calendar';
@@ -53,7 +54,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     answers(201, { type: 'object', properties: { record: growthRecordSchema }, required: ['record'] }),
     async (request, reply) => {
       const { child } = request;
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       const measuredAt = input.date('measuredAt', { latest: today, earliest: child.birth_date });
       const values = Object.fromEntries(
@@ -73,6 +74,14 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
         head_circumference_cm: values.headCircumferenceCm,
       };
       await db.transaction().execute(async (trx) => {
+        await lockRow(trx, ctx.kind, 'children', child.id);
+        const { count } = await trx
+          .selectFrom('growth_records')
+          .select((eb) => eb.fn.countAll<number | string>().as('count'))
+          .where('child_id', '=', child.id)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= ctx.config.writeLimits.growthRecordsPerChild)
+          throw new ApiError(409, texts.tooManyGrowthRecords);
         await trx
           .insertInto('growth_records')
           .values({ ...row, child_id: child.id, created_at: ctx.nowIso() })

@@ -2,26 +2,44 @@ import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 import { withRetry } from '../db/retry';
 import type { Database } from '../db/schema';
+import { isAcceptedTimeZone } from '../domain/time-zones';
 import { ApiError, texts } from '../http/api-error';
+import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
-import { answers, parentSchema } from './response-schemas';
+import { accountParentSchema, answers } from './response-schemas';
+
+const meAnswer = answers(200, {
+  type: 'object',
+  properties: { parent: accountParentSchema },
+  required: ['parent'],
+});
 
 export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
 
-  app.get(
-    '/me',
-    answers(200, { type: 'object', properties: { parent: parentSchema }, required: ['parent'] }),
-    async (request) => {
-      const parent = await db
-        .selectFrom('parents')
-        .select(['id', 'name', 'email'])
-        .where('id', '=', request.parentId)
-        .executeTakeFirst();
-      if (!parent) throw new ApiError(401, texts.unauthorized);
-      return { parent };
-    },
-  );
+  const readParent = async (parentId: string, timeZone: string) => {
+    const parent = await db
+      .selectFrom('parents')
+      .select(['id', 'name', 'email'])
+      .where('id', '=', parentId)
+      .executeTakeFirst();
+    if (!parent) throw new ApiError(401, texts.unauthorized);
+    return { parent: { ...parent, timeZone } };
+  };
+
+  app.get('/me', meAnswer, (request) => readParent(request.parentId, request.timeZone));
+
+  // The app reports the phone's zone; from then on the parent's "today" is counted in it.
+  app.put('/me', meAnswer, async (request) => {
+    const input = new BodyReader(request.body);
+    const timeZone = input.text('timeZone', { min: 1, max: 64 });
+    if (!('timeZone' in input.problems) && !isAcceptedTimeZone(timeZone)) {
+      input.problem('timeZone', 'Zona waktu tidak dikenal.');
+    }
+    input.done();
+    await db.updateTable('parents').set({ time_zone: timeZone }).where('id', '=', request.parentId).execute();
+    return readParent(request.parentId, timeZone);
+  });
 
   // Removes the account and everything that belongs to it, or nothing at all. The parent's row and
   // then its children's rows are locked first, in the order every write takes them (a write's
@@ -56,8 +74,10 @@ async function deleteAccountRows(trx: Transaction<Database>, parentId: string): 
   const children = trx.selectFrom('children').select('id').where('parent_id', '=', parentId);
   await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
   await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('immunisation_records').where('child_id', 'in', children).execute();
   await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
   await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
+  await trx.deleteFrom('sign_in_addresses').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('parents').where('id', '=', parentId).execute();
 }

@@ -53,7 +53,8 @@ export function milestoneRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request, reply) => {
       const requested = levelQuery(request.query);
       const { child } = request;
-      const level = requested ?? childAge(storedDate(child.birth_date), storedDate(ctx.today())).level;
+      const level =
+        requested ?? childAge(storedDate(child.birth_date), storedDate(ctx.today(request.timeZone))).level;
       const milestones = catalogue.forLevel(level);
       const stored = new Map<string, StoredStatus>();
       if (milestones.length > 0) {
@@ -79,7 +80,7 @@ export function milestoneRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const milestone = catalogue.byId(request.params.milestone);
       if (!milestone) throw new ApiError(404, texts.milestoneNotFound);
 
-      const today = ctx.today();
+      const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
       const status = input.choice('status', milestoneStatuses, {
         nullable: false,

@@ -57,6 +57,9 @@ alamat email, atau isi data yang Anda kirim.</p>
   <li>Progres tantangan, daftar kenangan, catatan aktivitas, stiker yang sudah dilihat, dan pengaturan.</li>
 </ul>
 <p>Di versi browser, data ini tersimpan di penyimpanan browser untuk situs ini.</p>
+<p>Saat Keluar, data ini tetap di ponsel (agar tidak hilang saat Ayah/Bunda masuk lagi), kecuali Ayah/Bunda
+memilih "Hapus juga data anak dari HP ini". Pada ponsel yang dipakai bersama, pilih itu agar foto, video,
+kenangan, dan progres tantangan anak tidak terlihat oleh pengguna berikutnya.</p>
 
 <h2>Yang masuk ke Google Drive Anda sendiri</h2>
 <p>Hanya bila Ayah/Bunda menghubungkan Google Drive: salinan foto, video, progres tantangan, dan daftar kenangan

@@ -15,6 +15,9 @@ const object = (properties: Record<string, unknown>) => ({
 
 export const parentSchema = object({ id: text, name: text, email: text });
 
+/** The parent as "/me" answers it: with the zone their "today" is counted in. */
+export const accountParentSchema = object({ id: text, name: text, email: text, timeZone: text });
+
 export const childSchema = object({
   id: text,
   nickname: text,

@@ -75,6 +75,12 @@ export async function startServer(
       accountFailures: 10_000,
       accountWindowMs: 60_000,
     },
+    writeLimits: {
+      childrenPerAccount: 20,
+      growthRecordsPerChild: 3000,
+      writesPerSession: 10_000,
+      writeWindowMs: 60_000,
+    },
     ...overrides,
   };
   const app = await buildApp(config, { logger: false, ...options });

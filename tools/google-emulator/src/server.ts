@@ -54,7 +54,17 @@ export function buildServer(ctx: EmulatorContext, key: SigningKey): FastifyInsta
       reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     }
     if (request.method === 'OPTIONS' || request.routeOptions.url?.startsWith('/emulator/')) return;
-    const fault = ctx.faults.take(request.method, path, new URLSearchParams(request.url.split('?')[1] ?? ''));
+    const caller = () => {
+      const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+      const check = match ? ctx.identity.checkAccessToken(match[1]!) : null;
+      return check?.ok ? (ctx.identity.accountBySub(check.record.sub)?.email ?? null) : null;
+    };
+    const fault = ctx.faults.take(
+      request.method,
+      path,
+      new URLSearchParams(request.url.split('?')[1] ?? ''),
+      caller,
+    );
     request.fault = fault;
     if (!fault) return;
     if (fault.kind === 'stall') {

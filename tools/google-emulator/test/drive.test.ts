@@ -336,3 +336,12 @@ describe('access token lifetime', () => {
     ]);
   });
 });
+
+test("about names the token's account and, as Drive does, requires fields", async () => {
+  const auth = { authorization: `Bearer ${await accessToken(env.url, 'Budi@Contoh.id')}` };
+  const about = await fetch(`${env.url}/drive/v3/about?fields=user(emailAddress)`, { headers: auth });
+  expect(await about.json()).toEqual({ user: { emailAddress: 'budi@contoh.id' } });
+  const bare = await fetch(`${env.url}/drive/v3/about`, { headers: auth });
+  expect(bare.status).toBe(400);
+  expect((await fetch(`${env.url}/drive/v3/about?fields=user`)).status).toBe(401);
+});

@@ -100,3 +100,22 @@ describe('faults', () => {
     expect((await arm(rule)).status).toBe(400);
   });
 });
+
+test("a fault kept to one account leaves another account's requests alone, and is cleared on its own", async () => {
+  const sari = { authorization: `Bearer ${await accessToken(env.url, 'sari@contoh.id')}` };
+  const budi = { authorization: `Bearer ${await accessToken(env.url, 'budi@contoh.id')}` };
+  const rule = {
+    method: 'GET',
+    path: '/drive/v3/files',
+    times: 5,
+    fault: { kind: 'error', error: 'backendError' },
+  };
+  await postJson(`${env.url}/emulator/faults`, { ...rule, email: 'Budi@contoh.id' });
+  await postJson(`${env.url}/emulator/faults`, { ...rule, email: 'rina@contoh.id' });
+  const list = (headers: Record<string, string>) => fetch(`${env.url}/drive/v3/files`, { headers });
+  expect([(await list(sari)).status, (await list(budi)).status]).toEqual([200, 500]);
+  await fetch(`${env.url}/emulator/faults?email=budi@contoh.id`, { method: 'DELETE' });
+  expect((await list(budi)).status).toBe(200);
+  const left = (await (await fetch(`${env.url}/emulator/faults`)).json()) as { faults: { email: string }[] };
+  expect(left.faults.map((f) => f.email)).toEqual(['rina@contoh.id']);
+});

@@ -17,10 +17,12 @@ export interface TapFieldProps {
   id?: string;
   /** What the field is for, for screen readers. */
   ariaLabel?: string;
+  /** The id of the `FieldError` shown under the field, while one is. */
+  errorId?: string;
 }
 
 /** A field-like row that opens a chooser (a date picker) when tapped. */
-export function TapField({ label, onTap, icon, id, ariaLabel }: TapFieldProps) {
+export function TapField({ label, onTap, icon, id, ariaLabel, errorId }: TapFieldProps) {
   return (
     <button
       type="button"
@@ -28,11 +30,23 @@ export function TapField({ label, onTap, icon, id, ariaLabel }: TapFieldProps) {
       className="mv-tap-field ion-activatable"
       onClick={onTap}
       aria-label={ariaLabel}
+      aria-invalid={errorId ? true : undefined}
+      aria-describedby={errorId}
     >
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
       <IonRippleEffect />
     </button>
+  );
+}
+
+/** What is wrong with the field above it: the form's own check or the server's reason. */
+export function FieldError({ id, text }: { id: string; text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <p className="mv-field-error" id={id} role="alert">
+      {text}
+    </p>
   );
 }
 

@@ -3,7 +3,7 @@ import './components.css';
 export { avatarArt } from './child-art';
 export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from './chips';
 export { FitText } from './FitText';
-export { FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
+export { FieldError, FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
 export { ArtThumb, CategoryTag, CategoryThumb, StatusMark } from './marks';
 export { PinkButton, type PinkButtonProps } from './PinkButton';
 export { ProgressLine } from './ProgressLine';

@@ -1,23 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/api-client';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
+import { FieldError, FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
+import { afterTyping, limitText, serverFieldErrors } from '../../core/form-errors';
 import { showError, useStillShown } from '../../core/navigation';
 import { privacyPolicyUrl } from '../../core/settings';
-import { type AuthErrors, hasErrors, serverFieldErrors, validateAuthForm } from './auth-form';
+import { type AuthErrors, authFieldLimit, authFields, hasErrors, validateAuthForm } from './auth-form';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
-
-function FieldError({ id, text }: { id: string; text: string | undefined }) {
-  if (!text) return null;
-  return (
-    <p className="mv-field-error" id={id} role="alert">
-      {text}
-    </p>
-  );
-}
 
 const nextOnEnter = (next: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') {
@@ -63,7 +54,7 @@ export function AuthScreen() {
       else await state.login(email.trim(), password);
     } catch (error) {
       if (!shown.current) return;
-      if (error instanceof ApiException) setErrors(serverFieldErrors(error.details));
+      setErrors(serverFieldErrors(error, authFields));
       showError(error);
     } finally {
       running.current = false;
@@ -80,6 +71,18 @@ export function AuthScreen() {
     } finally {
       if (shown.current) setGoogleBusy(false);
     }
+  };
+
+  // A field stops at the server's limit as the parent types, and says so.
+  const typed = (field: (typeof authFields)[number], value: string, set: (text: string) => void) => {
+    const limit = authFieldLimit(field, register);
+    if (!limit) {
+      set(value);
+      return;
+    }
+    const { text, cut } = limitText(value, limit.max);
+    set(text);
+    setErrors((now) => afterTyping(now, field, cut, limit.text));
   };
 
   const toggleMode = () => {
@@ -117,7 +120,7 @@ export function AuthScreen() {
                 value={name}
                 aria-invalid={errors.name ? true : undefined}
                 aria-describedby={errors.name ? 'auth-name-error' : undefined}
-                onChange={(e) => setName(e.target.value)}
+                onChange={(e) => typed('name', e.target.value, setName)}
                 onKeyDown={nextOnEnter(() => emailRef.current?.focus())}
               />
               <FieldError id="auth-name-error" text={errors.name} />
@@ -140,7 +143,7 @@ export function AuthScreen() {
               value={email}
               aria-invalid={errors.email ? true : undefined}
               aria-describedby={errors.email ? 'auth-email-error' : undefined}
-              onChange={(e) => setEmail(e.target.value)}
+              onChange={(e) => typed('email', e.target.value, setEmail)}
               onKeyDown={nextOnEnter(() => passwordRef.current?.focus())}
             />
             <FieldError id="auth-email-error" text={errors.email} />
@@ -162,7 +165,7 @@ export function AuthScreen() {
                 value={password}
                 aria-invalid={errors.password ? true : undefined}
                 aria-describedby={errors.password ? 'auth-password-error' : undefined}
-                onChange={(e) => setPassword(e.target.value)}
+                onChange={(e) => typed('password', e.target.value, setPassword)}
                 onKeyDown={nextOnEnter(() => void submit())}
               />
               <button

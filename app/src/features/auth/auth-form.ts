@@ -27,11 +27,15 @@ export function validateAuthForm({ register, name, email, password }: AuthInput)
 
 export const hasErrors = (errors: AuthErrors): boolean => Object.keys(errors).length > 0;
 
-/** The server's field messages that belong to this form's fields (others are left to the bottom message). */
-export function serverFieldErrors(details: Readonly<Record<string, string>>): AuthErrors {
-  const errors: AuthErrors = {};
-  for (const field of ['name', 'email', 'password'] as const) {
-    if (details[field]) errors[field] = details[field];
-  }
-  return errors;
+export const authFields = ['name', 'email', 'password'] as const;
+
+/** What the server keeps at most, per field, and what the field says when the parent reaches it. */
+export function authFieldLimit(
+  field: (typeof authFields)[number],
+  register: boolean,
+): { max: number; text: string } | null {
+  if (field === 'name') return { max: 60, text: 'Nama maksimal 60 karakter.' };
+  if (field === 'email') return { max: 254, text: 'Maksimal 254 karakter.' };
+  // A sign-in takes whatever password an account may have; only a new one has the limit.
+  return register ? { max: 128, text: 'Maksimal 128 karakter.' } : null;
 }

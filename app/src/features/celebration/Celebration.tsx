@@ -1,12 +1,12 @@
 import { heart } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { CategoryTag, PinkButton, UiImage } from '../../core/components';
+import { Footprint } from '../../core/components/Footprint';
 import { formatLongDate } from '../../core/format';
 import { usePage } from '../../core/navigation';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 import { withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
-import { prefersReducedMotion } from '../growth/reduced-motion';
-import { Footprint } from '../journey/Footprint';
 import { ConfettiBurst } from './ConfettiBurst';
 import { cssLinearEasing, elasticOut } from './confetti';
 import './celebration.css';

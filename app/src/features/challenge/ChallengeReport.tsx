@@ -12,9 +12,10 @@ import {
 import type { ReactNode } from 'react';
 import { FieldLabel, NoteText, PinkButton, SoftCard, SoftChip, UiImage } from '../../core/components';
 import { formatLongDate } from '../../core/format';
-import { MediaView } from '../memory/MediaView';
-import { SyncPill } from '../sync/SyncPill';
-import { type ChallengeRecord, isVideoPath } from './challenge-progress';
+import { MediaView } from '../media/MediaView';
+import { isVideoPath } from '../media/media-files';
+import { SyncPill } from '../media/SyncPill';
+import type { ChallengeRecord } from './challenge-progress';
 import { DURATIONS, MOODS } from './challenge-rules';
 import type { Challenge } from './challenges';
 
@@ -57,6 +58,7 @@ export function ReportForm(props: ReportFormProps) {
               className="mv-ch-remove"
               title="Hapus foto"
               aria-label="Hapus foto"
+              disabled={saving}
               onClick={props.onRemovePicked}
             >
               <IonIcon icon={close} aria-hidden="true" />

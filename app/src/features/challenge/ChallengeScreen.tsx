@@ -24,10 +24,18 @@ import { palette } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { ConfettiBurst } from '../celebration/ConfettiBurst';
+import { isVideoPath } from '../media/media-files';
 import { Finished, GiftCard, ReportForm, ResultSummary, RewardCard, WhatsNext } from './ChallengeReport';
 import { useScreenDialog } from './challenge-dialog';
-import { claim, markPlayed, openRecord, ReplacedMediaError, submitReport } from './challenge-play';
-import { type ChallengeRecord, isVideoPath } from './challenge-progress';
+import {
+  ChallengeFinishedError,
+  claim,
+  markPlayed,
+  openRecord,
+  ReplacedMediaError,
+  submitReport,
+} from './challenge-play';
+import { ChallengeProgress, ChallengeRecord, challengeRevision } from './challenge-progress';
 import { DOT_STATE_TEXT, dotStates, MAX_VIDEO_BYTES, nextChallenge } from './challenge-rules';
 import type { Challenge } from './challenges';
 import { WorksheetPreviewScreen } from './worksheets/WorksheetPreviewScreen';
@@ -101,7 +109,35 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
     });
   }, [challenge, child, run]);
 
-  const record = saved ?? loaded.data;
+  // The backup writes the Drive id into the stored record while the screen is open: the result's pill
+  // follows every change of it (only the latest read lands).
+  const [stored, setStored] = useState<{ photoPath: string | null; driveFileId: string | null } | null>(null);
+  useEffect(() => {
+    if (!child) return;
+    let latest = 0;
+    const reread = () => {
+      const asked = ++latest;
+      ChallengeProgress.load(child.id).then(
+        (progress) => {
+          if (asked !== latest) return;
+          const { photoPath, driveFileId } = progress.of(challenge.id);
+          setStored({ photoPath, driveFileId });
+        },
+        () => {},
+      );
+    };
+    const off = challengeRevision.subscribe(reread);
+    return () => {
+      latest = -1;
+      off();
+    };
+  }, [challenge, child]);
+
+  const kept = saved ?? loaded.data;
+  const record =
+    kept && stored && stored.photoPath === kept.photoPath && stored.driveFileId !== kept.driveFileId
+      ? new ChallengeRecord({ ...kept, driveFileId: stored.driveFileId })
+      : kept;
   const photoPath = record?.photoPath ?? null;
 
   // Whether the result's file is still on this phone, checked when the record changes rather than while drawing.
@@ -211,6 +247,13 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
           if (shown.current) showError(error);
           return;
         }
+        if (error instanceof ChallengeFinishedError) {
+          // Finished elsewhere: the screen shows that record. No file is touched; the picker's copy is
+          // left to the sweep of picked copies.
+          show(error.record);
+          if (shown.current) showError(error);
+          return;
+        }
         // The form stays as it was typed, with its picked media.
         if (shown.current) showError(`Gagal menyimpan hasil: ${errorText(error)}`);
       }
@@ -286,6 +329,8 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
               saving={busy === 'report'}
               onPick={pickPhoto}
               onRemovePicked={() => {
+                // The save reads the picked file: it stays until the save is over.
+                if (acting.current) return;
                 if (picked)
                   void platform()
                     .files.delete(picked)

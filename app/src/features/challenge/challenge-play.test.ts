@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { installPlatform } from '../../platform/platform';
-import { queuedTrash } from '../sync/drive-trash';
+import { queuedTrash } from '../media/drive-trash';
 import {
+  ChallengeFinishedError,
   claim,
   markPlayed,
   openRecord,
@@ -107,6 +108,34 @@ describe('report', () => {
     );
     expect((await stored()).step).toBe(2);
     expect(await mediaFiles()).toEqual([]);
+  });
+
+  test('a finished challenge refuses the report and touches no file, also when finished during the copy', async () => {
+    await openRecord('c1', coret);
+    const report = await submitReport('c1', coret, { ...input, picked: await picked('a.jpg') });
+    const { record: finished } = await claim('c1', coret, new Date(2025, 2, 9));
+    const refused = await submitReport('c1', coret, { ...input, picked: await picked('b.jpg') }).catch(
+      (e) => e,
+    );
+    expect(refused).toBeInstanceOf(ChallengeFinishedError);
+    expect((refused as Error).message).toBe('Tantangan ini sudah selesai.');
+    expect(await stored()).toEqual(finished);
+    expect(await mediaFiles()).toEqual([report.photoPath]);
+
+    // Claimed in another tab while this one copied its pick.
+    const other = challengeById('l1_tunjuk')!;
+    await openRecord('c1', other);
+    await submitReport('c1', other, input);
+    const copy = device.files.copy.bind(device.files);
+    vi.spyOn(device.files, 'copy').mockImplementationOnce(async (from, to) => {
+      await copy(from, to);
+      await claim('c1', other);
+    });
+    await expect(
+      submitReport('c1', other, { ...input, picked: await picked('c.jpg') }),
+    ).rejects.toBeInstanceOf(ChallengeFinishedError);
+    expect((await ChallengeProgress.load('c1')).of('l1_tunjuk').step).toBe(5);
+    expect(await mediaFiles()).toEqual([report.photoPath]);
   });
 
   test('a saved report whose old file cannot be deleted still counts as saved', async () => {

@@ -1,7 +1,8 @@
 import { toIsoDate } from '../../core/format';
 import { platform } from '../../platform/platform';
-import { trash } from '../sync/drive-trash';
-import { ChallengeProgress, ChallengeRecord, deletePhoto, isVideoPath } from './challenge-progress';
+import { trash } from '../media/drive-trash';
+import { deletePhoto, isVideoPath } from '../media/media-files';
+import { ChallengeProgress, ChallengeRecord } from './challenge-progress';
 import type { Challenge } from './challenges';
 
 // The saves of the challenge screen. Each one re-reads the stored entry and builds the new record from that
@@ -66,9 +67,18 @@ export class ReplacedMediaError extends Error {
   }
 }
 
+/** A report on a challenge that was finished meanwhile (in another tab, or restored from another phone). */
+export class ChallengeFinishedError extends Error {
+  constructor(readonly record: ChallengeRecord) {
+    super('Tantangan ini sudah selesai.');
+    this.name = 'ChallengeFinishedError';
+  }
+}
+
 /**
  * Keeps the picked media, saves step 4, then deletes the replaced file and queues its Drive copy for the
  * trash. A failed save deletes the copy it made, so nothing is left behind; the stored record stays as it was.
+ * A finished challenge refuses the report before any file is touched: a record never moves backwards.
  */
 export async function submitReport(
   childId: string,
@@ -76,11 +86,15 @@ export async function submitReport(
   input: ReportInput,
 ): Promise<ChallengeRecord> {
   const holder = await ChallengeProgress.load(childId);
+  const before = holder.of(challenge.id);
+  if (before.done) throw new ChallengeFinishedError(before);
   const kept = input.picked ? await holder.keepPhoto(challenge.id, input.picked) : null;
   let old: ChallengeRecord;
   let saved: ChallengeRecord;
   try {
     const { progress, record } = await fresh(childId, challenge.id);
+    // Finished while the copy was made.
+    if (record.done) throw new ChallengeFinishedError(record);
     old = record;
     saved = reportRecord(old, kept, input);
     await progress.save(challenge.id, saved);

@@ -3,13 +3,7 @@ import { StoredFormatError } from '../../core/stored-json';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { FilesError } from '../../platform/files/files';
 import { installPlatform } from '../../platform/platform';
-import {
-  ChallengeProgress,
-  ChallengeRecord,
-  challengeRevision,
-  deletePhoto,
-  isVideoPath,
-} from './challenge-progress';
+import { ChallengeProgress, ChallengeRecord, challengeRevision } from './challenge-progress';
 import { challengeById } from './challenges';
 
 let device: MemoryPlatform;
@@ -253,29 +247,4 @@ describe('media files', () => {
     const progress = await ChallengeProgress.load('../c1');
     await expect(progress.mediaPathFor('l1_coret', '.jpg')).rejects.toThrow(FilesError);
   });
-
-  test('deletePhoto deletes an existing media file and ignores none, missing and outside paths', async () => {
-    device.files.entries.set('/documents/challenges/a.jpg', new Uint8Array([1]));
-    device.files.entries.set('/cache/other.jpg', new Uint8Array([1]));
-    await deletePhoto('/documents/challenges/a.jpg');
-    await deletePhoto(null);
-    await deletePhoto('/documents/challenges/gone.jpg');
-    await deletePhoto('/cache/other.jpg');
-    await deletePhoto('/documents/../cache/other.jpg');
-    expect(device.files.entries.has('/documents/challenges/a.jpg')).toBe(false);
-    expect(device.files.entries.has('/cache/other.jpg')).toBe(true);
-  });
 });
-
-test.each([
-  ['/d/clip.mp4', true],
-  ['/d/CLIP.MOV', true],
-  ['/d/a.3gp', true],
-  ['/d/a.WebM', true],
-  ['/d/a.mkv', true],
-  ['/d/a.m4v', true],
-  ['/d/a.mp4.jpg', false],
-  ['/d/mp4', false],
-  ['/d/a.jpg', false],
-  ['/d/a.mpeg', false],
-])('isVideoPath(%s) = %s', (path, video) => expect(isVideoPath(path)).toBe(video));

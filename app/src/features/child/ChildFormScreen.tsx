@@ -1,11 +1,20 @@
 import { calendarOutline, female, male } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { FieldError, FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
-import { birthDateRange, toggleSex, validateChildName } from './child-form';
+import {
+  birthDateRange,
+  CHILD_NAME_LIMIT_TEXT,
+  CHILD_NAME_MAX,
+  type ChildField,
+  childFields,
+  toggleSex,
+  validateChildName,
+} from './child-form';
 import { SexButton } from './SexButton';
 import './child-form.css';
 
@@ -13,7 +22,7 @@ import './child-form.css';
 export function ChildFormScreen() {
   const state = AppScope.read();
   const [name, setName] = useState('');
-  const [nameError, setNameError] = useState<string | undefined>();
+  const [errors, setErrors] = useState<FieldErrors<ChildField>>({});
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [sex, setSex] = useState<ChildSex | null>(null);
   const [busy, setBusy] = useState(false);
@@ -21,7 +30,7 @@ export function ChildFormScreen() {
   const running = useRef(false);
 
   const chooseDate = async () => {
-    const range = birthDateRange(new Date(), birthDate);
+    const range = birthDateRange(state.today(), birthDate);
     const chosen = await pickDate({
       initialDate: range.initial,
       firstDate: range.first,
@@ -34,7 +43,7 @@ export function ChildFormScreen() {
   const submit = async () => {
     if (running.current) return;
     const error = validateChildName(name);
-    setNameError(error);
+    setErrors(error ? { nickname: error } : {});
     if (error) return;
     if (!birthDate) {
       showError('Tanggal lahir wajib diisi.');
@@ -45,7 +54,9 @@ export function ChildFormScreen() {
     try {
       await state.createChild(toIsoDate(birthDate), name.trim(), sex);
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (!shown.current) return;
+      setErrors(serverFieldErrors(failure, childFields));
+      showError(failure);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -74,18 +85,18 @@ export function ChildFormScreen() {
           autoComplete="off"
           enterKeyHint="done"
           value={name}
-          aria-invalid={nameError ? true : undefined}
-          aria-describedby={nameError ? 'child-name-error' : undefined}
-          onChange={(e) => setName(e.target.value)}
+          aria-invalid={errors.nickname ? true : undefined}
+          aria-describedby={errors.nickname ? 'child-name-error' : undefined}
+          onChange={(e) => {
+            const { text, cut } = limitText(e.target.value, CHILD_NAME_MAX);
+            setName(text);
+            setErrors((now) => afterTyping(now, 'nickname', cut, CHILD_NAME_LIMIT_TEXT));
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
-        {nameError && (
-          <p className="mv-field-error" id="child-name-error" role="alert">
-            {nameError}
-          </p>
-        )}
+        <FieldError id="child-name-error" text={errors.nickname} />
 
         <div className="mv-child-gap" />
         <FieldLabel text="Tanggal Lahir" htmlFor="child-birth-date" />
@@ -94,7 +105,9 @@ export function ChildFormScreen() {
           icon={calendarOutline}
           label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
           onTap={() => void chooseDate()}
+          errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
         />
+        <FieldError id="child-birth-date-error" text={errors.birthDate} />
 
         <div className="mv-child-gap" />
         <FieldLabel text="Jenis Kelamin" />
@@ -114,6 +127,7 @@ export function ChildFormScreen() {
             onTap={(v) => setSex(toggleSex(sex, v))}
           />
         </fieldset>
+        <FieldError id="child-sex-error" text={errors.sex} />
         <div className="mv-child-note">
           <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
         </div>

@@ -24,6 +24,14 @@ export function toggleSex(current: ChildSex | null, value: ChildSex): ChildSex |
   return current === value ? null : value;
 }
 
+/** The fields of the form, by the names the server gives its reasons under. */
+export const childFields = ['nickname', 'birthDate', 'sex'] as const;
+export type ChildField = (typeof childFields)[number];
+
+/** The server keeps names of at most this many characters; the field stops there. */
+export const CHILD_NAME_MAX = 40;
+export const CHILD_NAME_LIMIT_TEXT = 'Nama maksimal 40 karakter.';
+
 export function validateChildName(name: string): string | undefined {
   return name.trim() === '' ? 'Nama wajib diisi' : undefined;
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../../core/app-scope';
 import {
@@ -18,6 +19,7 @@ import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
+import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
 import { milestoneRevision } from './milestone-revision';
@@ -108,13 +110,13 @@ export function DevelopmentScreen() {
     [childId, run, state.api],
   );
 
-  // A new child starts at its own level; the filter stays.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child resets the level.
+  // A new child, or a birthday that moved this one up a level, starts at the child's level; the filter stays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child or of its level resets it.
   useEffect(() => {
     if (childId === null) return;
     setLevel(childLevel);
     load(childLevel);
-  }, [childId]);
+  }, [childId, childLevel]);
 
   // A status saved anywhere in the app (this tab, the home journey, the memories) reloads the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger.
@@ -186,15 +188,26 @@ export function DevelopmentScreen() {
       title="Perkembangan"
       scroll={false}
       actions={
-        <button
-          type="button"
-          className="mv-appbar-button ion-activatable"
-          aria-label="Pertumbuhan"
-          title="Pertumbuhan"
-          onClick={() => void openGrowthScreen()}
-        >
-          <IonIcon icon={rulerIcon} aria-hidden="true" />
-        </button>
+        <>
+          <button
+            type="button"
+            className="mv-appbar-button ion-activatable"
+            aria-label="Imunisasi"
+            title="Imunisasi"
+            onClick={() => void openImmunisationScreen()}
+          >
+            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="mv-appbar-button ion-activatable"
+            aria-label="Pertumbuhan"
+            title="Pertumbuhan"
+            onClick={() => void openGrowthScreen()}
+          >
+            <IonIcon icon={rulerIcon} aria-hidden="true" />
+          </button>
+        </>
       }
     >
       <IonContent className="mv-development-scroll">

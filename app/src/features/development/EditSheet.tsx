@@ -1,7 +1,8 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, SoftChip, TapField } from '../../core/components';
+import { FieldError, FieldLabel, PinkButton, SoftChip, TapField } from '../../core/components';
+import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import { MilestoneStatus, milestoneApi } from '../../models/milestone';
@@ -25,7 +26,10 @@ export interface EditSheetProps {
   control: SheetControl;
 }
 
+// The server keeps notes of at most this many characters; the field stops there.
 const NOTE_LIMIT = 2000;
+const NOTE_LIMIT_TEXT = 'Catatan maksimal 2000 karakter.';
+const fields = ['status', 'achievedAt', 'note'] as const;
 
 /** "Catat Perkembangan": status, the first-seen date for "Sudah Bisa", and the parent's note. */
 export function EditSheet(props: EditSheetProps) {
@@ -34,15 +38,16 @@ export function EditSheet(props: EditSheetProps) {
   const birthDate = state.child?.birthDate ?? null;
   const [status, setStatus] = useState<MilestoneStatus>(props.status);
   const [date, setDate] = useState(() =>
-    initialAchievedDate(props.achievedAt, achievedDateRange(new Date(), birthDate)),
+    initialAchievedDate(props.achievedAt, achievedDateRange(state.today(), birthDate)),
   );
   const [note, setNote] = useState(props.note ?? '');
+  const [errors, setErrors] = useState<FieldErrors<(typeof fields)[number]>>({});
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const shown = useStillShown();
 
   const chooseDate = async () => {
-    const range = achievedDateRange(new Date(), birthDate);
+    const range = achievedDateRange(state.today(), birthDate);
     const chosen = await pickDate({
       initialDate: date,
       firstDate: range.first,
@@ -56,6 +61,7 @@ export function EditSheet(props: EditSheetProps) {
     if (running.current) return;
     running.current = true;
     setSaving(true);
+    setErrors({});
     // Until the answer is in, the sheet stays: dismissing it now would hide what the server saved.
     control.setDismissible(false);
     try {
@@ -67,7 +73,9 @@ export function EditSheet(props: EditSheetProps) {
       milestoneRevision.bump();
       if (shown.current) close({ status, ...stored });
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (!shown.current) return;
+      setErrors(serverFieldErrors(failure, fields));
+      showError(failure);
     } finally {
       running.current = false;
       control.setDismissible(true);
@@ -91,6 +99,7 @@ export function EditSheet(props: EditSheetProps) {
           />
         ))}
       </div>
+      <FieldError id="edit-status-error" text={errors.status} />
       {status === 'sudahBisa' && (
         <>
           <FieldLabel text="Tanggal pertama terlihat" htmlFor="edit-achieved-at" />
@@ -102,7 +111,9 @@ export function EditSheet(props: EditSheetProps) {
             onTap={() => {
               if (!saving) void chooseDate();
             }}
+            errorId={errors.achievedAt ? 'edit-achieved-at-error' : undefined}
           />
+          <FieldError id="edit-achieved-at-error" text={errors.achievedAt} />
         </>
       )}
       <FieldLabel text="Catatan orang tua (opsional)" htmlFor="edit-note" />
@@ -110,12 +121,18 @@ export function EditSheet(props: EditSheetProps) {
         id="edit-note"
         className="mv-input mv-note-input"
         rows={1}
-        maxLength={NOTE_LIMIT}
         placeholder={'Contoh: Hari ini bilang "mama" dengan jelas.'}
         value={note}
         readOnly={saving}
-        onChange={(e) => setNote(e.target.value)}
+        aria-invalid={errors.note ? true : undefined}
+        aria-describedby={errors.note ? 'edit-note-error' : undefined}
+        onChange={(e) => {
+          const { text, cut } = limitText(e.target.value, NOTE_LIMIT);
+          setNote(text);
+          setErrors((now) => afterTyping(now, 'note', cut, NOTE_LIMIT_TEXT));
+        }}
       />
+      <FieldError id="edit-note-error" text={errors.note} />
       <div className="mv-sheet-submit">
         <PinkButton label="Simpan" busy={saving} onPressed={() => void save()} />
       </div>

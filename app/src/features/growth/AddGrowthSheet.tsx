@@ -1,13 +1,15 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
+import { FieldError, FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
+import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import type { GrowthMetric } from '../../models/growth';
 import { growthBody, measureFields, measurementDateRange, validateMeasure } from './measurement-input';
 
 const emptyInputs: Record<GrowthMetric, string> = { height: '', weight: '', head: '' };
+const fields = ['measuredAt', ...measureFields.map((f) => f.key)] as const;
 
 function birthOf(text: string | undefined): Date | null {
   if (!text) return null;
@@ -30,15 +32,17 @@ export function AddGrowthSheet({
 }) {
   const state = AppScope.read();
   const birth = birthOf(state.child?.birthDate);
-  const [measuredAt, setMeasuredAt] = useState(() => measurementDateRange(new Date(), birth).last);
+  const [measuredAt, setMeasuredAt] = useState(() => measurementDateRange(state.today(), birth).last);
   const [inputs, setInputs] = useState(emptyInputs);
+  // The server's reasons from the last save, until the next one.
+  const [refused, setRefused] = useState<FieldErrors<(typeof fields)[number]>>({});
   const [attempted, setAttempted] = useState(false);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const shown = useStillShown();
 
   const chooseDate = async () => {
-    const range = measurementDateRange(new Date(), birth);
+    const range = measurementDateRange(state.today(), birth);
     const chosen = await pickDate({
       initialDate: measuredAt,
       firstDate: range.first,
@@ -59,13 +63,16 @@ export function AddGrowthSheet({
     }
     running.current = true;
     setSaving(true);
+    setRefused({});
     // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
     control.setDismissible(false);
     try {
       await state.api.post(`/children/${encodeURIComponent(childId)}/growth`, body);
       if (shown.current) close(true);
     } catch (failure) {
-      if (shown.current) showError(failure);
+      if (!shown.current) return;
+      setRefused(serverFieldErrors(failure, fields));
+      showError(failure);
     } finally {
       running.current = false;
       control.setDismissible(true);
@@ -88,10 +95,14 @@ export function AddGrowthSheet({
         onTap={() => {
           if (!saving) void chooseDate();
         }}
+        errorId={refused.measuredAt ? 'growth-date-error' : undefined}
       />
+      <FieldError id="growth-date-error" text={refused.measuredAt} />
       {measureFields.map((field) => {
         const id = `growth-${field.metric}`;
-        const message = attempted ? validateMeasure(inputs[field.metric], field.min, field.max) : null;
+        const message =
+          (attempted ? validateMeasure(inputs[field.metric], field.min, field.max) : null) ??
+          refused[field.key];
         return (
           <div key={field.metric} className="mv-measure">
             <FieldLabel text={field.label} htmlFor={id} />
@@ -117,11 +128,7 @@ export function AddGrowthSheet({
                 {field.suffix}
               </span>
             </div>
-            {message && (
-              <p className="mv-field-error" id={`${id}-error`} role="alert">
-                {message}
-              </p>
-            )}
+            <FieldError id={`${id}-error`} text={message} />
           </div>
         );
       })}

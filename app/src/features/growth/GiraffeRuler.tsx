@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { UiImage } from '../../core/components';
 import { formatChange, formatLongDate, formatNumber } from '../../core/format';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 import type { GrowthLatest } from '../../models/growth';
 import {
   animatedHeight,
@@ -11,7 +12,6 @@ import {
   rulerY,
   startHeight,
 } from './giraffe-ruler';
-import { prefersReducedMotion } from './reduced-motion';
 
 const STRIP = 58;
 const TICK = '#8A5A1F';

@@ -12,7 +12,6 @@ import { AddGrowthSheet } from './AddGrowthSheet';
 import { GiraffeRuler } from './GiraffeRuler';
 import { deleteMessage } from './growth-history';
 import { LatestCard } from './LatestCard';
-import '../development/development.css';
 import './growth.css';
 
 type ChartView = typeof import('./GrowthChart').default;

@@ -21,7 +21,7 @@ export function GuideScreen() {
   const child = state.child;
   const [level, setLevel] = useState(child?.age.level ?? 1);
   const [request, run] = useLatestLoad<MilestoneList>();
-  const childId = useRef<string | null>(null);
+  const loadedFor = useRef<string | null>(null);
   const levelRef = useRef(level);
 
   const load = useCallback(
@@ -34,13 +34,15 @@ export function GuideScreen() {
     [state, run],
   );
 
+  // Another child, or a birthday that moved this one up a level: the guide starts at the child's level.
+  const childKey = child ? `${child.id}:${child.age.level}` : null;
   useEffect(() => {
-    if (!child || child.id === childId.current) return;
-    childId.current = child.id;
+    if (!child || childKey === loadedFor.current) return;
+    loadedFor.current = childKey;
     levelRef.current = child.age.level;
     setLevel(child.age.level);
     load(false);
-  }, [child, load]);
+  }, [child, childKey, load]);
 
   // A status saved elsewhere changes the order of the queue: reload in place, so a running timer stays.
   const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);

@@ -1,14 +1,15 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
-import { chevronForward, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { chevronForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { avatarArt, FitText, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
-import { showError, useStillShown } from '../../core/navigation';
+import { useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
 import { milestoneRevision } from '../development/milestone-revision';
 import { openGrowthScreen } from '../growth/GrowthScreen';
+import { ReminderBell } from '../reminders/ReminderBell';
 import { greetingSubtitle, greetingTitle } from './greeting';
 import { type HomeSummary, loadHomeSummary, longDateOrNothing } from './home-summary';
 import { Summary } from './Summary';
@@ -75,19 +76,25 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
   const state = AppScope.of();
   const child = state.child;
   const [summary, run] = useLatestLoad<HomeSummary>();
-  const childId = useRef<string | null>(null);
+  const loadedFor = useRef<string | null>(null);
   const shown = useStillShown();
 
+  // Counts Beranda's loads, so the reminder bell counts again with it.
+  const [loads, setLoads] = useState(0);
   const load = useCallback(() => {
     const current = state.child;
-    if (current) void run(() => loadHomeSummary(state.api, current.id));
+    if (!current) return;
+    setLoads((n) => n + 1);
+    void run(() => loadHomeSummary(state.api, current.id, current.age.level));
   }, [state, run]);
 
+  // Another child, or the same child on a birthday that moved it to the next level.
+  const childKey = child ? `${child.id}:${child.age.level}` : null;
   useEffect(() => {
-    if (!child || child.id === childId.current) return;
-    childId.current = child.id;
+    if (childKey === null || childKey === loadedFor.current) return;
+    loadedFor.current = childKey;
     load();
-  }, [child, load]);
+  }, [childKey, load]);
 
   // A status saved on another screen (the development tab, the memory screen) shows here at once.
   const revision = useSyncExternalStore(milestoneRevision.subscribe, milestoneRevision.get);
@@ -127,18 +134,13 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
         <div className="mv-home-side">
           <div className="mv-home-title-row">
             <h1 className="mv-home-title">{greetingTitle(state.parent?.name)}</h1>
-            <button
-              type="button"
-              className="mv-home-bell ion-activatable"
-              aria-label="Notifikasi"
-              title="Notifikasi"
-              onClick={() => showError('Pengingat & notifikasi segera hadir.')}
-            >
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
+            <ReminderBell
+              version={loads}
+              openGrowth={() => void openGrowth()}
+              openDevelopment={() => select(1)}
+            />
           </div>
-          <p className="mv-home-subtitle">{greetingSubtitle(child)}</p>
+          <p className="mv-home-subtitle">{greetingSubtitle(child, state.today())}</p>
           <ChildCard child={child} onTap={() => select(4)} />
           <QuickMenu select={select} openGrowth={() => void openGrowth()} />
         </div>

@@ -65,7 +65,8 @@ export function Summary({ child, summary, openDevelopment, openGuide, openGrowth
   return (
     <div className="mv-summary">
       <div className="mv-home-side">
-        <JourneyCard child={child} list={list} reload={reload} />
+        {/* A list of another level (a birthday moved the child up) starts the card anew at that island. */}
+        <JourneyCard key={list.level} child={child} list={list} reload={reload} />
       </div>
       {activities.length > 0 && (
         <>

@@ -61,7 +61,7 @@ describe('loadHomeSummary', () => {
         });
       },
     } as unknown as ApiClient;
-    const load = loadHomeSummary(api, 'c1').catch((error: Error) => {
+    const load = loadHomeSummary(api, 'c1', 2).catch((error: Error) => {
       events.push(`failed: ${error.message}`);
     });
     await new Promise((r) => setTimeout(r, 0));

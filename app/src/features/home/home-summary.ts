@@ -8,10 +8,13 @@ export interface HomeSummary {
   readonly growth: GrowthData;
 }
 
-/** Both requests start at once; if either fails, the load fails once both have ended. */
-export async function loadHomeSummary(api: ApiClient, childId: string): Promise<HomeSummary> {
+/**
+ * Both requests start at once; if either fails, the load fails once both have ended. The level is the
+ * child's as the app holds it, so the journey's islands and its footprints always agree.
+ */
+export async function loadHomeSummary(api: ApiClient, childId: string, level: number): Promise<HomeSummary> {
   const [list, growth] = await Promise.allSettled([
-    milestoneApi.list(api, childId),
+    milestoneApi.list(api, childId, level),
     growthApi.load(api, childId),
   ]);
   if (list.status === 'rejected') throw list.reason;

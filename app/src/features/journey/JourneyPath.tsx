@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { UiImage } from '../../core/components';
+import { Footprint } from '../../core/components/Footprint';
 import type { Milestone } from '../../models/milestone';
-import { Footprint } from './Footprint';
 import {
   currentStep,
   footprintLook,

@@ -1,5 +1,5 @@
+import type { FootprintStyle } from '../../core/components/Footprint';
 import { categoryStyle, type Milestone } from '../../models/milestone';
-import type { FootprintStyle } from './Footprint';
 
 // The journey path in points, y measured down from the top of the path area.
 

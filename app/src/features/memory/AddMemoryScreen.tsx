@@ -6,7 +6,8 @@ import { FieldLabel, NoteText, PinkButton, TapField } from '../../core/component
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { Page, pickDate, showError, usePage, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
-import { isVideoPath } from '../challenge/challenge-progress';
+import { MemoryStore } from '../album/memory-store';
+import { isVideoPath } from '../media/media-files';
 import {
   addTitle,
   CAPTION_LIMIT,
@@ -17,7 +18,6 @@ import {
   storedCaption,
 } from './add-memory';
 import { PhotoTile } from './MediaGrid';
-import { MemoryStore } from './memory-store';
 
 /** Files above this size show how far their copy got. */
 const LARGE_FILE = 16 * 1024 * 1024;
@@ -30,11 +30,18 @@ interface Progress {
   readonly fraction: number | null;
 }
 
+export interface AddMemoryProps {
+  paths: readonly string[];
+  /** Told of every save as it starts, so the picked files stay until the store holds its own copies. */
+  onSaving?: (save: Promise<void>) => void;
+}
+
 /**
- * The picked photos and videos with one caption and one date, saved as memories of the current child. Closes
- * with the ids of the memories saved.
+ * The picked photos and videos with one caption and one date, saved as memories of the current child. A
+ * save that has started runs to its end: back does nothing meanwhile, as in the edit and growth sheets.
+ * Closes with the ids of the memories saved.
  */
-export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
+export function AddMemoryScreen({ paths, onSaving }: AddMemoryProps) {
   const state = AppScope.read();
   const page = usePage();
   const shown = useStillShown();
@@ -60,13 +67,19 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
     if (chosen && shown.current) setDate(clampDate(chosen, range));
   };
 
-  const save = async () => {
+  const save = () => {
     const child = state.child;
     if (running.current || !child) return;
     running.current = true;
     setSaving(true);
+    // Locked at once, not after a render: a back pressed in the same instant must not close the page.
+    const unlock = page.onBack(() => {});
+    onSaving?.(storeAll(child.id, unlock));
+  };
+
+  const storeAll = async (childId: string, unlock: () => void) => {
     try {
-      const store = await MemoryStore.load(child.id);
+      const store = await MemoryStore.load(childId);
       const text = storedCaption(caption);
       const day = toIsoDate(date);
       const rest = paths.filter((p) => !stored.current.has(p));
@@ -87,6 +100,7 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
         showError(`Gagal menyimpan momen: ${error instanceof Error ? error.message : String(error)}`);
       }
     } finally {
+      unlock();
       running.current = false;
       if (shown.current) {
         setSaving(false);
@@ -129,7 +143,7 @@ export function AddMemoryScreen({ paths }: { paths: readonly string[] }) {
       <div className="mv-add-gap-10" />
       <NoteText text="Disimpan di HP ini dan dicadangkan ke Google Drive Anda bila terhubung — tidak dikirim ke server Morvela." />
       <div className="mv-add-gap-22" />
-      <PinkButton label="Simpan Momen" busy={saving} onPressed={saving ? undefined : () => void save()} />
+      <PinkButton label="Simpan Momen" busy={saving} onPressed={saving ? undefined : save} />
       {progress && progress.files > 1 && (
         <p className="mv-add-progress" role="status">
           Menyimpan {progress.file} dari {progress.files}…

@@ -4,6 +4,7 @@ import { AppScope } from '../../core/app-scope';
 import { FieldLabel, PinkButton, TapField } from '../../core/components';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
+import { type MemoryItem, MemoryStore } from '../album/memory-store';
 import {
   CAPTION_LIMIT,
   captionLength,
@@ -12,7 +13,6 @@ import {
   memoryDateRange,
   storedCaption,
 } from './add-memory';
-import { type MemoryItem, MemoryStore } from './memory-store';
 
 /**
  * Changes a memory's story and date, with the add screen's rules. Closes with the edited item; a failure

@@ -3,9 +3,9 @@ import { cloudOutline, image as imageIcon, play } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { NoteText, UiImage } from '../../core/components';
 import { platform } from '../../platform/platform';
+import { centreCrop, decodeCover, decodeVideoStill } from '../media/thumbnail';
 import { type AnyMediaMoment, durationText, momentKey, onlyOnDriveNote, tileLabel } from './moment-texts';
 import { ChallengeMoment, localMedia, type MediaMoment, type MediaPresence, onlyOnDrive } from './moments';
-import { centreCrop, decodeCover, decodeVideoStill } from './thumbnail';
 
 /**
  * A square thumbnail of a media moment: the photo, a video's play mark, the cloud of a file only on Drive,
@@ -77,17 +77,24 @@ export function PhotoTile({
     const element = canvas.current;
     if (!element) return;
     let live = true;
-    let release: (() => void) | null = null;
     const draw = async () => {
       const width = Math.max(1, Math.round(pixels ?? element.getBoundingClientRect().width * 3));
       try {
         const files = platform().files;
         const fileUrl = await files.displayUrl(path);
-        release = () => fileUrl.release();
+        if (!live) {
+          fileUrl.release();
+          return;
+        }
         const bytes = async () => files.read(path, 0, await files.length(path));
-        const bitmap = await decodeCover(fileUrl.url, bytes, width, Math.round(width / aspect));
-        fileUrl.release();
-        release = null;
+        let bitmap: ImageBitmap | null;
+        try {
+          // The URL is released only once the size check has read it, even when the tile went meanwhile:
+          // released under a loading image, the browser reports a failed file load.
+          bitmap = await decodeCover(fileUrl.url, bytes, width, Math.round(width / aspect), () => live);
+        } finally {
+          fileUrl.release();
+        }
         if (!live || !bitmap) {
           bitmap?.close();
           if (live) setState('failed');
@@ -119,7 +126,6 @@ export function PhotoTile({
     return () => {
       live = false;
       observer.disconnect();
-      release?.();
     };
   }, [path, pixels, aspect]);
 

@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { Page, showDialog, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import { type MemoryItem, MemoryStore } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
-import { trash } from '../sync/drive-trash';
+import { trashMemory } from '../media/drive-trash';
+import { MediaView } from '../media/MediaView';
 import { EditMemorySheet } from './EditMemorySheet';
-import { MediaView } from './MediaView';
-import { type MemoryItem, MemoryStore } from './memory-store';
 import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
 
 export const DELETE_FAILED = 'Gagal menghapus momen: ';
@@ -57,7 +57,7 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
         if (shown.current) showError(DELETE_FAILED + errorMessage(error));
         return;
       }
-      const queued = await trash(driveId).then(
+      const queued = await trashMemory(child.id, moment.item.id, driveId).then(
         () => true,
         () => false,
       );

@@ -14,6 +14,7 @@ import { formatLongDate, toIsoDate } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { platform } from '../../platform/platform';
+import { memoryRevision } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
@@ -21,7 +22,6 @@ import { savedMessage } from './add-memory';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
-import { memoryRevision } from './memory-store';
 import {
   type AnyMediaMoment,
   accentOf,
@@ -47,10 +47,13 @@ import './memory.css';
 export function MemoryScreen() {
   const state = AppScope.of();
   const childId = state.child?.id ?? null;
+  // The achieved milestones are those of the levels up to the child's: a birthday adds one.
+  const childKey = state.child ? `${childId}:${state.child.age.level}` : null;
   const [tab, setTab] = useState<Tab>('timeline');
   const [outcome, run] = useLatestLoad<LoadedMoments>();
   const shown = useStillShown();
   const loadedChildId = useRef<string | null>(null);
+  const loadedFor = useRef<string | null>(null);
   const adding = useRef(false);
 
   // The rows are drawn as soon as the moments are there; the tiles follow the file check.
@@ -74,12 +77,13 @@ export function MemoryScreen() {
   }, [load]);
 
   useEffect(() => {
-    if (childId === null || childId === loadedChildId.current) return;
-    // Another child's moments are never shown under this one's name.
-    const first = loadedChildId.current === null;
+    if (childKey === null || childKey === loadedFor.current) return;
+    // Another child's moments are never shown under this one's name; the same child's stay while reloading.
+    const keep = loadedChildId.current === null || loadedChildId.current === childId;
+    loadedFor.current = childKey;
     loadedChildId.current = childId;
-    void load(first);
-  }, [childId, load]);
+    void load(keep);
+  }, [childId, childKey, load]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     // A failure shows in the content.

@@ -1,6 +1,6 @@
 // The rules of adding memories, apart from the screens that show them.
 
-import { isVideoPath } from '../challenge/challenge-progress';
+import { isVideoPath } from '../media/media-files';
 
 /** 100 MiB: a video of exactly this size is still accepted. */
 export const MAX_VIDEO_BYTES = 104_857_600;

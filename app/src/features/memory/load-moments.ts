@@ -3,8 +3,8 @@ import type { Child } from '../../models/account';
 import { growthApi } from '../../models/growth';
 import { milestoneApi } from '../../models/milestone';
 import type { Files } from '../../platform/files/files';
+import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress } from '../challenge/challenge-progress';
-import { MemoryStore } from './memory-store';
 import { type AnyMoment, buildMoments, checkMediaPresence, type MediaPresence } from './moments';
 
 /**

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { GrowthRecord } from '../../models/growth';
 import { Milestone } from '../../models/milestone';
+import { MemoryItem } from '../album/memory-store';
 import { ChallengeRecord } from '../challenge/challenge-progress';
 import { challengeById } from '../challenge/challenges';
-import { MemoryItem } from './memory-store';
 import {
   accentOf,
   cardTexts,

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { GrowthRecord } from '../../models/growth';
 import { Milestone, type MilestoneStatus } from '../../models/milestone';
 import { memoryFiles } from '../../platform/files/files.memory';
+import { MemoryItem } from '../album/memory-store';
 import { ChallengeRecord } from '../challenge/challenge-progress';
-import { MemoryItem } from './memory-store';
 import {
   type AnyMoment,
   buildMoments,

@@ -2,9 +2,9 @@ import { parseIsoDate } from '../../core/format';
 import type { GrowthRecord } from '../../models/growth';
 import type { Milestone } from '../../models/milestone';
 import type { Files } from '../../platform/files/files';
+import type { MemoryItem } from '../album/memory-store';
 import type { ChallengeRecord } from '../challenge/challenge-progress';
 import { type Challenge, challengeCatalogue } from '../challenge/challenges';
-import type { MemoryItem } from './memory-store';
 
 /** One entry of the timeline. */
 export abstract class Moment {

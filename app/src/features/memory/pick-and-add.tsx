@@ -55,6 +55,7 @@ export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<strin
     if (shown.current) showError(`Berkas tidak bisa dibuka: ${error instanceof Error ? error.message : ''}`);
     return [];
   }
+  const saves: Promise<void>[] = [];
   try {
     if (paths.length === 0 || !shown.current) return [];
     const { kept, dropped } = await withoutOversized(paths, (path) => platform().files.length(path));
@@ -63,12 +64,16 @@ export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<strin
       if (dropped > 0) showError(OVERSIZED_MESSAGE);
       return [];
     }
-    const added = push<string[]>(() => <AddMemoryScreen paths={kept} />);
+    const added = push<string[]>(() => (
+      <AddMemoryScreen paths={kept} onSaving={(save) => saves.push(save)} />
+    ));
     // After the push, which closes the message of the screen below: this one is about the add screen's files.
     if (dropped > 0) showError(OVERSIZED_MESSAGE);
     return (await added) ?? [];
   } finally {
-    // The picked copies in the cache have done their job: the store keeps its own.
+    // The picked copies in the cache have done their job once the store holds its own: a page closed by
+    // other means (a new stage) may leave a save still copying them.
+    await Promise.allSettled(saves);
     for (const path of paths)
       await platform()
         .files.delete(path)

@@ -1,22 +1,24 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward, lockClosed, logOutOutline, person } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
-import { avatarArt, SoftCard, UiImage } from '../../core/components';
+import { avatarArt, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, showDialog, showError, useStillShown } from '../../core/navigation';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
-import { DriveSync } from '../sync/drive-sync';
-import { removeLocalData } from './local-data';
 import './profile.css';
 
 /**
  * Asks first; on "Hapus" deletes the account on the server, then this phone's data of its children, then
  * signs out. A failure keeps the parent signed in and shows why.
  */
-export async function confirmDelete(state: AppState, stillShown: () => boolean): Promise<void> {
+export async function confirmDelete(
+  state: AppState,
+  stillShown: () => boolean,
+  onBusy: (busy: boolean) => void = () => {},
+): Promise<void> {
   const sure = await showDialog({
     title: 'Hapus akun?',
     message:
@@ -27,17 +29,14 @@ export async function confirmDelete(state: AppState, stillShown: () => boolean):
     ],
   });
   if (sure !== true || !stillShown()) return;
-  const children = [...state.children];
+  onBusy(true);
   try {
-    await state.api.delete('/me');
+    await state.deleteAccount();
   } catch (error) {
     if (stillShown()) showError(error);
-    return;
+  } finally {
+    if (stillShown()) onBusy(false);
   }
-  // The backup must not write a record back while the data goes.
-  await DriveSync.instance.disconnect();
-  await removeLocalData(children).catch(() => {});
-  await state.logout();
 }
 
 function ChildHeader({ state }: { state: AppState }) {
@@ -62,12 +61,13 @@ export function ProfileScreen() {
   const state = AppScope.of();
   const shown = useStillShown();
   const deleting = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      await confirmDelete(state, () => shown.current);
+      await confirmDelete(state, () => shown.current, setBusy);
     } finally {
       deleting.current = false;
     }
@@ -104,8 +104,12 @@ export function ProfileScreen() {
         <button
           type="button"
           className="mv-profile-delete-button ion-activatable"
+          disabled={busy}
+          aria-busy={busy}
+          aria-label="Hapus akun & semua data"
           onClick={() => void remove()}
         >
+          {busy && <Spinner size={16} stroke={2} color="currentColor" />}
           Hapus akun &amp; semua data
           <IonRippleEffect />
         </button>

@@ -1,9 +1,9 @@
 import { beforeEach, expect, test } from 'vitest';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { installPlatform } from '../../platform/platform';
+import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../memory/memory-store';
-import { trash } from '../sync/drive-trash';
+import { trash } from '../media/drive-trash';
 import { removeLocalData } from './local-data';
 
 let phone: MemoryPlatform;

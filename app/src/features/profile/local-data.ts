@@ -1,17 +1,18 @@
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
-import { ChallengeProgress, deletePhoto } from '../challenge/challenge-progress';
-import { MemoryStore } from '../memory/memory-store';
+import { MemoryStore } from '../album/memory-store';
+import { ChallengeProgress } from '../challenge/challenge-progress';
+import { forgetDeletions } from '../media/drive-trash';
+import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
-import { DRIVE_LAST_SYNC } from '../sync/drive-sync';
-import { DRIVE_TRASH_KEY } from '../sync/drive-trash';
+import { DRIVE_LAST_SYNC, DriveSync } from '../sync/drive-sync';
 
 /**
  * After the account is deleted: every child's photos, videos, memories, challenge progress, activity log
  * and seen stickers leave the phone, with nothing left that no screen could reach. Drive is not touched;
  * the Drive queue and the last backup time belonged to the deleted account and go too.
  */
-export async function removeLocalData(children: readonly Child[]): Promise<void> {
+export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): Promise<void> {
   const preferences = platform().preferences;
   for (const child of children) {
     const paths: (string | null)[] = [];
@@ -42,6 +43,12 @@ export async function removeLocalData(children: readonly Child[]): Promise<void>
       await preferences.remove(key);
     }
   }
-  await preferences.remove(DRIVE_TRASH_KEY);
+  await forgetDeletions();
   await preferences.remove(DRIVE_LAST_SYNC);
+}
+
+/** The whole wipe after an account deletion: the backup stops first, so it writes no record back meanwhile. */
+export async function wipeDeletedAccount(childIds: readonly string[]): Promise<void> {
+  await DriveSync.instance.disconnect();
+  await removeLocalData(childIds.map((id) => ({ id })));
 }

@@ -1,6 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
 import { FitText, Spinner } from '../../core/components';
+import { watchDayAndForeground } from '../../core/day-watch';
 import { LazyDeferred, LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
 import { initialShellState, type ShellState, selectTab } from './shell-state';
@@ -45,6 +47,17 @@ function TabLoading() {
 export function MainShell() {
   const [shell, setShell] = useState<ShellState>(initialShellState);
   const select = useCallback((i: number) => setShell((s) => selectTab(s, i)), []);
+  const state = AppScope.read();
+  // The children's ages and levels come from the server: asked again on a new day and on every return to
+  // the app, so a birthday while it stays open moves every tab at once. A failure keeps what is shown.
+  useEffect(
+    () =>
+      watchDayAndForeground(
+        () => void state.refreshChildren().catch(() => {}),
+        () => state.today(),
+      ),
+    [state],
+  );
   // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
   const keys = [
     `home-${shell.homeVersion}`,

@@ -145,6 +145,9 @@ export function DriveCard() {
           <p className="mv-drive-line" aria-live="polite">
             {statusLine(engine)}
           </p>
+          {engine.connected && engine.account !== null && (
+            <p className="mv-drive-account">Ke akun Google {engine.account}</p>
+          )}
         </div>
         {engine.busy && <Spinner size={20} stroke={2.4} color="#4E8FE0" />}
       </div>

@@ -4,8 +4,8 @@ import { resetGoogleForTests } from '../../core/google';
 import { startStubServer } from '../../core/testing/stub-server';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { installPlatform } from '../../platform/platform';
+import { queuedTrash, trash } from '../media/drive-trash';
 import { DriveClient, DriveException, ext, mime, prop, quote } from './drive-client';
-import { queuedTrash, trash } from './drive-trash';
 import { addFault, emulatorContent, emulatorFiles, emulatorGoogle } from './testing/emulator-phone';
 
 const EMAIL = 'sari@contoh.id';

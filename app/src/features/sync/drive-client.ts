@@ -1,8 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { googleSignIn } from '../../core/google';
 import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleConsentRequired, GoogleSignInError } from '../../platform/google/google';
 import { platform } from '../../platform/platform';
-import { dropTrashed, queuedTrash } from './drive-trash';
+import { type DriveOwner, dropDeletions, ownedBy, queuedDeletions } from '../media/drive-trash';
 
 /** Every Drive failure the parent sees: the text form is the Indonesian message alone. */
 export class DriveException extends Error {
@@ -91,6 +92,18 @@ export interface DriveClientOptions {
   log?: (line: string) => void;
 }
 
+/** A resumable session kept for one queued file: its address and the length it was opened for. */
+export interface UploadSession {
+  readonly address: string;
+  readonly length: number;
+}
+
+export interface UploadSessionStore {
+  get(): Promise<UploadSession | null>;
+  put(session: UploadSession): Promise<void>;
+  drop(): Promise<void>;
+}
+
 /** Counters the benchmark and the soak read. */
 export interface DriveTraffic {
   /** Media bytes sent in upload chunks, resent ones included. */
@@ -146,7 +159,10 @@ export class DriveClient {
     this.base = options.baseUrl.replace(/\/+$/, '');
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.idleMs = options.idleMs ?? 45_000;
-    this.maxChunk = roundChunk(options.maxChunkSize ?? 8 * 1024 * 1024);
+    // A browser sends a slice of the file that the request reads from disk, so a large chunk costs no
+    // memory there; natively each chunk crosses the bridge as bytes and stays at 8 MiB.
+    const largest = Capacitor.isNativePlatform() ? 8 * 1024 * 1024 : 32 * 1024 * 1024;
+    this.maxChunk = roundChunk(options.maxChunkSize ?? largest);
     this.chunk = Math.min(roundChunk(options.chunkSize ?? 1024 * 1024), this.maxChunk);
     // The app's one debug line: a refused Drive request.
     this.log = options.log ?? ((line) => console.debug(line));
@@ -274,45 +290,82 @@ export class DriveClient {
         pageSize: '1',
       }),
     );
-    const files = this.fileList(response.body).files;
-    return files[0] ?? null;
+    return this.fileList(response.body).files[0]?.id ?? null;
   }
 
-  /** Every id matching the query, page after page. */
-  async list(query: string): Promise<Set<string>> {
-    const ids = new Set<string>();
+  /** Every id matching the query, page after page, oldest first: two phones agree on which one to keep. */
+  async list(query: string): Promise<string[]> {
+    return (await this.listWithProperties(query)).map((file) => file.id);
+  }
+
+  /** As `list`, with each file's appProperties. */
+  async listWithProperties(query: string): Promise<{ id: string; appProperties: Record<string, string> }[]> {
+    const found: { id: string; appProperties: Record<string, string> }[] = [];
     let pageToken: string | null = null;
     do {
       const response = await this.req(
         'GET',
         this.filesUrl(undefined, {
           q: `${query} and trashed=false`,
-          fields: 'nextPageToken,files(id)',
+          fields: 'nextPageToken,files(id,appProperties)',
           spaces: 'drive',
           pageSize: '1000',
+          orderBy: 'createdTime',
           ...(pageToken ? { pageToken } : {}),
         }),
       );
       const page = this.fileList(response.body);
-      for (const id of page.files) ids.add(id);
+      for (const file of page.files) if (!found.some((f) => f.id === file.id)) found.push(file);
       pageToken = page.nextPageToken;
     } while (pageToken !== null);
-    return ids;
+    return found;
   }
 
-  private fileList(text: string): { files: string[]; nextPageToken: string | null } {
+  /** The e-mail address of the Google account the token belongs to, or null when Drive gives none. */
+  async accountEmail(): Promise<string | null> {
+    const response = await this.req(
+      'GET',
+      this.address('/drive/v3/about', undefined, { fields: 'user(emailAddress)' }),
+    );
+    const email = (readJson(response.body) as { user?: { emailAddress?: unknown } } | null)?.user
+      ?.emailAddress;
+    return typeof email === 'string' && email.includes('@') ? email : null;
+  }
+
+  async deleteFile(id: string): Promise<void> {
+    await this.req('DELETE', this.filesUrl(id));
+  }
+
+  /** Moves a file from one folder into another (Drive allows one parent). */
+  async move(id: string, from: string, to: string): Promise<void> {
+    await this.req('PATCH', this.filesUrl(id, { addParents: to, removeParents: from, fields: 'id' }), {
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: '{}',
+    });
+  }
+
+  private fileList(text: string): {
+    files: { id: string; appProperties: Record<string, string> }[];
+    nextPageToken: string | null;
+  } {
     const json = readJson(text) as { files?: unknown; nextPageToken?: unknown } | null;
     if (typeof json !== 'object' || json === null) throw new DriveException(BAD_ANSWER);
     const files = json.files ?? [];
     if (!Array.isArray(files)) throw new DriveException(BAD_ANSWER);
-    const ids = files.map((file: unknown) => {
-      const id = (file as { id?: unknown } | null)?.id;
+    const found = files.map((file: unknown) => {
+      const { id, appProperties } = (file ?? {}) as { id?: unknown; appProperties?: unknown };
       if (!isDriveId(id)) throw new DriveException(BAD_ANSWER);
-      return id;
+      const properties: Record<string, string> = {};
+      if (typeof appProperties === 'object' && appProperties !== null) {
+        for (const [key, value] of Object.entries(appProperties)) {
+          if (typeof value === 'string') properties[key] = value;
+        }
+      }
+      return { id, appProperties: properties };
     });
     const next = json.nextPageToken;
     if (next !== undefined && typeof next !== 'string') throw new DriveException(BAD_ANSWER);
-    return { files: ids, nextPageToken: next || null };
+    return { files: found, nextPageToken: next || null };
   }
 
   async createFolder(name: string, appProperties: Record<string, string>, parent?: string): Promise<string> {
@@ -329,13 +382,35 @@ export class DriveClient {
   }
 
   async rootFolder(): Promise<string> {
-    const found = await this.find(`mimeType='${FOLDER_MIME}' and ${prop('mv', 'root')}`);
-    return found ?? (await this.createFolder('Morvela', { mv: 'root' }));
+    return this.oneFolder(`mimeType='${FOLDER_MIME}' and ${prop('mv', 'root')}`, () =>
+      this.createFolder('Morvela', { mv: 'root' }),
+    );
   }
 
   async childFolder(root: string, child: { id: string; nickname: string }): Promise<string> {
-    const found = await this.find(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`);
-    return found ?? (await this.createFolder(child.nickname, { mvChild: child.id }, root));
+    return this.oneFolder(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`, () =>
+      this.createFolder(child.nickname, { mvChild: child.id }, root),
+    );
+  }
+
+  /**
+   * The folder the query names, made when there is none. Two phones connecting at once can each make one:
+   * after making it, look again; of several, the oldest stays, the others' contents move into it and they go.
+   */
+  private async oneFolder(query: string, create: () => Promise<string>): Promise<string> {
+    let ids = await this.list(query);
+    if (ids.length === 0) {
+      await create();
+      ids = await this.list(query);
+    }
+    const [kept, ...others] = ids;
+    if (kept === undefined) throw new DriveException(BAD_ANSWER);
+    for (const other of others) {
+      for (const inside of await this.list(`${quote(other)} in parents`))
+        await this.move(inside, other, kept);
+      await this.deleteFile(other);
+    }
+    return kept;
   }
 
   /**
@@ -347,42 +422,92 @@ export class DriveClient {
     name: string,
     folder: string,
     appProperties: Record<string, string>,
+    kept?: UploadSessionStore,
   ): Promise<string> {
     const files = platform().files;
     const length = await files.length(path);
     const type = mime(path);
-    const start = await this.req(
-      'POST',
-      this.uploadUrl(undefined, { uploadType: 'resumable', fields: 'id' }),
-      {
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          'X-Upload-Content-Type': type,
-          'X-Upload-Content-Length': String(length),
+    let session: string | null = null;
+    let resuming = false;
+    const stored = await kept?.get();
+    if (stored && stored.length === length && this.sameHost(stored.address)) {
+      session = stored.address;
+      resuming = true;
+    }
+    if (session === null) {
+      const start = await this.req(
+        'POST',
+        this.uploadUrl(undefined, { uploadType: 'resumable', fields: 'id' }),
+        {
+          headers: {
+            'Content-Type': 'application/json; charset=UTF-8',
+            'X-Upload-Content-Type': type,
+            'X-Upload-Content-Length': String(length),
+          },
+          body: JSON.stringify({ name, parents: [folder], appProperties }),
         },
-        body: JSON.stringify({ name, parents: [folder], appProperties }),
-      },
-    );
-    const session = this.sessionAddress(start.headers.get('location'));
+      );
+      session = this.sessionAddress(start.headers.get('location'));
+      // Kept with the queued file, so an upload cut by the app's end goes on from where Drive got to.
+      await kept?.put({ address: session, length });
+    }
+    if (resuming) this.traffic.resumes += 1;
+    const id = await this.sendContent(path, length, type, session, resuming);
+    if (id !== null) {
+      await kept?.drop();
+      return id;
+    }
+    // The kept session is gone (past its week, or never finished opening): a new one from the start.
+    await kept?.drop();
+    return this.uploadFile(path, name, folder, appProperties, kept);
+  }
 
-    // The next chunk is read while the current one is on its way.
-    let ahead: { offset: number; size: number; bytes: Promise<Uint8Array> } | null = null;
-    const readAt = (at: number, size: number): Promise<Uint8Array> => {
+  /** The id of the file a kept session made, when it was finished; null when it was not, or is gone. */
+  async finishedUpload(session: UploadSession): Promise<string | null> {
+    if (!this.sameHost(session.address)) return null;
+    const response = await this.send(session.address, {
+      method: 'PUT',
+      headers: { 'Content-Range': `bytes */${session.length}` },
+    });
+    return response.status === 200 || response.status === 201 ? idOf(response.body) : null;
+  }
+
+  private sameHost(address: string): boolean {
+    try {
+      return new URL(address).origin === new URL(this.base).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The content of a session, from the start or (`resuming`) from what Drive has; null when the session is gone. */
+  private async sendContent(
+    path: string,
+    length: number,
+    type: string,
+    session: string,
+    resuming: boolean,
+  ): Promise<string | null> {
+    const files = platform().files;
+    // The next chunk is taken while the current one is on its way (in a browser a slice of the file, which
+    // the request reads from disk itself).
+    let ahead: { offset: number; size: number; bytes: Promise<Blob> } | null = null;
+    const readAt = (at: number, size: number): Promise<Blob> => {
       const kept = ahead;
       ahead = null;
       if (kept && kept.offset === at && kept.size === size) return kept.bytes;
-      return files.read(path, at, size);
+      return files.readBlob(path, at, size);
     };
     const readAhead = (at: number) => {
       const size = Math.min(this.chunk, length - at);
       if (size <= 0) return;
-      const bytes = files.read(path, at, size);
+      const bytes = files.readBlob(path, at, size);
       bytes.catch(() => {});
       ahead = { offset: at, size, bytes };
     };
     let offset = 0;
     let furthest = 0;
-    let askStatus = false;
+    let askStatus = resuming;
     let stuck = 0;
     for (;;) {
       let response: DriveResponse;
@@ -401,7 +526,7 @@ export class DriveClient {
           const bytes = await readAt(offset, size);
           this.traffic.readMs += Date.now() - reading;
           readAhead(offset + size);
-          if (bytes.length !== size) throw new FilesError('notFound', `${path} changed during the upload`);
+          if (bytes.size !== size) throw new FilesError('notFound', `${path} changed during the upload`);
           const started = Date.now();
           this.traffic.chunks += 1;
           this.traffic.uploadedBytes += size;
@@ -411,8 +536,7 @@ export class DriveClient {
               'Content-Type': type,
               'Content-Range': `bytes ${offset}-${offset + size - 1}/${length}`,
             },
-            // As a Blob the chunk is handed to the network stack without a further copy.
-            body: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+            body: bytes,
           });
           this.traffic.sendMs += Date.now() - started;
           this.adaptChunk(Date.now() - started);
@@ -427,8 +551,10 @@ export class DriveClient {
         this.traffic.resumes += 1;
         continue;
       }
+      const asked = askStatus;
       askStatus = false;
       if (response.status === 200 || response.status === 201) return idOf(response.body);
+      if (asked && resuming && (response.status === 404 || response.status === 410)) return null;
       if (response.status !== 308)
         throw new DriveException(`Unggahan ke Google Drive gagal (${response.status}).`);
       const received = /^bytes=0-(\d+)$/.exec(response.headers.get('range') ?? '');
@@ -457,35 +583,52 @@ export class DriveClient {
 
   /** Chunks grow while they finish quickly and shrink on slow data, so each stays well inside the idle limit. */
   private adaptChunk(elapsedMs: number): void {
-    if (elapsedMs < this.idleMs / 16 && this.chunk < this.maxChunk)
-      this.chunk = Math.min(this.chunk * 2, this.maxChunk);
-    else if (elapsedMs > this.idleMs / 4) this.chunk = roundChunk(this.chunk / 2);
+    // A quick chunk grows the next one toward an eighth of the idle limit at the rate seen (at most
+    // eightfold): on a fast link the file goes in few requests, each with its own round trip.
+    if (elapsedMs < this.idleMs / 16 && this.chunk < this.maxChunk) {
+      const factor = Math.min(8, this.idleMs / 8 / Math.max(1, elapsedMs));
+      this.chunk = Math.min(roundChunk(this.chunk * factor), this.maxChunk);
+    } else if (elapsedMs > this.idleMs / 4) this.chunk = roundChunk(this.chunk / 2);
   }
 
   async putJson(folder: string, kind: string, name: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value);
     const existing = await this.find(`${quote(folder)} in parents and ${prop('mvKind', kind)}`);
-    if (existing === null) {
-      const metadata = JSON.stringify({ name, parents: [folder], appProperties: { mvKind: kind } });
-      const body =
-        `--${BOUNDARY}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${metadata}` +
-        `\r\n--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n${text}\r\n--${BOUNDARY}--`;
-      await this.req('POST', this.uploadUrl(undefined, { uploadType: 'multipart', fields: 'id' }), {
-        headers: { 'Content-Type': `multipart/related; boundary=${BOUNDARY}` },
-        body,
-      });
-      return;
-    }
-    await this.req('PATCH', this.uploadUrl(existing, { uploadType: 'media' }), {
-      headers: { 'Content-Type': 'application/json' },
-      body: text,
+    if (existing === null) await this.createJson(folder, kind, name, value);
+    else await this.patchJson(existing, value);
+  }
+
+  /** A new document in one multipart request. */
+  async createJson(folder: string, kind: string, name: string, value: unknown): Promise<void> {
+    const metadata = JSON.stringify({ name, parents: [folder], appProperties: { mvKind: kind } });
+    const body =
+      `--${BOUNDARY}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${metadata}` +
+      `\r\n--${BOUNDARY}\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(value)}\r\n--${BOUNDARY}--`;
+    await this.req('POST', this.uploadUrl(undefined, { uploadType: 'multipart', fields: 'id' }), {
+      headers: { 'Content-Type': `multipart/related; boundary=${BOUNDARY}` },
+      body,
     });
+  }
+
+  /** Replaces a document's content; its name and properties stay. */
+  async patchJson(id: string, value: unknown): Promise<void> {
+    await this.req('PATCH', this.uploadUrl(id, { uploadType: 'media' }), {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(value),
+    });
+  }
+
+  /** Every document of the kind in the folder, oldest first (two phones connecting at once can make two). */
+  documentIds(folder: string, kind: string): Promise<string[]> {
+    return this.list(`${quote(folder)} in parents and ${prop('mvKind', kind)}`);
   }
 
   /** The decoded document, or null when the folder has none; a document that is not JSON fails. */
   async getJson(folder: string, kind: string): Promise<unknown> {
     const id = await this.find(`${quote(folder)} in parents and ${prop('mvKind', kind)}`);
-    if (id === null) return null;
+    return id === null ? null : this.getJsonById(id);
+  }
+
+  async getJsonById(id: string): Promise<unknown> {
     const response = await this.req('GET', this.filesUrl(id, { alt: 'media' }));
     try {
       return JSON.parse(response.body);
@@ -565,15 +708,19 @@ export class DriveClient {
   }
 
   /**
-   * Deletes every queued Drive file (a 404 passes), then takes the sent ids off the queue; ids queued
-   * meanwhile stay. A failure leaves the whole queue. Returns the ids that are gone from Drive.
+   * Deletes every queued Drive file of this owner (a 404 passes), then takes them off the queue; entries
+   * queued meanwhile, another account's, and deleted memories (the engine's, with their tombstones) stay.
+   * A failure leaves the whole queue. Returns the ids that are gone from Drive.
    */
-  async emptyTrash(): Promise<string[]> {
-    const queued = await queuedTrash();
-    for (const id of queued) {
-      await this.req('DELETE', this.filesUrl(id));
+  async emptyTrash(owner: DriveOwner = { account: null, google: null }): Promise<string[]> {
+    const mine = (await queuedDeletions()).filter((d) => d.memoryId === null && ownedBy(d, owner));
+    const sent: string[] = [];
+    for (const deletion of mine) {
+      if (deletion.driveFileId === null) continue;
+      await this.deleteFile(deletion.driveFileId);
+      sent.push(deletion.driveFileId);
     }
-    if (queued.length > 0) await dropTrashed(queued.length);
-    return queued;
+    await dropDeletions(mine);
+    return sent;
   }
 }

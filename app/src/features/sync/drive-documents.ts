@@ -3,9 +3,9 @@
 // its own, and the rest of the document still counts.
 
 import type { StoredObject } from '../../core/stored-json';
+import { MemoryItem } from '../album/memory-store';
 import { ChallengeRecord } from '../challenge/challenge-progress';
 import { challengeById } from '../challenge/challenges';
-import { MemoryItem } from '../memory/memory-store';
 import { isDriveId } from './drive-client';
 
 const MEMORY_ID = /^\d{1,20}$/;
@@ -74,37 +74,83 @@ export function restoredExtension(rawPath: unknown, video: boolean): string {
 }
 
 /**
- * The progress document to write: this phone's records, plus each remote record that this phone lacks or
- * has at a lower step, so that another phone's progress is not dropped.
+ * Challenge media replaced or removed on some phone, by Drive file id, with the deletion time: the member
+ * "deletedMedia" of "progres-tantangan.json" (no challenge has that id, so an earlier build skips it).
  */
-export function mergeProgress(local: StoredObject, remote: readonly RemoteRecord[]): StoredObject {
+export const DELETED_MEDIA = 'deletedMedia';
+
+export function readMediaTombstones(document: unknown): Map<string, string> {
+  const tombstones = new Map<string, string>();
+  if (!isObject(document)) return tombstones;
+  const deleted = document[DELETED_MEDIA];
+  if (!isObject(deleted)) return tombstones;
+  for (const [id, at] of Object.entries(deleted)) {
+    if (isDriveId(id) && typeof at === 'string') tombstones.set(id, at);
+  }
+  return tombstones;
+}
+
+/**
+ * The progress document to write: this phone's records, plus each remote record that this phone lacks or
+ * has at a lower step, so that another phone's progress is not dropped; then the media tombstones.
+ */
+export function mergeProgress(
+  local: StoredObject,
+  remote: readonly RemoteRecord[],
+  tombstones: ReadonlyMap<string, string> = new Map(),
+): StoredObject {
   const merged: StoredObject = Object.create(null);
-  for (const [id, value] of Object.entries(local)) merged[id] = value;
+  for (const [id, value] of Object.entries(local)) if (id !== DELETED_MEDIA) merged[id] = value;
   for (const { challengeId, record } of remote) {
-    const mine = local[challengeId] as { step?: number } | undefined;
+    const mine = merged[challengeId] as { step?: number } | undefined;
     if (mine === undefined || (mine.step ?? 0) < record.step) merged[challengeId] = record.toJson();
   }
+  if (tombstones.size > 0) merged[DELETED_MEDIA] = Object.fromEntries(tombstones);
   return merged;
 }
 
 /**
+ * Memories deleted on some phone, by id, with the deletion time: elements of "memori.json" that carry
+ * "deletedAt" and no "date" (an earlier build skips them as malformed entries). Kept for good, so that a
+ * phone away for months still learns of the deletion.
+ */
+export function readMemoryTombstones(document: unknown): Map<string, string> {
+  const tombstones = new Map<string, string>();
+  if (!Array.isArray(document)) return tombstones;
+  for (const raw of document) {
+    if (!isObject(raw) || 'date' in raw) continue;
+    const { id, deletedAt } = raw;
+    if (typeof id !== 'string' || !MEMORY_ID.test(id) || typeof deletedAt !== 'string') continue;
+    const known = tombstones.get(id);
+    if (known === undefined || deletedAt < known) tombstones.set(id, deletedAt);
+  }
+  return tombstones;
+}
+
+/**
  * The memory document to write: this phone's items, plus each remote item it lacks whose media is still on
- * Drive. An entry whose Drive file is gone (deleted from the trash queue by a phone that removed the
- * memory) or that never had one stays out, so a memory deleted on one phone does not come back; a phone
- * that still has it writes it again with its next backup.
+ * Drive (an entry that never had a file is the other phone's to write), minus every memory a tombstone
+ * names; the tombstones follow the items.
  */
 export function mergeMemories(
   local: readonly StoredObject[],
   remote: readonly RemoteItem[],
   onDrive: ReadonlySet<string>,
+  tombstones: ReadonlyMap<string, string>,
 ): StoredObject[] {
-  const ids = new Set(local.map((item) => item.id));
-  const merged = [...local];
+  const ids = new Set<unknown>();
+  const merged: StoredObject[] = [];
+  for (const item of local) {
+    if (tombstones.has(item.id as string) || ids.has(item.id)) continue;
+    ids.add(item.id);
+    merged.push(item);
+  }
   for (const { item } of remote) {
-    if (ids.has(item.id)) continue;
+    if (ids.has(item.id) || tombstones.has(item.id)) continue;
     if (item.driveFileId === null || !onDrive.has(item.driveFileId)) continue;
     ids.add(item.id);
     merged.push(item.toJson());
   }
+  for (const [id, deletedAt] of tombstones) merged.push({ id, deletedAt });
   return merged;
 }

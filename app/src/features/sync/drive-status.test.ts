@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { formatSyncTime, pillState, statusLine } from './drive-status';
+import { formatSyncTime, statusLine } from './drive-status';
 
 const idle = { connected: true, busy: false, status: null, pending: 0, lastSync: null };
 
@@ -15,10 +15,7 @@ test.each([
   expect(statusLine(view)).toBe(line);
 });
 
-test('Indonesian month names; the pill prefers a Drive id over the connection', () => {
+test('Indonesian month names', () => {
   expect(formatSyncTime('2024-08-17T09:00:00.000')).toBe('17 Agu 2024, 09.00');
   expect(formatSyncTime('2024-05-02T23:59:00.000')).toBe('2 Mei 2024, 23.59');
-  expect(pillState({ driveFileId: 'x' }, false)).toBe('saved');
-  expect(pillState({ driveFileId: null }, true)).toBe('waiting');
-  expect(pillState({ driveFileId: null }, false)).toBe('phoneOnly');
 });

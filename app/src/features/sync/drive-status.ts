@@ -1,4 +1,4 @@
-// What the Drive card and the sync pill say, as plain rules.
+// What the Drive card says, as plain rules.
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -29,16 +29,3 @@ export function statusLine(view: DriveView): string {
   if (time !== null) return `Tersinkron · ${time}`;
   return 'Terhubung';
 }
-
-export type PillState = 'saved' | 'waiting' | 'phoneOnly';
-
-export function pillState(record: { driveFileId: string | null }, connected: boolean): PillState {
-  if (record.driveFileId !== null) return 'saved';
-  return connected ? 'waiting' : 'phoneOnly';
-}
-
-export const pillTexts: Readonly<Record<PillState, string>> = {
-  saved: 'Tersimpan di Drive',
-  waiting: 'Menunggu sinkron',
-  phoneOnly: 'Hanya di HP ini',
-};

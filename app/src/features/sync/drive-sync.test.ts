@@ -1,18 +1,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/google-emulator/src/index';
+import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../memory/memory-store';
+import { queuedDeletions, queuedTrash, trash, trashMemory } from '../media/drive-trash';
 import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
-import { DRIVE_CONNECTED, NO_CONNECTION, WAITING_FOR_WIFI } from './drive-sync';
-import { queuedTrash, trash } from './drive-trash';
+import {
+  DRIVE_CONNECTED,
+  DRIVE_UNREACHABLE,
+  type DriveSyncOptions,
+  NO_CONNECTION,
+  RESTORE_INCOMPLETE,
+  RETRY_DELAYS_MS,
+  WAITING_FOR_WIFI,
+} from './drive-sync';
 import {
   addFault,
   child,
   control,
   emulatorContent,
   emulatorFiles,
+  emulatorGoogle,
   makePhone,
   manualTimers,
+  openTab,
   type Phone,
 } from './testing/emulator-phone';
 
@@ -30,17 +40,26 @@ afterEach(() => {
   for (const phone of phones.splice(0)) phone.engine.stop();
 });
 
-async function phone(timers = manualTimers(), fetcher?: typeof fetch) {
+async function phone(
+  timers = manualTimers(),
+  fetcher?: typeof fetch,
+  options: Partial<DriveSyncOptions> = {},
+) {
   const made = await makePhone(emulator.url, EMAIL, [AIRA], {
     timers,
     ...(fetcher ? { fetch: fetcher } : {}),
+    ...options,
   });
   phones.push(made);
   return { ...made, timers };
 }
 
-async function connected(timers = manualTimers(), fetcher?: typeof fetch) {
-  const made = await phone(timers, fetcher);
+async function connected(
+  timers = manualTimers(),
+  fetcher?: typeof fetch,
+  options: Partial<DriveSyncOptions> = {},
+) {
+  const made = await phone(timers, fetcher, options);
   expect(await made.engine.connect()).toBe(true);
   return made;
 }
@@ -167,18 +186,35 @@ describe('the Wi-Fi rule', () => {
 });
 
 describe('failures', () => {
-  test('a stalled request ends the task as a connection failure; the connection coming back retries', async () => {
-    const p = await connected();
+  test('a stalled request with the network up is Drive not answering; retries come later and later', async () => {
+    const p = await connected(manualTimers(), undefined, { idleMs: 150 });
     await memory(p, '20');
-    await addFault(emulator.url, { method: 'GET', path: '/drive/v3/files', fault: { kind: 'stall' } });
-    await p.engine.sync();
-    expect([p.engine.busy, p.engine.status]).toEqual([false, NO_CONNECTION]);
+    await addFault(emulator.url, {
+      method: 'GET',
+      path: '/drive/v3/files',
+      times: 99,
+      fault: { kind: 'stall' },
+    });
+    p.timers.delays.length = 0;
+    for (let n = 0; n < 6; n++) await p.engine.sync();
+    expect([p.engine.busy, p.engine.status]).toEqual([false, DRIVE_UNREACHABLE]);
+    expect(p.timers.delays).toEqual([...RETRY_DELAYS_MS, 600_000]);
+    expect(p.timers.pending()).toBe(1);
+    await control(emulator.url, 'DELETE', '/emulator/faults');
+    p.timers.fire();
+    await expect.poll(() => p.engine.pending).toBe(0);
+    expect(p.engine.status).toBeNull();
+
+    // Without any network the box says so, Wi-Fi rule or not; the connection coming back retries.
+    await memory(p, '24');
     p.timers.discard();
     p.platform.network.set([]);
+    await p.engine.sync(true);
+    expect(p.engine.status).toBe(NO_CONNECTION);
+    p.platform.network.set(['cellular']);
+    expect(p.timers.pending()).toBe(0);
     p.platform.network.set(['wifi']);
     expect(p.timers.pending()).toBe(1);
-    await p.engine.sync();
-    expect([p.engine.status, p.engine.pending]).toEqual([null, 0]);
   });
 
   test('a full Drive becomes the status text; a later clean run clears it', async () => {
@@ -357,4 +393,330 @@ test('double taps start one task; a restore never creates a folder', async () =>
   other.engine.connected = true;
   expect(await other.engine.restore()).toBe(0);
   expect(await emulatorFiles(emulator.url, 'budi@contoh.id')).toEqual([]);
+});
+
+describe('one phone, two tabs, two phones', () => {
+  const copiesOf = async (memoryId: string) =>
+    (await driveFiles()).filter((f) => f.appProperties?.mvMemory === memoryId);
+
+  test('two tabs back up together: one engine at a time, each memory once; a delete takes every copy', async () => {
+    const a = await connected();
+    const b = await openTab(a, emulator.url, { timers: manualTimers() });
+    phones.push(b);
+    expect(await b.engine.connect()).toBe(true);
+    for (const id of ['101', '102', '103']) await memory(a, id);
+    await Promise.all([a.engine.sync(true), b.engine.sync(true), a.engine.restore()]);
+    await Promise.all([b.engine.sync(true), a.engine.sync(true)]);
+    for (const id of ['101', '102', '103']) expect(await copiesOf(id)).toHaveLength(1);
+
+    // A second copy left by an earlier build goes with the memory's deletion.
+    const drive = new DriveClient({ baseUrl: emulator.url, log: () => {} });
+    const folder = (await driveFiles()).find((f) => f.appProperties?.mvChild === 'c1')!.id;
+    a.platform.files.entries.set('/documents/dup.mp4', new TextEncoder().encode('memory 101'));
+    await drive.uploadFile('/documents/dup.mp4', 'dup.mp4', folder, { mvChild: 'c1', mvMemory: '101' });
+    expect(await copiesOf('101')).toHaveLength(2);
+    const store = await MemoryStore.load('c1');
+    await trashMemory('c1', '101', await store.remove('101'));
+    await b.engine.sync(true);
+    expect(await copiesOf('101')).toEqual([]);
+  });
+
+  test('a deletion sticks: the other phone drops its copy instead of uploading it again, and no restore brings it back', async () => {
+    const a = await connected();
+    for (const id of ['201', '202', '203']) await memory(a, id);
+    await a.engine.sync(true);
+    const b = await connected();
+    expect((await MemoryStore.load('c1')).items.has('203')).toBe(true);
+
+    a.use();
+    await trashMemory('c1', '203', await (await MemoryStore.load('c1')).remove('203'));
+    await a.engine.sync(true);
+    expect(await copiesOf('203')).toEqual([]);
+    const document = await documentOf('memori.json');
+    expect(document.find((m: { id: string }) => m.id === '203')).toEqual({
+      id: '203',
+      deletedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
+
+    b.use();
+    await b.engine.sync(true);
+    expect((await MemoryStore.load('c1')).items.has('203')).toBe(false);
+    expect(b.platform.files.entries.has('/documents/memories/c1_203.mp4')).toBe(false);
+    expect(await copiesOf('203')).toEqual([]);
+    a.use();
+    expect(await a.engine.restore()).toBe(0);
+    expect([...(await MemoryStore.load('c1')).items.keys()]).toEqual(['201', '202']);
+    // An earlier build reads the same document: the tombstone is an entry it skips.
+    expect((await documentOf('memori.json')).filter((m: { date?: string }) => m.date).length).toBe(2);
+  });
+
+  test('a challenge photo replaced on one phone: the other takes the new one and never sends the old again', async () => {
+    const a = await connected();
+    const old = await challengePhoto(a, 'l2_warna', 5, { completedAt: '2025-03-01' });
+    await a.engine.sync(true);
+    const b = await connected();
+    const oldOnB = (await ChallengeProgress.load('c1')).of('l2_warna');
+    expect(oldOnB.photoPath).not.toBeNull();
+
+    a.use();
+    const replaced = (await ChallengeProgress.load('c1')).of('l2_warna');
+    const fresh = await challengePhoto(a, 'l2_warna', 5, { completedAt: '2025-03-01' });
+    a.platform.files.entries.delete(old);
+    await trash(replaced.driveFileId);
+    await a.engine.sync(true);
+    const progress = await documentOf('progres-tantangan.json');
+    expect(Object.keys(progress.deletedMedia)).toEqual([replaced.driveFileId]);
+
+    b.use();
+    await b.engine.sync(true);
+    const media = (await driveFiles()).filter((f) => f.appProperties?.mvChallenge === 'l2_warna');
+    expect(media).toHaveLength(1);
+    expect(b.platform.files.entries.has(oldOnB.photoPath!)).toBe(false);
+    expect(await b.engine.restore()).toBe(1);
+    const onB = (await ChallengeProgress.load('c1')).of('l2_warna');
+    expect(onB.driveFileId).toBe(media[0]!.id);
+    expect(new TextDecoder().decode(b.platform.files.entries.get(onB.photoPath!))).toBe(`l2_warna@${fresh}`);
+  });
+
+  test('a deletion made while both phones were offline sticks too', async () => {
+    const a = await connected();
+    await memory(a, '211');
+    await a.engine.sync(true);
+    const b = await connected();
+    a.use();
+    await trashMemory('c1', '211', await (await MemoryStore.load('c1')).remove('211'));
+    b.use();
+    await b.engine.sync(true);
+    a.use();
+    await a.engine.sync(true);
+    b.use();
+    await b.engine.restore();
+    expect((await MemoryStore.load('c1')).items.has('211')).toBe(false);
+    expect(await copiesOf('211')).toEqual([]);
+  });
+
+  test('a failed restore on connecting stays on the card and is tried again with the next backup', async () => {
+    const a = await connected();
+    await memory(a, '301');
+    await a.engine.sync(true);
+    const b = await phone();
+    await addFault(emulator.url, {
+      method: 'GET',
+      path: '/drive/v3/files/*',
+      query: { alt: 'media' },
+      times: 1,
+      fault: { kind: 'cut' },
+    });
+    await addFault(emulator.url, {
+      method: 'GET',
+      path: '/drive/v3/files/*',
+      query: { alt: 'media' },
+      times: 5,
+      fault: { kind: 'error', error: 'backendError' },
+    });
+    expect(await b.engine.connect()).toBe(true);
+    expect(b.engine.status).toBe(RESTORE_INCOMPLETE);
+    await b.engine.sync(true);
+    expect(b.engine.status).toBe(RESTORE_INCOMPLETE);
+    await control(emulator.url, 'DELETE', '/emulator/faults');
+    await b.engine.sync();
+    expect(b.engine.status).toBeNull();
+    expect((await MemoryStore.load('c1')).items.get('301')?.path).toBe('/documents/memories/c1_301.mp4');
+  });
+
+  test("the deletion queue waits for the account and Google account that made it; the card's account is Drive's", async () => {
+    const first = await connected();
+    expect(first.engine.account).toBe(EMAIL);
+    await memory(first, '401');
+    await first.engine.sync(true);
+    const id = (await MemoryStore.load('c1')).items.get('401')!.driveFileId!;
+    await trashMemory('c1', '401', await (await MemoryStore.load('c1')).remove('401'));
+    first.app.go('auth');
+    await expect.poll(() => first.engine.account).toBeNull();
+    first.engine.stop();
+
+    first.platform.google = emulatorGoogle(emulator.url, 'budi@contoh.id') as never;
+    const second = await openTab(first, emulator.url, { timers: manualTimers() }, 'p2');
+    phones.push(second);
+    expect(await second.engine.connect()).toBe(true);
+    expect(second.engine.account).toBe('budi@contoh.id');
+    expect((await driveFiles()).some((f) => f.id === id)).toBe(true);
+    expect(await queuedDeletions()).toHaveLength(1);
+    second.app.go('auth');
+    await expect.poll(() => second.engine.connected).toBe(false);
+    second.engine.stop();
+
+    first.platform.google = emulatorGoogle(emulator.url, EMAIL) as never;
+    const back = await openTab(first, emulator.url, { timers: manualTimers() }, 'p1');
+    phones.push(back);
+    expect(await back.engine.connect()).toBe(true);
+    expect((await driveFiles()).some((f) => f.id === id)).toBe(false);
+    expect(await queuedDeletions()).toEqual([]);
+  });
+
+  test.each([
+    ['a challenge result (its kept session tells the id)', 'challenge'],
+    ['a memory (the file carrying its id is adopted)', 'memory'],
+  ])('the app killed between the last chunk and the id: %s, one file on Drive', async (_name, kind) => {
+    let killed = false;
+    const dying: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      if (String(input).includes('upload_id') && response.status === 200) {
+        killed = true;
+        return new Promise<Response>(() => {});
+      }
+      return response;
+    };
+    const a = await connected(manualTimers(), undefined);
+    const tab = await openTab(a, emulator.url, {
+      timers: manualTimers(),
+      fetch: dying,
+      exclusive: (t) => t(),
+    });
+    await tab.engine.connect().catch(() => {});
+    if (kind === 'challenge') await challengePhoto(a, 'l2_warna');
+    else await memory(a, '501');
+    void tab.engine.sync(true);
+    await expect.poll(() => killed).toBe(true);
+    tab.engine.stop();
+
+    const restarted = await openTab(a, emulator.url, { timers: manualTimers() });
+    phones.push(restarted);
+    await restarted.engine.sync(true);
+    const key = kind === 'challenge' ? 'mvChallenge' : 'mvMemory';
+    const media = (await driveFiles()).filter((f) => f.appProperties?.[key]);
+    expect(media).toHaveLength(1);
+    const recorded =
+      kind === 'challenge'
+        ? (await ChallengeProgress.load('c1')).of('l2_warna').driveFileId
+        : (await MemoryStore.load('c1')).items.get('501')!.driveFileId;
+    expect(recorded).toBe(media[0]!.id);
+  });
+
+  test('an upload cut by the app closing goes on from where Drive got to after a restart', async () => {
+    const CHUNK = 256 * 1024;
+    let puts = 0;
+    const dying: typeof fetch = async (input, init) => {
+      if (String(input).includes('upload_id') && ++puts === 2) return new Promise<Response>(() => {});
+      return fetch(input, init);
+    };
+    const sizes = { chunkSize: CHUNK, maxChunkSize: CHUNK };
+    const a = await connected(manualTimers(), undefined, sizes);
+    const tab = await openTab(a, emulator.url, {
+      timers: manualTimers(),
+      fetch: dying,
+      exclusive: (t) => t(),
+      ...sizes,
+    });
+    await tab.engine.connect().catch(() => {});
+    a.use();
+    const store = await MemoryStore.load('c1');
+    const path = await store.mediaPathFor('601', '.mp4');
+    a.platform.files.entries.set(path, new Uint8Array(3 * CHUNK).fill(7));
+    await store.put(new MemoryItem({ id: '601', date: '2025-03-01', path, video: true }));
+    void tab.engine.sync(true);
+    await expect.poll(() => puts).toBe(2);
+    tab.engine.stop();
+
+    const restarted = await openTab(a, emulator.url, { timers: manualTimers(), ...sizes });
+    phones.push(restarted);
+    await restarted.engine.sync(true);
+    expect(restarted.engine.client.traffic.uploadedBytes).toBe(2 * CHUNK);
+    const id = (await MemoryStore.load('c1')).items.get('601')!.driveFileId!;
+    expect((await emulatorContent(emulator.url, id))?.length).toBe(3 * CHUNK);
+    expect(await a.platform.preferences.getString('drive_uploads')).toBeNull();
+  });
+
+  test('two phones connecting at once: one root folder, one child folder and one memori.json, merged', async () => {
+    const token = emulator.accessToken(EMAIL);
+    const asOtherPhone = (body: unknown, url: string, headers: Record<string, string>) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { ...headers, Authorization: `Bearer ${token}` },
+        body: body as string,
+      });
+    let otherRoot: string | null = null;
+    let otherDocument = false;
+    let a: Phone;
+    const racing: typeof fetch = async (input, init) => {
+      const url = String(input);
+      const body = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
+      if (
+        init?.method === 'POST' &&
+        url.includes('/drive/v3/files') &&
+        body.includes('"mv":"root"') &&
+        !otherRoot
+      ) {
+        const made = await asOtherPhone(body, url, { 'Content-Type': 'application/json' });
+        otherRoot = ((await made.json()) as { id: string }).id;
+      }
+      if (
+        init?.method === 'POST' &&
+        url.includes('uploadType=multipart') &&
+        body.includes('memori.json') &&
+        !otherDocument
+      ) {
+        otherDocument = true;
+        const folder = /"parents":\["([^"]+)"\]/.exec(body)![1]!;
+        const other = new DriveClient({ baseUrl: emulator.url, log: () => {} });
+        a.platform.files.entries.set('/lain/b.jpg', new TextEncoder().encode('foto 702'));
+        const driveFileId = await other.uploadFile('/lain/b.jpg', 'b.jpg', folder, {
+          mvChild: 'c1',
+          mvMemory: '702',
+        });
+        const item = {
+          id: '702',
+          date: '2025-03-02',
+          path: '/lain/b.jpg',
+          video: false,
+          caption: null,
+          driveFileId,
+        };
+        await other.createJson(folder, 'memories', 'memori.json', [item]);
+      }
+      return fetch(input, init);
+    };
+    a = await phone(manualTimers(), racing);
+    await memory(a, '701');
+    expect(await a.engine.connect()).toBe(true);
+    const files = await driveFiles();
+    const roots = files.filter((f) => f.appProperties?.mv === 'root');
+    expect(roots.map((f) => f.id)).toEqual([otherRoot]);
+    expect(files.filter((f) => f.appProperties?.mvChild === 'c1' && !f.appProperties.mvMemory)).toHaveLength(
+      1,
+    );
+    expect(files.filter((f) => f.name === 'memori.json')).toHaveLength(1);
+    const ids = (await documentOf('memori.json')).map((m: { id: string }) => m.id);
+    expect(ids.sort()).toEqual(['701', '702']);
+  });
+
+  test('on mobile data after "Sinkronkan sekarang" sent everything, nothing says it waits for Wi-Fi', async () => {
+    const p = await connected();
+    p.platform.network.set(['cellular']);
+    await memory(p, '801');
+    p.timers.discard();
+    await p.engine.sync(true);
+    expect(p.timers.pending()).toBe(1);
+    p.timers.fire();
+    await expect.poll(() => p.engine.busy).toBe(false);
+    await p.engine.sync();
+    expect([p.engine.status, p.engine.pending]).toEqual([null, 0]);
+    await memory(p, '802');
+    await p.engine.sync();
+    expect(p.engine.status).toBe(WAITING_FOR_WIFI);
+  });
+});
+
+test("the child's folder deleted by hand on Drive is made again and filled by the next backup", async () => {
+  const p = await connected();
+  await memory(p, '901');
+  await p.engine.sync(true);
+  const folder = (await driveFiles()).find((f) => f.name === 'Aira')!.id;
+  await new DriveClient({ baseUrl: emulator.url, log: () => {} }).deleteFile(folder);
+  await p.engine.sync(true);
+  const files = await driveFiles();
+  const again = files.find((f) => f.name === 'Aira')!;
+  expect(again.id).not.toBe(folder);
+  const inside = files.filter((f) => f.parents?.[0] === again.id).map((f) => f.name);
+  expect(inside.sort()).toEqual(['memori.json', 'momen-2025-03-01-901.mp4', 'progres-tantangan.json']);
 });

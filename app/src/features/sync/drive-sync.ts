@@ -1,15 +1,28 @@
 import type { AppStage, AppState } from '../../core/app-state';
 import { toIsoDate } from '../../core/format';
 import { googleSignIn } from '../../core/google';
+import { serialised } from '../../core/keyed-writes';
 import { errorText } from '../../core/navigation/error-message';
 import { buildSettings } from '../../core/settings';
+import type { StoredObject } from '../../core/stored-json';
 import type { Child } from '../../models/account';
 import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleSignInError } from '../../platform/google/google';
 import { allowsUnmetered, type NetworkStatus } from '../../platform/network/network';
 import { platform } from '../../platform/platform';
+import { MemoryStore, memoryRevision } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord, challengeRevision } from '../challenge/challenge-progress';
-import { MemoryStore, memoryRevision } from '../memory/memory-store';
+import {
+  type Deletion,
+  type DriveOwner,
+  dropDeletions,
+  ownedBy,
+  queuedDeletions,
+  queuedTrash,
+  setDeletionOwner,
+  trash,
+} from '../media/drive-trash';
+import { deletePhoto } from '../media/media-files';
 import {
   DriveClient,
   type DriveClientOptions,
@@ -19,24 +32,40 @@ import {
   ext,
   FOLDER_MIME,
   prop,
+  quote,
+  REAUTHORIZE_MESSAGE,
+  type UploadSession,
+  type UploadSessionStore,
 } from './drive-client';
 import {
   mergeMemories,
   mergeProgress,
+  readMediaTombstones,
   readMemoryDocument,
+  readMemoryTombstones,
   readProgressDocument,
   restoredExtension,
 } from './drive-documents';
-import { queuedTrash, trash } from './drive-trash';
 
 export const DRIVE_CONNECTED = 'drive_connected';
 export const DRIVE_WIFI_ONLY = 'drive_wifi_only';
 export const DRIVE_LAST_SYNC = 'drive_last_sync';
+/** The e-mail address of the Google account the backup goes to. */
+export const DRIVE_ACCOUNT = 'drive_account';
+/** A restore failed part-way: the next backup tries it again first. */
+export const DRIVE_RESTORE_PENDING = 'drive_restore_pending';
+/** Resumable sessions of uploads in flight, by Google account and local path. */
+export const DRIVE_UPLOADS = 'drive_uploads';
 
 export const SYNCING_TEXT = 'Menyinkronkan…';
 export const RESTORING_TEXT = 'Memulihkan dari Google Drive…';
 export const WAITING_FOR_WIFI = 'Menunggu Wi-Fi untuk menyinkronkan.';
 export const NO_CONNECTION = 'Tidak ada koneksi internet. Akan dicoba lagi nanti.';
+export const DRIVE_UNREACHABLE = 'Google Drive belum dapat dihubungi. Akan dicoba lagi nanti.';
+export const RESTORE_INCOMPLETE = 'Sebagian foto/video belum dipulihkan. Coba lagi.';
+
+/** After a failed task, while something waits: the next tries, further and further apart. */
+export const RETRY_DELAYS_MS = [30_000, 60_000, 120_000, 300_000, 600_000] as const;
 
 export interface Timers {
   set(run: () => void, ms: number): unknown;
@@ -47,7 +76,14 @@ export interface DriveSyncOptions extends DriveClientOptions {
   /** The quiet time after a change before a backup runs. */
   debounceMs?: number;
   timers?: Timers;
+  /**
+   * Runs a task while no other engine of this phone runs one. Two tabs of the PWA are two engines on one
+   * set of stores; by default a Web Lock spans them (the native app has one WebView, one engine).
+   */
+  exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
 }
+
+const BACKUP_LOCK = 'drive-backup';
 
 const realTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),
@@ -96,15 +132,25 @@ export class DriveSync {
   lastSync: string | null = null;
   status: string | null = null;
   pending = 0;
+  /** The Google account the backup goes to, when Drive told it. */
+  account: string | null = null;
   /** Bumped on every notification, for `useSyncExternalStore`. */
   version = 0;
 
   private timer: unknown = null;
   private again = false;
+  /** A store changed since the last walk began. */
+  private unsaved = true;
+  private restorePending = false;
+  /** Failed tasks in a row, for the growing retry delay. */
+  private failures = 0;
   /** The last task ended for want of a connection (or of Wi-Fi): back up when it returns. */
   private waitingForNetwork = false;
   private readonly debounceMs: number;
   private readonly timers: Timers;
+  private readonly exclusive: <T>(task: () => Promise<T>) => Promise<T>;
+  /** Each child's Drive folder as the last walk found it. */
+  private readonly folders = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
   private readonly detach: (() => void)[] = [];
 
@@ -112,6 +158,7 @@ export class DriveSync {
     this.client = new DriveClient(options);
     this.debounceMs = options.debounceMs ?? 3000;
     this.timers = options.timers ?? realTimers;
+    this.exclusive = options.exclusive ?? ((task) => serialised(BACKUP_LOCK, task));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -130,6 +177,8 @@ export class DriveSync {
     this.connected = (await preferences.getBool(DRIVE_CONNECTED)) ?? false;
     this.wifiOnly = (await preferences.getBool(DRIVE_WIFI_ONLY)) ?? true;
     this.lastSync = await preferences.getString(DRIVE_LAST_SYNC);
+    this.account = await preferences.getString(DRIVE_ACCOUNT);
+    this.restorePending = (await preferences.getBool(DRIVE_RESTORE_PENDING)) ?? false;
     this.detach.push(
       app.subscribe(() => this.onApp()),
       challengeRevision.subscribe(() => this.onChange()),
@@ -147,7 +196,13 @@ export class DriveSync {
     this.app = null;
   }
 
+  /** Whose deletions this phone carries out now. */
+  private owner(): DriveOwner {
+    return { account: this.app?.parent?.id ?? null, google: this.account };
+  }
+
   private onApp(): void {
+    if (this.app) setDeletionOwner(this.owner());
     const stage = this.app?.stage ?? null;
     if (stage === this.stage) return;
     const previous = this.stage;
@@ -160,6 +215,7 @@ export class DriveSync {
   }
 
   private onChange(): void {
+    this.unsaved = true;
     void this.countPending();
     if (this.busy) this.again = true;
     else this.syncSoon();
@@ -177,14 +233,18 @@ export class DriveSync {
     this.timer = null;
   }
 
-  /** A backup 3 seconds from now, replacing one already scheduled. */
-  syncSoon(): void {
+  private schedule(ms: number, force: boolean): void {
     if (!this.connected) return;
     this.cancelTimer();
     this.timer = this.timers.set(() => {
       this.timer = null;
-      void this.sync();
-    }, this.debounceMs);
+      void this.sync(force);
+    }, ms);
+  }
+
+  /** A backup 3 seconds from now, replacing one already scheduled. */
+  syncSoon(): void {
+    this.schedule(this.debounceMs, false);
   }
 
   async sync(force = false): Promise<void> {
@@ -192,72 +252,236 @@ export class DriveSync {
     if (!this.connected || this.busy || !app || app.stage !== 'ready') return;
     // Claimed at once, so a second tap while the network is asked finds the engine busy.
     this.busy = true;
-    if (this.wifiOnly && !force) {
-      let network: NetworkStatus;
-      try {
-        network = await platform().network.status();
-      } catch {
-        network = { connected: true, types: ['unknown'] };
-      }
-      if (!allowsUnmetered(network)) {
-        this.busy = false;
+    let network: NetworkStatus;
+    try {
+      network = await platform().network.status();
+    } catch {
+      network = { connected: true, types: ['unknown'] };
+    }
+    if (!network.connected || (this.wifiOnly && !force && !allowsUnmetered(network))) {
+      this.busy = false;
+      await this.countPending().catch(() => {});
+      if (!network.connected) {
+        this.status = NO_CONNECTION;
+        this.waitingForNetwork = true;
+      } else if (await this.somethingWaits()) {
         this.status = WAITING_FOR_WIFI;
         this.waitingForNetwork = true;
-        await this.countPending().catch(() => {});
-        this.notify();
-        return;
+      } else if (this.status === WAITING_FOR_WIFI) {
+        // Everything went with the last backup: nothing waits for Wi-Fi.
+        this.status = null;
       }
+      this.notify();
+      return;
     }
-    await this.run(SYNCING_TEXT, () => this.walk(app));
+    await this.run(SYNCING_TEXT, () => this.walk(app), force);
   }
 
-  private async run(text: string, task: () => Promise<void>): Promise<void> {
+  /** Media without a Drive copy, a change not yet written, a deletion or a restore not yet done. */
+  private async somethingWaits(): Promise<boolean> {
+    if (this.pending > 0 || this.unsaved || this.restorePending) return true;
+    const owner = this.owner();
+    return (await queuedDeletions()).some((d) => ownedBy(d, owner));
+  }
+
+  private async run(text: string, task: () => Promise<void>, forced = false): Promise<void> {
     this.busy = true;
     this.again = false;
     this.status = text;
     this.notify();
+    let failed = false;
     try {
-      await task();
+      await this.exclusive(task);
       this.status = null;
       this.waitingForNetwork = false;
+      this.failures = 0;
     } catch (error) {
-      if (error instanceof Stopped) this.status = null;
-      else if (error instanceof DriveConnectionError) {
-        this.status = NO_CONNECTION;
-        this.waitingForNetwork = true;
-      } else if (error instanceof DriveException) this.status = error.message;
-      else this.status = `Sinkron gagal: ${errorText(error)}`;
+      failed = !(error instanceof Stopped);
+      this.status = await this.failureText(error);
     } finally {
+      if (this.restorePending && this.connected && this.status !== REAUTHORIZE_MESSAGE) {
+        this.status = RESTORE_INCOMPLETE;
+      }
       this.busy = false;
       await this.countPending().catch(() => {});
+      if (failed && this.connected) {
+        // Something waits for this task: try again later, each time a little later.
+        const delay = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)]!;
+        this.failures += 1;
+        this.schedule(delay, forced);
+      } else if (this.again) {
+        this.schedule(this.debounceMs, forced);
+      }
       this.notify();
-      if (this.again) this.syncSoon();
     }
+  }
+
+  private async failureText(error: unknown): Promise<string | null> {
+    if (error instanceof Stopped) return null;
+    if (error instanceof DriveConnectionError) {
+      this.waitingForNetwork = true;
+      // A stall with the network up is Drive's, not the phone's.
+      const network = await platform()
+        .network.status()
+        .catch(() => ({ connected: true, types: [] }));
+      return network.connected ? DRIVE_UNREACHABLE : NO_CONNECTION;
+    }
+    if (error instanceof DriveException) return error.message;
+    return `Sinkron gagal: ${errorText(error)}`;
   }
 
   private stillOn(): void {
     if (!this.connected) throw new Stopped();
   }
 
-  /** The backup walk: trash first, then every child's media and documents. */
+  private async setRestorePending(value: boolean): Promise<void> {
+    this.restorePending = value;
+    await platform().preferences.setBool(DRIVE_RESTORE_PENDING, value);
+  }
+
+  /** The backup walk: a restore that failed before, trash, then every child's media and documents. */
   private async walk(app: AppState): Promise<void> {
-    await this.client.emptyTrash();
-    const root = await this.client.rootFolder();
+    if (this.restorePending) await this.restoreAll(app);
+    this.unsaved = false;
+    if (this.account === null) await this.learnAccount();
+    const owner = this.owner();
+    const queued = (await queuedDeletions()).filter((d) => ownedBy(d, owner));
+    // Replaced or removed challenge media leave a tombstone in their child's progress document first and go
+    // from Drive after it: a phone that finds the file gone then knows why, and does not send it again.
+    const files = queued.filter((d) => d.memoryId === null);
+    const deletedMedia = new Map(
+      files.flatMap((d) => (d.driveFileId ? [[d.driveFileId, d.deletedAt] as const] : [])),
+    );
+    let root: string | null = null;
+    const deletions = queued.filter((d) => d.memoryId !== null);
+    const done: Deletion[] = [...files];
     for (const child of [...app.children]) {
       this.stillOn();
-      const folder = await this.client.childFolder(root, child);
-      // What of this child is on Drive now: a recorded id missing from it was deleted (by the other
-      // phone, say), and its file is uploaded again.
-      const onDrive = await this.client.list(prop('mvChild', child.id));
-      await this.backupChallenges(child, folder, onDrive);
-      await this.backupMemories(child, folder, onDrive);
+      // What of this child is on Drive now (taken under the lock, so no tab of this phone adds to it
+      // meanwhile): a recorded id missing from it was deleted on Drive, and its file goes up again unless
+      // a tombstone says the memory was deleted. The lookups go out together: on a phone each round trip
+      // is the slow part of a small walk.
+      const lookups = (folder: string) =>
+        Promise.all([
+          this.client.listWithProperties(prop('mvChild', child.id)),
+          this.remoteDocuments(folder, 'progress'),
+          this.remoteDocuments(folder, 'memories'),
+        ]);
+      // The folder found by an earlier walk, checked by the listing (the folder carries the child's id too).
+      let folder = this.folders.get(child.id) ?? null;
+      let found = folder === null ? null : await lookups(folder);
+      if (folder === null || !found![0].some((file) => file.id === folder)) {
+        root ??= await this.client.rootFolder();
+        folder = await this.client.childFolder(root, child);
+        this.folders.set(child.id, folder);
+        found = await lookups(folder);
+      }
+      const [listed, progressDocuments, memoryDocuments] = found!;
+      // Files queued for deletion here count as gone already: they go once the documents say so.
+      const onDrive = new Set(listed.map((file) => file.id).filter((id) => !deletedMedia.has(id)));
+      const memoryFiles = new Map<string, string[]>();
+      for (const file of listed) {
+        const id = file.appProperties.mvMemory;
+        if (id !== undefined && onDrive.has(file.id))
+          memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
+      }
+      await this.backupChallenges(child, folder, onDrive, progressDocuments, deletedMedia);
+      const mine = deletions.filter((d) => d.childId === child.id);
+      await this.backupMemories(child, folder, onDrive, memoryFiles, memoryDocuments, mine);
+      done.push(...mine);
     }
+    for (const deletion of files)
+      if (deletion.driveFileId) await this.client.deleteFile(deletion.driveFileId);
+    await dropDeletions(done);
+    await this.forgetStaleSessions(app);
     this.lastSync = localIsoDateTime(new Date());
     await platform().preferences.setString(DRIVE_LAST_SYNC, this.lastSync);
   }
 
-  private async backupChallenges(child: Child, folder: string, onDrive: ReadonlySet<string>): Promise<void> {
+  /** The Google account's address, for the card and for whose deletions these are. */
+  private async learnAccount(): Promise<void> {
+    try {
+      this.account = await this.client.accountEmail();
+    } catch (error) {
+      if (error instanceof DriveConnectionError) throw error;
+      return;
+    }
+    if (this.account !== null) await platform().preferences.setString(DRIVE_ACCOUNT, this.account);
+    setDeletionOwner(this.owner());
+  }
+
+  /** Where an upload of this file keeps its resumable session between runs of the app. */
+  private sessionFor(path: string): UploadSessionStore {
+    const key = `${this.account ?? ''}|${path}`;
+    const edit = (change: (sessions: Record<string, UploadSession>) => void) =>
+      serialised(DRIVE_UPLOADS, async () => {
+        const sessions = await readSessions();
+        change(sessions);
+        const prefs = platform().preferences;
+        if (Object.keys(sessions).length === 0) await prefs.remove(DRIVE_UPLOADS);
+        else await prefs.setString(DRIVE_UPLOADS, JSON.stringify(sessions));
+      });
+    return {
+      get: async () => (await readSessions())[key] ?? null,
+      put: (session) =>
+        edit((sessions) => {
+          sessions[key] = session;
+        }),
+      drop: () =>
+        edit((sessions) => {
+          delete sessions[key];
+        }),
+    };
+  }
+
+  /**
+   * Sessions kept for files that no longer wait (replaced or deleted after an upload the app did not see
+   * end): a finished one made a file nobody records, which goes; the rest are forgotten.
+   */
+  private async forgetStaleSessions(app: AppState): Promise<void> {
+    const prefix = `${this.account ?? ''}|`;
+    const kept = Object.entries(await readSessions()).filter(([key]) => key.startsWith(prefix));
+    if (kept.length === 0) return;
+    const waiting = new Set<string>();
+    const recorded = new Set<string>();
+    for (const child of app.children) {
+      const entries = [
+        ...[...(await ChallengeProgress.load(child.id)).records.values()].map((r) => [
+          r.photoPath,
+          r.driveFileId,
+        ]),
+        ...[...(await MemoryStore.load(child.id)).items.values()].map((i) => [i.path, i.driveFileId]),
+      ];
+      for (const [path, driveFileId] of entries) {
+        if (driveFileId) recorded.add(driveFileId);
+        else if (path) waiting.add(path);
+      }
+    }
+    for (const [key, session] of kept) {
+      const path = key.slice(prefix.length);
+      if (waiting.has(path)) continue;
+      const made = await this.client.finishedUpload(session);
+      if (made !== null && !recorded.has(made)) await this.client.deleteFile(made);
+      await this.sessionFor(path).drop();
+    }
+  }
+
+  private async backupChallenges(
+    child: Child,
+    folder: string,
+    onDrive: Set<string>,
+    documents: readonly RemoteDocument[],
+    deletedHere: ReadonlyMap<string, string>,
+  ): Promise<void> {
     const files = platform().files;
+    const remote = documents.flatMap((d) => readProgressDocument(d.value));
+    const tombstones = this.mediaTombstonesOf(documents);
+    // Only ids this child's document names: another phone may still record them.
+    for (const { record } of remote) {
+      const id = record.driveFileId;
+      if (id !== null && deletedHere.has(id) && !tombstones.has(id)) tombstones.set(id, deletedHere.get(id)!);
+    }
+    await this.applyMediaTombstones(child.id, tombstones, remote);
     for (const [challengeId, record] of (await ChallengeProgress.load(child.id)).records) {
       if (record.driveFileId === null || onDrive.has(record.driveFileId)) continue;
       const progress = await ChallengeProgress.load(child.id);
@@ -271,11 +495,15 @@ export class DriveSync {
       if (!(await files.exists(record.photoPath))) continue;
       this.stillOn();
       const name = `${challengeId}-${record.completedAt ?? toIsoDate(new Date())}${ext(record.photoPath)}`;
-      const id = await this.upload(record.photoPath, name, folder, {
-        mvChild: child.id,
-        mvChallenge: challengeId,
-      });
+      const id = await this.upload(
+        record.photoPath,
+        name,
+        folder,
+        { mvChild: child.id, mvChallenge: challengeId },
+        this.sessionFor(record.photoPath),
+      );
       if (id === null) continue;
+      onDrive.add(id);
       const progress = await ChallengeProgress.load(child.id);
       const current = progress.of(challengeId);
       if (current.photoPath !== record.photoPath) {
@@ -285,13 +513,26 @@ export class DriveSync {
       await progress.save(challengeId, current.copyWith({ driveFileId: id }));
     }
 
-    const remote = readProgressDocument(await this.remoteDocument(folder, 'progress'));
     const local = (await ChallengeProgress.load(child.id)).toJson();
-    await this.client.putJson(folder, 'progress', 'progres-tantangan.json', mergeProgress(local, remote));
+    const merged = mergeProgress(local, remote, tombstones);
+    await this.writeDocument(folder, 'progress', 'progres-tantangan.json', documents, merged);
   }
 
-  private async backupMemories(child: Child, folder: string, onDrive: ReadonlySet<string>): Promise<void> {
+  private async backupMemories(
+    child: Child,
+    folder: string,
+    onDrive: Set<string>,
+    memoryFiles: ReadonlyMap<string, readonly string[]>,
+    documents: readonly RemoteDocument[],
+    mine: readonly Deletion[],
+  ): Promise<void> {
     const files = platform().files;
+    const tombstones = this.tombstonesOf(documents);
+    for (const deletion of mine) {
+      if (!tombstones.has(deletion.memoryId!)) tombstones.set(deletion.memoryId!, deletion.deletedAt);
+    }
+    await this.applyTombstones(child.id, tombstones);
+
     for (const item of (await MemoryStore.load(child.id)).items.values()) {
       if (item.driveFileId === null || onDrive.has(item.driveFileId)) continue;
       const store = await MemoryStore.load(child.id);
@@ -304,21 +545,101 @@ export class DriveSync {
       if (item.path === null || item.driveFileId !== null) continue;
       if (!(await files.exists(item.path))) continue;
       this.stillOn();
-      const name = `momen-${item.date}-${item.id}${ext(item.path)}`;
-      const id = await this.upload(item.path, name, folder, { mvChild: child.id, mvMemory: item.id });
+      // A file carrying this memory's id is this memory: uploaded by a run that ended before it wrote
+      // the id down, or by an earlier build twice. The oldest is kept, the others go. (The child's listing
+      // was taken under the lock, so no tab of this phone uploaded one since.)
+      const copies = memoryFiles.get(item.id) ?? [];
+      let id = copies[0] ?? null;
+      for (const extra of copies.slice(1)) await this.client.deleteFile(extra);
+      if (id !== null) await this.sessionFor(item.path).drop();
+      else {
+        const name = `momen-${item.date}-${item.id}${ext(item.path)}`;
+        id = await this.upload(
+          item.path,
+          name,
+          folder,
+          { mvChild: child.id, mvMemory: item.id },
+          this.sessionFor(item.path),
+        );
+      }
       if (id === null) continue;
+      onDrive.add(id);
       const store = await MemoryStore.load(child.id);
       const current = store.items.get(item.id);
       if (!current || current.path !== item.path) {
-        await trash(id);
+        // Deleted meanwhile: its deletion takes every copy with the next walk. Replaced: this copy goes.
+        if (current) await trash(id);
         continue;
       }
       await store.put(current.with({ driveFileId: id }));
     }
 
-    const remote = readMemoryDocument(await this.remoteDocument(folder, 'memories'));
+    const remote = documents.flatMap((d) => readMemoryDocument(d.value));
     const local = (await MemoryStore.load(child.id)).toJson();
-    await this.client.putJson(folder, 'memories', 'memori.json', mergeMemories(local, remote, onDrive));
+    const merged = mergeMemories(local, remote, onDrive, tombstones);
+    await this.writeDocument(folder, 'memories', 'memori.json', documents, merged);
+
+    // Only once the tombstone is on Drive: a phone that finds the file gone then knows why.
+    for (const deletion of mine) {
+      const copies = await this.client.list(
+        `${prop('mvChild', child.id)} and ${prop('mvMemory', deletion.memoryId!)}`,
+      );
+      if (deletion.driveFileId !== null && !copies.includes(deletion.driveFileId))
+        copies.push(deletion.driveFileId);
+      for (const copy of copies) await this.client.deleteFile(copy);
+    }
+  }
+
+  private mediaTombstonesOf(documents: readonly RemoteDocument[]): Map<string, string> {
+    const tombstones = new Map<string, string>();
+    for (const { value } of documents)
+      for (const [id, at] of readMediaTombstones(value)) tombstones.set(id, at);
+    return tombstones;
+  }
+
+  /**
+   * A result whose Drive file another phone replaced or removed: this phone's copy of it goes, and the
+   * record takes the other phone's (its media comes with a restore), so the old photo is not sent again.
+   */
+  private async applyMediaTombstones(
+    childId: string,
+    tombstones: ReadonlyMap<string, string>,
+    remote: readonly { challengeId: string; record: ChallengeRecord }[],
+  ): Promise<void> {
+    if (tombstones.size === 0) return;
+    const progress = await ChallengeProgress.load(childId);
+    for (const [challengeId, local] of progress.records) {
+      if (local.driveFileId === null || !tombstones.has(local.driveFileId)) continue;
+      const theirs = remote.find(
+        (r) =>
+          r.challengeId === challengeId &&
+          r.record.driveFileId !== null &&
+          !tombstones.has(r.record.driveFileId),
+      )?.record;
+      const chosen =
+        theirs && theirs.step >= local.step
+          ? new ChallengeRecord({ ...theirs, photoPath: null })
+          : new ChallengeRecord({ ...local, photoPath: null, driveFileId: null });
+      await progress.save(challengeId, chosen);
+      if (local.photoPath !== null) await deletePhoto(local.photoPath);
+    }
+  }
+
+  private tombstonesOf(documents: readonly RemoteDocument[]): Map<string, string> {
+    const tombstones = new Map<string, string>();
+    for (const { value } of documents) {
+      for (const [id, at] of readMemoryTombstones(value)) {
+        const known = tombstones.get(id);
+        if (known === undefined || at < known) tombstones.set(id, at);
+      }
+    }
+    return tombstones;
+  }
+
+  /** A memory deleted on another phone goes from this one too, with its file. */
+  private async applyTombstones(childId: string, tombstones: ReadonlyMap<string, string>): Promise<void> {
+    const store = await MemoryStore.load(childId);
+    for (const id of tombstones.keys()) if (store.items.has(id)) await store.remove(id);
   }
 
   /** The upload's new Drive id, or null when the file went from the phone meanwhile. */
@@ -327,23 +648,70 @@ export class DriveSync {
     name: string,
     folder: string,
     properties: Record<string, string>,
+    session: UploadSessionStore,
   ): Promise<string | null> {
     try {
-      return await this.client.uploadFile(path, name, folder, properties);
+      return await this.client.uploadFile(path, name, folder, properties, session);
     } catch (error) {
-      if (error instanceof FilesError && error.code === 'notFound') return null;
+      if (error instanceof FilesError && error.code === 'notFound') {
+        await session.drop();
+        return null;
+      }
       throw error;
     }
   }
 
-  /** A document that is not JSON counts as none: the walk writes a good one over it. */
-  private async remoteDocument(folder: string, kind: string): Promise<unknown> {
-    try {
-      return await this.client.getJson(folder, kind);
-    } catch (error) {
-      if (error instanceof DriveDocumentError) return null;
-      throw error;
+  /** Every document of the kind, oldest first; one that is not JSON counts as empty (a good one replaces it). */
+  private async remoteDocuments(folder: string, kind: string): Promise<RemoteDocument[]> {
+    const documents: RemoteDocument[] = [];
+    for (const id of await this.client.documentIds(folder, kind)) {
+      try {
+        documents.push({ id, value: await this.client.getJsonById(id) });
+      } catch (error) {
+        if (!(error instanceof DriveDocumentError)) throw error;
+        documents.push({ id, value: null });
+      }
     }
+    return documents;
+  }
+
+  /**
+   * Writes the merged document into the oldest copy and deletes the others (two phones connecting at once
+   * may each have made one). A document made here is looked for again: when another phone made one at the
+   * same moment, the two are merged into the oldest.
+   */
+  private async writeDocument(
+    folder: string,
+    kind: 'progress' | 'memories',
+    name: string,
+    documents: readonly RemoteDocument[],
+    value: unknown,
+  ): Promise<void> {
+    if (documents.length === 0) {
+      await this.client.createJson(folder, kind, name, value);
+      const made = await this.remoteDocuments(folder, kind);
+      if (made.length <= 1) return;
+      documents = made;
+      value =
+        kind === 'progress'
+          ? made.reduce(
+              (merged, d) =>
+                mergeProgress(merged, readProgressDocument(d.value), this.mediaTombstonesOf(made)),
+              Object.create(null) as StoredObject,
+            )
+          : mergeMemories(
+              [],
+              made.flatMap((d) => readMemoryDocument(d.value)),
+              new Set(await this.client.list(`${quote(folder)} in parents`)),
+              this.tombstonesOf(made),
+            );
+    }
+    const [kept, ...others] = documents;
+    // An unchanged document is not sent again: on mobile data every request counts.
+    if (others.length > 0 || JSON.stringify(kept!.value) !== JSON.stringify(value)) {
+      await this.client.patchJson(kept!.id, value);
+    }
+    for (const other of others) await this.client.deleteFile(other.id);
   }
 
   /** Media on the phone without a Drive copy, over all children. */
@@ -371,14 +739,39 @@ export class DriveSync {
     if (!this.connected || this.busy || !app) return 0;
     let count = 0;
     await this.run(RESTORING_TEXT, async () => {
-      const trashed = new Set(await queuedTrash());
-      for (const child of [...app.children]) {
-        const folder = await this.client.find(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`);
-        if (folder === null) continue;
-        count += await this.restoreMemories(child, folder, trashed);
-        count += await this.restoreChallenges(child, folder, trashed);
-      }
+      count = await this.restoreAll(app, (n) => (count = n));
     });
+    return count;
+  }
+
+  /**
+   * Every child's memories and challenges. A failure part-way is remembered: the card says so and the next
+   * backup tries again first.
+   */
+  private async restoreAll(app: AppState, counted: (n: number) => void = () => {}): Promise<number> {
+    let count = 0;
+    try {
+      const trashed = new Set(await queuedTrash());
+      const owner = this.owner();
+      const deleted = new Set(
+        (await queuedDeletions()).flatMap((d) =>
+          d.memoryId !== null && ownedBy(d, owner) ? [`${d.childId}/${d.memoryId}`] : [],
+        ),
+      );
+      for (const child of [...app.children]) {
+        const folders = await this.client.list(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`);
+        for (const folder of folders) {
+          count += await this.restoreMemories(child, folder, trashed, deleted);
+          counted(count);
+          count += await this.restoreChallenges(child, folder, trashed);
+          counted(count);
+        }
+      }
+    } catch (error) {
+      if (!(error instanceof Stopped)) await this.setRestorePending(true);
+      throw error;
+    }
+    if (this.restorePending) await this.setRestorePending(false);
     return count;
   }
 
@@ -387,18 +780,22 @@ export class DriveSync {
     folder: string,
     trashed: ReadonlySet<string>,
   ): Promise<number> {
-    const document = await this.remoteDocument(folder, 'progress');
-    if (document === null) return 0;
+    const documents = await this.remoteDocuments(folder, 'progress');
+    if (documents.length === 0) return 0;
+    const tombstones = this.mediaTombstonesOf(documents);
+    const remoteRecords = documents.flatMap((d) => readProgressDocument(d.value));
+    await this.applyMediaTombstones(child.id, tombstones, remoteRecords);
     const files = platform().files;
     const progress = await ChallengeProgress.load(child.id);
     let count = 0;
-    for (const { challengeId, record: remote, raw } of readProgressDocument(document)) {
+    for (const { challengeId, record: remote, raw } of remoteRecords) {
+      this.stillOn();
       try {
         const local = progress.of(challengeId);
         let chosen = local.step < remote.step ? new ChallengeRecord({ ...remote, photoPath: null }) : local;
         const driveId = chosen.driveFileId;
-        // A file queued for deletion was replaced here: it is not brought back.
-        if (driveId !== null && !trashed.has(driveId)) {
+        // A file queued for deletion here, or replaced on another phone, is not brought back.
+        if (driveId !== null && !trashed.has(driveId) && !tombstones.has(driveId)) {
           if (chosen.photoPath === null || !(await files.exists(chosen.photoPath))) {
             const extension = restoredExtension(raw.photoPath, chosen.video);
             const path = await progress.mediaPathFor(challengeId, extension);
@@ -418,16 +815,26 @@ export class DriveSync {
     return count;
   }
 
-  private async restoreMemories(child: Child, folder: string, trashed: ReadonlySet<string>): Promise<number> {
-    const document = await this.remoteDocument(folder, 'memories');
-    if (document === null) return 0;
+  private async restoreMemories(
+    child: Child,
+    folder: string,
+    trashed: ReadonlySet<string>,
+    deleted: ReadonlySet<string>,
+  ): Promise<number> {
+    const documents = await this.remoteDocuments(folder, 'memories');
+    if (documents.length === 0) return 0;
+    const tombstones = this.tombstonesOf(documents);
+    await this.applyTombstones(child.id, tombstones);
     const files = platform().files;
     const store = await MemoryStore.load(child.id);
     let count = 0;
-    for (const { item: remote, raw } of readMemoryDocument(document)) {
+    for (const { item: remote, raw } of documents.flatMap((d) => readMemoryDocument(d.value))) {
+      this.stillOn();
       try {
+        if (tombstones.has(remote.id)) continue;
         const local = store.items.get(remote.id);
-        // A memory deleted here waits in the trash queue for its Drive file: it does not come back.
+        // A memory deleted here waits in the deletion queue: it does not come back.
+        if (!local && deleted.has(`${child.id}/${remote.id}`)) continue;
         if (!local && remote.driveFileId !== null && trashed.has(remote.driveFileId)) continue;
         let chosen = local ?? remote.with({ path: null });
         let downloaded = false;
@@ -440,8 +847,7 @@ export class DriveSync {
           }
         }
         // A memory new to this phone comes only with its photo or video: an entry whose media is not on
-        // Drive is one whose file the other phone deleted with the memory, or one not uploaded yet (it
-        // comes with a later restore).
+        // Drive is one not uploaded yet (it comes with a later restore).
         if (!local && !downloaded) continue;
         if (chosen !== local) await store.put(chosen);
       } catch (error) {
@@ -465,7 +871,12 @@ export class DriveSync {
     }
     this.client.accessToken = token;
     this.connected = true;
+    this.failures = 0;
+    this.folders.clear();
     await platform().preferences.setBool(DRIVE_CONNECTED, true);
+    this.account = null;
+    await platform().preferences.remove(DRIVE_ACCOUNT);
+    await this.learnAccount().catch(() => {});
     this.notify();
     await this.restore();
     await this.sync(true);
@@ -477,9 +888,13 @@ export class DriveSync {
     const token = this.client.accessToken;
     this.client.accessToken = null;
     this.connected = false;
+    this.folders.clear();
     this.status = null;
     this.waitingForNetwork = false;
+    this.account = null;
+    setDeletionOwner(this.owner());
     await platform().preferences.setBool(DRIVE_CONNECTED, false);
+    await platform().preferences.remove(DRIVE_ACCOUNT);
     if (token !== null) {
       try {
         await (await googleSignIn()).clearAuthorization(token);
@@ -496,4 +911,25 @@ export class DriveSync {
     this.notify();
     if (!value) this.syncSoon();
   }
+}
+
+interface RemoteDocument {
+  readonly id: string;
+  readonly value: unknown;
+}
+
+async function readSessions(): Promise<Record<string, UploadSession>> {
+  const text = await platform().preferences.getString(DRIVE_UPLOADS);
+  const sessions: Record<string, UploadSession> = Object.create(null);
+  if (text === null) return sessions;
+  try {
+    const json = JSON.parse(text) as Record<string, { address?: unknown; length?: unknown }>;
+    for (const [key, value] of Object.entries(json)) {
+      if (typeof value?.address === 'string' && typeof value.length === 'number')
+        sessions[key] = { address: value.address, length: value.length };
+    }
+  } catch {
+    // An unreadable entry only costs a fresh upload.
+  }
+  return sessions;
 }

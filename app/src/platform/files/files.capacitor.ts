@@ -174,6 +174,9 @@ export const capacitorFiles = {
     }
   },
   read: readRange,
+  // The bridge gives bytes only: the range crosses it as the read would.
+  readBlob: async (path, offset, length) =>
+    new Blob([(await readRange(path, offset, length)) as Uint8Array<ArrayBuffer>]),
   readStream(path, chunkSize = DEFAULT_CHUNK_SIZE) {
     return rangedStream(
       async () => (await stat(path)).size,

@@ -101,6 +101,9 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
     async read(path, offset, length) {
       return fileAt(path).slice(offset, offset + length);
     },
+    async readBlob(path, offset, length) {
+      return new Blob([fileAt(path).slice(offset, offset + length) as Uint8Array<ArrayBuffer>]);
+    },
     readStream(path, chunkSize = DEFAULT_CHUNK_SIZE) {
       return rangedStream(
         async () => fileAt(path).length,

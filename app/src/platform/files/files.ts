@@ -27,6 +27,11 @@ export interface Files {
   list(directory: string): Promise<string[]>;
   /** Up to `length` bytes from `offset` (fewer at the end of the file). */
   read(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * The same range as a Blob to send: in a browser a slice of the file itself, read from disk only by the
+   * request that sends it.
+   */
+  readBlob(path: string, offset: number, length: number): Promise<Blob>;
   /** The whole file as a stream of chunks of at most `chunkSize` bytes. */
   readStream(path: string, chunkSize?: number): ReadableStream<Uint8Array>;
   /** Creates or replaces the file with the content, which may arrive as a stream. */

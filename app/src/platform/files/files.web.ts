@@ -220,6 +220,9 @@ export const webFiles = {
   async read(path, offset, length) {
     return sliceOf(await fileAt(path), path, offset, length);
   },
+  async readBlob(path, offset, length) {
+    return (await fileAt(path)).slice(offset, offset + length);
+  },
   readStream(path, chunkSize = DEFAULT_CHUNK_SIZE) {
     let file: File | null = null;
     const open = async () => {

@@ -54,6 +54,11 @@ export interface FaultRule {
   path: string;
   /** Query parameters that must be present with these values (`*` = any value). */
   query?: Record<string, string>;
+  /**
+   * Only requests whose bearer token belongs to this account, so tests sharing one emulator keep to their
+   * own faults (an upload session's PUTs carry no token and never match such a rule).
+   */
+  email?: string;
   remaining: number;
   fault: Fault;
 }
@@ -99,6 +104,7 @@ export class Faults {
     method?: unknown;
     path?: unknown;
     query?: unknown;
+    email?: unknown;
     times?: unknown;
     fault?: unknown;
   }): FaultRule {
@@ -108,11 +114,14 @@ export class Faults {
     if (!Number.isInteger(times) || (times as number) < 1) throw new FaultError('times must be 1 or more');
     if (input.query !== undefined && (typeof input.query !== 'object' || input.query === null))
       throw new FaultError('query must be an object');
+    if (input.email !== undefined && typeof input.email !== 'string')
+      throw new FaultError('email must be a text');
     const rule: FaultRule = {
       id: randomBytes(6).toString('hex'),
       method: input.method.toUpperCase(),
       path: input.path,
       ...(input.query ? { query: input.query as Record<string, string> } : {}),
+      ...(input.email ? { email: input.email.trim().toLowerCase() } : {}),
       remaining: times as number,
       fault: checkFault(input.fault),
     };
@@ -121,9 +130,10 @@ export class Faults {
   }
 
   /** The fault this request triggers, used up by one. */
-  take(method: string, path: string, query: URLSearchParams): Fault | null {
+  take(method: string, path: string, query: URLSearchParams, email: () => string | null): Fault | null {
     for (const rule of this.rules) {
       if (rule.method !== '*' && rule.method !== method) continue;
+      if (rule.email !== undefined && rule.email !== email()) continue;
       if (!pathPattern(rule.path).test(path)) continue;
       if (
         rule.query &&
@@ -141,7 +151,9 @@ export class Faults {
     return this.rules;
   }
 
-  clear(): void {
-    this.rules = [];
+  /** Every rule, or only the rules of one account. */
+  clear(email?: string): void {
+    const key = email?.trim().toLowerCase();
+    this.rules = key ? this.rules.filter((rule) => rule.email !== key) : [];
   }
 }

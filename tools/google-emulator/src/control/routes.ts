@@ -134,8 +134,8 @@ export function controlRoutes(app: FastifyInstance, ctx: EmulatorContext): void 
     }
   });
   app.get('/emulator/faults', async () => ({ faults: ctx.faults.list() }));
-  app.delete('/emulator/faults', async () => {
-    ctx.faults.clear();
+  app.delete('/emulator/faults', async (request) => {
+    ctx.faults.clear((request.query as { email?: string }).email);
     return {};
   });
 

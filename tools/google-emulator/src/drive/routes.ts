@@ -91,6 +91,10 @@ const LIST_SCHEMA: FieldSchema = {
   incompleteSearch: true,
   files: FILE_SCHEMA,
 };
+const ABOUT_SCHEMA: FieldSchema = {
+  kind: true,
+  user: { kind: true, displayName: true, emailAddress: true, me: true, permissionId: true },
+};
 const DEFAULT_FILE_FIELDS = 'kind,id,name,mimeType';
 const DEFAULT_LIST_FIELDS = 'kind,nextPageToken,incompleteSearch,files(kind,id,name,mimeType)';
 const MAX_METADATA_BYTES = 1024 * 1024;
@@ -229,6 +233,27 @@ export function driveRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
           files: result.files.map((file) => drive.resource(file)),
         },
         fieldMask,
+      );
+    });
+
+    // about.get has no default projection: Drive refuses it without `fields`.
+    metadata.get('/drive/v3/about', async (request) => {
+      const caller = authenticate(request);
+      const query = request.query as Query;
+      if (!query.fields?.trim()) throw badRequest("The 'fields' parameter is required for this method.");
+      const account = identity.accountBySub(caller.sub);
+      return applyFields(
+        {
+          kind: 'drive#about',
+          user: {
+            kind: 'drive#user',
+            displayName: account?.name ?? '',
+            emailAddress: account?.email ?? '',
+            me: true,
+            permissionId: caller.sub,
+          },
+        },
+        mask(query.fields, ABOUT_SCHEMA, ''),
       );
     });
 

@@ -1,12 +1,15 @@
-// The backup reliability soak: two simulated phones (two in-memory platforms, one Google account) against
-// the real Google emulator over HTTP. Each cycle changes the stores of one phone at random, arms a random
-// emulator fault, runs a backup or a restore, and checks that nothing acknowledged on either phone was
-// lost; every few cycles the faults stop, both phones back up and restore, and Drive must hold what they
-// hold.
+// The backup reliability soak: two simulated phones (two in-memory platforms, one Google account), each
+// with two engines as two tabs have, against the real Google emulator over HTTP. Each cycle changes the
+// stores of one phone at random (deletions included), arms a random emulator fault, runs a backup or a
+// restore (sometimes on both tabs at once, sometimes killed between the last chunk and the id), and checks
+// that nothing acknowledged on either phone was lost; every few cycles the faults stop, both phones back up
+// and restore, and Drive must hold what they hold: no deleted memory back, no memory in two files, no
+// replaced challenge photo left, no folder or document twice.
 
-import { ChallengeProgress, ChallengeRecord, deletePhoto } from '../../challenge/challenge-progress';
-import { MemoryItem, MemoryStore } from '../../memory/memory-store';
-import { trash } from '../drive-trash';
+import { MemoryItem, MemoryStore } from '../../album/memory-store';
+import { ChallengeProgress, ChallengeRecord } from '../../challenge/challenge-progress';
+import { trash, trashMemory } from '../../media/drive-trash';
+import { deletePhoto } from '../../media/media-files';
 import {
   addFault,
   child,
@@ -15,6 +18,7 @@ import {
   emulatorFiles,
   makePhone,
   manualTimers,
+  openTab,
   type Phone,
 } from '../testing/emulator-phone';
 
@@ -26,6 +30,9 @@ export interface SoakReport {
   cycles: number;
   faults: Record<FaultKind, number>;
   recordsChecked: number;
+  /** Tasks run on both tabs of a phone at once, and engines killed between the last chunk and the id. */
+  bothTabs: number;
+  kills: number;
   violations: string[];
 }
 
@@ -90,24 +97,27 @@ export async function runSoak(options: {
     cycles: 0,
     faults: Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>,
     recordsChecked: 0,
+    bothTabs: 0,
+    kills: 0,
     violations: [],
   };
   await control(emulatorUrl, 'POST', '/emulator/reset');
 
+  const engineOptions = { idleMs: 400, chunkSize: CHUNK, maxChunkSize: CHUNK };
   const phones: Phone[] = [];
+  const tabs: Phone[] = [];
   for (let i = 0; i < 2; i++) {
-    phones.push(
-      await makePhone(emulatorUrl, EMAIL, CHILDREN, {
-        timers: manualTimers(),
-        idleMs: 400,
-        chunkSize: CHUNK,
-        maxChunkSize: CHUNK,
-      }),
-    );
+    phones.push(await makePhone(emulatorUrl, EMAIL, CHILDREN, { timers: manualTimers(), ...engineOptions }));
   }
   const models: PhoneModel[] = phones.map(() => ({ memories: new Set(), steps: new Map() }));
-  /** Memory ids deleted on one phone while the other did not have them. */
-  const deletedAlone: { phone: number; childId: string; id: string }[] = [];
+  /** Every memory deleted on either phone, as child id / memory id. */
+  const deleted = new Set<string>();
+  /** The labels (first bytes) of challenge photos replaced on either phone: none may be on Drive again. */
+  const replaced = new Set<string>();
+  const labelOf = (bytes: Uint8Array | null | undefined) =>
+    bytes
+      ? (/^tantangan \S+ \S+/.exec(new TextDecoder('latin1').decode(bytes.subarray(0, 160)))?.[0] ?? null)
+      : null;
   let nextMemory = 1_000_000;
   let cycle = 0;
   const violation = (text: string) => {
@@ -117,6 +127,9 @@ export async function runSoak(options: {
   for (const [i, phone] of phones.entries()) {
     phone.use();
     if (!(await phone.engine.connect())) violation(`phone ${i} could not connect`);
+    const tab = await openTab(phone, emulatorUrl, { timers: manualTimers(), ...engineOptions });
+    await tab.engine.connect();
+    tabs.push(tab);
   }
 
   const hasMemory = async (phone: Phone, childId: string, id: string) => {
@@ -129,8 +142,9 @@ export async function runSoak(options: {
     const phone = phones[index]!;
     phone.use();
     for (const c of CHILDREN) {
+      // A memory deleted on the other phone may still be here until this phone learns of it.
       for (const id of (await MemoryStore.load(c.id)).items.keys())
-        models[index]!.memories.add(`${c.id}/${id}`);
+        if (!deleted.has(`${c.id}/${id}`)) models[index]!.memories.add(`${c.id}/${id}`);
       for (const [cid, record] of (await ChallengeProgress.load(c.id)).records) {
         const key = `${c.id}/${cid}`;
         models[index]!.steps.set(key, Math.max(models[index]!.steps.get(key) ?? 0, record.step));
@@ -140,7 +154,6 @@ export async function runSoak(options: {
 
   const changeStores = async (index: number) => {
     const phone = phones[index]!;
-    const other = phones[1 - index]!;
     const childId = rng.pick(CHILDREN).id;
     phone.use();
     const action = rng.int(4);
@@ -159,11 +172,11 @@ export async function runSoak(options: {
       const ids = [...store.items.keys()];
       if (ids.length === 0) return;
       const id = rng.pick(ids);
-      const otherHad = await hasMemory(other, childId, id);
       phone.use();
-      await trash(await (await MemoryStore.load(childId)).remove(id));
-      models[index]!.memories.delete(`${childId}/${id}`);
-      if (!otherHad) deletedAlone.push({ phone: index, childId, id });
+      await trashMemory(childId, id, await (await MemoryStore.load(childId)).remove(id));
+      // The other phone loses it too, with its next backup or restore.
+      for (const model of models) model.memories.delete(`${childId}/${id}`);
+      deleted.add(`${childId}/${id}`);
     } else {
       const challengeId = rng.pick(CHALLENGES);
       const progress = await ChallengeProgress.load(childId);
@@ -178,6 +191,10 @@ export async function runSoak(options: {
           challengeId,
           new ChallengeRecord({ ...current, step, photoPath: path, driveFileId: null }),
         );
+        const oldLabel = current.photoPath
+          ? labelOf(phone.platform.files.entries.get(current.photoPath))
+          : null;
+        if (oldLabel) replaced.add(oldLabel);
         await deletePhoto(current.photoPath);
         await trash(current.driveFileId);
         models[index]!.steps.set(key, Math.max(models[index]!.steps.get(key) ?? 0, step));
@@ -266,9 +283,10 @@ export async function runSoak(options: {
       return JSON.parse(new TextDecoder().decode((await emulatorContent(emulatorUrl, doc.id))!)) as unknown;
     };
     for (const c of CHILDREN) {
-      const memoryDoc = ((await documentOf(c.id, 'memories')) ?? []) as { id: string }[];
+      const memoryDoc = ((await documentOf(c.id, 'memories')) ?? []) as { id: string; date?: string }[];
       const progressDoc = ((await documentOf(c.id, 'progress')) ?? {}) as Record<string, { step: number }>;
-      const inDoc = new Set(memoryDoc.map((m) => m.id));
+      // Tombstones (no date) name deleted memories; only items count as listed.
+      const inDoc = new Set(memoryDoc.filter((m) => m.date !== undefined).map((m) => m.id));
       for (const [index, phone] of phones.entries()) {
         phone.use();
         for (const item of (await MemoryStore.load(c.id)).items.values()) {
@@ -291,14 +309,52 @@ export async function runSoak(options: {
           );
         }
       }
-      for (const gone of deletedAlone.filter((d) => d.childId === c.id)) {
-        const otherHas = await hasMemory(phones[1 - gone.phone]!, c.id, gone.id);
-        if (otherHas) continue;
+      for (const key of deleted) {
+        const [childId, id] = key.split('/') as [string, string];
+        if (childId !== c.id) continue;
         report.recordsChecked += 1;
-        if (await hasMemory(phones[gone.phone]!, c.id, gone.id))
-          violation(`deleted memory ${c.id}/${gone.id} came back`);
-        if (inDoc.has(gone.id)) violation(`deleted memory ${c.id}/${gone.id} is still in memori.json`);
+        for (const [index, phone] of phones.entries()) {
+          if (await hasMemory(phone, c.id, id))
+            violation(`deleted memory ${key} came back on phone ${index}`);
+        }
+        if (inDoc.has(id)) violation(`deleted memory ${key} is still in memori.json`);
+        if (files.some((f) => !f.trashed && f.appProperties?.mvMemory === id))
+          violation(`deleted memory ${key} still has a file on Drive`);
       }
+    }
+    const liveFiles = files.filter((f) => !f.trashed);
+    const twice = (what: string, keys: (string | undefined)[]) => {
+      const seen = new Set<string>();
+      for (const key of keys) {
+        if (key === undefined) continue;
+        if (seen.has(key)) violation(`${what} ${key} exists twice on Drive`);
+        seen.add(key);
+      }
+    };
+    twice(
+      'memory',
+      liveFiles.map((f) => f.appProperties?.mvMemory),
+    );
+    twice(
+      'root folder',
+      liveFiles.map((f) => (f.appProperties?.mv === 'root' ? 'Morvela' : undefined)),
+    );
+    twice(
+      'child folder',
+      liveFiles.map((f) => (f.mimeType.endsWith('folder') ? f.appProperties?.mvChild : undefined)),
+    );
+    twice(
+      'document',
+      liveFiles.map((f) =>
+        f.appProperties?.mvKind ? `${f.parents?.[0]}/${f.appProperties.mvKind}` : undefined,
+      ),
+    );
+    // A replaced challenge photo goes for good. (A result that lost to the other phone's higher step stays
+    // on Drive: a restore never deletes.)
+    for (const file of liveFiles.filter((f) => f.appProperties?.mvChallenge)) {
+      const label = labelOf(await emulatorContent(emulatorUrl, file.id));
+      if (label && replaced.has(label))
+        violation(`replaced challenge photo ${label} is on Drive as ${file.name}`);
     }
 
     async function checkDriveCopy(
@@ -323,13 +379,57 @@ export async function runSoak(options: {
     }
   };
 
+  /** A tab whose app is killed right after Drive took the last chunk of an upload, before the id is kept. */
+  const killedTab = async (phone: Phone) => {
+    let killed!: () => void;
+    const dead = new Promise<void>((resolve) => {
+      killed = resolve;
+    });
+    const dying: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      if (String(input).includes('upload_id') && response.status === 200) {
+        killed();
+        return new Promise<Response>(() => {});
+      }
+      return response;
+    };
+    const tab = await openTab(phone, emulatorUrl, {
+      timers: manualTimers(),
+      fetch: dying,
+      // A dead process holds no lock.
+      exclusive: (task) => task(),
+      ...engineOptions,
+    });
+    // Already connected on this phone: a restarted app reads that from its preferences.
+    tab.engine.connected = true;
+    return { tab, dead };
+  };
+
+  const backUp = async (index: number) => {
+    const phone = phones[index]!;
+    const tab = tabs[index]!;
+    phone.use();
+    const choice = rng.int(10);
+    if (choice === 0) {
+      report.kills += 1;
+      const { tab: dying, dead } = await killedTab(phone);
+      await Promise.race([dying.engine.sync(true), dead]);
+      dying.engine.stop();
+    } else if (choice <= 2) {
+      report.bothTabs += 1;
+      await Promise.all([phone.engine.sync(true), tab.engine.sync(true)]);
+    } else {
+      await (rng.chance(0.5) ? phone : tab).engine.sync(true);
+    }
+  };
+
   for (cycle = 1; cycle <= cycles; cycle++) {
     const index = rng.int(2);
     const phone = phones[index]!;
     for (let n = 1 + rng.int(3); n > 0; n--) await changeStores(index);
     if (rng.chance(0.6)) await armFault();
     phone.use();
-    if (rng.chance(0.7)) await phone.engine.sync(true);
+    if (rng.chance(0.7)) await backUp(index);
     else {
       await phone.engine.restore();
       await adopt(index);
@@ -343,7 +443,7 @@ export async function runSoak(options: {
     report.cycles = cycle;
     if (cycle % 25 === 0) log(`cycle ${cycle}: ${report.violations.length} violations so far`);
   }
-  for (const phone of phones) phone.engine.stop();
+  for (const phone of [...phones, ...tabs]) phone.engine.stop();
   return report;
 }
 
@@ -351,6 +451,9 @@ export function printReport(report: SoakReport, log: (line: string) => void): vo
   log(`Drive soak, seed ${report.seed}`);
   log(`  cycles run:      ${report.cycles}`);
   log(`  faults injected: ${FAULT_KINDS.map((k) => `${k} ${report.faults[k]}`).join(', ')}`);
+  log(
+    `  both tabs:       ${report.bothTabs} tasks at once, ${report.kills} engines killed after the last chunk`,
+  );
   log(`  records checked: ${report.recordsChecked}`);
   log(`  violations:      ${report.violations.length}`);
   for (const line of report.violations) log(`    ${line}`);

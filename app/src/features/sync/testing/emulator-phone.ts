@@ -105,14 +105,22 @@ export function addFault(
   return control(emulatorUrl, 'POST', '/emulator/faults', rule);
 }
 
-/** Timers that fire only when the test says. */
-export function manualTimers(): Timers & { pending(): number; fire(): boolean; discard(): void } {
+/** Timers that fire only when the test says; `delays` are the waits asked for, in order. */
+export function manualTimers(): Timers & {
+  pending(): number;
+  fire(): boolean;
+  discard(): void;
+  delays: number[];
+} {
   const armed = new Map<number, () => void>();
   let next = 1;
+  const delays: number[] = [];
   return {
-    set(run) {
+    delays,
+    set(run, ms) {
       const id = next++;
       armed.set(id, run);
+      delays.push(ms);
       return id;
     },
     clear(handle) {
@@ -144,6 +152,7 @@ export async function makePhone(
   email: string,
   children: Child[],
   options: Partial<DriveSyncOptions> = {},
+  parentId = 'p1',
 ): Promise<Phone> {
   const phonePlatform = memoryPlatform();
   const google = emulatorGoogle(emulatorUrl, email);
@@ -153,13 +162,35 @@ export async function makePhone(
     resetGoogleForTests();
   };
   use();
+  return openEngine({ platform: phonePlatform, google, use }, emulatorUrl, children, options, parentId);
+}
+
+/** Another engine on the same phone, as a second tab of the PWA has: same stores, same Google account. */
+export async function openTab(
+  phone: Phone,
+  emulatorUrl: string,
+  options: Partial<DriveSyncOptions> = {},
+  parentId = phone.app.parent?.id ?? 'p1',
+): Promise<Phone> {
+  phone.use();
+  return openEngine(phone, emulatorUrl, phone.app.children, options, parentId);
+}
+
+async function openEngine(
+  phone: Pick<Phone, 'platform' | 'google' | 'use'>,
+  emulatorUrl: string,
+  children: Child[],
+  options: Partial<DriveSyncOptions>,
+  parentId: string,
+): Promise<Phone> {
   const app = new AppState(new ApiClient({ baseUrl: 'http://127.0.0.1:9' }));
+  app.parent = { id: parentId, name: 'Bunda', email: `${parentId}@contoh.id` };
   app.children = children;
   app.child = children[0] ?? null;
   const engine = new DriveSync({ baseUrl: emulatorUrl, idleMs: 2000, log: () => {}, ...options });
   await engine.attach(app);
   app.go('ready');
-  return { platform: phonePlatform, google, app, engine, use };
+  return { ...phone, app, engine };
 }
 
 export const child = (id: string, nickname: string): Child => ({

@@ -12,7 +12,7 @@ import {
 import { checkExtension, checkNamePart, extensionOf } from '../../platform/files/file-names';
 import { type CopyProgress, FilesError } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
-import { deletePhoto, isVideoPath } from '../challenge/challenge-progress';
+import { deletePhoto, isVideoPath } from '../media/media-files';
 
 /** Bumped after every saved change of any child's memories. */
 export const memoryRevision = new Revision();

@@ -12,7 +12,7 @@ import {
 import { Spinner } from '../../core/components';
 import { useDisplayUrl } from './use-display-url';
 import { clampZoom, FITTED, pinch, type Zoom } from './zoom';
-import './memory.css';
+import './media.css';
 
 export interface MediaViewProps {
   /** A stored file (documents directory). */

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline, cloudUploadOutline, phonePortraitOutline } from 'ionicons/icons';
-import { pillState, pillTexts } from './drive-status';
-import { useDriveSync } from './use-drive-sync';
-import './sync.css';
+import { useSyncStatus } from '../../core/sync-status';
+import { pillState, pillTexts } from './sync-pill-state';
+import './media.css';
 
 const icons = { saved: cloudDoneOutline, waiting: cloudUploadOutline, phoneOnly: phonePortraitOutline };
 
@@ -11,8 +11,8 @@ const icons = { saved: cloudDoneOutline, waiting: cloudUploadOutline, phoneOnly:
  * with a photo path or a Drive id.
  */
 export function SyncPill({ record }: { record: { driveFileId: string | null } }) {
-  const engine = useDriveSync();
-  const state = pillState(record, engine.connected);
+  const sync = useSyncStatus();
+  const state = pillState(record, sync.connected);
   return (
     <span className={`mv-sync-pill mv-sync-pill-${state}`}>
       <IonIcon icon={icons[state]} aria-hidden="true" />

@@ -19,15 +19,19 @@ async function slot<T>(task: () => Promise<T>): Promise<T> {
 /**
  * The stored photo scaled to cover a `width` × `height` box (never enlarged), decoded at that size, so no
  * full-size copy of it is kept. `url` is its display URL (for the header's size), `bytes` reads the file
- * (a photo is small; the content policy keeps `fetch` away from blob URLs). Null when it cannot be decoded.
+ * (a photo is small; the content policy keeps `fetch` away from blob URLs). Null when it cannot be decoded,
+ * or when `wanted` says no by the time its turn comes.
  */
 export function decodeCover(
   url: string,
   bytes: () => Promise<Uint8Array>,
   width: number,
   height: number,
+  wanted: () => boolean = () => true,
 ): Promise<ImageBitmap | null> {
   return slot(async () => {
+    // A tile that went while it waited for its turn needs nothing decoded.
+    if (!wanted()) return null;
     try {
       const full = await imageSize(url);
       if (!full) return null;

@@ -1,0 +1,155 @@
+import type { Backend } from './backend';
+import {
+  asObject,
+  type JsonObject,
+  ResponseFormatError,
+  readArray,
+  readBool,
+  readEnum,
+  readInt,
+  readNullableString,
+  readObject,
+  readString,
+} from './json-read';
+
+// The immunisation catalogue and a child's given doses, as the backend sends them.
+
+export const immunisationTracks = ['program', 'idai'] as const;
+export type ImmunisationTrack = (typeof immunisationTracks)[number];
+
+export const immunisationPlaces = [
+  'posyandu',
+  'puskesmas',
+  'bidan',
+  'dokter',
+  'rumah_sakit',
+  'lainnya',
+] as const;
+export type ImmunisationPlace = (typeof immunisationPlaces)[number];
+
+export const placeLabels: Readonly<Record<ImmunisationPlace, string>> = {
+  posyandu: 'Posyandu',
+  puskesmas: 'Puskesmas',
+  bidan: 'Bidan',
+  dokter: 'Dokter',
+  rumah_sakit: 'Rumah sakit',
+  lainnya: 'Lainnya',
+};
+
+/** An age after birth as the schedule names it. */
+export interface ScheduleAge {
+  readonly months: number;
+  readonly weeks: number;
+  readonly days: number;
+}
+
+export interface VaccineDose {
+  readonly id: string;
+  readonly name: string;
+  readonly series: string;
+  readonly dose: number;
+  readonly track: ImmunisationTrack;
+  readonly recommendedAge: ScheduleAge;
+  readonly earliestAge: ScheduleAge;
+  readonly latestAge: ScheduleAge | null;
+  readonly minInterval: ScheduleAge | null;
+  readonly free: boolean;
+  readonly askFirst: boolean;
+  readonly notes: string | null;
+  readonly catchUp: string | null;
+  readonly sources: readonly string[];
+}
+
+export interface GivenDose {
+  readonly doseId: string;
+  /** ISO calendar date. */
+  readonly givenOn: string;
+  readonly place: ImmunisationPlace | null;
+  readonly note: string | null;
+}
+
+function readAge(value: unknown, what: string): ScheduleAge {
+  const json = asObject(value, what);
+  const part = (key: string) => (json[key] === undefined ? 0 : readInt(json, key));
+  const age = { months: part('months'), weeks: part('weeks'), days: part('days') };
+  if (age.months < 0 || age.weeks < 0 || age.days < 0) throw new ResponseFormatError(`${what} is negative`);
+  return age;
+}
+
+const readNullableAge = (json: JsonObject, key: string) =>
+  json[key] === null || json[key] === undefined ? null : readAge(json[key], `"${key}"`);
+
+export const VaccineDose = {
+  fromJson(value: unknown): VaccineDose {
+    const json = asObject(value, 'dose');
+    return {
+      id: readString(json, 'id'),
+      name: readString(json, 'name'),
+      series: readString(json, 'series'),
+      dose: readInt(json, 'dose'),
+      track: readEnum(json, 'track', immunisationTracks),
+      recommendedAge: readAge(readObject(json, 'recommendedAge'), '"recommendedAge"'),
+      earliestAge: readAge(readObject(json, 'earliestAge'), '"earliestAge"'),
+      latestAge: readNullableAge(json, 'latestAge'),
+      minInterval: readNullableAge(json, 'minInterval'),
+      free: readBool(json, 'free'),
+      askFirst: readBool(json, 'askFirst'),
+      notes: readNullableString(json, 'notes'),
+      catchUp: readNullableString(json, 'catchUp'),
+      sources: readArray(json, 'sources').map((s) => {
+        if (typeof s !== 'string') throw new ResponseFormatError('a source must be text');
+        return s;
+      }),
+    };
+  },
+} as const;
+
+export const GivenDose = {
+  fromJson(value: unknown): GivenDose {
+    const json = asObject(value, 'immunisation record');
+    const place = readNullableString(json, 'place');
+    if (place !== null && !immunisationPlaces.includes(place as ImmunisationPlace))
+      throw new ResponseFormatError('"place" has an unknown value');
+    return {
+      doseId: readString(json, 'doseId'),
+      givenOn: readString(json, 'givenOn'),
+      place: place as ImmunisationPlace | null,
+      note: readNullableString(json, 'note'),
+    };
+  },
+} as const;
+
+export interface ImmunisationData {
+  readonly doses: readonly VaccineDose[];
+  readonly given: readonly GivenDose[];
+}
+
+const childPath = (childId: string) => `/children/${encodeURIComponent(childId)}/immunisations`;
+
+export const immunisationApi = {
+  async load(api: Backend, childId: string): Promise<ImmunisationData> {
+    const [catalogue, records] = await Promise.all([
+      api.get('/immunisations/catalogue'),
+      api.get(childPath(childId)),
+    ]);
+    return {
+      doses: readArray(asObject(catalogue, 'catalogue'), 'doses').map(VaccineDose.fromJson),
+      given: readArray(asObject(records, 'records'), 'records').map(GivenDose.fromJson),
+    };
+  },
+  async mark(
+    api: Backend,
+    childId: string,
+    doseId: string,
+    body: { givenOn: string; place: ImmunisationPlace | null; note: string | null },
+  ): Promise<GivenDose> {
+    const answer = asObject(
+      await api.put(`${childPath(childId)}/${encodeURIComponent(doseId)}`, body),
+      'answer',
+    );
+    return GivenDose.fromJson(answer.record);
+  },
+  async undo(api: Backend, childId: string, doseId: string): Promise<void> {
+    await api.delete(`${childPath(childId)}/${encodeURIComponent(doseId)}`);
+  },
+} as const;
