@@ -357,6 +357,11 @@ test.describe('media page', () => {
       window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Lama', driveFileId: 'drive-3' }),
     );
     await page.locator('.mv-moment-title', { hasText: 'Lama' }).click();
+    // Both actions of the app bar are full tap targets.
+    for (const name of ['Ubah', 'Hapus']) {
+      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+    }
     await page.getByRole('button', { name: 'Ubah' }).click();
     const sheet = page.locator('ion-modal.mv-sheet');
     await expect(sheet.getByRole('heading', { name: 'Ubah Momen' })).toBeVisible();
