@@ -257,13 +257,14 @@ test.describe('memories', () => {
     const deleted = [first!, second!].find((m) => !left.some((l) => l.id === m.id))!;
     expect(await fileOnPhone(page, deleted.path!)).toBe(false);
     const trashedFirst = deleted.id === first!.id ? ['drive-satu'] : [];
-    expect(await driveTrash(page)).toEqual(trashedFirst);
+    // The queue's write lands in the page's store a moment after the page has closed: read until it is there.
+    await expect.poll(() => driveTrash(page)).toEqual(trashedFirst);
 
     // The other photo: never backed up or backed up, the queue grows only by a real Drive id.
     await memoryTab(page).locator('.mv-timeline [data-thumb="photo"]').click();
     await top(page).getByRole('button', { name: 'Hapus' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
     await expect(titles(page)).toHaveCount(2);
-    expect(await driveTrash(page)).toEqual(['drive-satu']);
+    await expect.poll(() => driveTrash(page)).toEqual(['drive-satu']);
   });
 });
