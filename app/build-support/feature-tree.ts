@@ -13,7 +13,7 @@ import ts from 'typescript';
 export const featureRows: readonly (readonly string[])[] = [
   ['shell', 'auth', 'child', 'onboarding'],
   ['home', 'memory', 'profile'],
-  ['guide', 'journey', 'sync', 'reminders'],
+  ['guide', 'journey', 'sync', 'reminders', 'export'],
   ['challenge', 'development', 'album'],
   ['celebration', 'growth', 'media', 'stickers', 'immunisation'],
 ];

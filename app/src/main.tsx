@@ -7,6 +7,7 @@ import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
+import { installMilestoneMemories } from './core/milestone-memories';
 import { buildSettings } from './core/settings';
 import { installSyncStatus } from './core/sync-status';
 import { MorvelaApp, preloadShell } from './root/MorvelaApp';
@@ -50,6 +51,10 @@ void import('./features/sync/drive-sync')
     return DriveSync.instance.attach(state);
   })
   .catch(() => {});
+// A milestone's page shows and adds its photos and videos through the memories' code, loaded on first use.
+installMilestoneMemories(() =>
+  import('./features/memory/MilestoneMemories').then((m) => m.milestoneMemories),
+);
 preloadLazyScreensWhenIdle();
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry

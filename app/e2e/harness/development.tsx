@@ -1,3 +1,4 @@
+import { installMilestoneMemories } from '../../src/core/milestone-memories';
 import { handleBack } from '../../src/core/navigation';
 import { DevelopmentScreen } from '../../src/features/development/DevelopmentScreen';
 import { milestoneRevision } from '../../src/features/development/milestone-revision';
@@ -9,6 +10,10 @@ declare global {
   }
 }
 window.developmentHarness = { bumpRevision: () => milestoneRevision.bump(), back: handleBack };
+// As the start-up does: the milestone pages show and add photos and videos through the memories' code.
+installMilestoneMemories(() =>
+  import('../../src/features/memory/MilestoneMemories').then((m) => m.milestoneMemories),
+);
 
 // The child's level comes from the page's query (?level=0), 2 by default.
 const level = Number(new URLSearchParams(window.location.search).get('level') ?? 2);

@@ -99,6 +99,7 @@ async function seedMemory(options: {
   driveFileId?: string;
   gone?: boolean;
   bytes?: Uint8Array;
+  milestoneId?: string;
 }) {
   const picked = `/cache/seed/${seeded++}${options.video ? '.webm' : '.jpg'}`;
   await writeFile(
@@ -106,7 +107,7 @@ async function seedMemory(options: {
     options.bytes ?? (options.video ? await videoBytes() : await photoBytes(options.color)),
   );
   const store = await MemoryStore.load('c1');
-  let item = await store.add(picked, options.caption ?? null, options.date);
+  let item = await store.add(picked, options.caption ?? null, options.date, undefined, options.milestoneId);
   if (options.driveFileId) {
     item = item.with({ driveFileId: options.driveFileId });
     await store.put(item);

@@ -231,7 +231,9 @@ test.describe('with a worksheet', () => {
     const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
     await expect(reward.locator('[data-image="sticker_flower"]')).toBeVisible();
     await expect(
-      reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.'),
+      reward.getByText(
+        'Stiker “Coret-coret Pertama” untuk Ayah/Bunda & si kecil atas waktu bermain bersama.',
+      ),
     ).toBeVisible();
     await page.waitForTimeout(1000);
     await shot(page, 'challenge-reward');

@@ -68,7 +68,7 @@ test('development, detail, sheets, celebration and growth fit a 360 x 800 phone'
   await page.locator('ion-modal.mv-sheet').getByRole('button', { name: 'Simpan', exact: true }).click();
   await expect(page.getByText('Yeay, jejak baru! 🎉')).toBeVisible();
   await shot(page, 'small-celebration');
-  await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
+  await page.getByRole('button', { name: 'Nanti saja' }).click();
   await top(page).getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('button', { name: 'Pertumbuhan' }).click();

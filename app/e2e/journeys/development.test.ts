@@ -11,6 +11,7 @@ import {
 } from './development-support';
 import { errorToast, shot } from './entry-support';
 import { expect, failedRequest, test, unreachable } from './journey-test';
+import { jpeg } from './memory-support';
 
 const summaryLine = (page: Page) => page.locator('.mv-summary-line');
 const cards = (page: Page) => page.locator('.mv-milestone-card');
@@ -86,8 +87,25 @@ test.describe('development tab and milestone detail', () => {
     await expect(page.getByTestId('confetti')).toBeVisible();
     expect(await vibrations(page)).toBe(1);
     await shot(page, 'celebration');
+    // "Simpan Kenangan" goes on to a photo of this milestone, kept on its page.
     await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await (await chooser).setFiles({
+      name: 'jalan.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await jpeg(page, '#3FAE6A'),
+    });
+    await expect(top(page).getByText(`Untuk milestone: ${target.title}`)).toBeVisible();
+    await top(page).getByRole('button', { name: 'Simpan Momen' }).click();
+    const media = top(page).getByRole('region', { name: 'Foto / Video' });
+    await expect(media.locator('[data-thumb="photo"][data-drawn="drawn"]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Tambah Momen' })).toHaveCount(0);
+    await media.scrollIntoViewIfNeeded();
+    await shot(page, 'milestone-photo');
+    // The celebration's tap and the saved photo's.
+    expect(await vibrations(page)).toBe(2);
     await expect(top(page).locator('.mv-status-card-line')).toHaveText(
       `Dicatat pada ${formatLongDate(toIsoDate(seen))}`,
     );
@@ -99,7 +117,7 @@ test.describe('development tab and milestone detail', () => {
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(top(page).locator('.mv-note-card-text')).toHaveText('Sekarang sudah lari kecil.');
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
-    expect(await vibrations(page)).toBe(1);
+    expect(await vibrations(page)).toBe(2);
 
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(summaryLine(page)).toHaveText(`1 dari ${first.summary.total} tercatat`);
@@ -119,7 +137,7 @@ test.describe('development tab and milestone detail', () => {
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Catat Perkembangan' })).toHaveCount(0);
     await expect(top(page).locator('.mv-note-card-text')).toHaveText('Sekarang sudah lari kecil.');
-    expect(await vibrations(page)).toBe(1);
+    expect(await vibrations(page)).toBe(2);
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
   });
 

@@ -50,7 +50,7 @@ test.describe('growth', () => {
     await letMessageGo(page);
 
     const cases: [string, string, string][] = [
-      ['Tinggi badan', '29,9', 'Di luar rentang wajar (30.0–250.0)'],
+      ['Tinggi badan', '29,9', 'Di luar rentang wajar (30–250 cm)'],
       ['Berat badan', '12abc', 'Angka tidak valid'],
       ['Lingkar kepala (opsional)', '1.234,5', 'Angka tidak valid'],
     ];
@@ -67,7 +67,7 @@ test.describe('growth', () => {
       ['1e2', 'Angka tidak valid'],
       ['0x1F', 'Angka tidak valid'],
       ['Infinity', 'Angka tidak valid'],
-      ['250,5', 'Di luar rentang wajar (30.0–250.0)'],
+      ['250,5', 'Di luar rentang wajar (30–250 cm)'],
     ];
     for (const [text, message] of heights) {
       await field(page, 'Tinggi badan').fill(text);

@@ -78,7 +78,7 @@ test.describe('Beranda and Panduan', () => {
     await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
     await page.getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-    await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
+    await page.getByRole('button', { name: 'Nanti saja' }).click();
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(summary(page).locator('.mv-newest')).toContainText(title);
     await expect(stones.first()).toHaveAttribute('data-status', 'sudahBisa');

@@ -1,6 +1,6 @@
 import { readPreference } from '../support/preferences';
 import { shots } from './drive-support';
-import { accountWithChild, returningDevice, uniqueEmail } from './entry-support';
+import { accountWithChild, errorToast, returningDevice, uniqueEmail } from './entry-support';
 import { expect, failedRequest, test } from './journey-test';
 
 async function childOf(request: import('@playwright/test').APIRequestContext, token: string) {
@@ -8,7 +8,7 @@ async function childOf(request: import('@playwright/test').APIRequestContext, to
   return ((await answer.json()) as { children: { id: string }[] }).children[0]!.id;
 }
 
-test('Profil: child, earned stickers with their details, parent, privacy; "Keluar" signs out at once', async ({
+test('Profil: child, earned stickers with their details, parent, privacy; "Keluar" asks, then signs out', async ({
   page,
   request,
 }) => {
@@ -67,7 +67,79 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
   await expect(book.getByText('Baru!')).toHaveCount(0);
 
   await profile.getByText('Keluar').click();
+  const asked = page.locator('ion-modal.mv-sheet');
+  await expect(asked.getByRole('heading', { name: 'Keluar dari akun?' })).toBeVisible();
+  // Drive was never connected: there is no backup to speak of.
+  await expect(asked.getByText('Cadangan Google Drive dimatikan', { exact: false })).toHaveCount(0);
+  await expect(asked.getByRole('checkbox', { name: /Hapus juga data anak dari HP ini/ })).not.toBeChecked();
+  await shots(page, 'sign-out-sheet');
+  await asked.getByRole('button', { name: 'Batal' }).click();
+  await expect(asked).toHaveCount(0);
+  await expect(profile.getByText('Bunda Uji')).toBeVisible();
+  await profile.getByText('Keluar').click();
+  await asked.getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('on a shared phone, "Keluar" can take the child\'s data off the phone too', async ({
+  page,
+  request,
+}) => {
+  const token = await accountWithChild(request, uniqueEmail('hp-bersama'), 'rahasia-keluar-2');
+  const children = await (
+    await request.get('/api/children', { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  const childId = (children as { children: { id: string }[] }).children[0]!.id;
+  await returningDevice(page, token);
+  await page.addInitScript(
+    (key) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(['l1-kognitif-01|2026-01-01'])),
+    `activity_log_${childId}`,
+  );
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const profile = page.locator('section[aria-label="Profil"]');
+  const asked = page.locator('ion-modal.mv-sheet');
+  await profile.getByText('Keluar').click();
+  await asked.getByRole('checkbox', { name: /Hapus juga data anak dari HP ini/ }).check();
+  await asked.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(errorToast(page)).toHaveText('Anda sudah keluar. Data anak di HP ini sudah dihapus.');
+  expect(await readPreference(page, `activity_log_${childId}`)).toBeNull();
+});
+
+test('"Keluar" with the Drive backup on says that the backup stops until the parent signs in again; the data stays', async ({
+  page,
+  request,
+  pageFaults,
+}) => {
+  // The seeded connection has no Drive grant behind it; the engine's tries fail quietly.
+  pageFaults.allow(failedRequest(401));
+  const token = await accountWithChild(request, uniqueEmail('drive-off'), 'rahasia-keluar-1');
+  const children = await (
+    await request.get('/api/children', { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  const logKey = `activity_log_${(children as { children: { id: string }[] }).children[0]!.id}`;
+  await returningDevice(page, token);
+  await page.addInitScript((key) => {
+    localStorage.setItem('CapacitorStorage.drive_connected', 'true');
+    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(['l1-kognitif-01|2026-01-01']));
+  }, logKey);
+  await page.goto('/');
+  await page.locator('#mv-bottom-bar').getByRole('button', { name: 'Profil' }).click();
+  const profile = page.locator('section[aria-label="Profil"]');
+  await profile.getByText('Keluar').click();
+  const asked = page.locator('ion-modal.mv-sheet');
+  await expect(asked.getByText('Cadangan Google Drive dimatikan sampai Anda masuk lagi.')).toBeVisible();
+  await asked.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  // Unticked, the child's data stays for the next sign-in.
+  expect(await readPreference(page, logKey)).toBe(JSON.stringify(['l1-kognitif-01|2026-01-01']));
+  await expect(errorToast(page)).toHaveText(
+    'Anda sudah keluar. Cadangan Google Drive dimatikan sampai Anda masuk lagi. Setelah masuk, hubungkan kembali di menu Profil.',
+  );
+  await shots(page, 'signed-out-drive-off');
+  expect(await readPreference(page, 'drive_connected')).toBe('false');
 });
 
 test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in sign-in and the e-mail is gone', async ({
@@ -97,6 +169,8 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   const profile = page.locator('section[aria-label="Profil"]');
   await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
   await expect(page.locator('ion-alert')).toContainText('Hapus akun?');
+  // The one memory on this phone is a caption whose photo was never downloaded.
+  await expect(page.locator('ion-alert')).toContainText('1 catatan kenangan di HP ini juga akan dihapus.');
   await shots(page, 'delete-dialog');
   await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -105,6 +179,7 @@ test('deleting the account asks first; "Batal" sends nothing; "Hapus" ends in si
   await profile.getByRole('button', { name: 'Hapus akun & semua data' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).dblclick();
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(errorToast(page)).toHaveText('Akun dan semua data di HP ini sudah dihapus.');
   expect(deletes.filter((url) => url.endsWith('/api/me'))).toHaveLength(1);
   expect(await readPreference(page, `memories_${childId}`)).toBeNull();
   // Nor is the copy an earlier version of the app kept left in its old place.

@@ -185,7 +185,9 @@ test.describe('challenge screen', () => {
     await expect(page.getByText('1 dari 5 selesai')).toBeVisible();
     await expect(page.locator('[aria-current="step"]')).toContainText('Main\nbersama');
     expect((await stored(page)).l1_coret).toMatchObject({ step: 1 });
-    await expect(page.getByText('Dampingi selalu.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Cocok untuk si kecil yang sudah bisa duduk sendiri.', { exact: false }),
+    ).toBeVisible();
     await expect(page.getByText('Lembar kegiatan')).toBeVisible();
     await shoot(page, 'stage-look');
 
@@ -231,7 +233,9 @@ test.describe('challenge screen', () => {
     const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
     await expect(reward).toHaveCount(1);
     await expect(
-      reward.getByText('Stiker “Coret-coret Pertama” untuk Bunda & si kecil atas waktu bermain bersama.'),
+      reward.getByText(
+        'Stiker “Coret-coret Pertama” untuk Ayah/Bunda & si kecil atas waktu bermain bersama.',
+      ),
     ).toBeVisible();
     await expect(reward.locator('[data-image="sticker_flower"]')).toBeVisible();
     await expect(reward.getByText(/Lencana Level/)).toHaveCount(0);
@@ -255,6 +259,19 @@ test.describe('challenge screen', () => {
     await expect(page.locator('.mv-nav-page')).toHaveCount(1);
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('closed')).toHaveText('1');
+  });
+
+  test('a challenge ahead of the age shows its line for a child not there yet above the crayon note', async ({
+    page,
+  }) => {
+    await open(page, 'view=screen&id=l2_warna&level=2');
+    const howTo = page.locator('.mv-ch-howto').locator('..');
+    await expect(howTo.locator('.mv-ch-not-yet')).toHaveText(
+      'Bila si kecil belum mengenal warna, itu wajar: mengenal satu warna biasanya muncul sekitar usia 2,5 tahun. Cukup sebut warnanya sambil mewarnai.',
+    );
+    await expect(howTo.locator('.mv-ch-safety')).toContainText('agar tidak masuk ke mulut');
+    await howTo.locator('.mv-ch-safety').scrollIntoViewIfNeeded();
+    await shoot(page, 'not-yet');
   });
 
   test('the last open challenge of a level: the badge in the reward, "Kembali ke Peta" after', async ({

@@ -166,8 +166,102 @@ test.describe('DevelopmentScreen', () => {
         () => (window.harness!.platform as unknown as { haptics: { given: string[] } }).haptics.given,
       ),
     ).toEqual(['medium']);
+    await page.getByRole('button', { name: 'Nanti saja' }).click();
+    await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
+  });
+});
+
+test.describe('photos and videos of a milestone', () => {
+  type Device = {
+    mediaPicker: { answer: (files: { name: string; bytes: Uint8Array }[] | 'cancel') => void };
+    preferences: { entries: Map<string, string> };
+  };
+  const pickNext = (page: Page, name: string) =>
+    page.evaluate((file) => {
+      (window.harness!.platform as unknown as Device).mediaPicker.answer([
+        { name: file, bytes: new Uint8Array([1, 2, 3]) },
+      ]);
+    }, name);
+  const storedMemories = (page: Page) =>
+    page.evaluate(() =>
+      JSON.parse(
+        (window.harness!.platform as unknown as Device).preferences.entries.get('memories_c1') ?? '[]',
+      ),
+    );
+
+  test('added from the detail page they are that milestone’s, shown there at once', async ({ page }) => {
+    await fakeBackend(page, { 'GET /children/c1/milestones': { json: list(2) } });
+    await page.goto('/e2e/harness/development.html');
+    await cards(page).first().click();
+    const media = page.getByRole('region', { name: 'Foto / Video' });
+    await expect(media).toContainText(
+      'Belum ada foto atau video. Ketuk “Tambah” untuk mengabadikan momen ini.',
+    );
+    await expect(page.getByText('segera hadir')).toHaveCount(0);
+
+    await pickNext(page, 'klip.mp4');
+    await media.getByRole('button', { name: 'Tambah' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await expect(page.getByText('Untuk milestone: Milestone 2.0 komunikasi')).toBeVisible();
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(media.getByRole('button', { name: 'Video' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tambah Momen' })).toHaveCount(0);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await media.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/milestone-media-360.png' });
+    const [memory] = await storedMemories(page);
+    expect(memory).toMatchObject({ video: true, milestoneId: 'l2-0' });
+    // Another milestone's page shows none of them.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await cards(page).nth(1).click();
+    await expect(page.getByRole('region', { name: 'Foto / Video' }).last()).toContainText('Belum ada foto');
+  });
+
+  test('an unreadable memory entry shows the retry there, and the rest of the page works', async ({
+    page,
+  }) => {
+    await fakeBackend(page, { 'GET /children/c1/milestones': { json: list(2) } });
+    await page.goto('/e2e/harness/development.html');
+    await page.evaluate(() =>
+      (window.harness!.platform as unknown as Device).preferences.entries.set('memories_c1', 'bukan json'),
+    );
+    await cards(page).first().click();
+    const media = page.getByRole('region', { name: 'Foto / Video' });
+    const retry = media.getByRole('button', { name: 'Foto & video belum bisa dimuat. Coba lagi' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Catat Perkembangan' })).toBeEnabled();
+    await page.evaluate(() =>
+      (window.harness!.platform as unknown as Device).preferences.entries.set('memories_c1', '[]'),
+    );
+    await retry.click();
+    await expect(media).toContainText('Belum ada foto atau video.');
+  });
+
+  test('"Simpan Kenangan" on the celebration opens the way to add them; "Nanti saja" only closes', async ({
+    page,
+  }) => {
+    await fakeBackend(page, {
+      'GET /children/c1/milestones': { json: list(2) },
+      'PUT /children/c1/milestones/l2-1': { json: { record: { achievedAt: '2025-08-17', note: null } } },
+    });
+    await page.goto('/e2e/harness/development.html');
+    await cards(page).nth(1).click();
+    await page.getByRole('button', { name: 'Catat Perkembangan' }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    await sheet.getByRole('button', { name: 'Sudah Bisa' }).click();
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(page.getByText('Simpan juga foto atau videonya sebagai kenangan.')).toBeVisible();
+    await expect(page.getByText('saat fitur Memori hadir')).toHaveCount(0);
+    await pickNext(page, 'IMG_0001.jpg');
     await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
     await expect(page.getByText('Yeay, jejak baru! 🎉')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Ambil foto' }).click();
+    await expect(page.getByText('Untuk milestone: Milestone 2.1 kognitif')).toBeVisible();
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(
+      page.getByRole('region', { name: 'Foto / Video' }).getByRole('button', { name: 'Foto' }),
+    ).toBeVisible();
+    expect((await storedMemories(page)).map((m: { milestoneId: string }) => m.milestoneId)).toEqual(['l2-1']);
   });
 });
 

@@ -82,7 +82,7 @@ test.describe('memory tab', () => {
     await page.evaluate(async () => {
       const h = window.memoryHarness!;
       await h.seedMemory({ date: '2025-11-10', caption: 'Main pasir di pantai', color: '#F4B63B' });
-      await h.seedMemory({ date: '2025-11-03', color: '#4E8FE0' });
+      await h.seedMemory({ date: '2025-11-03', color: '#4E8FE0', milestoneId: 'm2' });
       await h.seedMemory({ date: '2025-10-25', caption: 'Tepuk tangan', video: true });
       await h.seedChallenge('l1_cilukba', {
         completedAt: '2025-11-08',
@@ -103,6 +103,8 @@ test.describe('memory tab', () => {
       'Berguling sendiri',
     ]);
     await expect(page.locator('[data-thumb="photo"][data-drawn="drawn"]')).toHaveCount(3);
+    // The photo added to a milestone says which one.
+    await expect(timeline.locator('.mv-moment-body')).toContainText(['Milestone: Duduk tanpa bantuan']);
     await shot(page, 'timeline');
 
     await pill(page, 'Album').click();
@@ -114,7 +116,12 @@ test.describe('memory tab', () => {
     await expect(page.locator('.mv-media-tile-label')).toHaveText('Tepuk tangan');
     await shot(page, 'video');
     await pill(page, 'Milestone').click();
-    await expect(page.locator('.mv-moment-title')).toHaveText(['Duduk tanpa bantuan', 'Berguling sendiri']);
+    // The achieved milestones and the photos and videos added to one.
+    await expect(page.locator('.mv-moment-title')).toHaveText([
+      'Duduk tanpa bantuan',
+      'Foto si kecil',
+      'Berguling sendiri',
+    ]);
     await shot(page, 'milestone');
     // One request per level up to the child's (2), and the growth records, on every load.
     expect([...new Set(backend.seen)].sort()).toEqual([

@@ -34,6 +34,22 @@ export const ActivityLog = {
     });
   },
 
+  /** Every entry, oldest first. */
+  all(childId: string): Promise<string[]> {
+    return entries(keyFor(childId));
+  },
+
+  /** Adds the entries the log does not hold yet (a restored log), keeping the order of both. */
+  addAll(childId: string, added: readonly string[]): Promise<void> {
+    const key = keyFor(childId);
+    return serialised(key, async () => {
+      const list = await entries(key);
+      const held = new Set(list);
+      const fresh = added.filter((entry) => !held.has(entry) && held.add(entry));
+      if (fresh.length > 0) await platform().preferences.setStringList(key, [...list, ...fresh]);
+    });
+  },
+
   /** Every mark over all days. */
   async totalTried(childId: string): Promise<number> {
     return (await entries(keyFor(childId))).length;

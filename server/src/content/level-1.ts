@@ -9,10 +9,10 @@ export const level1 = levelMilestones(1, [
     category: 'komunikasi',
     title: 'Bersuara selain menangis',
     description:
-      'Selain menangis, si kecil mengeluarkan suara lain, misalnya gumaman lembut atau bunyi kecil dari tenggorokannya, dan bereaksi saat mendengar suara keras. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
+      'Selain menangis, si kecil mengeluarkan suara lain, misalnya gumaman lembut atau bunyi kecil dari tenggorokannya, dan bereaksi saat mendengar suara keras. Sebagian besar anak sudah menunjukkannya di usia 2 bulan. Bila si kecil sama sekali tidak bereaksi terhadap suara keras, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Tatap wajah si kecil dari dekat, ucapkan “aaah” dengan lembut, lalu diam sejenak dan tunggu ia menjawab. Tirukan suara apa pun yang keluar darinya, seperti sedang mengobrol bergantian.',
-    sourceReference: cite(sources.cdc2m, sources.kpsp3m),
+    sourceReference: cite(sources.cdc2m, sources.kpsp3m, sources.cdcActEarly),
   },
   {
     id: 'l1-kognitif-01',
@@ -31,7 +31,7 @@ export const level1 = levelMilestones(1, [
     description:
       'Saat ditengkurapkan, si kecil mengangkat kepalanya sebentar, dan menjelang usia 3 bulan kepalanya terangkat makin tinggi. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
     guidance:
-      'Tengkurapkan si kecil di alas yang datar dan tidak empuk, hanya saat ia bangun dan selalu diawasi. Berbaringlah di depannya sejajar dengan matanya sambil mengajaknya bicara. Mulai dari satu-dua menit, lalu telentangkan lagi bila ia lelah.',
+      'Berbaringlah di depan si kecil saat ia tengkurap, sejajar dengan matanya, dan ajak ia bicara. Mulai satu-dua menit, lalu telentangkan lagi bila ia lelah. Tengkurapkan hanya saat ia bangun, di alas datar yang tidak empuk, dan selalu awasi.',
     sourceReference: cite(sources.cdc2m, sources.kpsp3m),
   },
   {
@@ -163,10 +163,10 @@ export const level1 = levelMilestones(1, [
     category: 'motorik_halus',
     title: 'Memindahkan mainan antartangan',
     description:
-      'Si kecil memindahkan mainan dari satu tangan ke tangan yang lain. Banyak anak sudah menunjukkannya sekitar usia 6–9 bulan.',
+      'Si kecil memindahkan mainan dari satu tangan ke tangan yang lain. Sebagian besar anak sudah menunjukkannya di usia 9 bulan.',
     guidance:
       'Saat si kecil memegang satu mainan, tawarkan mainan kedua ke tangan yang sama. Perhatikan apakah ia memindahkan mainan pertama ke tangan lainnya untuk menerima yang baru.',
-    sourceReference: sources.cdcOld6m9m,
+    sourceReference: sources.cdc9m,
   },
   {
     id: 'l1-sosial-emosional-03',
@@ -235,10 +235,10 @@ export const level1 = levelMilestones(1, [
     category: 'sosial_emosional',
     title: 'Menoleh saat namanya dipanggil',
     description:
-      'Si kecil menoleh atau melihat ke arah Ayah/Bunda saat namanya dipanggil. Sebagian besar anak sudah menunjukkannya di usia 9 bulan.',
+      'Si kecil menoleh atau melihat ke arah Ayah/Bunda saat namanya dipanggil. Sebagian besar anak sudah menunjukkannya di usia 9 bulan. Bila di usia 12 bulan si kecil belum menoleh saat namanya dipanggil, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Panggil nama si kecil dengan suara riang saat ia sedang asyik bermain, tidak terlalu keras. Begitu ia menoleh, sambut dengan senyum dan pelukan. Pakai nama yang sama setiap hari.',
-    sourceReference: sources.cdc9m,
+    sourceReference: cite(sources.cdc9m, sources.cdcActEarly),
   },
 
   // Sekitar 12 bulan
@@ -247,10 +247,10 @@ export const level1 = levelMilestones(1, [
     category: 'komunikasi',
     title: 'Melambaikan tangan “dadah”',
     description:
-      'Si kecil melambaikan tangan saat ada yang pergi, dan berhenti sejenak saat mendengar kata “jangan”. Sebagian besar anak sudah menunjukkannya di usia 12 bulan.',
+      'Si kecil melambaikan tangan saat ada yang pergi, dan berhenti sejenak saat mendengar kata “jangan”. Sebagian besar anak sudah menunjukkannya di usia 12 bulan. Bila di usia 12 bulan si kecil belum melambai atau menunjuk, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Setiap kali ada anggota keluarga yang keluar rumah, ajak si kecil melambaikan tangan sambil berkata “Dadah!” dengan riang. Pegang tangannya dan bantu melambai bila ia belum bisa sendiri.',
-    sourceReference: sources.cdc12m,
+    sourceReference: cite(sources.cdc12m, sources.idaiSpeech),
   },
   {
     id: 'l1-komunikasi-06',

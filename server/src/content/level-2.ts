@@ -151,10 +151,10 @@ export const level2 = levelMilestones(2, [
     category: 'sosial_emosional',
     title: 'Menunjuk untuk berbagi hal menarik',
     description:
-      'Si kecil menunjuk sesuatu yang menarik agar Ayah/Bunda ikut melihat, dan saat menjelajah ia sesekali menoleh memastikan Ayah/Bunda ada di dekatnya. Sebagian besar anak sudah menunjukkannya di usia 18 bulan. Bila di usia 20 bulan si kecil belum menunjuk untuk memperlihatkan sesuatu, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
+      'Si kecil menunjuk sesuatu yang menarik agar Ayah/Bunda ikut melihat, dan saat menjelajah ia sesekali menoleh memastikan Ayah/Bunda ada di dekatnya. Sebagian besar anak sudah menunjukkannya di usia 18 bulan. Bila di usia 18 bulan si kecil belum menunjuk untuk memperlihatkan sesuatu, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Jalan-jalan santai di halaman atau teras. Saat si kecil menunjuk sesuatu, ikuti arah tunjukannya dan sebut namanya: “Oh, itu kucing!”',
-    sourceReference: cite(sources.cdc18m, sources.idaiRedFlags),
+    sourceReference: cite(sources.cdc18m, sources.idaiRedFlags, sources.cdcActEarly),
   },
   {
     id: 'l2-sosial-emosional-05',
@@ -203,7 +203,7 @@ export const level2 = levelMilestones(2, [
     category: 'komunikasi',
     title: 'Menggabungkan dua kata',
     description:
-      'Si kecil menggabungkan dua kata, misalnya “mau susu” atau “ayah pergi”. Sebagian besar anak sudah menunjukkannya di usia 2 tahun. Bila lewat usia 2 tahun si kecil belum merangkai kata yang bermakna, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
+      'Si kecil menggabungkan dua kata, misalnya “mau susu” atau “ayah pergi”. Sebagian besar anak sudah menunjukkannya di usia 2 tahun. Bila lewat usia 2 tahun si kecil belum menggabungkan dua kata, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Saat si kecil mengucapkan satu kata, kembangkan menjadi dua kata atau lebih. Bila ia berkata “susu”, jawab “Mau susu? Ini susunya.” Tidak perlu menyuruhnya mengulang.',
     sourceReference: cite(sources.cdc2y, sources.aap2y, sources.idaiRedFlags),

@@ -51,7 +51,7 @@ export const level4 = levelMilestones(4, [
     description:
       'Saat bermain, si kecil berpura-pura menjadi guru, pahlawan super, atau anjing, dan minta diajak bermain dengan anak lain bila sedang tidak ada teman. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Siapkan selendang, topi, atau kain bekas untuk bermain peran; selendang cukup disampirkan di bahu, jangan diikat di leher. Biarkan si kecil memilih menjadi siapa, misalnya guru atau dokter, lalu ikuti ceritanya.',
+      'Siapkan selendang, topi, atau kain bekas untuk bermain peran. Biarkan si kecil memilih menjadi siapa, misalnya guru atau dokter, lalu ikuti ceritanya. Selendang cukup disampirkan di bahu, jangan diikat di leher.',
     sourceReference: sources.cdc4y,
   },
   {
@@ -249,19 +249,19 @@ export const level4 = levelMilestones(4, [
     category: 'komunikasi',
     title: 'Menyebutkan nama lengkapnya',
     description:
-      'Si kecil menyebutkan nama lengkapnya tanpa dibantu, dan ucapannya sebagian besar bisa dimengerti orang yang baru ia kenal. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
+      'Si kecil menyebutkan nama lengkapnya tanpa dibantu, dan ucapannya sebagian besar bisa dimengerti orang yang baru ia kenal. Sebagian besar anak sudah menunjukkannya di usia 4 tahun. Bila di usia 4 tahun si kecil masih sulit dimengerti orang lain, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Main telepon-teleponan dengan kotak bekas: “Halo, dengan siapa ini? Siapa nama lengkapnya?” Lalu bergantian, si kecil yang menelepon Ayah/Bunda.',
-    sourceReference: cite(sources.kpsp48m, sources.aap3to4),
+    sourceReference: cite(sources.kpsp48m, sources.aap3to4, sources.cdcActEarly),
   },
   {
     id: 'l4-motorik-kasar-05',
     category: 'motorik_kasar',
     title: 'Mengayuh sepeda roda tiga',
     description:
-      'Si kecil mengayuh sepeda roda tiga sejauh sedikitnya 3 meter, dan sebagian anak sudah bisa sejak usia 3 tahun. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
+      'Si kecil bisa mengayuh sepeda roda tiga sejauh sedikitnya 3 meter; sebagian anak sudah bisa sejak usia 3 tahun. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
     guidance:
-      'Pakaikan helm, lalu tandai garis awal dan garis akhir berjarak beberapa langkah di halaman. Ajak si kecil mengayuh sepeda roda tiga dari satu garis ke garis lainnya, di tempat datar yang jauh dari jalan.',
+      'Tandai garis awal dan garis akhir beberapa langkah di halaman yang datar dan jauh dari jalan, lalu ajak si kecil mengayuh sepeda roda tiga dari garis ke garis. Pakaikan helm setiap kali ia naik sepeda.',
     sourceReference: cite(sources.kpsp48m, sources.aap3to4, sources.cdcOld3y),
   },
 ]);

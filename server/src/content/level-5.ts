@@ -9,10 +9,10 @@ export const level5 = levelMilestones(5, [
     category: 'komunikasi',
     title: 'Menceritakan kisah dengan dua kejadian',
     description:
-      'Si kecil menceritakan kisah yang ia dengar atau karang sendiri dengan sedikitnya dua kejadian, misalnya kucing terjebak di pohon lalu ditolong pemadam kebakaran. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
+      'Si kecil menceritakan kisah yang ia dengar atau karang sendiri dengan sedikitnya dua kejadian, misalnya kucing terjebak di pohon lalu ditolong pemadam kebakaran. Sebagian besar anak sudah menunjukkannya di usia 5 tahun. Bila lewat usia 4 tahun si kecil masih sulit dimengerti orang lain, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Karang cerita bersama secara bergantian: Ayah/Bunda memulai dengan satu kalimat, si kecil menambah satu kalimat, begitu seterusnya. Tidak ada jawaban yang salah.',
-    sourceReference: sources.cdc5y,
+    sourceReference: cite(sources.cdc5y, sources.aap3to4, sources.cdcActEarly),
   },
   {
     id: 'l5-kognitif-01',
@@ -160,7 +160,7 @@ export const level5 = levelMilestones(5, [
     category: 'motorik_halus',
     title: 'Menggambar orang dengan pensil',
     description:
-      'Si kecil menggambar orang dengan pensil atau krayon, dengan sedikitnya tiga bagian tubuh, misalnya kepala, tangan, dan kaki. Hal ini umum terlihat pada usia 4–5 tahun.',
+      'Si kecil menggambar orang dengan pensil atau krayon, lengkap dengan kepala, badan, tangan, dan kaki. Hal ini umum terlihat pada usia 4–5 tahun.',
     guidance:
       'Gambar separuh orang, lalu ajak si kecil melengkapi bagian yang belum ada, seperti telinga, rambut, atau jari. Tanyakan “Apa lagi yang kurang, ya?”',
     sourceReference: sources.aap4to5,
@@ -210,9 +210,9 @@ export const level5 = levelMilestones(5, [
     category: 'kemandirian',
     title: 'Memakai toilet sendiri',
     description:
-      'Si kecil biasanya sudah bisa mengurus sendiri keperluannya di toilet. Hal ini umum terlihat pada usia 4–5 tahun.',
+      'Si kecil sudah bisa mengurus sendiri keperluannya di toilet, walau sesekali masih perlu dibantu. Hal ini umum terlihat pada usia 4–5 tahun.',
     guidance:
-      'Ayah/Bunda yang menyalakan lampu kamar mandi; biarkan pintunya sedikit terbuka, tutup bak mandi, dan pasang alas antiselip. Latih urutannya bersama sekali, lalu biarkan si kecil mencoba sendiri dengan Ayah/Bunda di dekatnya.',
+      'Latih urutannya bersama: buang air, siram, lalu cuci tangan pakai sabun. Kemudian biarkan si kecil mencoba sendiri dengan Ayah/Bunda di dekatnya. Nyalakan lampunya, biarkan pintu sedikit terbuka, tutup bak mandi, dan pasang alas antiselip.',
     sourceReference: cite(sources.aap4to5, sources.cdcOld5y),
   },
   {

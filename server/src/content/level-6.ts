@@ -31,7 +31,7 @@ export const level6 = levelMilestones(6, [
     description:
       'Keseimbangan dan koordinasi si kecil makin baik; banyak anak usia 5–6 tahun bisa bersepeda dengan roda bantu dan berlari dengan gerakan yang matang.',
     guidance:
-      'Pakaikan helm setiap kali bersepeda. Ajak si kecil bersepeda dengan roda bantu di halaman berpagar atau lapangan yang jauh dari kendaraan, dengan Ayah/Bunda berjalan di sampingnya. Buat rute berkelok dengan sandal sebagai penanda.',
+      'Ajak si kecil bersepeda dengan roda bantu di halaman berpagar atau lapangan yang jauh dari kendaraan, dengan Ayah/Bunda berjalan di sampingnya. Buat rute berkelok dengan sandal sebagai penanda. Pakaikan helm setiap kali bersepeda.',
     sourceReference: sources.pbs5to6,
   },
   {
@@ -127,7 +127,7 @@ export const level6 = levelMilestones(6, [
     category: 'komunikasi',
     title: 'Cepat menyerap kata-kata baru',
     description:
-      'Kosakata si kecil bertambah pesat: di usia 5 tahun ia sudah memahami ribuan kata dan terus menambah ribuan kata lagi sepanjang tahun.',
+      'Kosakata si kecil bertambah pesat: ia memakai kata-kata baru yang ia dengar dari buku atau cerita, dan sering bertanya apa arti sebuah kata.',
     guidance:
       'Pilih satu “kata baru hari ini” dari buku cerita, jelaskan artinya, lalu bergantian membuat kalimat lucu dengan kata itu.',
     sourceReference: sources.pbs5to6,
@@ -187,17 +187,17 @@ export const level6 = levelMilestones(6, [
     category: 'komunikasi',
     title: 'Menceritakan pikiran dan perasaannya',
     description:
-      'Si kecil makin pandai menggambarkan pengalamannya dan membicarakan apa yang ia pikirkan dan rasakan.',
+      'Si kecil makin pandai menggambarkan pengalamannya dan membicarakan apa yang ia pikirkan dan rasakan. Bila lewat usia 4 tahun si kecil masih sulit dimengerti orang lain, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
     guidance:
       'Buat kartu perasaan dari kertas: senang, sedih, marah, takut. Ambil satu kartu secara bergantian dan ceritakan kapan terakhir kali merasakannya.',
-    sourceReference: sources.cdcMiddleChildhood,
+    sourceReference: cite(sources.cdcMiddleChildhood, sources.aap3to4),
   },
   {
     id: 'l6-motorik-kasar-04',
     category: 'motorik_kasar',
     title: 'Berlari sambil melompat-lompat kecil',
     description:
-      'Si kecil berlari dan melompat-lompat kecil dengan kaki bergantian secara lincah. Sebagian anak laki-laki baru lancar melakukannya menjelang usia 8 tahun, dan itu wajar.',
+      'Si kecil berlari dan melompat-lompat kecil dengan kaki bergantian secara lincah. Sebagian anak baru lancar melakukannya menjelang usia 8 tahun, dan itu wajar.',
     guidance:
       'Putar lagu riang dan contohkan gerakan melompat kecil bergantian kaki dengan pelan di sepanjang lorong rumah. Ajak si kecil mengikuti, lalu coba sedikit lebih cepat.',
     sourceReference: sources.pbs5to6,

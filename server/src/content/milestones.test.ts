@@ -1,10 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { milestoneCategoryValues } from './catalogue-milestone';
+import {
+  sentencesOf as guidanceSentences,
+  isSafetySentence,
+} from '../../../app/src/features/guide/activity-text';
+import { type CatalogueMilestone, milestoneCategoryValues } from './catalogue-milestone';
 import { milestoneCatalogue } from './milestones';
 import { sources } from './sources';
 
-// Phone cards: the journey stone shows the title in three short lines, the activity card shows
-// about six lines of guidance before it fades, the detail screen shows the rest. The limit of a
+// Phone cards: the journey stone shows the title in three short lines, the activity card shows a few
+// lines of guidance and opens the rest, the detail screen shows the rest. The limit of a
 // description leaves out its closing sentence about a health worker.
 const limits = { title: 40, description: 220, guidance: 240, sourceReference: 120 } as const;
 const healthWorkerSentenceLimit = 130;
@@ -227,19 +231,28 @@ const mentionsHealthWorker = (text: string) =>
 const alarmingWords =
   /bahaya|terlambat|gangguan|kelainan|segera|waspada|cemas|khawatir|curiga|autis|diagnos|normal|darurat|harus|!/i;
 
-// The points the sources give: IDAI's red flags, where a milestone of that age is on the list.
-const healthWorkerPoints: [id: string, age: string][] = [
+// The points the sources give for talking to a health worker: IDAI's red flags where a milestone of that
+// age is on the list, and the checklists' own advice where a skill most children show is still missing.
+const healthWorkerPoints: [id: string, age: string | null][] = [
+  ['l1-komunikasi-01', null],
   ['l1-motorik-kasar-02', '4 bulan'],
   ['l1-motorik-halus-02', '4 bulan'],
   ['l1-sosial-emosional-03', '6 bulan'],
   ['l1-motorik-kasar-04', '9 bulan'],
   ['l1-komunikasi-04', '12 bulan'],
+  ['l1-komunikasi-05', '12 bulan'],
+  ['l1-sosial-emosional-06', '12 bulan'],
   ['l2-komunikasi-01', '16 bulan'],
   ['l2-motorik-kasar-03', '18 bulan'],
-  ['l2-sosial-emosional-02', '20 bulan'],
+  ['l2-sosial-emosional-02', '18 bulan'],
   ['l2-komunikasi-05', '2 tahun'],
   ['l3-komunikasi-01', '30 bulan'],
+  ['l4-komunikasi-05', '4 tahun'],
+  ['l5-komunikasi-01', '4 tahun'],
+  ['l6-komunikasi-04', '4 tahun'],
 ];
+// What a referral line rests on: a red-flag list, or the checklists' and AAP's own advice.
+const referralSources = /(^|; )(IDAI|CDC, Learn the Signs|AAP)/;
 
 // Spellings of the standard dictionary (KBBI) against common slips.
 const kbbiSpellings: [slip: string, standard: string][] = [
@@ -268,7 +281,139 @@ function splitDescription(description: string): { body: string; healthWorker: st
   return { body: sentences.slice(0, -1).join(' '), healthWorker: last };
 }
 
-const textsOf = (m: (typeof milestoneCatalogue)[number]) => [m.title, m.description, m.guidance ?? ''];
+const textsOf = (m: CatalogueMilestone) => [m.title, m.description, m.guidance ?? ''];
+
+/** One rule every text of the catalogue keeps; `faults` names what breaks it in one milestone. */
+interface TextRule {
+  rule: string;
+  faults: (m: CatalogueMilestone) => string[];
+}
+
+const fault = (broken: boolean, text: string): string[] => (broken ? [text] : []);
+
+const textRules: TextRule[] = [
+  ...Object.entries(limits).map(([key, max]) => ({
+    rule: `every ${key} is trimmed, single-spaced and at most ${max} characters`,
+    faults: (m: CatalogueMilestone) => {
+      const text = m[key as keyof typeof limits];
+      if (text === null) return [];
+      const measured = key === 'description' ? splitDescription(text).body : text;
+      return [
+        ...fault(text !== text.trim() || /\s{2}|"|\n/.test(text) || text.length === 0, 'spacing'),
+        ...fault(measured.length > max, `${measured.length} characters`),
+      ];
+    },
+  })),
+  {
+    rule: 'descriptions and guidance are whole sentences; a description says its part in one or two',
+    faults: (m) => [
+      ...fault(!/^[A-Z“].*[.!?]”?$/.test(m.description), 'description'),
+      ...fault(sentencesOf(splitDescription(m.description).body).length > 2, 'description length'),
+      ...fault(m.guidance !== null && !/^[A-Z“].*[.!?]”?$/.test(m.guidance), 'guidance'),
+    ],
+  },
+  {
+    rule: 'a milestone from an age checklist says the age the way that checklist means it',
+    faults: (m) => {
+      const [first = ''] = m.sourceReference.split('; ');
+      const wrongWords = fault(/biasanya (terlihat|terdengar|mulai)/i.test(m.description), 'biasanya');
+      if (!first.startsWith('CDC, Milestones') && !first.startsWith('KPSP')) return wrongWords;
+      const ageSentence = checklistAges.get(first);
+      return [
+        ...wrongWords,
+        ...fault(ageSentence === undefined || !sentencesOf(m.description).includes(ageSentence), first),
+      ];
+    },
+  },
+  {
+    rule: 'every source line names known, current sources and leaves the full stop to the screen',
+    faults: (m) => [
+      ...fault(/[.;,\s]$/.test(m.sourceReference), 'ending'),
+      ...m.sourceReference
+        .split('; ')
+        .filter(
+          (part) =>
+            !knownSources.some((name) => part.startsWith(name)) ||
+            supersededSources.some((name) => part.startsWith(name)),
+        ),
+    ],
+  },
+  {
+    // The activity card always shows a play idea's closing safety sentence and may shorten the rest.
+    rule: 'no safety instruction is hidden: it is the closing sentence of the play idea',
+    faults: (m) =>
+      guidanceSentences(m.guidance ?? '')
+        .slice(0, -1)
+        .filter(isSafetySentence),
+  },
+  {
+    rule: 'play ideas for levels 1 to 3 name no choking risks',
+    faults: (m) => (m.level <= 3 ? chokingRisksIn(m.guidance ?? '') : []),
+  },
+  ...playRules.map((rule) => ({
+    rule: `play ideas: ${rule.name}`,
+    faults: (m: CatalogueMilestone) =>
+      fault(
+        m.level >= rule.levels[0] &&
+          m.level <= rule.levels[1] &&
+          m.guidance !== null &&
+          rule.flags(m.guidance),
+        'flagged',
+      ),
+  })),
+  {
+    rule: 'a health worker is named only in one calm closing sentence of a description, resting on a source',
+    faults: (m) => {
+      const { body, healthWorker } = splitDescription(m.description);
+      const named = fault(
+        mentionsHealthWorker(m.title) || mentionsHealthWorker(m.guidance ?? '') || mentionsHealthWorker(body),
+        'named outside the closing sentence',
+      );
+      if (healthWorker === null) return named;
+      return [
+        ...named,
+        ...fault(!healthWorkerSentence.test(healthWorker), 'form'),
+        ...fault(alarmingWords.test(healthWorker), 'alarming'),
+        ...fault(healthWorker.length > healthWorkerSentenceLimit, `${healthWorker.length} characters`),
+        ...fault(
+          healthWorker === lostSkillSentence
+            ? !m.sourceReference.includes(sources.cdcActEarly)
+            : !referralSources.test(m.sourceReference),
+          'no source',
+        ),
+      ];
+    },
+  },
+  {
+    rule: 'the points the sources give for talking to a health worker are all there',
+    faults: (m) => {
+      const point = healthWorkerPoints.find(([id]) => id === m.id);
+      if (!point) return [];
+      const [, age] = point;
+      const line = splitDescription(m.description).healthWorker ?? '';
+      return fault(line === '' || (age !== null && !line.includes(`usia ${age} `)), 'missing');
+    },
+  },
+  {
+    rule: 'texts follow the standard spelling',
+    faults: (m) =>
+      textsOf(m).flatMap((text) =>
+        kbbiSpellings
+          .filter(([slip]) => new RegExp(`(^|[^a-z])${slip}($|[^a-z])`, 'i').test(text))
+          .map(([slip, standard]) => `${slip} → ${standard}`),
+      ),
+  },
+  {
+    rule: 'the parent is “Ayah/Bunda” and no skill is tied to boys or girls',
+    faults: (m) =>
+      textsOf(m).filter((text) => /(?<!Ayah\/|atau |“)Bunda|anak (laki-laki|perempuan)/.test(text)),
+  },
+  {
+    // Marked reviewed only once a professional has read our wording; no text has been yet.
+    rule: 'no wording is marked as professionally reviewed yet',
+    faults: (m) => fault(m.isReviewed, 'reviewed'),
+  },
+];
 
 describe('milestone catalogue', () => {
   test('ids are unique, well formed and name their area and, unless moved, their level', () => {
@@ -302,59 +447,14 @@ describe('milestone catalogue', () => {
     }
   });
 
-  test.each(Object.entries(limits))(
-    'every %s is trimmed, single-spaced and at most %i characters',
-    (key, max) => {
-      for (const m of milestoneCatalogue) {
-        const text = m[key as keyof typeof limits];
-        if (text === null) continue;
-        expect(text, m.id).toBe(text.trim());
-        expect(text, m.id).not.toMatch(/\s{2}|"|\n/);
-        expect(text.length, m.id).toBeGreaterThan(0);
-        const measured = key === 'description' ? splitDescription(text).body : text;
-        expect(measured.length, m.id).toBeLessThanOrEqual(max);
-      }
-    },
+  test.each(textRules.map((r) => [r.rule, r] as const))('%s', (_, { faults }) => {
+    expect(milestoneCatalogue.flatMap((m) => faults(m).map((f) => `${m.id}: ${f}`))).toEqual([]);
+  });
+
+  test.each(playRules.map((rule) => [rule.name, rule] as const))(
+    'the play rule "%s" catches the idea it was written for',
+    (_, rule) => expect(rule.flags(rule.caught)).toBe(true),
   );
-
-  test('descriptions and guidance are whole sentences; a description says its part in one or two', () => {
-    for (const m of milestoneCatalogue) {
-      expect(m.description, m.id).toMatch(/^[A-Z“].*[.!?]”?$/);
-      expect(sentencesOf(splitDescription(m.description).body).length, m.id).toBeLessThanOrEqual(2);
-      if (m.guidance !== null) expect(m.guidance, m.id).toMatch(/^[A-Z“].*[.!?]”?$/);
-    }
-  });
-
-  test('a milestone from an age checklist says the age the way that checklist means it', () => {
-    for (const m of milestoneCatalogue) {
-      expect(m.description, m.id).not.toMatch(/biasanya (terlihat|terdengar|mulai)/i);
-      const [first = ''] = m.sourceReference.split('; ');
-      if (!first.startsWith('CDC, Milestones') && !first.startsWith('KPSP')) continue;
-      const ageSentence = checklistAges.get(first);
-      expect(ageSentence, `${m.id}: ${first}`).toBeDefined();
-      expect(sentencesOf(m.description), m.id).toContain(ageSentence);
-    }
-  });
-
-  test('every source line names known, current sources and leaves the full stop to the screen', () => {
-    for (const m of milestoneCatalogue) {
-      expect(m.sourceReference, m.id).not.toMatch(/[.;,\s]$/);
-      for (const part of m.sourceReference.split('; ')) {
-        expect(
-          knownSources.some((name) => part.startsWith(name)),
-          `${m.id}: ${part}`,
-        ).toBe(true);
-        expect(
-          supersededSources.some((name) => part.startsWith(name)),
-          `${m.id}: ${part}`,
-        ).toBe(false);
-      }
-    }
-  });
-
-  test('no wording is marked as professionally reviewed yet', () => {
-    expect(milestoneCatalogue.filter((m) => m.isReviewed).map((m) => m.id)).toEqual([]);
-  });
 
   test.each([
     ['Main meronce manik-manik', ['manik']],
@@ -367,43 +467,17 @@ describe('milestone catalogue', () => {
     expect(chokingRisksIn(text)).toEqual(found);
   });
 
-  test('play ideas for levels 1 to 3 name no choking risks', () => {
-    const flagged = milestoneCatalogue
-      .filter((m) => m.level <= 3 && m.guidance !== null)
-      .map((m) => ({ id: m.id, risks: chokingRisksIn(m.guidance ?? '') }))
-      .filter((m) => m.risks.length > 0);
-    expect(flagged).toEqual([]);
-  });
+  test.each([
+    // sentence, a safety instruction
+    ['Selalu awasi, dan jangan bermain di atas kasur tinggi atau sofa.', true],
+    ['Tengkurapkan hanya saat ia bangun, di alas datar yang tidak empuk, dan selalu awasi.', true],
+    ['Pakaikan helm setiap kali bersepeda.', true],
+    ['Lihat gambar kompor, lalu katakan “Panas, jangan dipegang.”', false],
+    ['Letakkan mainan sedikit di luar jangkauan si kecil.', false],
+    ['Main cilukba: tutup wajah Ayah/Bunda dengan kedua telapak tangan.', false],
+  ])('isSafetySentence(%j) = %s', (sentence, safety) => expect(isSafetySentence(sentence)).toBe(safety));
 
-  test.each(playRules.map((rule) => [rule.name, rule] as const))('play ideas: %s', (_, rule) => {
-    expect(rule.flags(rule.caught)).toBe(true);
-    const [from, to] = rule.levels;
-    const flagged = milestoneCatalogue
-      .filter((m) => m.level >= from && m.level <= to && m.guidance !== null && rule.flags(m.guidance))
-      .map((m) => m.id);
-    expect(flagged).toEqual([]);
-  });
-
-  test('a health worker is named only in one calm closing sentence of a description, resting on a source', () => {
-    for (const m of milestoneCatalogue) {
-      expect(mentionsHealthWorker(m.title) || mentionsHealthWorker(m.guidance ?? ''), m.id).toBe(false);
-      const { body, healthWorker } = splitDescription(m.description);
-      expect(mentionsHealthWorker(body), m.id).toBe(false);
-      if (healthWorker === null) continue;
-      expect(healthWorker, m.id).toMatch(healthWorkerSentence);
-      expect(healthWorker, m.id).not.toMatch(alarmingWords);
-      expect(healthWorker.length, m.id).toBeLessThanOrEqual(healthWorkerSentenceLimit);
-      expect(m.sourceReference, m.id).toMatch(
-        healthWorker === lostSkillSentence ? sources.cdcActEarly : /(^|; )IDAI/,
-      );
-    }
-  });
-
-  test('the points the sources give for talking to a health worker are all there', () => {
-    for (const [id, age] of healthWorkerPoints) {
-      const m = milestoneCatalogue.find((candidate) => candidate.id === id);
-      expect(splitDescription(m?.description ?? '').healthWorker, id).toContain(`usia ${age} `);
-    }
+  test('every level has a line for a skill that was lost', () => {
     for (let level = 1; level <= 6; level++) {
       const lostSkill = milestoneCatalogue.filter(
         (m) => m.level === level && splitDescription(m.description).healthWorker === lostSkillSentence,
@@ -412,14 +486,22 @@ describe('milestone catalogue', () => {
     }
   });
 
-  test('texts follow the standard spelling', () => {
-    const slips = milestoneCatalogue.flatMap((m) =>
-      textsOf(m).flatMap((text) =>
-        kbbiSpellings
-          .filter(([slip]) => new RegExp(`(^|[^a-z])${slip}($|[^a-z])`, 'i').test(text))
-          .map(([slip, standard]) => `${m.id}: ${slip} → ${standard}`),
-      ),
-    );
-    expect(slips).toEqual([]);
+  test('the rules see the faults they are written for', () => {
+    const sample: CatalogueMilestone = {
+      id: 'l1-motorik-kasar-09',
+      level: 1,
+      category: 'motorik_kasar',
+      title: 'Contoh',
+      description: 'Si kecil mencoba. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
+      guidance: 'Selalu awasi dan jangan bermain di kasur tinggi. Letakkan kancing di depannya.',
+      sourceReference: sources.cdc4m,
+      isReviewed: true,
+    };
+    const broken = textRules.filter((r) => r.faults(sample).length > 0).map((r) => r.rule);
+    expect(broken).toEqual([
+      'no safety instruction is hidden: it is the closing sentence of the play idea',
+      'play ideas for levels 1 to 3 name no choking risks',
+      'no wording is marked as professionally reviewed yet',
+    ]);
   });
 });

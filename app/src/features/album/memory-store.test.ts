@@ -40,6 +40,45 @@ describe('stored JSON', () => {
     expect(JSON.stringify(store.toJson())).toBe(device.preferences.entries.get(KEY));
   });
 
+  test('a memory of a milestone adds "milestoneId" last; one without keeps the six members', async () => {
+    const store = await MemoryStore.load('c1');
+    const added = await store.add(
+      pick('/cache/picked/a.jpg'),
+      null,
+      '2025-03-01',
+      undefined,
+      'l1-komunikasi-01',
+    );
+    await store.put(item('1740000000000009'));
+    const [linked, plain] = stored() as Record<string, unknown>[];
+    expect(Object.keys(linked!)).toEqual([
+      'id',
+      'date',
+      'path',
+      'video',
+      'caption',
+      'driveFileId',
+      'milestoneId',
+    ]);
+    expect(linked!.milestoneId).toBe('l1-komunikasi-01');
+    expect(Object.keys(plain!)).toEqual(['id', 'date', 'path', 'video', 'caption', 'driveFileId']);
+    expect((await MemoryStore.load('c1')).items.get(added.id)?.milestoneId).toBe('l1-komunikasi-01');
+    // What an earlier version reads of it: the six members it knows, the link ignored.
+    const { milestoneId: _, ...earlier } = linked!;
+    expect(MemoryItem.fromJson(linked).with({ milestoneId: null }).toJson()).toEqual(earlier);
+  });
+
+  test.each([
+    // a restored "milestoneId", read as
+    ['l2-motorik-kasar-03', 'l2-motorik-kasar-03'],
+    [null, null],
+    [42, null],
+    ['../../etc', null],
+    ['x'.repeat(65), null],
+  ])('a restored milestone link %j reads as %j, and the memory stays', (value, read) => {
+    expect(MemoryItem.fromJson({ id: '1', date: '2025-01-01', milestoneId: value }).milestoneId).toBe(read);
+  });
+
   test('an element with only "id" and "date" reads with defaults', () => {
     expect(MemoryItem.fromJson({ id: '1', date: '2025-01-01' })).toEqual(
       new MemoryItem({
@@ -49,6 +88,7 @@ describe('stored JSON', () => {
         video: false,
         caption: null,
         driveFileId: null,
+        milestoneId: null,
       }),
     );
   });

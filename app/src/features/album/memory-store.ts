@@ -27,7 +27,12 @@ export interface MemoryItemFields {
   readonly video: boolean;
   readonly caption: string | null;
   readonly driveFileId: string | null;
+  /** The milestone this memory was added to, if any. */
+  readonly milestoneId: string | null;
 }
+
+// A milestone id from a restored document is only ever compared, never a path; anything else is no link.
+const MILESTONE_ID = /^[a-z0-9-]{1,64}$/;
 
 /** One photo or video memory; never edited in place. */
 export class MemoryItem implements MemoryItemFields {
@@ -37,6 +42,7 @@ export class MemoryItem implements MemoryItemFields {
   readonly video: boolean;
   readonly caption: string | null;
   readonly driveFileId: string | null;
+  readonly milestoneId: string | null;
 
   constructor(fields: Pick<MemoryItemFields, 'id' | 'date'> & Partial<MemoryItemFields>) {
     this.id = fields.id;
@@ -45,6 +51,7 @@ export class MemoryItem implements MemoryItemFields {
     this.video = fields.video ?? false;
     this.caption = fields.caption ?? null;
     this.driveFileId = fields.driveFileId ?? null;
+    this.milestoneId = fields.milestoneId ?? null;
     Object.freeze(this);
   }
 
@@ -62,12 +69,17 @@ export class MemoryItem implements MemoryItemFields {
       video: optionalBool(json, 'video') ?? false,
       caption: optionalString(json, 'caption'),
       driveFileId: optionalString(json, 'driveFileId'),
+      milestoneId: milestoneIdFrom(json),
     });
   }
 
-  /** Exactly these six members in this order, null where a field is none. */
+  /**
+   * These six members in this order, null where a field is none, and "milestoneId" last only for a memory
+   * of a milestone: a memory without one is written exactly as before, and earlier versions, which read
+   * the six members only, still read every entry.
+   */
   toJson(): StoredObject {
-    return {
+    const json: StoredObject = {
       id: this.id,
       date: this.date,
       path: this.path,
@@ -75,7 +87,14 @@ export class MemoryItem implements MemoryItemFields {
       caption: this.caption,
       driveFileId: this.driveFileId,
     };
+    if (this.milestoneId !== null) json.milestoneId = this.milestoneId;
+    return json;
   }
+}
+
+function milestoneIdFrom(json: StoredObject): string | null {
+  const value = json.milestoneId;
+  return typeof value === 'string' && MILESTONE_ID.test(value) ? value : null;
 }
 
 const keyFor = (childId: string) => `memories_${childId}`;
@@ -128,12 +147,16 @@ export class MemoryStore {
     return new MemoryStore(childId, itemsFromText(text));
   }
 
-  /** Copies the picked file into the media directory and records it; `onProgress` follows the copy. */
+  /**
+   * Copies the picked file into the media directory and records it; `onProgress` follows the copy, and
+   * `milestoneId` links it to a milestone.
+   */
   async add(
     pickedPath: string,
     caption: string | null,
     date: string,
     onProgress?: CopyProgress,
+    milestoneId: string | null = null,
   ): Promise<MemoryItem> {
     const storedText = await platform().preferences.getString(keyFor(this.childId));
     const id = newItemId([...this.map.keys(), ...itemsFromText(storedText).keys()]);
@@ -148,6 +171,7 @@ export class MemoryStore {
       path,
       video: isVideoPath(pickedPath),
       caption: trimmed === '' ? null : trimmed,
+      milestoneId,
     });
     try {
       await this.put(item);

@@ -19,7 +19,10 @@ export interface CelebrationProps {
   achievedAt: string | null;
 }
 
-/** The card that celebrates a milestone achieved for the first time, over a burst of confetti. */
+/**
+ * The card that celebrates a milestone achieved for the first time, over a burst of confetti; it closes with
+ * true when the parent wants to keep a photo or video of it.
+ */
 export function Celebration({ nickname, milestone, achievedAt }: CelebrationProps) {
   const page = usePage();
   const style = categoryStyle(milestone.category);
@@ -54,9 +57,12 @@ export function Celebration({ nickname, milestone, achievedAt }: CelebrationProp
           </div>
         </div>
         <p className="mv-celebration-note">
-          Momen ini tersimpan di Jejak Perjalanan. Foto &amp; video bisa ditambahkan saat fitur Memori hadir.
+          Momen ini tersimpan di Jejak Perjalanan. Simpan juga foto atau videonya sebagai kenangan.
         </p>
-        <PinkButton label="Simpan Kenangan" icon={heart} onPressed={() => page.pop()} />
+        <PinkButton label="Simpan Kenangan" icon={heart} onPressed={() => page.pop(true)} />
+        <button type="button" className="mv-celebration-later" onClick={() => page.pop(false)}>
+          Nanti saja
+        </button>
       </div>
     </div>
   );

@@ -116,7 +116,7 @@ export function ReportForm(props: ReportFormProps) {
       </SoftCard>
       <div className="mv-ch-tip">
         <UiImage name="sticker_star" width={34} height={34} />
-        <span>Sedikit lagi! Setelah laporan tersimpan, Bunda tinggal klaim hadiahnya.</span>
+        <span>Sedikit lagi! Setelah laporan tersimpan, Ayah/Bunda tinggal klaim hadiahnya.</span>
       </div>
       <PinkButton label="Simpan Hasil Tantangan" icon={send} busy={saving} onPressed={props.onSave} />
     </div>
@@ -176,7 +176,7 @@ export function GiftCard({ challenge }: { challenge: Challenge }) {
       <IonIcon icon={gift} aria-hidden="true" className="mv-ch-gift-icon" />
       <div className="mv-ch-gift-text">
         <strong>Hadiah menanti!</strong>
-        <span>Stiker spesial untuk Bunda &amp; si kecil atas waktu bermain bersama.</span>
+        <span>Stiker spesial untuk Ayah/Bunda &amp; si kecil atas waktu bermain bersama.</span>
       </div>
       <UiImage name={challenge.sticker} width={46} height={46} style={{ opacity: 0.45 }} />
     </div>
@@ -254,7 +254,7 @@ export function RewardCard({
           <UiImage name={challenge.sticker} width={84} height={84} />
         </div>
         <h2>Hadiah berhasil dibuka! 🎁</h2>
-        <p>Stiker “{challenge.title}” untuk Bunda &amp; si kecil atas waktu bermain bersama.</p>
+        <p>Stiker “{challenge.title}” untuk Ayah/Bunda &amp; si kecil atas waktu bermain bersama.</p>
         {levelDone && (
           <div className="mv-ch-reward-badge">
             <UiImage name="sticker_crown" width={36} height={36} />

@@ -9,6 +9,7 @@ import {
   download,
   eye,
   gift,
+  heartOutline,
   images,
   rocket,
   shieldCheckmark,
@@ -479,6 +480,12 @@ function HowTo({ challenge }: { challenge: Challenge }) {
           </li>
         ))}
       </ol>
+      {challenge.notYet !== null && (
+        <div className="mv-ch-not-yet">
+          <IonIcon icon={heartOutline} aria-hidden="true" />
+          <span>{challenge.notYet}</span>
+        </div>
+      )}
       {challenge.safety !== null && (
         <div className="mv-ch-safety">
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />

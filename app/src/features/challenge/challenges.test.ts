@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  type Challenge,
   challengeById,
   challengeCatalogue,
   challengeLevelFor,
@@ -32,11 +33,14 @@ describe('catalogue', () => {
     ]);
   });
 
-  test('the seven with a safety note', () => {
+  test('the ten with a safety note', () => {
     expect(ids(challengeCatalogue.filter((c) => c.safety !== null))).toEqual([
       'l1_coret',
       'l1_ulat',
+      'l2_warna',
+      'l2_garis',
       'l2_tangan',
+      'l2_tebal',
       'l3_minyak',
       'l3_gunting',
       'l4_bola',
@@ -71,6 +75,74 @@ describe('catalogue', () => {
     expect(Object.isFrozen(row) && Object.isFrozen(row.steps) && Object.isFrozen(challengeCatalogue)).toBe(
       true,
     );
+  });
+});
+
+// What a parent reads in a challenge, rule by rule; each rule names the challenges it applies to.
+const textsOf = (c: Challenge) => [c.title, c.description, ...c.steps, c.safety ?? '', c.notYet ?? ''];
+const playText = (c: Challenge) => [c.description, ...c.steps].join(' ');
+// The challenges that ask for more than the app's own milestones expect at that level's age.
+const aheadOfMilestones = [
+  'l1_tunjuk',
+  'l1_suara',
+  'l2_warna',
+  'l2_garis',
+  'l2_cocok',
+  'l2_bayangan',
+  'l2_tebal',
+  'l2_perasaan',
+  'l3_hitung',
+  'l3_gunting',
+];
+
+const textRules: [rule: string, applies: (c: Challenge) => boolean, holds: (c: Challenge) => boolean][] = [
+  [
+    'notes are whole sentences of at most 160 characters',
+    () => true,
+    (c) =>
+      [c.safety, c.notYet].every(
+        (t) => t === null || (t.length <= 160 && /^[A-Z].*\.$/.test(t) && t === t.trim()),
+      ),
+  ],
+  ['the parent is “Ayah/Bunda”', () => true, (c) => textsOf(c).every((t) => !/(?<!Ayah\/)Bunda/.test(t))],
+  [
+    'under three, the adult sticks the stickers and keeps the sheet out of reach',
+    (c) => c.level <= 3 && /stiker/i.test(playText(c)),
+    (c) =>
+      /Ayah\/Bunda yang (memegang dan )?menempel/.test(c.safety ?? '') && /jangkauan/.test(c.safety ?? ''),
+  ],
+  [
+    'under three, crayons come with a note to keep them from the mouth',
+    (c) => c.level <= 2 && /krayon/i.test(playText(c)),
+    (c) => /krayon/.test(c.safety ?? '') && /mulut/.test(c.safety ?? ''),
+  ],
+  [
+    'crayons for a baby: one who sits alone, stopped when it goes into the mouth',
+    (c) => c.level === 1 && /krayon/i.test(playText(c)),
+    (c) => /duduk sendiri/.test(c.safety ?? '') && /hentikan bila krayon masuk ke mulut/.test(c.safety ?? ''),
+  ],
+  [
+    'a coloured liquid says it is not for drinking',
+    (c) => /pewarna|minyak/i.test(playText(c)),
+    (c) => (c.safety ?? '').includes('bukan untuk diminum'),
+  ],
+  [
+    'a gacuk is a cloth bag of rice, never a stone',
+    (c) => /gacuk/i.test(playText(c)),
+    (c) => /kantong kain kecil berisi beras/.test(playText(c)) && !/\bbatu\b/.test(playText(c)),
+  ],
+  [
+    'a challenge ahead of the milestone ages says what to do for a child not there yet',
+    (c) => aheadOfMilestones.includes(c.id),
+    (c) => c.notYet !== null,
+  ],
+];
+
+describe('text rules', () => {
+  test.each(textRules)('%s', (_, applies, holds) => {
+    const applying = challengeCatalogue.filter(applies);
+    expect(applying.length).toBeGreaterThan(0);
+    expect(applying.filter((c) => !holds(c)).map((c) => c.id)).toEqual([]);
   });
 });
 

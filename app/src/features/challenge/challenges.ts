@@ -56,6 +56,8 @@ export interface Challenge {
   readonly sticker: ChallengeSticker;
   readonly worksheet: Worksheet | null;
   readonly safety: string | null;
+  /** For a child not there yet: what to do instead, so the parent does not read it as falling behind. */
+  readonly notYet: string | null;
 }
 
 function row(challenge: Challenge): Challenge {
@@ -80,6 +82,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_heart',
     worksheet: null,
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l1_tunjuk',
@@ -97,6 +100,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_star',
     worksheet: 'bentukBesar',
     safety: null,
+    notYet:
+      'Perhatikan apakah matanya mengikuti jari Ayah/Bunda; menunjuk sendiri biasanya muncul setelah usia 1 tahun.',
   }),
   row({
     id: 'l1_coret',
@@ -113,7 +118,9 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     ],
     sticker: 'sticker_flower',
     worksheet: 'coretBebas',
-    safety: 'Dampingi selalu. Pilih krayon besar yang aman untuk anak dan jauhkan dari mulut.',
+    safety:
+      'Cocok untuk si kecil yang sudah bisa duduk sendiri. Dampingi selalu, pakai krayon besar yang aman untuk anak, dan hentikan bila krayon masuk ke mulut.',
+    notYet: null,
   }),
   row({
     id: 'l1_menara',
@@ -131,6 +138,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_sun',
     worksheet: null,
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l1_suara',
@@ -148,23 +156,28 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_cloud',
     worksheet: 'suaraHewan',
     safety: null,
+    notYet:
+      'Bila si kecil belum menirukan atau menunjuk, cukup biarkan ia mendengar dan melihat; menirukan suara dan menunjuk gambar biasanya muncul setelah usia 1 tahun.',
   }),
   row({
     id: 'l1_ulat',
     level: 1,
     title: 'Ulat Warna-warni',
-    description: 'Hias badan ulat dengan stiker atau cap jari warna-warni bersama si kecil.',
+    description:
+      'Hias badan ulat dengan cap jari warna-warni bersama si kecil; Ayah/Bunda yang menempel stikernya.',
     category: 'motorikHalus',
     minutes: 10,
     steps: [
       'Cetak lembar “Ulat Warna-warni”.',
-      'Siapkan stiker bulat besar atau cat jari yang aman untuk anak.',
-      'Ajak si kecil menempel stiker atau cap jari di setiap lingkaran.',
+      'Siapkan cat jari yang aman untuk anak dan beberapa stiker bulat besar.',
+      'Ayah/Bunda menempel stiker di beberapa lingkaran, lalu ajak si kecil membubuhkan cap jari di lingkaran lainnya.',
       'Hitung lingkarannya bersama sambil menyebut warnanya.',
     ],
     sticker: 'sticker_leaf',
     worksheet: 'tempelTitik',
-    safety: 'Dampingi selalu dan jauhkan stiker serta cat jari dari mulut si kecil.',
+    safety:
+      'Ayah/Bunda yang memegang dan menempel stiker; simpan lembar stiker di luar jangkauan si kecil dan jauhkan cat jari dari mulutnya.',
+    notYet: null,
   }),
   row({
     id: 'l2_warna',
@@ -181,7 +194,10 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     ],
     sticker: 'sticker_rainbow',
     worksheet: 'warnai',
-    safety: null,
+    safety:
+      'Pakai krayon besar yang aman untuk anak dan dampingi selalu; simpan krayonnya setelah selesai agar tidak masuk ke mulut.',
+    notYet:
+      'Bila si kecil belum mengenal warna, itu wajar: mengenal satu warna biasanya muncul sekitar usia 2,5 tahun. Cukup sebut warnanya sambil mewarnai.',
   }),
   row({
     id: 'l2_garis',
@@ -198,7 +214,10 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     ],
     sticker: 'sticker_leaf',
     worksheet: 'ikutiGaris',
-    safety: null,
+    safety:
+      'Pakai krayon besar yang aman untuk anak dan dampingi selalu; simpan krayonnya setelah selesai agar tidak masuk ke mulut.',
+    notYet:
+      'Coretan bebas di dekat garis pun sudah hebat; mengikuti garis biasanya baru lancar menjelang usia 3 tahun.',
   }),
   row({
     id: 'l2_cocok',
@@ -216,6 +235,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_cloud',
     worksheet: 'pasangkanBentuk',
     safety: null,
+    notYet:
+      'Bila si kecil belum menemukan pasangannya, tunjuk dan sebut bentuknya bersama; memasangkan bentuk makin lancar seiring usianya.',
   }),
   row({
     id: 'l2_tangan',
@@ -233,6 +254,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_crown',
     worksheet: 'capTangan',
     safety: 'Pakai cat jari yang aman untuk anak, jauhkan dari mata dan mulut, lalu segera cuci tangannya.',
+    notYet: null,
   }),
   row({
     id: 'l2_bayangan',
@@ -250,6 +272,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_star',
     worksheet: 'bayangan',
     safety: null,
+    notYet:
+      'Bila si kecil belum menemukan bayangannya, tunjukkan pasangan pertama dan biarkan ia menunjuk bersama Ayah/Bunda.',
   }),
   row({
     id: 'l2_tebal',
@@ -266,7 +290,10 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     ],
     sticker: 'sticker_sun',
     worksheet: 'menebalkanBentuk',
-    safety: null,
+    safety:
+      'Pakai krayon besar yang aman untuk anak dan dampingi selalu; simpan krayonnya setelah selesai agar tidak masuk ke mulut.',
+    notYet:
+      'Coretan di atas bentuk pun sudah hebat; menebalkan garis dengan rapi biasanya baru lancar menjelang usia 3 tahun.',
   }),
   row({
     id: 'l2_perasaan',
@@ -284,6 +311,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_heart',
     worksheet: 'ekspresi',
     safety: null,
+    notYet:
+      'Bila si kecil belum bisa menyebut perasaannya, Ayah/Bunda yang menamainya; menyebut perasaan sendiri biasanya muncul di usia prasekolah.',
   }),
   row({
     id: 'l3_labirin',
@@ -301,6 +330,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_star',
     worksheet: 'labirin',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l3_hitung',
@@ -318,6 +348,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_sun',
     worksheet: 'hitung',
     safety: null,
+    notYet:
+      'Bila si kecil belum bisa menghitung sendiri, hitung bersama sambil menunjuk; berhitung sampai 10 biasanya lancar sekitar usia 5 tahun.',
   }),
   row({
     id: 'l3_pola',
@@ -335,6 +367,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_flower',
     worksheet: 'pola',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l3_minyak',
@@ -353,7 +386,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_crown',
     worksheet: 'observasi',
     safety:
-      'Lakukan bersama orang dewasa. Gunakan gelas plastik dan bersihkan tumpahan minyak agar tidak licin.',
+      'Lakukan bersama orang dewasa. Minyak dan air berwarna ini bukan untuk diminum. Gunakan gelas plastik dan bersihkan tumpahan minyak agar tidak licin.',
+    notYet: null,
   }),
   row({
     id: 'l3_gunting',
@@ -371,6 +405,8 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_leaf',
     worksheet: 'menggunting',
     safety: 'Pakai gunting khusus anak yang ujungnya tumpul dan dampingi selama menggunting.',
+    notYet:
+      'Bila si kecil belum bisa menggunting, ajak ia menyobek kertas dengan tangan dulu; menggunting biasanya mulai lancar di usia 3–4 tahun.',
   }),
   row({
     id: 'l3_beda',
@@ -388,6 +424,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_rainbow',
     worksheet: 'bedaSendiri',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l4_angka',
@@ -405,6 +442,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_star',
     worksheet: 'menebalkanAngka',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l4_bola',
@@ -422,6 +460,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_sun',
     worksheet: null,
     safety: 'Pakai bola yang lembut dan ringan, main di tempat lapang yang jauh dari barang pecah.',
+    notYet: null,
   }),
   row({
     id: 'l4_aku',
@@ -439,6 +478,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_crown',
     worksheet: 'gambarDiri',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l4_hitung',
@@ -456,6 +496,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_rainbow',
     worksheet: 'cariHitung',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l5_nama',
@@ -473,6 +514,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_crown',
     worksheet: 'menebalkanHuruf',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l5_engklek',
@@ -485,11 +527,12 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
       'Gambar kotak engklek dengan kapur di lantai atau halaman.',
       'Contohkan melompat dengan satu kaki dari kotak ke kotak.',
       'Ajak si kecil melompat sambil menghitung setiap kotak.',
-      'Gantian melempar gacuk dan lompati kotak tempat gacuk jatuh.',
+      'Gantian melempar gacuk, yaitu kantong kain kecil berisi beras, lalu lompati kotak tempat gacuk jatuh.',
     ],
     sticker: 'sticker_sun',
     worksheet: null,
     safety: 'Main di permukaan datar yang tidak licin dan jauh dari jalan atau kendaraan.',
+    notYet: null,
   }),
   row({
     id: 'l5_titik',
@@ -507,6 +550,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_star',
     worksheet: 'titikAngka',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l5_waktu',
@@ -524,6 +568,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_cloud',
     worksheet: 'waktuHari',
     safety: null,
+    notYet: null,
   }),
   row({
     id: 'l5_jumlah',
@@ -541,6 +586,7 @@ export const challengeCatalogue: readonly Challenge[] = Object.freeze([
     sticker: 'sticker_flower',
     worksheet: 'jumlahGambar',
     safety: null,
+    notYet: null,
   }),
 ]);
 

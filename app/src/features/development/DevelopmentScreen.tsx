@@ -81,7 +81,7 @@ function LoadedList({
           shown.map((m) => <MilestoneCard key={m.id} milestone={m} onTap={() => onOpen(m)} />)
         )}
       </div>
-      <NoteText text="Status adalah catatan observasi orang tua, bukan penilaian atau diagnosis. Setiap anak berkembang dengan ritmenya sendiri." />
+      <NoteText text="Status adalah catatan observasi orang tua, bukan penilaian atau diagnosis. Setiap anak berkembang dengan ritmenya sendiri. Bila si kecil lahir prematur, bandingkan dengan usia koreksinya (dihitung dari tanggal perkiraan lahir) sampai usia 2 tahun, dan tanyakan kepada bidan atau dokter bila ragu." />
     </>
   );
 }

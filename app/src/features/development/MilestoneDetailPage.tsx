@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { bulb, cameraOutline, createOutline } from 'ionicons/icons';
+import { bulb, createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, NoteText, PinkButton } from '../../core/components';
-import { Page, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import { loadMilestoneMemories, type MilestoneMemories } from '../../core/milestone-memories';
+import { Page, showSheet, usePage, useStillShown } from '../../core/navigation';
 import type { Milestone, MilestoneStatus } from '../../models/milestone';
 import { showCelebration } from '../celebration/show-celebration';
 import { Header, NoteCard, StatusCard } from './DetailCards';
@@ -35,6 +36,21 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
 
   useEffect(() => page.onBack(() => page.pop(changed.current)), [page]);
 
+  // The photos and videos section comes with the memories' code; without it the page shows none.
+  const [memories, setMemories] = useState<MilestoneMemories | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadMilestoneMemories().then(
+      (loaded) => {
+        if (live) setMemories(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const edit = useCallback(async () => {
     if (editing.current || childId === null) return;
     editing.current = true;
@@ -60,7 +76,9 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
       setShown({ status: result.status, achievedAt: result.achievedAt, note: result.note });
       if (due) {
         const nickname = state.child?.nickname ?? 'si kecil';
-        await showCelebration(result.achievedAt, nickname, milestone);
+        const keep = await showCelebration(result.achievedAt, nickname, milestone);
+        const wired = keep && shownRef.current ? await loadMilestoneMemories() : null;
+        if (wired && shownRef.current) await wired.add(milestone, shownRef);
       }
     } finally {
       editing.current = false;
@@ -86,20 +104,7 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
           </p>
         </div>
       )}
-      <div className="mv-media-head">
-        <h3>Foto / Video</h3>
-        <button
-          type="button"
-          className="mv-link-button"
-          onClick={() => showError('Foto & video hadir bersama fitur Memori.')}
-        >
-          Tambah
-        </button>
-      </div>
-      <div className="mv-media-placeholder">
-        <IonIcon icon={cameraOutline} aria-hidden="true" />
-        <span>Foto &amp; video segera hadir</span>
-      </div>
+      {memories && <memories.Section milestone={milestone} />}
       <NoteCard note={shown.note} onTap={() => void edit()} />
       <div className="mv-detail-button">
         <PinkButton label="Catat Perkembangan" icon={createOutline} onPressed={() => void edit()} />

@@ -55,7 +55,7 @@ export function AddGrowthSheet({
   const save = async () => {
     if (running.current) return;
     setAttempted(true);
-    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f.min, f.max) !== null)) return;
+    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) return;
     const body = growthBody(toIsoDate(measuredAt), inputs);
     if (body.heightCm === null && body.weightKg === null && body.headCircumferenceCm === null) {
       showError('Isi minimal satu ukuran.');
@@ -101,8 +101,7 @@ export function AddGrowthSheet({
       {measureFields.map((field) => {
         const id = `growth-${field.metric}`;
         const message =
-          (attempted ? validateMeasure(inputs[field.metric], field.min, field.max) : null) ??
-          refused[field.key];
+          (attempted ? validateMeasure(inputs[field.metric], field) : null) ?? refused[field.key];
         return (
           <div key={field.metric} className="mv-measure">
             <FieldLabel text={field.label} htmlFor={id} />

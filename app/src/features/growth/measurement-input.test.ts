@@ -23,21 +23,22 @@ describe('reading a measure', () => {
   ])('parseMeasure(%j) = %j', (text, value) => expect(parseMeasure(text)).toBe(value));
 
   test.each([
-    // typed, min, max, message
-    ['', 30, 250, null],
-    ['  ', 30, 250, null],
-    ['30', 30, 250, null],
-    ['250', 30, 250, null],
-    ['29.9', 30, 250, 'Di luar rentang wajar (30.0–250.0)'],
-    ['250,1', 30, 250, 'Di luar rentang wajar (30.0–250.0)'],
-    ['0,5', 1, 200, 'Di luar rentang wajar (1.0–200.0)'],
-    ['70', 20, 70, null],
-    ['71', 20, 70, 'Di luar rentang wajar (20.0–70.0)'],
-    ['12abc', 30, 250, 'Angka tidak valid'],
-    ['1.234,5', 20, 70, 'Angka tidak valid'],
-    ['Infinity', 30, 250, 'Angka tidak valid'],
-  ])('validateMeasure(%j, %d, %d) = %j', (text, min, max, message) =>
-    expect(validateMeasure(text, min, max)).toBe(message),
+    // typed, min, max, unit, message
+    ['', 30, 250, 'cm', null],
+    ['  ', 30, 250, 'cm', null],
+    ['30', 30, 250, 'cm', null],
+    ['250', 30, 250, 'cm', null],
+    ['29.9', 30, 250, 'cm', 'Di luar rentang wajar (30–250 cm)'],
+    ['250,1', 30, 250, 'cm', 'Di luar rentang wajar (30–250 cm)'],
+    ['0,5', 1, 200, 'kg', 'Di luar rentang wajar (1–200 kg)'],
+    ['0,1', 0.5, 2.25, 'kg', 'Di luar rentang wajar (0,5–2,25 kg)'],
+    ['70', 20, 70, 'cm', null],
+    ['71', 20, 70, 'cm', 'Di luar rentang wajar (20–70 cm)'],
+    ['12abc', 30, 250, 'cm', 'Angka tidak valid'],
+    ['1.234,5', 20, 70, 'cm', 'Angka tidak valid'],
+    ['Infinity', 30, 250, 'cm', 'Angka tidak valid'],
+  ])('validateMeasure(%j, %d–%d %s) = %j', (text, min, max, suffix, message) =>
+    expect(validateMeasure(text, { min, max, suffix })).toBe(message),
   );
 });
 

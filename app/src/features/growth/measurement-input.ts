@@ -1,3 +1,4 @@
+import { formatNumber } from '../../core/format';
 import type { GrowthMetric } from '../../models/growth';
 
 /** One measure of the add sheet: its field, its plausible range (inclusive) and the key it is sent under. */
@@ -53,15 +54,17 @@ export function parseMeasure(input: string | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-const bound = (value: number) => value.toFixed(1);
-
 /** The message under an input, or none: empty is fine, a malformed or implausible number is not. */
-export function validateMeasure(input: string | null | undefined, min: number, max: number): string | null {
+export function validateMeasure(
+  input: string | null | undefined,
+  { min, max, suffix }: Pick<MeasureField, 'min' | 'max' | 'suffix'>,
+): string | null {
   const text = (input ?? '').trim();
   if (text === '') return null;
   const value = parseMeasure(text);
   if (value === null) return 'Angka tidak valid';
-  if (value < min || value > max) return `Di luar rentang wajar (${bound(min)}–${bound(max)})`;
+  if (value < min || value > max)
+    return `Di luar rentang wajar (${formatNumber(min)}–${formatNumber(max)} ${suffix})`;
   return null;
 }
 

@@ -1,7 +1,19 @@
-import { checkmarkCircle, checkmarkCircleOutline, pause, play, stop, timerOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  pause,
+  play,
+  shieldCheckmark,
+  stop,
+  timerOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
+import { showSheet } from '../../core/navigation';
 import { withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
+import { splitGuidance } from './activity-text';
 import { PillButton, RoundIcon } from './buttons';
 import { clockText, PLAY_SECONDS, playProgress } from './play-timer';
 
@@ -26,6 +38,8 @@ export interface ActivityCardProps {
 export function ActivityCard(props: ActivityCardProps) {
   const { milestone, art, tried, running, paused, remaining } = props;
   const style = categoryStyle(milestone.category);
+  const { body, safety } = splitGuidance(milestone.guidance ?? '');
+  const cut = useCut<HTMLParagraphElement>();
   return (
     <article
       className="mv-activity-card"
@@ -40,7 +54,19 @@ export function ActivityCard(props: ActivityCardProps) {
         </div>
         {tried && <UiImage name="sticker_star" width={34} height={34} alt="Sudah dicoba hari ini" />}
       </div>
-      <p className="mv-activity-guidance">{milestone.guidance ?? ''}</p>
+      <div className="mv-activity-text">
+        {body !== '' && (
+          <p ref={cut.ref} className="mv-activity-guidance">
+            {body}
+          </p>
+        )}
+        {cut.isCut && (
+          <button type="button" className="mv-activity-more" onClick={() => openWholeText(milestone)}>
+            Baca selengkapnya
+          </button>
+        )}
+        {safety !== null && <SafetyNote text={safety} background={style.background} />}
+      </div>
       {running && (
         <div
           className="mv-activity-progress"
@@ -99,5 +125,47 @@ export function ActivityCard(props: ActivityCardProps) {
         </div>
       )}
     </article>
+  );
+}
+
+function SafetyNote({ text, background }: { text: string; background: string }) {
+  return (
+    <p className="mv-activity-safety" style={{ background }}>
+      <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+/** Whether the element's text is cut by its line limit, measured after each layout. */
+function useCut<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [isCut, setCut] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setCut(element.scrollHeight > element.clientHeight + 1));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, isCut };
+}
+
+function openWholeText(milestone: Milestone) {
+  const style = categoryStyle(milestone.category);
+  const { body, safety } = splitGuidance(milestone.guidance ?? '');
+  void showSheet(
+    (close) => (
+      <div className="mv-activity-sheet">
+        <CategoryTag category={milestone.category} />
+        <h2>{milestone.title}</h2>
+        {body !== '' && <p className="mv-activity-sheet-text">{body}</p>}
+        {safety !== null && <SafetyNote text={safety} background={style.background} />}
+        <button type="button" className="mv-activity-sheet-close" onClick={() => close()}>
+          Tutup
+        </button>
+      </div>
+    ),
+    { autoHeight: true },
   );
 }

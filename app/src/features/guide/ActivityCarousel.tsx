@@ -143,7 +143,7 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
       <section
         ref={pager}
         className="mv-carousel-pager"
-        style={{ height }}
+        style={{ minHeight: height }}
         onScroll={onScroll}
         aria-label="Aktivitas"
       >

@@ -101,7 +101,7 @@ export function GuideScreen() {
                 <div className="mv-guide-rest">
                   <ChallengeBanner />
                   <TipsCard tip={tipOfTheDay()} />
-                  <NoteText text="Aktivitas adalah ide bermain bersama, bukan tes. Jika Anda memiliki kekhawatiran mengenai perkembangan anak, diskusikan dengan dokter anak atau tenaga profesional." />
+                  <NoteText text="Aktivitas adalah ide bermain bersama, bukan tes. Jika Anda memiliki kekhawatiran mengenai perkembangan anak, diskusikan dengan bidan, dokter, atau petugas Posyandu/Puskesmas." />
                 </div>
               </>
             )}

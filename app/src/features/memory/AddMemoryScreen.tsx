@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, playCircle } from 'ionicons/icons';
+import { calendarOutline, playCircle, ribbonOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldLabel, NoteText, PinkButton, TapField } from '../../core/components';
@@ -30,18 +30,26 @@ interface Progress {
   readonly fraction: number | null;
 }
 
+/** The milestone that added memories belong to. */
+export interface MilestoneLink {
+  readonly id: string;
+  readonly title: string;
+}
+
 export interface AddMemoryProps {
   paths: readonly string[];
+  /** The milestone the memories are added to, if any. */
+  milestone?: MilestoneLink | null;
   /** Told of every save as it starts, so the picked files stay until the store holds its own copies. */
   onSaving?: (save: Promise<void>) => void;
 }
 
 /**
- * The picked photos and videos with one caption and one date, saved as memories of the current child. A
- * save that has started runs to its end: back does nothing meanwhile, as in the edit and growth sheets.
- * Closes with the ids of the memories saved.
+ * The picked photos and videos with one caption and one date, saved as memories of the current child (and
+ * of the milestone, when one is given). A save that has started runs to its end: back does nothing
+ * meanwhile, as in the edit and growth sheets. Closes with the ids of the memories saved.
  */
-export function AddMemoryScreen({ paths, onSaving }: AddMemoryProps) {
+export function AddMemoryScreen({ paths, milestone = null, onSaving }: AddMemoryProps) {
   const state = AppScope.read();
   const page = usePage();
   const shown = useStillShown();
@@ -86,11 +94,17 @@ export function AddMemoryScreen({ paths, onSaving }: AddMemoryProps) {
       for (const [index, path] of rest.entries()) {
         const file = paths.length - rest.length + index + 1;
         if (shown.current) setProgress({ file, files: paths.length, fraction: null });
-        const item = await store.add(path, text, day, (copied, total) => {
-          if (total >= LARGE_FILE && shown.current) {
-            setProgress({ file, files: paths.length, fraction: copied / total });
-          }
-        });
+        const item = await store.add(
+          path,
+          text,
+          day,
+          (copied, total) => {
+            if (total >= LARGE_FILE && shown.current) {
+              setProgress({ file, files: paths.length, fraction: copied / total });
+            }
+          },
+          milestone?.id ?? null,
+        );
         stored.current.set(path, item.id);
       }
       void platform().haptics.impact('medium');
@@ -117,6 +131,12 @@ export function AddMemoryScreen({ paths, onSaving }: AddMemoryProps) {
           <Preview key={path} path={path} single={single} />
         ))}
       </div>
+      {milestone && (
+        <p className="mv-add-milestone">
+          <IonIcon icon={ribbonOutline} aria-hidden="true" />
+          <span>Untuk milestone: {milestone.title}</span>
+        </p>
+      )}
       <div className="mv-add-gap-18" />
       <FieldLabel text="Cerita singkat (opsional)" htmlFor="memory-caption" />
       <textarea

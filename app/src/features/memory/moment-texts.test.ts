@@ -82,6 +82,12 @@ test('card texts of each kind', () => {
     title: 'Pantai',
     body: null,
   });
+  const ofMilestone = new MemoryMoment(
+    day,
+    new MemoryItem({ id: '2', date: '2025-03-03' }),
+    milestone.milestone,
+  );
+  expect(cardTexts(ofMilestone).body).toBe('Milestone: Berguling');
   expect(accentOf(memory('1'))).toBe('#8D6BD8');
   expect(accentOf(milestone)).toBe('#3FAE6A');
 });
@@ -90,11 +96,16 @@ test('albums take media moments with media anywhere, by their video flag; labels
   const photo = memory('1', { path: '/documents/memories/c1_1.jpg' });
   const driveVideo = memory('2', { video: true, driveFileId: 'd2', caption: 'Renang' });
   const nothing = challenge();
-  const all = [photo, driveVideo, nothing, milestone];
+  const ofMilestone = new MemoryMoment(
+    day,
+    new MemoryItem({ id: '4', date: '2025-03-03' }),
+    milestone.milestone,
+  );
+  const all = [photo, driveVideo, nothing, milestone, ofMilestone];
   expect(tabEntries(all, 'album').map(momentKey)).toEqual(['memory-1']);
   expect(tabEntries(all, 'video').map(momentKey)).toEqual(['memory-2']);
-  expect(tabEntries(all, 'milestone').map(momentKey)).toEqual(['milestone-m1']);
-  expect(tabEntries(all, 'timeline')).toHaveLength(4);
+  expect(tabEntries(all, 'milestone').map(momentKey)).toEqual(['milestone-m1', 'memory-4']);
+  expect(tabEntries(all, 'timeline')).toHaveLength(5);
   expect(tileLabel(driveVideo)).toBe('Renang');
   expect(tileLabel(challenge({ video: true }))).toBe('Cilukba Kain');
   expect(tileLabel(memory('3', { video: true }))).toBeNull();

@@ -99,7 +99,7 @@ export function cardTexts(moment: AnyMoment): CardTexts {
       return {
         kind: moment.item.video ? 'Video kenangan' : 'Foto kenangan',
         title: moment.item.caption ?? (moment.item.video ? 'Video si kecil' : 'Foto si kecil'),
-        body: null,
+        body: moment.milestone ? `Milestone: ${moment.milestone.title}` : null,
       };
   }
 }
@@ -142,7 +142,8 @@ export function tabEntries(moments: readonly AnyMoment[], tab: Tab): AnyMoment[]
     case 'video':
       return moments.filter((m) => (m.kind === 'memory' || m.kind === 'challenge') && hasMedia(m) && m.video);
     case 'milestone':
-      return moments.filter((m) => m.kind === 'milestone');
+      // The achieved milestones and the photos and videos added to a milestone.
+      return moments.filter((m) => m.kind === 'milestone' || (m.kind === 'memory' && m.milestone !== null));
   }
 }
 
@@ -167,7 +168,8 @@ export const emptyTexts: Readonly<Record<Tab | 'failed', { title: string; messag
   },
   milestone: {
     title: 'Belum ada milestone tercatat',
-    message: 'Tandai milestone sebagai “Sudah Bisa” di menu Perkembangan untuk mengabadikannya.',
+    message:
+      'Tandai milestone sebagai “Sudah Bisa” di menu Perkembangan, lalu tambahkan foto atau videonya di halaman milestone itu.',
   },
 };
 

@@ -12,6 +12,7 @@ import {
   hasMedia,
   localMedia,
   type MediaMoment,
+  type MemoryMoment,
   onlyOnDrive,
 } from './moments';
 
@@ -55,6 +56,21 @@ const label = (m: AnyMoment): string => {
 };
 
 describe('buildMoments', () => {
+  test('a memory of a milestone carries that milestone when it is loaded, whatever its status', () => {
+    const [linked, unknown] = buildMoments(
+      [],
+      [],
+      [
+        memory('1', '2025-03-02', { milestoneId: 'open' }),
+        memory('2', '2025-03-01', { milestoneId: 'not-loaded' }),
+      ],
+      [milestone('open', 'sedangBelajar', null)],
+    ) as MemoryMoment[];
+    expect(linked!.milestone?.id).toBe('open');
+    expect(unknown!.milestone).toBeNull();
+    expect(unknown!.item.milestoneId).toBe('not-loaded');
+  });
+
   test('nothing gives no moments and no groups', () => {
     expect(buildMoments([], [], [], [])).toEqual([]);
     expect(groupByMonth([])).toEqual([]);

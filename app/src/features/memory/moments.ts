@@ -25,6 +25,8 @@ export class MemoryMoment extends MediaMoment {
   constructor(
     date: Date,
     readonly item: MemoryItem,
+    /** The milestone it was added to, when that milestone is among the loaded ones. */
+    readonly milestone: Milestone | null = null,
   ) {
     super(date);
   }
@@ -113,7 +115,9 @@ export function buildMoments(
   milestones: Iterable<Milestone>,
 ): AnyMoment[] {
   const moments: AnyMoment[] = [];
+  const milestoneById = new Map<string, Milestone>();
   for (const milestone of milestones) {
+    milestoneById.set(milestone.id, milestone);
     if (milestone.status === 'sudahBisa' && milestone.achievedAt !== null) {
       moments.push(new MilestoneMoment(parseIsoDate(milestone.achievedAt), milestone));
     }
@@ -125,7 +129,10 @@ export function buildMoments(
       moments.push(new ChallengeMoment(parseIsoDate(record.completedAt), challenge, record));
     }
   }
-  for (const item of memories) moments.push(new MemoryMoment(parseIsoDate(item.date), item));
+  for (const item of memories) {
+    const milestone = item.milestoneId === null ? null : (milestoneById.get(item.milestoneId) ?? null);
+    moments.push(new MemoryMoment(parseIsoDate(item.date), item, milestone));
+  }
   return moments.sort((a, b) => b.date.getTime() - a.date.getTime() || sameDayOrder(a, b));
 }
 

@@ -3,7 +3,7 @@ import { cameraOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { push, showError, showSheet } from '../../core/navigation';
 import { platform } from '../../platform/platform';
-import { AddMemoryScreen } from './AddMemoryScreen';
+import { AddMemoryScreen, type MilestoneLink } from './AddMemoryScreen';
 import { OVERSIZED_MESSAGE, withoutOversized } from './add-memory';
 
 export type Pick = 'photo' | 'video' | 'gallery';
@@ -42,10 +42,13 @@ async function pickPaths(pick: Pick): Promise<string[]> {
 
 /**
  * Takes a photo, records a video or picks several files, then opens the add screen for them. Gives the ids
- * of the memories saved (none when nothing was). `shown` is the calling screen's: nothing is opened or
- * shown once it has gone.
+ * of the memories saved (none when nothing was). `shown` is the calling screen's: nothing is opened or shown once it has gone.
+ * With a milestone the memories are that milestone's.
  */
-export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<string[]> {
+export async function pickAndAddMemory(
+  shown: RefObject<boolean>,
+  milestone: MilestoneLink | null = null,
+): Promise<string[]> {
   const pick = await showSheet<Pick>((close) => <PickSheet close={close} />, { autoHeight: true });
   if (!pick || !shown.current) return [];
   let paths: string[];
@@ -65,7 +68,7 @@ export async function pickAndAddMemory(shown: RefObject<boolean>): Promise<strin
       return [];
     }
     const added = push<string[]>(() => (
-      <AddMemoryScreen paths={kept} onSaving={(save) => saves.push(save)} />
+      <AddMemoryScreen paths={kept} milestone={milestone} onSaving={(save) => saves.push(save)} />
     ));
     // After the push, which closes the message of the screen below: this one is about the add screen's files.
     if (dropped > 0) showError(OVERSIZED_MESSAGE);

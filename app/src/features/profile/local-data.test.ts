@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform/platform';
 import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { trash } from '../media/drive-trash';
-import { removeLocalData } from './local-data';
+import { countLocalData, removeLocalData } from './local-data';
 
 let phone: MemoryPlatform;
 beforeEach(() => {
@@ -43,4 +43,33 @@ test("every child's entries and media files leave the phone; another account's d
   ]);
   expect([...phone.files.entries.keys()].every((path) => path.includes('/other_'))).toBe(true);
   expect(phone.files.entries.size).toBe(2);
+});
+
+test('the counts are of what is on this phone: files that exist, by kind, with and without a Drive copy', async () => {
+  const store = await MemoryStore.load('c1');
+  const add = async (id: string, ext: string, over: Partial<ConstructorParameters<typeof MemoryItem>[0]>) => {
+    const path = await store.mediaPathFor(id, ext);
+    phone.files.entries.set(path, new Uint8Array([1]));
+    await store.put(new MemoryItem({ id, date: '2025-01-01', path, ...over }));
+  };
+  await add('1', '.jpg', { caption: 'Pantai', driveFileId: 'd1' });
+  await add('2', '.jpg', {});
+  await add('3', '.mp4', { video: true, caption: 'Lari' });
+  // Restored from Drive, its file not downloaded: nothing of it is on this phone but its caption.
+  await store.put(
+    new MemoryItem({ id: '4', date: '2025-01-01', path: null, caption: 'Ulang tahun', driveFileId: 'd4' }),
+  );
+  const progress = await ChallengeProgress.load('c2');
+  const photo = await progress.mediaPathFor('l1_coret', '.jpg');
+  phone.files.entries.set(photo, new Uint8Array([1]));
+  await progress.save('l1_coret', new ChallengeRecord({ step: 5, photoPath: photo, note: 'Senang sekali' }));
+  // A record whose file is gone counts for nothing but its note.
+  await progress.save('l1_menara', new ChallengeRecord({ step: 5, photoPath: '/gone.jpg', note: '  ' }));
+
+  expect(await countLocalData([kid('c1'), kid('c2')])).toEqual({
+    photos: 3,
+    videos: 1,
+    notes: 4,
+    notOnDrive: 3,
+  });
 });

@@ -6,6 +6,7 @@ import { forgetDeletions } from '../media/drive-trash';
 import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
 import { DRIVE_LAST_SYNC, DriveSync } from '../sync/drive-sync';
+import type { PhoneDataCounts } from './deletion-texts';
 
 /**
  * After the account is deleted: every child's photos, videos, memories, challenge progress, activity log
@@ -45,6 +46,29 @@ export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): P
   }
   await forgetDeletions();
   await preferences.remove(DRIVE_LAST_SYNC);
+}
+
+/** Counts the photos, videos and notes of these children that are on this phone (see `PhoneDataCounts`). */
+export async function countLocalData(children: readonly Child[]): Promise<PhoneDataCounts> {
+  const files = platform().files;
+  const counts: PhoneDataCounts = { photos: 0, videos: 0, notes: 0, notOnDrive: 0 };
+  const countMedia = async (path: string | null, video: boolean, driveFileId: string | null) => {
+    if (path === null || !(await files.exists(path))) return;
+    if (video) counts.videos += 1;
+    else counts.photos += 1;
+    if (driveFileId === null) counts.notOnDrive += 1;
+  };
+  for (const child of children) {
+    for (const record of (await ChallengeProgress.load(child.id)).records.values()) {
+      await countMedia(record.photoPath, record.video, record.driveFileId);
+      if (record.note !== null && record.note.trim() !== '') counts.notes += 1;
+    }
+    for (const item of (await MemoryStore.load(child.id)).items.values()) {
+      await countMedia(item.path, item.video, item.driveFileId);
+      if (item.caption !== null) counts.notes += 1;
+    }
+  }
+  return counts;
 }
 
 /** The whole wipe after an account deletion: the backup stops first, so it writes no record back meanwhile. */

@@ -82,12 +82,12 @@ async function challengePhoto(
   return path;
 }
 
-async function memory(p: Phone, id: string, date = '2025-03-01') {
+async function memory(p: Phone, id: string, date = '2025-03-01', milestoneId: string | null = null) {
   p.use();
   const store = await MemoryStore.load(AIRA.id);
   const path = await store.mediaPathFor(id, '.mp4');
   photo(p, path, `memory ${id}`);
-  await store.put(new MemoryItem({ id, date, path, video: true, caption: `cerita ${id}` }));
+  await store.put(new MemoryItem({ id, date, path, video: true, caption: `cerita ${id}`, milestoneId }));
 }
 
 const driveFiles = () => emulatorFiles(emulator.url, EMAIL);
@@ -291,7 +291,7 @@ test('a memory deleted after backup: its file goes with the next walk and it lea
 describe('two phones on one account', () => {
   test("each walk keeps the other phone's entries; a new phone restores both; again says nothing to do", async () => {
     const a = await connected();
-    await memory(a, '40');
+    await memory(a, '40', '2025-03-01', 'l1-komunikasi-01');
     await challengePhoto(a, 'l1_cilukba', 5, { completedAt: '2025-02-01' });
     await a.engine.sync(true);
     const b = await connected();
@@ -313,6 +313,8 @@ describe('two phones on one account', () => {
     const record = (await ChallengeProgress.load('c1')).of('l1_cilukba');
     expect([record.step, record.completedAt]).toEqual([5, '2025-02-01']);
     expect(record.photoPath).toMatch(/^\/documents\/challenges\/c1_l1_cilukba_\d+\.jpg$/);
+    // A memory of a milestone is restored as that milestone's; the other stays unlinked.
+    expect([restored.items.get('40')!.milestoneId, item.milestoneId]).toEqual(['l1-komunikasi-01', null]);
     expect(await c.engine.restore()).toBe(0);
   });
 

@@ -50,7 +50,8 @@ async function fileHandle(path: string): Promise<FileSystemFileHandle> {
   }
 }
 
-async function fileAt(path: string): Promise<File> {
+/** The stored file as a disk-backed File (for the share sheet or a download), read on demand. */
+export async function fileAt(path: string): Promise<File> {
   const handle = await fileHandle(path);
   try {
     return await handle.getFile();

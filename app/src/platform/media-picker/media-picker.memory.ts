@@ -13,7 +13,7 @@ export interface PickedFile {
 /** What the parent does at the next pick: choose files, cancel, or hit a failure. */
 export type PickAnswer = readonly PickedFile[] | 'cancel' | Error;
 
-export type PickSource = 'photo' | 'video' | 'gallery' | 'galleryMultiple';
+export type PickSource = 'photo' | 'video' | 'gallery' | 'galleryMultiple' | 'file';
 
 export type MemoryMediaPicker = MediaPicker & {
   /** Queues the answer to the next pick. Without one queued, a pick is cancelled. */
@@ -54,6 +54,7 @@ export function memoryMediaPicker(files: Files): MemoryMediaPicker {
     recordVideo: async () => (await pick('video', 1))[0] ?? null,
     pickFromGallery: ({ multiple }) =>
       pick(multiple ? 'galleryMultiple' : 'gallery', multiple ? Infinity : 1),
+    pickFile: async () => (await pick('file', 1))[0] ?? null,
     takenDay: (path) => takenDays.get(path) ?? null,
   };
 }

@@ -151,6 +151,23 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
     }
   }
 
+  /** A file that is not a photo or video, copied as it is, disk to disk. */
+  async function keepAsIs(picked: File): Promise<string> {
+    const directory = await pickedDirectory();
+    await holdSession();
+    await files.createDirectory(directory);
+    const path = `${directory}/${copyName(session, pickCount++, '')}${extensionOf(picked.name)}`;
+    try {
+      await files.write(path, picked);
+      return path;
+    } catch (error) {
+      throw new MediaPickerError(
+        'berkas tidak dapat dibaca.',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  }
+
   async function keepAll(picked: File[]): Promise<string[]> {
     const paths: string[] = [];
     // One at a time: a phone cannot afford several full-size photos decoded at once.
@@ -176,6 +193,10 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
     },
     async pickFromGallery({ multiple }) {
       return keepAll(await choose('image/*,video/*', null, multiple));
+    },
+    async pickFile(accept) {
+      const [file] = await choose(accept, null, false);
+      return file ? keepAsIs(file) : null;
     },
     takenDay: (path) => takenDays.get(path) ?? null,
     sweep,

@@ -24,4 +24,14 @@ export const capacitorSharing: Sharing = {
       throw new ShareError({ cause: error });
     }
   },
+  async shareStoredFile(file) {
+    checkedFileName(file.name);
+    try {
+      // The archive is already a file of the app's cache; the sheet takes it by URI, under its own name.
+      await Share.share({ title: file.title, files: [`file://${file.path}`], dialogTitle: file.title });
+    } catch (error) {
+      if (isCancellation(error)) return;
+      throw new ShareError({ cause: error }, 'Berkas tidak bisa dibagikan. Coba lagi.');
+    }
+  },
 };

@@ -1,8 +1,10 @@
-import type { SharedFile, ShareOutcome, Sharing } from './share';
+import type { SharedFile, ShareOutcome, Sharing, StoredSharedFile } from './share';
 
 export type MemorySharing = Sharing & {
   /** Every file shared, in order. */
   readonly shared: SharedFile[];
+  /** Every stored file shared, in order. */
+  readonly sharedStored: StoredSharedFile[];
   available: boolean;
   /** How every share ends. */
   outcome: ShareOutcome;
@@ -12,12 +14,16 @@ export type MemorySharing = Sharing & {
 export function memorySharing(available = true): MemorySharing {
   const twin: MemorySharing = {
     shared: [],
+    sharedStored: [],
     available,
     outcome: 'shared',
     canShare: async () => twin.available,
     async shareFile(file) {
       twin.shared.push(file);
       return twin.outcome;
+    },
+    async shareStoredFile(file) {
+      twin.sharedStored.push(file);
     },
   };
   return twin;

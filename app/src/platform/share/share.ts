@@ -14,17 +14,29 @@ export interface SharedFile {
  */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
+/** A file already in the files facility (a large archive), handed over without reading it into memory. */
+export interface StoredSharedFile {
+  /** Its absolute path in the files facility. */
+  readonly path: string;
+  /** The name it is saved or sent under: a plain file name, as for `SharedFile`. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly title?: string;
+}
+
 export interface Sharing {
   /** Whether this device can offer the share action at all. */
   canShare(): Promise<boolean>;
   /** Opens the share sheet (or saves the file). */
   shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /** The same for a stored file of any size; a parent who cancels is not a failure. */
+  shareStoredFile(file: StoredSharedFile): Promise<void>;
 }
 
 /** Sharing failed; the message is ready to show. */
 export class ShareError extends Error {
-  constructor(options?: { cause?: unknown }) {
-    super('PDF tidak bisa dibagikan. Coba lagi.', options);
+  constructor(options?: { cause?: unknown }, message = 'PDF tidak bisa dibagikan. Coba lagi.') {
+    super(message, options);
     this.name = 'ShareError';
   }
 }

@@ -1,6 +1,7 @@
+import { fileAt } from '../files/files.web';
 import { checkedFileName, isCancellation, type SharedFile, ShareError, type Sharing } from './share';
 
-function download(file: SharedFile, blob: Blob): void {
+function download(file: Pick<SharedFile, 'name'>, blob: Blob): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
@@ -38,5 +39,22 @@ export const webSharing: Sharing = {
     }
     download({ ...file, name }, blob);
     return 'downloaded';
+  },
+  async shareStoredFile(file) {
+    const name = checkedFileName(file.name);
+    // A disk-backed File: neither sharing nor the download reads it into memory.
+    const stored = await fileAt(file.path);
+    const shared = new File([stored], name, { type: file.mimeType });
+    const data: ShareData = { files: [shared], title: file.title };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        if (isCancellation(error)) return;
+        // A share sheet may refuse a file of gigabytes, or a share long after the tap: saving always works.
+      }
+    }
+    download({ name }, shared);
   },
 };

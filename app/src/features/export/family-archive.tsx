@@ -1,0 +1,33 @@
+import { push, showError } from '../../core/navigation';
+import { platform } from '../../platform/platform';
+import { ExportScreen } from './ExportScreen';
+import { ImportScreen } from './ImportScreen';
+
+/** Opens "Unduh semua data". */
+export function openExport(): Promise<unknown> {
+  return push(() => <ExportScreen />);
+}
+
+/**
+ * Lets the parent pick an archive (on the tap itself: a browser opens its chooser only then), then opens
+ * "Pulihkan dari berkas" for it. Resolves true when something was imported.
+ */
+export async function pickAndImport(): Promise<boolean> {
+  let path: string | null;
+  try {
+    path = await platform().mediaPicker.pickFile('.zip,application/zip');
+  } catch (error) {
+    showError(`Berkas tidak bisa dibuka: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+  if (path === null) return false;
+  const picked = path;
+  try {
+    return (await push(() => <ImportScreen path={picked} />)) === true;
+  } finally {
+    // The picked copy may be gigabytes: it goes as soon as the page does.
+    await platform()
+      .files.delete(picked)
+      .catch(() => {});
+  }
+}
