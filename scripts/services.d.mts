@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 export const repoRoot: string;
-export const entries: { server: string; emulator: string };
+export const entries: { server: string; emulator: string; mailCatcher: string };
 export function startService(
   name: string,
   entry: string,

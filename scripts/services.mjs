@@ -1,4 +1,4 @@
-// Starts the project's own services (the server, the Google emulator) as child processes and waits until
+// Starts the project's own services (the server, the Google emulator, the mail catcher) as child processes and waits until
 // each prints its "listening on" line.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -9,6 +9,7 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const entries = {
   server: join(repoRoot, 'server/src/main.ts'),
   emulator: join(repoRoot, 'tools/google-emulator/src/main.ts'),
+  mailCatcher: join(repoRoot, 'tools/mail-catcher/src/main.ts'),
 };
 
 /**

@@ -17,6 +17,7 @@ const CHILD = {
   birthDate: '2024-01-01',
   sex: null,
   age: { years: 1, months: 0, level: 2 },
+  role: 'owner' as const,
 };
 let token = '';
 

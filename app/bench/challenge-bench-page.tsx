@@ -17,6 +17,7 @@ const child = {
   birthDate: '2020-06-01',
   sex: null,
   age: { years: 5, months: 0, level: 5 },
+  role: 'owner' as const,
 };
 
 mountUiScreen(() => null, {

@@ -131,6 +131,7 @@ async function loadOnly() {
     birthDate: '2024-01-10',
     sex: null,
     age: { years: 2, months: 0, level: 2 },
+    role: 'owner' as const,
   };
   const started = performance.now();
   const moments = await fetchMoments(child, api);
@@ -153,6 +154,7 @@ function drawTab(expectedRows: number) {
     birthDate: '2024-01-10',
     sex: null,
     age: { years: 2, months: 0, level: 2 },
+    role: 'owner' as const,
   };
   state.stage = 'ready';
   state.children = [child];

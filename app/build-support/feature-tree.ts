@@ -15,7 +15,7 @@ export const featureRows: readonly (readonly string[])[] = [
   ['home', 'memory', 'profile'],
   ['guide', 'journey', 'sync', 'reminders', 'export'],
   ['challenge', 'development', 'album'],
-  ['celebration', 'growth', 'media', 'stickers', 'immunisation'],
+  ['celebration', 'family', 'growth', 'media', 'stickers', 'immunisation'],
 ];
 
 /** Source files by their path inside `src/`, with `/` separators. */

@@ -5,7 +5,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } 
 import pino from 'pino';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-verifier';
 import { prepareDecoy } from './auth/passwords';
-import { dropIdleSessions, requireOwnChild, requireParent, type SessionPolicy } from './auth/session';
+import { dropIdleSessions, requireChildAccess, requireParent, type SessionPolicy } from './auth/session';
 import type { ServerConfig } from './config';
 import { milestoneCatalogue } from './content/milestones';
 import { openDatabase } from './db/database';
@@ -18,14 +18,17 @@ import { sharedRateLimitStore } from './http/rate-limit-store';
 import { headersFor, securityHeaderSets, securityHeaders } from './http/security';
 import { inlineScriptHashes, serveApp } from './http/static-site';
 import { limitWrites } from './http/write-limit';
-import { authRoutes } from './routes/auth';
-import { childRoutes } from './routes/children';
+import { type Mailer, smtpMailer } from './mail/mailer';
+import { authGuards, authRoutes } from './routes/auth';
+import { caregiverRoutes, inviteAcceptRoutes } from './routes/caregivers';
+import { childEditRoutes, childRoutes } from './routes/children';
 import type { RouteContext } from './routes/context';
 import { growthRoutes } from './routes/growth';
 import { healthRoutes } from './routes/health';
 import { immunisationCatalogueRoutes, immunisationRoutes } from './routes/immunisations';
 import { meRoutes } from './routes/me';
 import { milestoneRoutes } from './routes/milestones';
+import { passwordRoutes } from './routes/password';
 import { privacyRoutes } from './routes/privacy';
 import { statsRoutes } from './routes/stats';
 
@@ -36,6 +39,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log lines go instead of stderr (tests). */
   logDestination?: pino.DestinationStream;
+  /** Replaces the SMTP mailer of the settings; null for none (tests). */
+  mailer?: Mailer | null;
 }
 
 // Logs go to stderr, so that stdout carries only the one "listening" line. Secrets and addresses
@@ -133,7 +138,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.addHook('onRequest', refuseOddRequests);
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
@@ -146,18 +151,28 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(
     async (api) => {
       healthRoutes(api, ctx);
-      authRoutes(api, ctx);
+      const guards = authGuards(api, ctx);
+      authRoutes(api, ctx, guards);
+      passwordRoutes(
+        api,
+        ctx,
+        guards,
+        options.mailer === undefined ? smtpMailer(config.mail) : options.mailer,
+      );
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireParent(db, sessions, config.ageTimeZone));
         limitWrites(signedIn, config.writeLimits);
         meRoutes(signedIn, ctx);
         immunisationCatalogueRoutes(signedIn);
         childRoutes(signedIn, ctx);
+        inviteAcceptRoutes(signedIn, ctx);
       });
-      // Everything under /children/{child}: the hook checks the child is the caller's.
+      // Everything under /children/{child}: the hook checks the caller owns or cares for the child.
       await api.register(async (ownChild) => {
-        ownChild.addHook('onRequest', requireOwnChild(db, sessions, config.ageTimeZone));
+        ownChild.addHook('onRequest', requireChildAccess(db, sessions, config.ageTimeZone));
         limitWrites(ownChild, config.writeLimits);
+        childEditRoutes(ownChild, ctx);
+        caregiverRoutes(ownChild, ctx);
         milestoneRoutes(ownChild, ctx);
         growthRoutes(ownChild, ctx);
         statsRoutes(ownChild, ctx);

@@ -61,6 +61,8 @@ export interface ServerConfig {
   timeouts: HttpTimeouts;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** Outgoing mail: the SMTP server and the sender; null `smtpUrl` means no mail can be sent. */
+  mail: { smtpUrl: string | null; from: string };
   /** Apply migrations when the app is built (the cluster primary does it once for its workers). */
   migrate: boolean;
   /** Milestone catalogue; the built-in one unless a test passes its own. */
@@ -110,8 +112,18 @@ function checkTimeZone(zone: string): string {
   return zone;
 }
 
+// Outside production, mail goes to the local catcher that `npm start` runs.
+export const localMailCatcherUrl = 'smtp://127.0.0.1:2525';
+
+function smtpUrl(value: string | undefined, production: boolean): string | null {
+  if (value === undefined) return production ? null : localMailCatcherUrl;
+  if (!/^smtps?:\/\//.test(value)) throw new Error('SMTP_URL must start with smtp:// or smtps://');
+  return value;
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const blank = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v.trim());
+  const production = blank(env.NODE_ENV) === 'production';
   return {
     port: positiveInt('PORT', env.PORT, 8080),
     host: blank(env.HOST) ?? '127.0.0.1',
@@ -146,6 +158,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // The app gives up on an answer after 20 s; nothing it still waits for is cut.
     timeouts: { headersMs: 20_000, requestMs: 30_000 },
     bodyLimit: 64 * 1024,
+    mail: {
+      smtpUrl: smtpUrl(blank(env.SMTP_URL), production),
+      from: blank(env.MAIL_FROM) ?? 'Morvela <no-reply@morvela.local>',
+    },
     migrate: true,
   };
 }

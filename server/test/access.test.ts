@@ -5,12 +5,29 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
   let server: TestServer;
   let owner: Awaited<ReturnType<TestServer['parentWithChild']>>;
   let stranger: Awaited<ReturnType<TestServer['signUp']>>;
+  let caregiverId: string;
   let recordId: string;
 
   beforeAll(async () => {
     server = await startServer(kind);
     owner = await server.parentWithChild();
     stranger = await server.signUp();
+    // A caregiver of the child, so that the stranger is the third parent: access through another
+    // parent's link must not leak.
+    const caregiver = await server.signUp();
+    const invite = await server.call('POST', `/api/children/${owner.childId}/invites`, {
+      token: owner.token,
+    });
+    await server.call('POST', '/api/invites/accept', {
+      token: caregiver.token,
+      body: { code: invite.body.invite.code },
+    });
+    caregiverId = (await server.call('GET', '/api/me', { token: caregiver.token })).body.parent.id;
+    // The stranger has a child of its own, with a caregiver link of its own.
+    await server.call('POST', '/api/children', {
+      token: stranger.token,
+      body: { nickname: 'Bima', birthDate: '2024-01-01' },
+    });
     const record = await server.call('POST', `/api/children/${owner.childId}/growth`, {
       token: owner.token,
       body: { measuredAt: '2026-06-01', heightCm: 86, weightKg: null, headCircumferenceCm: null },
@@ -46,6 +63,12 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
       ],
       ['PUT', () => `/api/children/${child()}/immunisations/tidak-ada`, { givenOn: '2026-06-01' }],
       ['DELETE', () => `/api/children/${child()}/immunisations/hb_0`, undefined],
+      ['PATCH', () => `/api/children/${child()}`, { nickname: 'Diambil' }],
+      ['PATCH', () => `/api/children/${child()}`, { nickname: '' }],
+      ['POST', () => `/api/children/${child()}/invites`, undefined],
+      ['GET', () => `/api/children/${child()}/caregivers`, undefined],
+      ['DELETE', () => `/api/children/${child()}/caregivers/${caregiverId}`, undefined],
+      ['DELETE', () => `/api/children/${child()}`, undefined],
     ] as const;
 
   test.each(routes(() => owner.childId))(
@@ -79,7 +102,13 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
       { doseId: 'hb_0', givenOn: '2024-03-10', place: 'bidan', note: null },
     ]);
     const strangerChildren = await server.call('GET', '/api/children', { token: stranger.token });
-    expect(strangerChildren.body).toEqual({ children: [] });
+    expect(strangerChildren.body.children.map((c: { nickname: string }) => c.nickname)).toEqual(['Bima']);
+    const caregivers = await server.call('GET', `/api/children/${owner.childId}/caregivers`, {
+      token: owner.token,
+    });
+    expect(caregivers.body.caregivers.map((c: { role: string }) => c.role)).toEqual(['owner', 'caregiver']);
+    const children = await server.call('GET', '/api/children', { token: owner.token });
+    expect(children.body.children).toEqual([expect.objectContaining({ nickname: 'Aira', role: 'owner' })]);
   });
 
   test('without a token every child route is 401, before anything else', async () => {

@@ -19,7 +19,13 @@ describe.each(databaseKinds)('account on %s', (kind) => {
     const me = await server.call('GET', '/api/me', { token: registered.body.token });
     expect(me.status).toBe(200);
     expect(me.body).toEqual({
-      parent: { id: expect.any(String), name: 'Bunda Aira', email, timeZone: 'Asia/Jakarta' },
+      parent: {
+        id: expect.any(String),
+        name: 'Bunda Aira',
+        email,
+        timeZone: 'Asia/Jakarta',
+        hasPassword: true,
+      },
     });
 
     // Trimmed spaces of the password are part of it; the e-mail is found without regard to case.

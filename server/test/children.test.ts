@@ -23,6 +23,7 @@ describe.each(databaseKinds)('children on %s', (kind) => {
         birthDate: '2024-03-10',
         sex: 'female',
         age: { years: 2, months: 3, level: 3 },
+        role: 'owner',
       },
     });
     const names = ['Bima', 'Citra', 'Dewi', 'Eka'];

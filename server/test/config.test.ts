@@ -43,6 +43,19 @@ describe('settings from the environment', () => {
   });
 
   test.each([
+    // environment, SMTP server
+    [{}, 'smtp://127.0.0.1:2525'],
+    [{ NODE_ENV: 'production' }, null],
+    [
+      { NODE_ENV: 'production', SMTP_URL: 'smtps://user:pw@mail.contoh.id' },
+      'smtps://user:pw@mail.contoh.id',
+    ],
+  ])('mail with %j goes to %s', (env, smtpUrl) => {
+    expect(loadConfig(env).mail.smtpUrl).toBe(smtpUrl);
+  });
+
+  test.each([
+    [{ SMTP_URL: 'mail.contoh.id:25' }, /SMTP_URL/],
     [{ PORT: 'delapan' }, /PORT/],
     [{ WORKERS: '-2' }, /WORKERS/],
     [{ AGE_TIME_ZONE: 'Asia/Bandung' }, /AGE_TIME_ZONE/],

@@ -50,7 +50,7 @@ describe.each(databaseKinds)('Google sign-in on %s', (kind) => {
     const first = await signIn({ sub: 'g-new', email, name: 'Bunda Sari' });
     expect(first.status).toBe(200);
     const me = await server.call('GET', '/api/me', { token: first.body.token });
-    expect(me.body.parent).toMatchObject({ name: 'Bunda Sari', email });
+    expect(me.body.parent).toMatchObject({ name: 'Bunda Sari', email, hasPassword: false });
     // The subject is the key: a changed e-mail at Google still finds the same account.
     const again = await signIn({ sub: 'g-new', email: uniqueEmail() });
     const meAgain = await server.call('GET', '/api/me', { token: again.body.token });

@@ -42,3 +42,36 @@ test('logs name no password, token or e-mail, even at debug level and on databas
     await server.close();
   }
 });
+
+test('a password reset logs neither the code nor the address, also when the mail fails', async () => {
+  let logged = '';
+  const logDestination = new Writable({
+    write(chunk, _encoding, done) {
+      logged += chunk.toString();
+      done();
+    },
+  });
+  const sent: string[] = [];
+  const mailer = {
+    async send(mail: { to: string; text: string }) {
+      sent.push(mail.text);
+      throw Object.assign(new Error(`Recipient refused: <${mail.to}> ${mail.text}`), { code: 'EENVELOPE' });
+    },
+  };
+  const server = await startServer('sqlite', { logLevel: 'debug' }, { logger: true, logDestination, mailer });
+  try {
+    const { email } = await server.signUp();
+    await server.call('POST', '/api/auth/password-reset', { body: { email } });
+    for (let i = 0; i < 100 && !logged.includes('not sent'); i++) await new Promise((r) => setTimeout(r, 10));
+    const code = /(\d{6})/.exec(sent[0] ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    await server.call('POST', '/api/auth/password-reset/confirm', {
+      body: { email, code, password: 'kata-sandi-baru' },
+    });
+    expect(logged).toContain('password reset mail not sent');
+    expect(logged).toContain('EENVELOPE');
+    for (const secret of [email, code!, 'kata-sandi-baru']) expect(logged).not.toContain(secret);
+  } finally {
+    await server.close();
+  }
+});

@@ -65,12 +65,13 @@ const child: Child = {
   birthDate: '2022-05-17',
   sex: 'female',
   age: { years: 2, months: 9, level: 3 },
+  role: 'owner',
 };
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 installPlatform(memoryPlatform());
 const state = new AppState(new ApiClient({ baseUrl: window.location.origin }));
 state.stage = 'ready';
-state.parent = { id: 'p1', name: 'Rina', email: 'rina@contoh.id' };
+state.parent = { id: 'p1', name: 'Rina', email: 'rina@contoh.id', hasPassword: true };
 state.children = [child];
 state.child = child;
 createRoot(document.getElementById('root') as HTMLElement).render(

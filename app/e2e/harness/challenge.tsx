@@ -37,6 +37,7 @@ const childOf = (id: string, nickname: string, childLevel: number): Child => ({
   birthDate: '2023-01-10',
   sex: null,
   age: { years: childLevel, months: 0, level: childLevel },
+  role: 'owner',
 });
 
 function Root() {

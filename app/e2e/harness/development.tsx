@@ -28,6 +28,7 @@ mountUiScreen(() => <DevelopmentScreen />, {
       birthDate: '2025-03-17',
       sex: null,
       age: { years: Math.max(0, level - 1), months: 2, level },
+      role: 'owner',
     };
   },
 });

@@ -19,8 +19,14 @@ const child: Child = window.homeSetup?.child ?? {
   birthDate: '2024-05-17',
   sex: 'female',
   age: { years: 0, months: 9, level: 1 },
+  role: 'owner',
 };
-const parent: Parent = window.homeSetup?.parent ?? { id: 'p1', name: 'Rina', email: 'rina@contoh.id' };
+const parent: Parent = window.homeSetup?.parent ?? {
+  id: 'p1',
+  name: 'Rina',
+  email: 'rina@contoh.id',
+  hasPassword: true,
+};
 
 window.homeHarness = { bumpMilestones: () => milestoneRevision.bump() };
 

@@ -198,6 +198,7 @@ const child = {
   birthDate: '2025-01-10',
   sex: null,
   age: { years: 0, months: 11, level: Number(query.get('level') ?? 2) },
+  role: 'owner' as const,
 };
 
 mountUiScreen(

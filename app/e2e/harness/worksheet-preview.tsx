@@ -41,6 +41,7 @@ mountUiScreen(() => <WorksheetPreviewScreen challenge={challenge} />, {
         birthDate: '2021-05-01',
         sex: null,
         age: { years: 3, months: 2, level: 3 },
+        role: 'owner' as const,
       };
       state.children = [child];
       state.child = child;

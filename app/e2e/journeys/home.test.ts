@@ -169,7 +169,12 @@ test.describe('Beranda and Panduan', () => {
     failing = false;
     await retry.click();
     await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);
+    // The card opens the children: the only one is chosen already.
     await home(page).locator('.mv-child-card').click();
-    await expect(bar(page, 'Profil')).toHaveAttribute('aria-current', 'page');
+    const children = page.locator('ion-modal.mv-sheet');
+    await expect(children.getByRole('button', { name: /^Aira/ })).toHaveAttribute('aria-current', 'true');
+    await children.getByRole('button', { name: /^Aira/ }).click();
+    await expect(children).toHaveCount(0);
+    await expect(bar(page, 'Beranda')).toHaveAttribute('aria-current', 'page');
   });
 });

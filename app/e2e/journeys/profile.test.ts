@@ -43,7 +43,7 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
   const book = profile.getByRole('region', { name: 'Buku Stiker Ayah Bunda' });
   await expect(book.getByText('3/8')).toBeVisible();
   await expect(book.getByText('Baru!')).toHaveCount(3);
-  await expect(profile.getByText('Bunda Uji')).toBeVisible();
+  await expect(profile.getByText('Bunda Uji', { exact: true })).toBeVisible();
   await expect(profile.getByText(email)).toBeVisible();
   await expect(profile.getByText(/^Data anak bersifat pribadi/)).toBeVisible();
   await expect(profile.getByText('Belum terhubung · foto & video hanya di HP ini')).toBeVisible();
@@ -75,7 +75,7 @@ test('Profil: child, earned stickers with their details, parent, privacy; "Kelua
   await shots(page, 'sign-out-sheet');
   await asked.getByRole('button', { name: 'Batal' }).click();
   await expect(asked).toHaveCount(0);
-  await expect(profile.getByText('Bunda Uji')).toBeVisible();
+  await expect(profile.getByText('Bunda Uji', { exact: true })).toBeVisible();
   await profile.getByText('Keluar').click();
   await asked.getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();

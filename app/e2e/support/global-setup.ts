@@ -3,7 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { entries, repoRoot, startService } from '../../../scripts/services.mjs';
-import { E2E_APP_PORT, E2E_CLIENT_ID, E2E_GOOGLE_PORT, E2E_GOOGLE_URL } from './ports';
+import {
+  E2E_APP_PORT,
+  E2E_CLIENT_ID,
+  E2E_GOOGLE_PORT,
+  E2E_GOOGLE_URL,
+  E2E_MAIL_HTTP_PORT,
+  E2E_MAIL_SMTP_PORT,
+} from './ports';
 
 export const E2E_DIST = join(repoRoot, 'app/dist-e2e');
 
@@ -22,7 +29,10 @@ function journeysSelected(): boolean {
   return files.length === 0 || files.some((file) => !file.includes('screens'));
 }
 
-/** Builds the app for the journeys and starts the emulator and the server on a temporary database. */
+/**
+ * Builds the app for the journeys and starts the emulator, the mail catcher and the server on a
+ * temporary database.
+ */
 export default async function globalSetup() {
   if (!journeysSelected()) return;
   execFileSync(
@@ -47,10 +57,20 @@ export default async function globalSetup() {
     { GOOGLE_EMULATOR_PORT: String(E2E_GOOGLE_PORT), GOOGLE_CLIENT_ID: E2E_CLIENT_ID },
     { quiet: true },
   );
+  const mailCatcher = await startService(
+    'mail-catcher',
+    entries.mailCatcher,
+    {
+      MAIL_CATCHER_SMTP_PORT: String(E2E_MAIL_SMTP_PORT),
+      MAIL_CATCHER_HTTP_PORT: String(E2E_MAIL_HTTP_PORT),
+    },
+    { quiet: true },
+  );
   const server = await startService(
     'server',
     entries.server,
     {
+      SMTP_URL: `smtp://127.0.0.1:${E2E_MAIL_SMTP_PORT}`,
       PORT: String(E2E_APP_PORT),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
@@ -67,6 +87,7 @@ export default async function globalSetup() {
   return async () => {
     await server.stop();
     await emulator.stop();
+    await mailCatcher.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -35,6 +35,8 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 export class ApiClient {
   token: string | null = null;
   onUnauthorized: (() => void) | null = null;
+  /** Called on a 404 under /children/{child}: the child may be gone (deleted by its owner, or this caregiver removed). */
+  onChildMissing: (() => void) | null = null;
 
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
@@ -56,6 +58,10 @@ export class ApiClient {
 
   put(path: string, body: JsonBody): Promise<unknown> {
     return this.send('PUT', path, undefined, body);
+  }
+
+  patch(path: string, body: JsonBody): Promise<unknown> {
+    return this.send('PATCH', path, undefined, body);
   }
 
   delete(path: string): Promise<unknown> {
@@ -107,6 +113,10 @@ export class ApiClient {
     if (status === 401 && token !== null && token === this.token && this.onUnauthorized) {
       const onUnauthorized = this.onUnauthorized;
       void Promise.resolve().then(onUnauthorized);
+    }
+    if (status === 404 && token !== null && /^\/children\/[^/?]+/.test(path) && this.onChildMissing) {
+      const onChildMissing = this.onChildMissing;
+      void Promise.resolve().then(onChildMissing);
     }
     throw error;
   }

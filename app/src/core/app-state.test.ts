@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { type MemoryPlatform, memoryPlatform } from '../platform/choose';
 import { installPlatform } from '../platform/platform';
 import { ApiClient, ApiException } from './api-client';
-import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE } from './app-state';
+import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE, SELECTED_CHILD } from './app-state';
 import { toIsoDate } from './format';
 import { resetGoogleForTests } from './google';
 import { type StubAnswer, startStubServer } from './testing/stub-server';
@@ -178,7 +178,7 @@ describe('signing in', () => {
     await act(state);
     expect(JSON.parse(stub.requests.find((r) => r.method === 'POST')!.body)).toEqual(body);
     expect(device.secureStore.entries.get(AUTH_TOKEN)).toBe(token);
-    expect(state.parent).toEqual(parent);
+    expect(state.parent).toEqual({ ...parent, hasPassword: true });
     expect(state.child?.id).toBe('a');
     expect(state.stage).toBe('ready');
     expect(stub.requests.at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
@@ -259,6 +259,68 @@ describe('the selected child', () => {
     expect(state.child?.id).toBe('new');
     expect(state.stage).toBe('ready');
   });
+
+  test('a chosen child is kept for the next start; a kept child that is gone gives the first', async () => {
+    routes = signedInRoutes([child('a'), child('b')]);
+    const first = appState();
+    await first.loadAccount();
+    first.selectChild('b');
+    expect(first.child?.id).toBe('b');
+    await vi.waitFor(async () => expect(await device.preferences.getString(SELECTED_CHILD)).toBe('b'));
+
+    const restarted = appState();
+    await restarted.loadAccount();
+    expect(restarted.child?.id).toBe('b');
+
+    routes = signedInRoutes([child('a'), child('c')]);
+    const later = appState();
+    await later.loadAccount();
+    expect(later.child?.id).toBe('a');
+    // An id that is not among the children changes nothing.
+    later.selectChild('b');
+    expect(later.child?.id).toBe('a');
+  });
+
+  test('a correction replaces the child everywhere; a deletion selects another; a code joins one', async () => {
+    const older = { ...child('a', 'Aira'), age: { years: 3, months: 0, level: 4 } };
+    routes = {
+      ...signedInRoutes([child('a', 'Aira'), child('b')]),
+      'PATCH /children/a': { status: 200, json: { child: { ...older, birthDate: '2023-01-01' } } },
+    };
+    const state = appState();
+    state.api.token = 't';
+    await state.loadAccount();
+    await state.updateChild('a', { birthDate: '2023-01-01' });
+    expect(JSON.parse(stub.requests.at(-1)!.body)).toEqual({ birthDate: '2023-01-01' });
+    expect(state.child).toMatchObject({ id: 'a', birthDate: '2023-01-01', age: { level: 4 } });
+    expect(state.children[0]).toBe(state.child);
+
+    routes['DELETE /children/a'] = { status: 204 };
+    routes['GET /children'] = { status: 200, json: { children: [child('b')] } };
+    await state.deleteChild('a');
+    expect(state.child?.id).toBe('b');
+
+    const shared = { ...child('s', 'Sinta'), role: 'caregiver' };
+    routes['POST /invites/accept'] = { status: 200, json: { child: shared } };
+    routes['GET /children'] = { status: 200, json: { children: [child('b'), shared] } };
+    await state.acceptInvite('ABCD2345');
+    expect(state.child).toMatchObject({ id: 's', role: 'caregiver' });
+    expect(state.stage).toBe('ready');
+  });
+});
+
+test('a child gone on the server (a caregiver removed) is noticed at its next 404 and another is shown', async () => {
+  const shared = { ...child('s', 'Sinta'), role: 'caregiver' };
+  routes = signedInRoutes([shared, child('b')]);
+  const state = appState();
+  state.api.token = 't';
+  await state.loadAccount();
+  expect(state.child?.id).toBe('s');
+  routes['GET /children'] = { status: 200, json: { children: [child('b')] } };
+  routes['GET /children/s/growth'] = { status: 404, json: { error: 'Profil anak tidak ditemukan.' } };
+  await expect(state.api.get('/children/s/growth')).rejects.toMatchObject({ status: 404 });
+  await vi.waitFor(() => expect(state.child?.id).toBe('b'));
+  expect(state.stage).toBe('ready');
 });
 
 describe('signing out', () => {

@@ -1,4 +1,4 @@
-import { type Child, childFromJson, type Parent, parentFromJson } from '../models/account';
+import { type Child, type ChildSex, childFromJson, type Parent, parentFromJson } from '../models/account';
 import { asObject, readArray, readObject, readString } from '../models/json-read';
 import { GoogleSignInError } from '../platform/google/google';
 import { platform } from '../platform/platform';
@@ -12,6 +12,16 @@ export type AppStage = (typeof appStages)[number];
 
 export const ONBOARDING_DONE = 'onboarding_done';
 export const AUTH_TOKEN = 'auth_token';
+/** The id of the child on screen, kept across restarts. */
+export const SELECTED_CHILD = 'selected_child';
+
+/** The fields of a child that a change may name (the birth date as an ISO date). */
+export interface ChildChange {
+  nickname?: string;
+  birthDate?: string;
+  sex?: ChildSex | null;
+}
+
 /** A deletion the parent asked for and the phone has not finished yet: the token's digest and the children. */
 export const ACCOUNT_DELETION = 'account_deletion';
 
@@ -87,6 +97,10 @@ export class AppState {
     this.api = api;
     this.deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
     api.onUnauthorized = () => void this.unauthorized();
+    // Another parent may have deleted the child or ended this caregiver's access: the list says which.
+    api.onChildMissing = () => {
+      if (this.stage === 'ready') void this.refreshChildren().catch(() => {});
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -234,13 +248,39 @@ export class AppState {
     const session = this.session;
     const response = asObject(await this.api.get('/children'), 'answer');
     const children = readArray(response, 'children').map(childFromJson);
+    // A start has no selection yet: the one of the last run, when this phone kept it.
+    const previousId = this.child?.id ?? (await this.storedSelection());
     // An answer for a session that has ended since (signed out, or signed in anew) is dropped.
     if (session !== this.session) return;
     this.children = children;
     // The selection survives every refresh while that child exists.
-    const previous = this.child;
-    this.child = children.find((c) => c.id === previous?.id) ?? children[0] ?? null;
+    this.child = children.find((c) => c.id === previousId) ?? children[0] ?? null;
+    if (this.child !== null && this.child.id !== previousId) this.keepSelection(this.child.id);
     this.go(this.child === null ? 'createChild' : 'ready');
+  }
+
+  /** Makes the child with this id the one every tab shows. */
+  selectChild(id: string): void {
+    const chosen = this.children.find((c) => c.id === id);
+    if (!chosen || chosen.id === this.child?.id) return;
+    this.child = chosen;
+    this.keepSelection(chosen.id);
+    this.go('ready');
+  }
+
+  private async storedSelection(): Promise<string | null> {
+    try {
+      return await platform().preferences.getString(SELECTED_CHILD);
+    } catch {
+      return null;
+    }
+  }
+
+  // Only a convenience for the next start: a failed write changes nothing now.
+  private keepSelection(id: string): void {
+    void platform()
+      .preferences.setString(SELECTED_CHILD, id)
+      .catch(() => {});
   }
 
   async createChild(birthDate: string, nickname: string, sex: string | null): Promise<void> {
@@ -249,7 +289,45 @@ export class AppState {
     const created = childFromJson(readObject(response, 'child'));
     if (session !== this.session) return;
     this.child = created;
+    this.keepSelection(created.id);
     await this.refreshChildren();
+  }
+
+  /** Corrects a child (owner only); the new age and level show on every tab at once. */
+  async updateChild(id: string, change: ChildChange): Promise<void> {
+    const session = this.session;
+    const response = asObject(
+      await this.api.patch(`/children/${encodeURIComponent(id)}`, { ...change }),
+      'answer',
+    );
+    const updated = childFromJson(readObject(response, 'child'));
+    if (session !== this.session) return;
+    this.children = this.children.map((c) => (c.id === updated.id ? updated : c));
+    if (this.child?.id === updated.id) this.child = updated;
+    this.go('ready');
+  }
+
+  /** Deletes a child and every record of it on the server (owner only); another child is selected. */
+  async deleteChild(id: string): Promise<void> {
+    await this.api.delete(`/children/${encodeURIComponent(id)}`);
+    if (this.child?.id === id) this.child = null;
+    await this.refreshChildren();
+  }
+
+  /** Joins another parent's child with an invite code; that child becomes the selection. */
+  async acceptInvite(code: string): Promise<void> {
+    const session = this.session;
+    const response = asObject(await this.api.post('/invites/accept', { code }), 'answer');
+    const joined = childFromJson(readObject(response, 'child'));
+    if (session !== this.session) return;
+    this.child = joined;
+    this.keepSelection(joined.id);
+    await this.refreshChildren();
+  }
+
+  /** Sets a new password with the mailed code and signs in with it. */
+  resetPassword(email: string, code: string, password: string): Promise<void> {
+    return this.authenticate('/auth/password-reset/confirm', { email, code, password });
   }
 
   /**

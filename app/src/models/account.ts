@@ -1,9 +1,19 @@
-import { asObject, readInt, readNullableString, readObject, readString } from './json-read';
+import {
+  asObject,
+  readBool,
+  readEnum,
+  readInt,
+  readNullableString,
+  readObject,
+  readString,
+} from './json-read';
 
 export interface Parent {
   readonly id: string;
   readonly name: string;
   readonly email: string;
+  /** False for an account that signs in with Google only: it has no password to change (absent: it has one). */
+  readonly hasPassword?: boolean;
   /** The IANA zone the server counts this parent's "today" in; null from a server that does not say. */
   readonly timeZone?: string | null;
 }
@@ -17,6 +27,10 @@ export interface ChildAge {
 
 export type ChildSex = 'female' | 'male';
 
+/** The owner created the child; a caregiver joined it with an invite code. */
+export const childRoles = ['owner', 'caregiver'] as const;
+export type ChildRole = (typeof childRoles)[number];
+
 export interface Child {
   readonly id: string;
   readonly nickname: string;
@@ -24,6 +38,8 @@ export interface Child {
   readonly birthDate: string;
   readonly sex: ChildSex | null;
   readonly age: ChildAge;
+  /** Absent in records made by hand (tests): the parent's own child. */
+  readonly role?: ChildRole;
 }
 
 export function parentFromJson(value: unknown): Parent {
@@ -32,6 +48,7 @@ export function parentFromJson(value: unknown): Parent {
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     email: readString(json, 'email'),
+    hasPassword: json.hasPassword === undefined ? true : readBool(json, 'hasPassword'),
     timeZone: readNullableString(json, 'timeZone'),
   };
 }
@@ -51,5 +68,7 @@ export function childFromJson(value: unknown): Child {
     birthDate: readString(json, 'birthDate'),
     sex,
     age: childAgeFromJson(readObject(json, 'age')),
+    // A server from before shared children names no role: every child was the parent's own.
+    role: json.role === undefined ? 'owner' : readEnum(json, 'role', childRoles),
   };
 }

@@ -12,18 +12,22 @@ declare module 'fastify' {
     parentId: string;
     /** Digest of the bearer token of this request. */
     sessionHash: string;
-    /** The caller's child named by the path; set by `requireOwnChild`. */
-    child: OwnChild;
+    /** The child named by the path, which the caller may reach; set by `requireChildAccess`. */
+    child: ChildAccess;
     /** The zone the signed-in parent's "today" is counted in. */
     timeZone: string;
   }
 }
 
-export interface OwnChild {
+export type ChildRole = 'owner' | 'caregiver';
+
+export interface ChildAccess {
   id: string;
   nickname: string;
   birth_date: string;
   sex: 'female' | 'male' | null;
+  /** The owner created the child; a caregiver joined it with an invite. */
+  role: ChildRole;
 }
 
 /** How sessions age: the clock, and how long one may go unused. */
@@ -134,21 +138,35 @@ export function requireParent(db: Kysely<Database>, policy: SessionPolicy, defau
 
 /**
  * onRequest hook of every /children/{child} route: 401 as `requireParent`, then 404 for a child
- * that does not exist or is not the caller's. One query answers both.
+ * that does not exist or that the caller neither owns nor cares for. One query answers all.
  */
-export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy, defaultTimeZone: string) {
+export function requireChildAccess(db: Kysely<Database>, policy: SessionPolicy, defaultTimeZone: string) {
   const findSessionAndChild = prepareQuery(db, (value: (name: 'hash' | 'childId') => string) =>
     db
       .selectFrom('sessions')
       .innerJoin('parents', 'parents.id', 'sessions.parent_id')
       .leftJoin('children', (join) =>
-        join.onRef('children.parent_id', '=', 'sessions.parent_id').on('children.id', '=', value('childId')),
+        join
+          .on('children.id', '=', value('childId'))
+          .on((eb) =>
+            eb.or([
+              eb('children.parent_id', '=', eb.ref('sessions.parent_id')),
+              eb.exists(
+                eb
+                  .selectFrom('child_caregivers')
+                  .select('child_caregivers.child_id')
+                  .whereRef('child_caregivers.child_id', '=', 'children.id')
+                  .whereRef('child_caregivers.parent_id', '=', 'sessions.parent_id'),
+              ),
+            ]),
+          ),
       )
       .select([
         'sessions.parent_id',
         'sessions.last_used_at',
         'parents.time_zone',
         'children.id as child_id',
+        'children.parent_id as owner_id',
         'children.nickname',
         'children.birth_date',
         'children.sex',
@@ -170,6 +188,17 @@ export function requireOwnChild(db: Kysely<Database>, policy: SessionPolicy, def
     if (row.child_id === null || row.nickname === null || row.birth_date === null) {
       throw new ApiError(404, texts.childNotFound);
     }
-    request.child = { id: row.child_id, nickname: row.nickname, birth_date: row.birth_date, sex: row.sex };
+    request.child = {
+      id: row.child_id,
+      nickname: row.nickname,
+      birth_date: row.birth_date,
+      sex: row.sex,
+      role: row.owner_id === row.parent_id ? 'owner' : 'caregiver',
+    };
   };
+}
+
+/** preHandler of the routes only the child's owner may use: a caregiver gets 403. */
+export async function requireChildOwner(request: FastifyRequest): Promise<void> {
+  if (request.child.role !== 'owner') throw new ApiError(403, texts.ownerOnly);
 }

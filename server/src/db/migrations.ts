@@ -87,6 +87,41 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.alterTable('parents').addColumn('time_zone', 'text').execute();
       },
     },
+    '0004_family': {
+      async up(db) {
+        // Parents other than the owner who may read and record for a child.
+        await db.schema
+          .createTable('child_caregivers')
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('parent_id', 'text', (c) => c.notNull().references('parents.id').onDelete('cascade'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('child_caregivers_pk', ['child_id', 'parent_id'])
+          .execute();
+        await db.schema
+          .createIndex('child_caregivers_parent')
+          .on('child_caregivers')
+          .column('parent_id')
+          .execute();
+
+        await db.schema
+          .createTable('child_invites')
+          .addColumn('code_hash', 'text', (c) => c.primaryKey())
+          .addColumn('child_id', 'text', (c) => c.notNull().references('children.id').onDelete('cascade'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('child_invites_child').on('child_invites').column('child_id').execute();
+
+        await db.schema
+          .createTable('password_resets')
+          .addColumn('parent_id', 'text', (c) => c.primaryKey().references('parents.id').onDelete('cascade'))
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
     '0006_shared_counters': {
       async up(db) {
         await db.schema

@@ -59,6 +59,31 @@ export interface RecordingDayTable {
   day: string;
 }
 
+export interface ChildCaregiverTable {
+  child_id: string;
+  parent_id: string;
+  created_at: string;
+}
+
+export interface ChildInviteTable {
+  /** SHA-256 of the invite code; the code itself is shown once, to the owner. */
+  code_hash: string;
+  child_id: string;
+  created_at: string;
+  /** A code is deleted when it is used, so an existing row is an open code until it expires. */
+  expires_at: string;
+}
+
+export interface PasswordResetTable {
+  parent_id: string;
+  /** argon2id of the six-digit code: a plain digest of so few digits would be undone at once. */
+  code_hash: string;
+  expires_at: string;
+  /** Confirmations tried with this code; at the limit it ends. */
+  tries: Generated<number>;
+  created_at: string;
+}
+
 /** A rate-limit window shared by every process on the database. */
 export interface RateCounterTable {
   key: string;
@@ -91,6 +116,9 @@ export interface Database {
   milestone_statuses: MilestoneStatusTable;
   growth_records: GrowthRecordTable;
   recording_days: RecordingDayTable;
+  child_caregivers: ChildCaregiverTable;
+  child_invites: ChildInviteTable;
+  password_resets: PasswordResetTable;
   rate_counters: RateCounterTable;
   sign_in_addresses: SignInAddressTable;
   immunisation_records: ImmunisationRecordTable;

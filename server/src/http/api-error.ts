@@ -37,6 +37,17 @@ export const texts = {
   headersTooLarge: 'Header permintaan terlalu besar.',
   requestTimeout: 'Permintaan terlalu lama dikirim. Coba lagi.',
   server: 'Terjadi kesalahan pada server. Coba lagi nanti.',
+  ownerOnly: 'Hanya pemilik profil anak yang dapat melakukan ini.',
+  nothingToChange: 'Tidak ada data yang diubah.',
+  inviteInvalid: 'Kode undangan tidak berlaku.',
+  tooManyInvites: 'Sudah ada 5 kode undangan yang masih berlaku untuk anak ini.',
+  alreadyJoined: 'Anda sudah terhubung dengan profil anak ini.',
+  caregiverNotFound: 'Pengasuh tidak ditemukan.',
+  ownerStays: 'Pemilik tidak dapat dihapus dari daftar pengasuh.',
+  resetUnavailable: 'Pengaturan ulang kata sandi belum tersedia.',
+  resetCodeWrong: 'Kode salah atau sudah tidak berlaku.',
+  wrongPassword: 'Kata sandi saat ini salah.',
+  noPassword: 'Akun ini masuk dengan Google dan tidak memakai kata sandi.',
   databaseDown: 'Server sedang tidak dapat menyimpan data. Coba lagi nanti.',
 } as const;
 

@@ -9,7 +9,7 @@ interface ErrorBody {
   details?: Record<string, string>;
 }
 
-function isForeignKeyViolation(error: unknown): boolean {
+export function isForeignKeyViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   // PostgreSQL foreign_key_violation, SQLite SQLITE_CONSTRAINT_FOREIGNKEY.
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';

@@ -16,7 +16,7 @@ import {
 import type { RouteContext } from './context';
 import { answers, tokenSchema } from './response-schemas';
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const emailKey = (email: string) => email.toLowerCase();
 
 function isUniqueViolation(error: unknown): boolean {
@@ -47,9 +47,15 @@ function tooMany(seconds: number): ApiError {
   return new ApiError(429, tooManyText(seconds), undefined, seconds);
 }
 
-export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { db } = ctx;
-  const signInAddresses = new SignInAddresses(db, () => ctx.sessions.now());
+/** The limits every route that checks a secret shares: per address, per e-mail and per account. */
+export interface AuthGuards {
+  /** preHandler: 429 past the per-address limit, or the per-e-mail one when the body names an e-mail. */
+  throttle: (request: FastifyRequest) => Promise<void>;
+  /** Failed secrets per account, keyed by the e-mail key. */
+  accountFailures: FailureCeiling;
+}
+
+export function authGuards(app: FastifyInstance, ctx: RouteContext): AuthGuards {
   const limits = ctx.config.authRateLimits;
   const perIp = app.createRateLimit({ max: limits.perIp, timeWindow: limits.windowMs });
   // Per e-mail *and* address: a guesser elsewhere does not use up the owner's own attempts.
@@ -68,6 +74,13 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     limited(await perIp(request));
     if (requestEmail(request) !== null) limited(await perEmailAndIp(request));
   };
+  return { throttle, accountFailures };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: RouteContext, guards: AuthGuards): void {
+  const { db } = ctx;
+  const signInAddresses = new SignInAddresses(db, () => ctx.sessions.now());
+  const { throttle, accountFailures } = guards;
 
   app.post(
     '/auth/register',

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { type ChildRole, requireChildOwner } from '../auth/session';
 import { newId } from '../auth/tokens';
+import { withRetry } from '../db/retry';
 import { lockRow } from '../db/row-lock';
-import type { ChildTable } from '../db/schema';
+import type { ChildTable, Database } from '../db/schema';
 import { childAge } from '../domain/age';
 import { formatIsoDate, storedDate } from '../domain/calendar';
 import { ApiError, texts } from '../http/api-error';
@@ -11,13 +14,14 @@ import { answers, childSchema } from './response-schemas';
 
 export type ChildRow = Pick<ChildTable, 'id' | 'nickname' | 'birth_date' | 'sex'>;
 
-export function childJson(row: ChildRow, today: string) {
+export function childJson(row: ChildRow, today: string, role: ChildRole) {
   return {
     id: row.id,
     nickname: row.nickname,
     birthDate: row.birth_date,
     sex: row.sex,
     age: childAge(storedDate(row.birth_date), storedDate(today)),
+    role,
   };
 }
 
@@ -27,6 +31,47 @@ export function earliestBirthDate(today: string): string {
   return formatIsoDate({ year: year - 18, month: 1, day: 1 });
 }
 
+const childAnswer = { type: 'object', properties: { child: childSchema }, required: ['child'] };
+
+// The same rules for a new child and for a change; `read` only the fields a change names.
+function readChild(input: BodyReader, today: string, only?: (field: string) => boolean) {
+  const wanted = (field: string) => only === undefined || only(field);
+  const nickname = wanted('nickname')
+    ? input.text('nickname', { min: 1, max: 40, visible: true, tooLong: 'Nama maksimal 40 karakter.' })
+    : undefined;
+  const birthDate = wanted('birthDate')
+    ? input.date('birthDate', {
+        latest: today,
+        earliest: earliestBirthDate(today),
+        earliestText: 'Tanggal lahir paling lama 18 tahun yang lalu.',
+      })
+    : undefined;
+  const sex = wanted('sex')
+    ? input.choice('sex', ['female', 'male'] as const, {
+        nullable: true,
+        message: 'Pilih "female", "male" atau kosongkan.',
+      })
+    : undefined;
+  return { nickname, birthDate, sex };
+}
+
+/** The earliest date recorded for a child (a measurement or an achieved milestone), or null. */
+async function earliestRecordDate(db: Kysely<Database>, childId: string): Promise<string | null> {
+  const growth = await db
+    .selectFrom('growth_records')
+    .select((eb) => eb.fn.min('measured_at').as('first'))
+    .where('child_id', '=', childId)
+    .executeTakeFirst();
+  const milestone = await db
+    .selectFrom('milestone_statuses')
+    .select((eb) => eb.fn.min('achieved_at').as('first'))
+    .where('child_id', '=', childId)
+    .executeTakeFirst();
+  const dates = [growth?.first, milestone?.first].filter((d): d is string => typeof d === 'string');
+  return dates.length === 0 ? null : dates.sort()[0]!;
+}
+
+/** GET and POST /children: the caller's own and shared children. */
 export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
 
@@ -40,55 +85,115 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const rows = await db
         .selectFrom('children')
-        .select(['id', 'nickname', 'birth_date', 'sex'])
-        .where('parent_id', '=', request.parentId)
+        .select(['id', 'nickname', 'birth_date', 'sex', 'parent_id'])
+        .where((eb) =>
+          eb.or([
+            eb('parent_id', '=', request.parentId),
+            eb.exists(
+              eb
+                .selectFrom('child_caregivers')
+                .select('child_caregivers.child_id')
+                .whereRef('child_caregivers.child_id', '=', 'children.id')
+                .where('child_caregivers.parent_id', '=', request.parentId),
+            ),
+          ]),
+        )
         .orderBy('seq')
         .execute();
       const today = ctx.today(request.timeZone);
-      return { children: rows.map((row) => childJson(row, today)) };
+      return {
+        children: rows.map((row) =>
+          childJson(row, today, row.parent_id === request.parentId ? 'owner' : 'caregiver'),
+        ),
+      };
     },
   );
 
-  app.post(
-    '/children',
-    answers(201, { type: 'object', properties: { child: childSchema }, required: ['child'] }),
-    async (request, reply) => {
+  app.post('/children', answers(201, childAnswer), async (request, reply) => {
+    const today = ctx.today(request.timeZone);
+    const input = new BodyReader(request.body);
+    const { nickname, birthDate, sex } = readChild(input, today);
+    input.done();
+    const row: ChildRow = { id: newId(), nickname: nickname!, birth_date: birthDate!, sex: sex ?? null };
+    await db.transaction().execute(async (trx) => {
+      // Counted under a lock on the parent (PostgreSQL; SQLite writes one at a time), so two
+      // parallel creations cannot both pass the last free place.
+      await lockRow(trx, ctx.kind, 'parents', request.parentId);
+      const { count } = await trx
+        .selectFrom('children')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('parent_id', '=', request.parentId)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= ctx.config.writeLimits.childrenPerAccount)
+        throw new ApiError(409, texts.tooManyChildren);
+      await trx
+        .insertInto('children')
+        .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
+        .execute();
+    });
+    return reply.code(201).send({ child: childJson(row, today, 'owner') });
+  });
+}
+
+/** PATCH and DELETE /children/{child}: the owner corrects or removes the child. */
+export function childEditRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx;
+  const fields = ['nickname', 'birthDate', 'sex'] as const;
+
+  app.patch<{ Params: { child: string } }>(
+    '/children/:child',
+    { preHandler: requireChildOwner, ...answers(200, childAnswer) },
+    async (request) => {
+      const { child } = request;
       const today = ctx.today(request.timeZone);
       const input = new BodyReader(request.body);
-      const nickname = input.text('nickname', {
-        min: 1,
-        max: 40,
-        visible: true,
-        tooLong: 'Nama maksimal 40 karakter.',
-      });
-      const birthDate = input.date('birthDate', {
-        latest: today,
-        earliest: earliestBirthDate(today),
-        earliestText: 'Tanggal lahir paling lama 18 tahun yang lalu.',
-      });
-      const sex = input.choice('sex', ['female', 'male'] as const, {
-        nullable: true,
-        message: 'Pilih "female", "male" atau kosongkan.',
-      });
+      if (!fields.some((field) => input.has(field))) throw new ApiError(400, texts.nothingToChange);
+      const change = readChild(input, today, (field) => input.has(field));
       input.done();
-      const row: ChildRow = { id: newId(), nickname, birth_date: birthDate, sex };
-      await db.transaction().execute(async (trx) => {
-        // Counted under a lock on the parent (PostgreSQL; SQLite writes one at a time), so two
-        // parallel creations cannot both pass the last free place.
-        await lockRow(trx, ctx.kind, 'parents', request.parentId);
-        const { count } = await trx
-          .selectFrom('children')
-          .select((eb) => eb.fn.countAll<number | string>().as('count'))
-          .where('parent_id', '=', request.parentId)
-          .executeTakeFirstOrThrow();
-        if (Number(count) >= ctx.config.writeLimits.childrenPerAccount)
-          throw new ApiError(409, texts.tooManyChildren);
-        await trx
-          .insertInto('children')
-          .values({ ...row, parent_id: request.parentId, created_at: ctx.nowIso() })
-          .execute();
-      });
-      return reply.code(201).send({ child: childJson(row, today) });
+      if (change.birthDate !== undefined) {
+        // Measurements and achievements before the birth would get a negative age.
+        const first = await earliestRecordDate(db, child.id);
+        if (first !== null && first < change.birthDate) {
+          input.problem('birthDate', 'Sudah ada catatan sebelum tanggal ini.');
+          input.done();
+        }
+      }
+      const updated = await db
+        .updateTable('children')
+        .set({
+          ...(change.nickname === undefined ? {} : { nickname: change.nickname }),
+          ...(change.birthDate === undefined ? {} : { birth_date: change.birthDate }),
+          ...(change.sex === undefined ? {} : { sex: change.sex }),
+        })
+        .where('id', '=', child.id)
+        .returning(['id', 'nickname', 'birth_date', 'sex'])
+        .executeTakeFirst();
+      // Deleted since the request was let in.
+      if (!updated) throw new ApiError(404, texts.childNotFound);
+      return { child: childJson(updated, today, child.role) };
+    },
+  );
+
+  // The child and every record of it, or nothing. The child's row is locked first (PostgreSQL), as
+  // every write to it takes it through its foreign key, so a racing write waits and then finds it gone.
+  app.delete<{ Params: { child: string } }>(
+    '/children/:child',
+    { preHandler: requireChildOwner },
+    async (request, reply) => {
+      const childId = request.child.id;
+      await withRetry(() =>
+        db.transaction().execute(async (trx) => {
+          await lockRow(trx, ctx.kind, 'children', childId);
+          await trx.deleteFrom('milestone_statuses').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('growth_records').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('recording_days').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('immunisation_records').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('child_invites').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('child_caregivers').where('child_id', '=', childId).execute();
+          await trx.deleteFrom('children').where('id', '=', childId).execute();
+        }),
+      );
+      return reply.code(204).send();
     },
   );
 }

@@ -20,11 +20,13 @@ export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const readParent = async (parentId: string, timeZone: string) => {
     const parent = await db
       .selectFrom('parents')
-      .select(['id', 'name', 'email'])
+      .select(['id', 'name', 'email', 'password_hash'])
       .where('id', '=', parentId)
       .executeTakeFirst();
     if (!parent) throw new ApiError(401, texts.unauthorized);
-    return { parent: { ...parent, timeZone } };
+    // Whether "Ubah kata sandi" applies: a Google-only account has no password to change.
+    const { password_hash, ...shown } = parent;
+    return { parent: { ...shown, timeZone, hasPassword: password_hash !== null } };
   };
 
   app.get('/me', meAnswer, (request) => readParent(request.parentId, request.timeZone));
@@ -70,12 +72,18 @@ export function meRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 }
 
+// The children the parent owns go with the account (their caregivers lose them); where the parent
+// is a caregiver only the link goes.
 async function deleteAccountRows(trx: Transaction<Database>, parentId: string): Promise<void> {
   const children = trx.selectFrom('children').select('id').where('parent_id', '=', parentId);
   await trx.deleteFrom('milestone_statuses').where('child_id', 'in', children).execute();
   await trx.deleteFrom('growth_records').where('child_id', 'in', children).execute();
   await trx.deleteFrom('immunisation_records').where('child_id', 'in', children).execute();
   await trx.deleteFrom('recording_days').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('child_invites').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('child_caregivers').where('child_id', 'in', children).execute();
+  await trx.deleteFrom('child_caregivers').where('parent_id', '=', parentId).execute();
+  await trx.deleteFrom('password_resets').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('children').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('sessions').where('parent_id', '=', parentId).execute();
   await trx.deleteFrom('sign_in_addresses').where('parent_id', '=', parentId).execute();

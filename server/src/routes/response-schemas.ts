@@ -16,7 +16,13 @@ const object = (properties: Record<string, unknown>) => ({
 export const parentSchema = object({ id: text, name: text, email: text });
 
 /** The parent as "/me" answers it: with the zone their "today" is counted in. */
-export const accountParentSchema = object({ id: text, name: text, email: text, timeZone: text });
+export const accountParentSchema = object({
+  id: text,
+  name: text,
+  email: text,
+  timeZone: text,
+  hasPassword: { type: 'boolean' },
+});
 
 export const childSchema = object({
   id: text,
@@ -24,6 +30,7 @@ export const childSchema = object({
   birthDate: text,
   sex: nullableText,
   age: object({ years: integer, months: integer, level: integer }),
+  role: { type: 'string', enum: ['owner', 'caregiver'] },
 });
 
 export const milestoneListSchema = object({

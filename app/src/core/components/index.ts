@@ -5,6 +5,7 @@ export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from
 export { FitText } from './FitText';
 export { FieldError, FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
 export { ArtThumb, CategoryTag, CategoryThumb, StatusMark } from './marks';
+export { PasswordField } from './PasswordField';
 export { PinkButton, type PinkButtonProps } from './PinkButton';
 export { ProgressLine } from './ProgressLine';
 export { percentText } from './progress';

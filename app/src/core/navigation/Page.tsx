@@ -35,6 +35,8 @@ export interface PageProps {
   children: ReactNode;
   /** Buttons at the right of the app bar. */
   actions?: ReactNode;
+  /** A line under the title (whose data the page shows). */
+  subtitle?: ReactNode;
   /** The body scrolls (default); false when the page lays out its own scrolling. */
   scroll?: boolean;
   /** Extra class for the body, for page-specific padding. */
@@ -42,7 +44,7 @@ export interface PageProps {
 }
 
 /** A screen with the app bar. Inside a pushed page the back arrow goes back; a stage screen has none. */
-export function Page({ title, children, actions, scroll = true, bodyClassName }: PageProps) {
+export function Page({ title, children, actions, subtitle, scroll = true, bodyClassName }: PageProps) {
   const handle = useContext(PageContext);
   const goBack = useCallback(() => navigation.back(), []);
   const bodyClass = useMemo(
@@ -65,7 +67,14 @@ export function Page({ title, children, actions, scroll = true, bodyClassName }:
             </button>
           )}
         </div>
-        <h1 className="mv-appbar-title">{title}</h1>
+        {subtitle ? (
+          <div className="mv-appbar-center">
+            <h1 className="mv-appbar-title">{title}</h1>
+            {subtitle}
+          </div>
+        ) : (
+          <h1 className="mv-appbar-title">{title}</h1>
+        )}
         <div className="mv-appbar-side mv-appbar-actions">{actions}</div>
       </header>
       <div className={bodyClass}>{children}</div>

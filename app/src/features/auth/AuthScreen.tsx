@@ -4,9 +4,10 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { afterTyping, limitText, serverFieldErrors } from '../../core/form-errors';
-import { showError, useStillShown } from '../../core/navigation';
+import { push, showError, useStillShown } from '../../core/navigation';
 import { privacyPolicyUrl } from '../../core/settings';
 import { type AuthErrors, authFieldLimit, authFields, hasErrors, validateAuthForm } from './auth-form';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
 
@@ -178,6 +179,17 @@ export function AuthScreen() {
               </button>
             </div>
             <FieldError id="auth-password-error" text={errors.password} />
+            {!register && (
+              <button
+                type="button"
+                className="mv-text-button mv-auth-forgot"
+                onClick={() => {
+                  if (!busy) void push(() => <ForgotPasswordScreen email={email.trim()} />);
+                }}
+              >
+                Lupa kata sandi?
+              </button>
+            )}
           </div>
 
           <div className="mv-auth-submit">

@@ -18,6 +18,7 @@ import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import { ChildBadge } from '../family/ChildrenSheet';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
@@ -186,6 +187,7 @@ export function DevelopmentScreen() {
   return (
     <Page
       title="Perkembangan"
+      subtitle={<ChildBadge />}
       scroll={false}
       actions={
         <>

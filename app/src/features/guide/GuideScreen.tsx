@@ -6,6 +6,7 @@ import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { type MilestoneList, milestoneApi } from '../../models/milestone';
 import { milestoneRevision } from '../development/milestone-revision';
+import { ChildBadge } from '../family/ChildrenSheet';
 import { ActivityCarousel } from './ActivityCarousel';
 import { activityQueue } from './activity-queue';
 import { TipsCard } from './TipsCard';
@@ -65,7 +66,7 @@ export function GuideScreen() {
   );
 
   return (
-    <Page title="Panduan Orang Tua" scroll={false}>
+    <Page title="Panduan Orang Tua" subtitle={<ChildBadge />} scroll={false}>
       {child && (
         <IonContent className="mv-tab-content">
           <IonRefresher

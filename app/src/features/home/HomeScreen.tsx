@@ -16,6 +16,7 @@ import { Summary } from './Summary';
 import { WavingBunny } from './WavingBunny';
 import './home.css';
 import { ChallengeBanner } from '../challenge/ChallengeBanner';
+import { openChildrenSheet } from '../family/ChildrenSheet';
 
 const quickMenu = [
   { image: 'menu_aktivitas', label: 'Aktivitas\nHari Ini', tab: 3 },
@@ -141,7 +142,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
             />
           </div>
           <p className="mv-home-subtitle">{greetingSubtitle(child, state.today())}</p>
-          <ChildCard child={child} onTap={() => select(4)} />
+          <ChildCard child={child} onTap={() => void openChildrenSheet()} />
           <QuickMenu select={select} openGrowth={() => void openGrowth()} />
         </div>
         <ChallengeBanner />

@@ -18,6 +18,7 @@ import { memoryRevision } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
+import { ChildBadge } from '../family/ChildrenSheet';
 import { savedMessage } from './add-memory';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
@@ -147,7 +148,10 @@ export function MemoryScreen() {
     <div className="mv-memory">
       <header className="mv-appbar">
         <div className="mv-appbar-side" />
-        <h1 className="mv-appbar-title">Memori</h1>
+        <div className="mv-appbar-center">
+          <h1 className="mv-appbar-title">Memori</h1>
+          <ChildBadge />
+        </div>
         <div className="mv-appbar-side" />
       </header>
       <IonContent className="mv-memory-content">

@@ -1,16 +1,31 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronForward, lockClosed, logOutOutline, person } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import {
+  chevronDown,
+  chevronForward,
+  createOutline,
+  keyOutline,
+  lockClosed,
+  logOutOutline,
+  person,
+  personAddOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
 import { avatarArt, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatAge, formatLongDate } from '../../core/format';
-import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
+import { Page, push, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
+import type { Child } from '../../models/account';
 import { FamilyDataCard } from '../export/FamilyDataCard';
 import { openExport } from '../export/family-archive';
+import { CaregiversCard } from '../family/CaregiversCard';
+import { EditChildScreen } from '../family/ChildFormPages';
+import { ChildBadge, openChildrenSheet } from '../family/ChildrenSheet';
+import { InviteScreen } from '../family/InviteScreen';
 import { StickerBook } from '../stickers/StickerBook';
 import { DriveCard } from '../sync/DriveCard';
 import { DriveSync } from '../sync/drive-sync';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 import {
   ACCOUNT_DELETED,
   deleteAccountMessage,
@@ -18,7 +33,8 @@ import {
   SIGNED_OUT_WIPE_FAILED,
   SIGNED_OUT_WIPED,
 } from './deletion-texts';
-import { countLocalData, wipeDeletedAccount } from './local-data';
+import { countLocalData, removeChildLocalData, wipeDeletedAccount } from './local-data';
+import { deleteChildMessage, ownedChildrenLine } from './profile-texts';
 import { type SignOutChoice, SignOutSheet } from './SignOutSheet';
 import './profile.css';
 
@@ -36,7 +52,7 @@ export async function confirmDelete(
   if (!stillShown()) return;
   const sure = await showDialog<boolean | 'export'>({
     title: 'Hapus akun?',
-    message: deleteAccountMessage(counts, DriveSync.instance.connected),
+    message: `${deleteAccountMessage(counts, DriveSync.instance.connected)}${ownedChildrenLine(state.children)}`,
     buttons: [
       { text: 'Batal', value: false, role: 'cancel' },
       { text: 'Unduh semua data dulu', value: 'export' },
@@ -90,10 +106,44 @@ async function signOut(state: AppState, stillShown: () => boolean): Promise<void
   else if (backupWasOn) showError(SIGNED_OUT_DRIVE_OFF);
 }
 
+/**
+ * Asks first, naming what goes; then deletes the child on the server and this phone's media and records
+ * of it. Another child (or the child form) follows.
+ */
+async function confirmDeleteChild(state: AppState, child: Child, stillShown: () => boolean): Promise<void> {
+  const sure = await showDialog({
+    title: `Hapus data ${child.nickname}?`,
+    message: deleteChildMessage(child.nickname),
+    buttons: [
+      { text: 'Batal', value: false, role: 'cancel' },
+      { text: 'Hapus', value: true, role: 'destructive' },
+    ],
+  });
+  if (sure !== true || !stillShown()) return;
+  try {
+    await state.deleteChild(child.id);
+  } catch (error) {
+    if (stillShown()) showError(error);
+    return;
+  }
+  await removeChildLocalData(child.id).catch(() => {});
+  showError(`Data ${child.nickname} dihapus.`);
+}
+
+function ProfileAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <SoftCard className="mv-profile-logout" onTap={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" className="mv-profile-chevron" />
+    </SoftCard>
+  );
+}
+
 function ChildHeader({ state }: { state: AppState }) {
   const child = state.child!;
   return (
-    <SoftCard color="#FCEAE8" className="mv-profile-child">
+    <SoftCard color="#FCEAE8" className="mv-profile-child" onTap={() => void openChildrenSheet()}>
       <UiImage name="sticker_crown" width={38} className="mv-profile-crown" />
       <UiImage name="sticker_heart" width={28} className="mv-profile-heart" />
       <div className="mv-profile-avatar">
@@ -103,6 +153,10 @@ function ChildHeader({ state }: { state: AppState }) {
       <div className="mv-profile-age">{formatAge(child.age.years, child.age.months)}</div>
       <div className="mv-profile-born">Lahir {formatLongDate(child.birthDate)}</div>
       <span className="mv-profile-level">Level Perjalanan {child.age.level}</span>
+      <span className="mv-profile-switch">
+        {state.children.length > 1 ? 'Ganti anak' : 'Tambah anak'}
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </span>
     </SoftCard>
   );
 }
@@ -134,11 +188,48 @@ export function ProfileScreen() {
       deleting.current = false;
     }
   };
+  const removeChild = async (child: Child) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await confirmDeleteChild(state, child, () => shown.current);
+    } finally {
+      deleting.current = false;
+    }
+  };
+  // One page at a time: a second tap while one opens does nothing.
+  const opening = useRef(false);
+  const open = async (page: () => ReactNode) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await push(page);
+    } finally {
+      opening.current = false;
+    }
+  };
+  const child = state.child;
+  const owner = child !== null && child.role !== 'caregiver';
 
   return (
-    <Page title="Profil" bodyClassName="mv-profile">
+    <Page title="Profil" subtitle={<ChildBadge />} bodyClassName="mv-profile">
       {state.child && <ChildHeader state={state} />}
-      {state.child && <StickerBook key={state.child.id} childId={state.child.id} />}
+      {child && owner && (
+        <>
+          <ProfileAction
+            icon={createOutline}
+            label="Ubah data anak"
+            onTap={() => void open(() => <EditChildScreen child={child} />)}
+          />
+          <ProfileAction
+            icon={personAddOutline}
+            label="Ajak pengasuh"
+            onTap={() => void open(() => <InviteScreen child={child} />)}
+          />
+        </>
+      )}
+      {child && <CaregiversCard key={child.id} child={child} />}
+      {child && <StickerBook key={child.id} childId={child.id} />}
       {state.parent && (
         <SoftCard className="mv-profile-parent">
           <span className="mv-profile-parent-avatar">
@@ -149,6 +240,13 @@ export function ProfileScreen() {
             <div className="mv-profile-parent-email">{state.parent.email}</div>
           </div>
         </SoftCard>
+      )}
+      {state.parent && state.parent.hasPassword !== false && (
+        <ProfileAction
+          icon={keyOutline}
+          label="Ubah kata sandi"
+          onTap={() => void open(() => <ChangePasswordScreen />)}
+        />
       )}
       <DriveCard />
       <FamilyDataCard />
@@ -164,6 +262,16 @@ export function ProfileScreen() {
         <IonIcon icon={chevronForward} aria-hidden="true" className="mv-profile-chevron" />
       </SoftCard>
       <div className="mv-profile-delete">
+        {child && owner && (
+          <button
+            type="button"
+            className="mv-profile-delete-button ion-activatable"
+            onClick={() => void removeChild(child)}
+          >
+            Hapus data {child.nickname}
+            <IonRippleEffect />
+          </button>
+        )}
         <button
           type="button"
           className="mv-profile-delete-button ion-activatable"

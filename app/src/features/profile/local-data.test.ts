@@ -18,6 +18,7 @@ const kid = (id: string) => ({
   birthDate: '2024-01-01',
   sex: null,
   age: { years: 1, months: 0, level: 2 },
+  role: 'owner' as const,
 });
 
 test("every child's entries and media files leave the phone; another account's data stays", async () => {

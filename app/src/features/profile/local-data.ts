@@ -15,37 +15,44 @@ import type { PhoneDataCounts } from './deletion-texts';
  */
 export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): Promise<void> {
   const preferences = platform().preferences;
-  for (const child of children) {
-    const paths: (string | null)[] = [];
-    try {
-      for (const record of (await ChallengeProgress.load(child.id)).records.values())
-        paths.push(record.photoPath);
-    } catch {
-      // An unreadable entry is removed below all the same.
-    }
-    try {
-      for (const item of (await MemoryStore.load(child.id)).items.values()) paths.push(item.path);
-    } catch {
-      // As above.
-    }
-    for (const path of paths) {
-      try {
-        await deletePhoto(path);
-      } catch {
-        // One file that will not go does not keep the rest.
-      }
-    }
-    for (const key of [
-      `challenges_${child.id}`,
-      `memories_${child.id}`,
-      `activity_log_${child.id}`,
-      seenKey(child.id),
-    ]) {
-      await preferences.remove(key);
-    }
-  }
+  for (const child of children) await removeChildLocalData(child.id);
   await forgetDeletions();
   await preferences.remove(DRIVE_LAST_SYNC);
+}
+
+/**
+ * One child's photos, videos, memories, challenge progress, activity log and seen stickers leave the
+ * phone (the child was deleted). Its copies on Drive stay.
+ */
+export async function removeChildLocalData(childId: string): Promise<void> {
+  const preferences = platform().preferences;
+  const paths: (string | null)[] = [];
+  try {
+    for (const record of (await ChallengeProgress.load(childId)).records.values())
+      paths.push(record.photoPath);
+  } catch {
+    // An unreadable entry is removed below all the same.
+  }
+  try {
+    for (const item of (await MemoryStore.load(childId)).items.values()) paths.push(item.path);
+  } catch {
+    // As above.
+  }
+  for (const path of paths) {
+    try {
+      await deletePhoto(path);
+    } catch {
+      // One file that will not go does not keep the rest.
+    }
+  }
+  for (const key of [
+    `challenges_${childId}`,
+    `memories_${childId}`,
+    `activity_log_${childId}`,
+    seenKey(childId),
+  ]) {
+    await preferences.remove(key);
+  }
 }
 
 /** Counts the photos, videos and notes of these children that are on this phone (see `PhoneDataCounts`). */

@@ -45,9 +45,9 @@ function TabLoading() {
 
 /** The tab shell: five screens kept alive side by side and the bottom bar that switches them. */
 export function MainShell() {
+  const state = AppScope.of();
   const [shell, setShell] = useState<ShellState>(initialShellState);
   const select = useCallback((i: number) => setShell((s) => selectTab(s, i)), []);
-  const state = AppScope.read();
   // The children's ages and levels come from the server: asked again on a new day and on every return to
   // the app, so a birthday while it stays open moves every tab at once. A failure keeps what is shown.
   useEffect(
@@ -58,6 +58,9 @@ export function MainShell() {
       ),
     [state],
   );
+  // Every tab is drawn anew for another child, a corrected birth date or a new level (another age, other
+  // lists), so none keeps the previous child's stores or lists.
+  const child = state.child ? `${state.child.id}@${state.child.birthDate}/${state.child.age.level}` : '';
   // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
   const keys = [
     `home-${shell.homeVersion}`,
@@ -65,7 +68,7 @@ export function MainShell() {
     `memory-${shell.memoryVersion}`,
     'guide',
     `profile-${shell.profileVersion}`,
-  ];
+  ].map((key) => `${child}/${key}`);
   return (
     <div className="mv-shell">
       <div className="mv-shell-tabs">

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from '../print/base64';
-import { checkedFileName, isCancellation, ShareError, type Sharing } from './share';
+import { checkedFileName, isCancellation, ShareError, ShareTextError, type Sharing } from './share';
 
 // The native share sheet takes files by URI, so the bytes are first written to the app's cache directory
 // (which the system may clear at any time; nothing here needs to outlive the share).
@@ -33,5 +33,13 @@ export const capacitorSharing: Sharing = {
       if (isCancellation(error)) return;
       throw new ShareError({ cause: error }, 'Berkas tidak bisa dibagikan. Coba lagi.');
     }
+  },
+  async shareText({ text, title }) {
+    try {
+      await Share.share({ text, title, dialogTitle: title });
+    } catch (error) {
+      if (!isCancellation(error)) throw new ShareTextError({ cause: error });
+    }
+    return 'shared';
   },
 };

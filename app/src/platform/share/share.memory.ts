@@ -1,10 +1,12 @@
-import type { SharedFile, ShareOutcome, Sharing, StoredSharedFile } from './share';
+import type { SharedFile, SharedText, ShareOutcome, Sharing, StoredSharedFile } from './share';
 
 export type MemorySharing = Sharing & {
   /** Every file shared, in order. */
   readonly shared: SharedFile[];
   /** Every stored file shared, in order. */
   readonly sharedStored: StoredSharedFile[];
+  /** Every text shared, in order. */
+  readonly texts: SharedText[];
   available: boolean;
   /** How every share ends. */
   outcome: ShareOutcome;
@@ -15,6 +17,7 @@ export function memorySharing(available = true): MemorySharing {
   const twin: MemorySharing = {
     shared: [],
     sharedStored: [],
+    texts: [],
     available,
     outcome: 'shared',
     canShare: async () => twin.available,
@@ -24,6 +27,10 @@ export function memorySharing(available = true): MemorySharing {
     },
     async shareStoredFile(file) {
       twin.sharedStored.push(file);
+    },
+    async shareText(text) {
+      twin.texts.push(text);
+      return 'shared';
     },
   };
   return twin;

@@ -14,6 +14,12 @@ export interface SharedFile {
  */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
+/** A short text handed to another app (a chat message). */
+export interface SharedText {
+  readonly text: string;
+  readonly title?: string;
+}
+
 /** A file already in the files facility (a large archive), handed over without reading it into memory. */
 export interface StoredSharedFile {
   /** Its absolute path in the files facility. */
@@ -31,6 +37,19 @@ export interface Sharing {
   shareFile(file: SharedFile): Promise<ShareOutcome>;
   /** The same for a stored file of any size; a parent who cancels is not a failure. */
   shareStoredFile(file: StoredSharedFile): Promise<void>;
+  /**
+   * Opens the share sheet with the text; where there is none the text is copied instead. Resolves to
+   * what happened, so the screen can say "Teks disalin." after a copy.
+   */
+  shareText(text: SharedText): Promise<'shared' | 'copied'>;
+}
+
+/** Sharing a text failed; the message is ready to show. */
+export class ShareTextError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Teks tidak bisa dibagikan. Coba lagi.', options);
+    this.name = 'ShareTextError';
+  }
 }
 
 /** Sharing failed; the message is ready to show. */

@@ -1,5 +1,12 @@
 import { fileAt } from '../files/files.web';
-import { checkedFileName, isCancellation, type SharedFile, ShareError, type Sharing } from './share';
+import {
+  checkedFileName,
+  isCancellation,
+  type SharedFile,
+  ShareError,
+  ShareTextError,
+  type Sharing,
+} from './share';
 
 function download(file: Pick<SharedFile, 'name'>, blob: Blob): void {
   const url = URL.createObjectURL(blob);
@@ -56,5 +63,24 @@ export const webSharing: Sharing = {
       }
     }
     download({ name }, shared);
+  },
+  async shareText({ text, title }) {
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ text, title }) !== false) {
+      try {
+        await navigator.share({ text, title });
+        return 'shared';
+      } catch (error) {
+        if (isCancellation(error)) return 'shared';
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError'))
+          throw new ShareTextError({ cause: error });
+      }
+    }
+    // Desktop browsers have no share sheet: the parent pastes the text into a chat.
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch (error) {
+      throw new ShareTextError({ cause: error });
+    }
   },
 };

@@ -184,7 +184,7 @@ async function openEngine(
   parentId: string,
 ): Promise<Phone> {
   const app = new AppState(new ApiClient({ baseUrl: 'http://127.0.0.1:9' }));
-  app.parent = { id: parentId, name: 'Bunda', email: `${parentId}@contoh.id` };
+  app.parent = { id: parentId, name: 'Bunda', email: `${parentId}@contoh.id`, hasPassword: true };
   app.children = children;
   app.child = children[0] ?? null;
   const engine = new DriveSync({ baseUrl: emulatorUrl, idleMs: 2000, log: () => {}, ...options });
@@ -199,4 +199,5 @@ export const child = (id: string, nickname: string): Child => ({
   birthDate: '2023-01-10',
   sex: null,
   age: { years: 2, months: 0, level: 3 },
+  role: 'owner',
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { toIsoDate } from '../../core/format';
-import { birthDateRange, toggleSex, validateChildName } from './child-form';
+import { birthDateRange, childChange, toggleSex, validateChildName } from './child-form';
+import { checkInviteCode, inviteMessage } from './invite-code';
 
 describe('birthDateRange', () => {
   test.each([
@@ -32,4 +33,32 @@ describe('toggleSex and the name rule', () => {
     ['  \t', 'Nama wajib diisi'],
     [' Aira ', undefined],
   ])('validateChildName(%j) = %s', (name, message) => expect(validateChildName(name)).toBe(message));
+});
+
+describe('a correction and an invite code', () => {
+  const aira = { nickname: 'Aira', birthDate: '2024-03-10', sex: 'female' as const };
+  test.each([
+    // after, change sent
+    [aira, {}],
+    [{ ...aira, birthDate: '2023-03-10' }, { birthDate: '2023-03-10' }],
+    [
+      { ...aira, nickname: 'Aira Putri', sex: null },
+      { nickname: 'Aira Putri', sex: null },
+    ],
+  ])('childChange(%j) = %j', (after, change) => expect(childChange(aira, after)).toEqual(change));
+
+  test.each([
+    // typed, message
+    ['', 'Kode wajib diisi'],
+    ['ABCD2345', undefined],
+    ['abcd-2345', undefined],
+    ['ABCD 234', 'Kode terdiri dari 8 huruf dan angka'],
+    ['ABCD2340', 'Kode terdiri dari 8 huruf dan angka'],
+  ])('checkInviteCode(%j) = %s', (typed, message) => expect(checkInviteCode(typed)).toBe(message));
+
+  test('the shared message names the code and the child', () => {
+    expect(inviteMessage('ABCD2345', 'Aira')).toBe(
+      'Gunakan kode ABCD2345 di aplikasi Morvela untuk ikut mencatat perkembangan Aira.',
+    );
+  });
 });

@@ -35,3 +35,15 @@ export const CHILD_NAME_LIMIT_TEXT = 'Nama maksimal 40 karakter.';
 export function validateChildName(name: string): string | undefined {
   return name.trim() === '' ? 'Nama wajib diisi' : undefined;
 }
+
+/** Only what a correction changes is sent; an unchanged form sends nothing. */
+export function childChange<T extends { nickname: string; birthDate: string; sex: ChildSex | null }>(
+  before: T,
+  after: T,
+): Partial<Pick<T, 'nickname' | 'birthDate' | 'sex'>> {
+  const change: Partial<Pick<T, 'nickname' | 'birthDate' | 'sex'>> = {};
+  if (after.nickname !== before.nickname) change.nickname = after.nickname;
+  if (after.birthDate !== before.birthDate) change.birthDate = after.birthDate;
+  if (after.sex !== before.sex) change.sex = after.sex;
+  return change;
+}

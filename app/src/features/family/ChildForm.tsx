@@ -1,0 +1,164 @@
+import { calendarOutline, female, male } from 'ionicons/icons';
+import { type ReactNode, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { FieldError, FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
+import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
+import { pickDate, showError, useStillShown } from '../../core/navigation';
+import type { ChildSex } from '../../models/account';
+import {
+  birthDateRange,
+  CHILD_NAME_LIMIT_TEXT,
+  CHILD_NAME_MAX,
+  type ChildField,
+  childFields,
+  toggleSex,
+  validateChildName,
+} from './child-form';
+import { SexButton } from './SexButton';
+import './child-form.css';
+
+export interface ChildFormValues {
+  nickname: string;
+  birthDate: string;
+  sex: ChildSex | null;
+}
+
+/**
+ * The child's name, birth date and sex, for a new child or a correction. `save` gets the trimmed values;
+ * a failure keeps what was typed and shows the server's reason under its field.
+ */
+export function ChildForm({
+  initial,
+  submitLabel,
+  save,
+  footer,
+}: {
+  initial?: ChildFormValues;
+  submitLabel: string;
+  save: (values: ChildFormValues) => Promise<void>;
+  footer?: ReactNode;
+}) {
+  const [name, setName] = useState(initial?.nickname ?? '');
+  const [birthDate, setBirthDate] = useState<Date | null>(() =>
+    initial ? parseIsoDate(initial.birthDate) : null,
+  );
+  const [sex, setSex] = useState<ChildSex | null>(initial?.sex ?? null);
+  const [errors, setErrors] = useState<FieldErrors<ChildField>>({});
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+  const running = useRef(false);
+  const state = AppScope.read();
+
+  const chooseDate = async () => {
+    const range = birthDateRange(state.today(), birthDate);
+    const chosen = await pickDate({
+      initialDate: range.initial,
+      firstDate: range.first,
+      lastDate: range.last,
+      helpText: 'Tanggal lahir',
+    });
+    if (chosen && shown.current) {
+      setBirthDate(chosen);
+      setErrors((e) => ({ ...e, birthDate: undefined }));
+    }
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    const nameError = validateChildName(name);
+    setErrors(nameError ? { nickname: nameError } : {});
+    if (nameError) return;
+    if (!birthDate) {
+      showError('Tanggal lahir wajib diisi.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await save({ nickname: name.trim(), birthDate: toIsoDate(birthDate), sex });
+    } catch (failure) {
+      if (!shown.current) return;
+      setErrors(serverFieldErrors(failure, childFields));
+      showError(failure);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="mv-child-form">
+      <div className="mv-child-header">
+        <div className="mv-child-avatar">
+          <UiImage name="avatar_kid" width={150} height={150} fit="cover" priority />
+        </div>
+        <UiImage name="sticker_heart" width={34} className="mv-child-sticker mv-cs-heart1" />
+        <UiImage name="sticker_heart" width={24} className="mv-child-sticker mv-cs-heart2" />
+        <UiImage name="sticker_star" width={36} className="mv-child-sticker mv-cs-star" />
+      </div>
+
+      <FieldLabel text="Nama Anak" htmlFor="child-name" />
+      <input
+        id="child-name"
+        className="mv-input"
+        type="text"
+        placeholder="Nama atau panggilan"
+        autoCapitalize="words"
+        autoComplete="off"
+        enterKeyHint="done"
+        value={name}
+        aria-invalid={errors.nickname ? true : undefined}
+        aria-describedby={errors.nickname ? 'child-name-error' : undefined}
+        onChange={(e) => {
+          const { text, cut } = limitText(e.target.value, CHILD_NAME_MAX);
+          setName(text);
+          setErrors((now) => afterTyping(now, 'nickname', cut, CHILD_NAME_LIMIT_TEXT));
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      <FieldError id="child-name-error" text={errors.nickname} />
+
+      <div className="mv-child-gap" />
+      <FieldLabel text="Tanggal Lahir" htmlFor="child-birth-date" />
+      <TapField
+        id="child-birth-date"
+        icon={calendarOutline}
+        label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
+        onTap={() => void chooseDate()}
+        errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
+      />
+      <FieldError id="child-birth-date-error" text={errors.birthDate} />
+
+      <div className="mv-child-gap" />
+      <FieldLabel text="Jenis Kelamin" />
+      <fieldset className="mv-sex-row" aria-label="Jenis Kelamin">
+        <SexButton
+          label="Perempuan"
+          icon={female}
+          value="female"
+          sex={sex}
+          onTap={(v) => setSex(toggleSex(sex, v))}
+        />
+        <SexButton
+          label="Laki-laki"
+          icon={male}
+          value="male"
+          sex={sex}
+          onTap={(v) => setSex(toggleSex(sex, v))}
+        />
+      </fieldset>
+      <FieldError id="child-sex-error" text={errors.sex} />
+      <div className="mv-child-note">
+        <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
+      </div>
+
+      <div className="mv-child-submit">
+        <PinkButton label={submitLabel} showArrow busy={busy} onPressed={() => void submit()} />
+      </div>
+      {footer}
+    </div>
+  );
+}

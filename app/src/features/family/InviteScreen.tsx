@@ -1,0 +1,91 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../core/app-scope';
+import { PinkButton, SoftCard, Spinner } from '../../core/components';
+import { formatLongDate, toIsoDate } from '../../core/format';
+import { useLatestLoad } from '../../core/latest-load';
+import { Page, showError, useStillShown } from '../../core/navigation';
+import type { Child } from '../../models/account';
+import { platform } from '../../platform/platform';
+import { createInvite, type Invite } from './caregivers';
+import { inviteMessage } from './invite-code';
+import './family.css';
+
+/** "Ajak pengasuh": a fresh code for the child, shared through the share sheet. */
+export function InviteScreen({ child }: { child: Child }) {
+  const state = AppScope.read();
+  const [invite, run] = useLatestLoad<Invite>();
+  const [sharing, setSharing] = useState(false);
+  const shown = useStillShown();
+  const busy = useRef(false);
+
+  const load = useCallback(() => {
+    void run(() => createInvite(state.api, child.id), { keep: false }).then((outcome) => {
+      if (outcome.kind === 'failed' && shown.current) showError(outcome.error);
+    });
+  }, [state, child.id, run, shown]);
+  // One code per opening of the screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the code is made once, not on every change
+  useEffect(load, []);
+
+  const share = async (code: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSharing(true);
+    try {
+      const how = await platform().share.shareText({
+        title: 'Kode undangan Morvela',
+        text: inviteMessage(code, child.nickname),
+      });
+      if (how === 'copied' && shown.current) showError('Pesan undangan disalin. Tempel di aplikasi chat.');
+    } catch (failure) {
+      if (shown.current) showError(failure);
+    } finally {
+      busy.current = false;
+      if (shown.current) setSharing(false);
+    }
+  };
+
+  return (
+    <Page title="Ajak Pengasuh" bodyClassName="mv-family">
+      <p className="mv-family-intro">
+        Ajak Ayah, Bunda, atau pengasuh lain ikut mencatat perkembangan dan pertumbuhan {child.nickname}.
+        Bagikan kode ini; mereka memasukkannya di aplikasi Morvela lewat "Punya kode undangan?".
+      </p>
+      <SoftCard color="#FCEAE8" className="mv-invite-card">
+        {invite.data ? (
+          <>
+            <span className="mv-invite-label">Kode undangan</span>
+            <span className="mv-invite-code" data-testid="invite-code">
+              {invite.data.code}
+            </span>
+            <span className="mv-invite-expiry">
+              Berlaku sampai {formatLongDate(toIsoDate(new Date(invite.data.expiresAt)))}, untuk satu orang.
+            </span>
+          </>
+        ) : invite.failed ? (
+          <button type="button" className="mv-text-button" onClick={load}>
+            Gagal membuat kode. Coba lagi
+          </button>
+        ) : (
+          <Spinner size={32} stroke={3} color="#EF5A78" />
+        )}
+      </SoftCard>
+      {invite.data && (
+        <PinkButton
+          label="Bagikan Kode"
+          busy={sharing}
+          onPressed={() => invite.data && void share(invite.data.code)}
+        />
+      )}
+      <SoftCard className="mv-family-note">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <p>
+          Milestone dan data pertumbuhan dibagikan lewat server. Foto, video, memori, dan hasil tantangan
+          tetap tersimpan di HP masing-masing dan dicadangkan ke Google Drive masing-masing.
+        </p>
+      </SoftCard>
+    </Page>
+  );
+}
