@@ -38,7 +38,7 @@ function Gallery() {
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 0 32px' }}>
       <div style={{ display: 'grid', gap: 14, padding: '0 16px' }}>
         <output data-testid="taps">{taps}</output>
-        <div data-testid="fit" style={{ width: fitWide ? 320 : 120, fontSize: 20 }}>
+        <div data-testid="fit" style={{ width: fitWide ? 320 : 170, fontSize: 20 }}>
           <FitText>{fitLong ? 'Adalah Cerita Besar Sekali' : 'Adalah Cerita Besar'}</FitText>
         </div>
         <button type="button" onClick={() => setFitLong((l) => !l)}>

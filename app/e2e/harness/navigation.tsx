@@ -36,6 +36,10 @@ function DetailPage({ depth, onResult }: { depth: number; onResult: (text: strin
           label="Tampilkan error"
           onPressed={() => showError(new Error(`Gagal di halaman ${depth}`))}
         />
+        <PinkButton
+          label="Tanya di halaman"
+          onPressed={() => void showDialog({ title: 'Yakin?', buttons: [{ text: 'Ya', value: true }] })}
+        />
       </div>
     </Page>
   );

@@ -119,7 +119,9 @@ test.describe('memories', () => {
     await page.reload();
     await openTab(page, 'Memori');
     await expect(titles(page)).toHaveCount(6);
-    await expect(memoryTab(page).locator('.mv-timeline [data-thumb="photo"][data-drawn="drawn"]')).toHaveCount(2);
+    await expect(
+      memoryTab(page).locator('.mv-timeline [data-thumb="photo"][data-drawn="drawn"]'),
+    ).toHaveCount(2);
     await expect(memoryTab(page).locator('.mv-timeline [data-thumb="video"]')).toHaveCount(1);
     for (const item of await storedMemories(page, childId))
       expect(await fileOnPhone(page, item.path!)).toBe(true);

@@ -87,6 +87,8 @@ test.describe('AuthScreen', () => {
     await expect(page.locator('#auth-email-error')).toHaveText('Email tidak valid.');
     await expect(errorToast(page)).toHaveText('Data tidak valid.');
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('bunda@');
+    // The parent lands on the field the server refused, not on the button.
+    await expect(page.getByLabel('Email', { exact: true })).toBeFocused();
   });
 
   test('registration names the privacy policy and links to it; sign-in does not', async ({ page }) => {

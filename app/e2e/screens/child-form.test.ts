@@ -13,6 +13,7 @@ test.describe('ChildFormScreen', () => {
     await expect(page.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await expect(page.getByText('Nama wajib diisi')).toBeVisible();
+    await expect(page.getByLabel('Nama Anak')).toBeFocused();
     await page.getByLabel('Nama Anak').fill('Aira');
     await page.getByRole('button', { name: 'Lanjut' }).click();
     await expect(errorToast(page)).toHaveText('Tanggal lahir wajib diisi.');

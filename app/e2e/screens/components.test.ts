@@ -5,16 +5,22 @@ test.describe('shared components', () => {
     await page.goto('/e2e/harness/components.html');
   });
 
-  test('FitText shrinks its line to the box from the first frame, and again when the text or the box changes', async ({
+  test('FitText shrinks its line to the box from the first frame, wraps what would need less than 0.85, and follows the text and the box', async ({
     page,
   }) => {
     const box = page.getByTestId('fit');
-    // How far the drawn text reaches past the box (0 when it fits), and its scale.
+    // How far the drawn text reaches past the box (0 when it fits), its scale, and whether it wraps.
     const fit = () =>
       box.evaluate((b) => {
+        const outer = b.querySelector('.mv-fit-text') as HTMLElement;
         const inner = b.querySelector('.mv-fit-text-inner') as HTMLElement;
         const over = inner.getBoundingClientRect().right - b.getBoundingClientRect().right;
-        return { over: Math.max(0, Math.round(over)), scale: inner.style.transform };
+        return {
+          over: Math.max(0, Math.round(over)),
+          scale: inner.style.transform,
+          wraps: outer.dataset.wrap === 'true',
+          lines: Math.round(inner.getBoundingClientRect().height / 24),
+        };
       });
     // The first frame is already fitted: read in the page's first animation frame after load.
     expect(
@@ -26,16 +32,16 @@ test.describe('shared components', () => {
             ),
           ),
       ),
-    ).toMatch(/^scale\(0\.\d+\)$/);
-    expect((await fit()).over).toBe(0);
-    const shortScale = (await fit()).scale;
+    ).toMatch(/^scale\(0\.(8[5-9]|9)\d*\)$/);
+    expect(await fit()).toMatchObject({ over: 0, wraps: false, lines: 1 });
 
+    // Too long to shrink readably: full size on two lines, inside the box.
     await page.getByRole('button', { name: 'teks fit' }).click();
-    await expect.poll(async () => (await fit()).scale).not.toBe(shortScale);
-    expect((await fit()).over).toBe(0);
+    await expect.poll(async () => (await fit()).wraps).toBe(true);
+    expect(await fit()).toMatchObject({ over: 0, scale: '', lines: 2 });
 
     await page.getByRole('button', { name: 'lebar fit' }).click();
-    await expect.poll(async () => (await fit()).scale).toBe('');
+    await expect.poll(async () => await fit()).toMatchObject({ scale: '', wraps: false, lines: 1 });
   });
 
   test('PinkButton: enabled taps, disabled is at 60 % and ignores taps, busy shows only the spinner', async ({

@@ -74,6 +74,8 @@ test.describe('Panduan', () => {
     await page.clock.pauseAt(new Date(START.getTime() + 10_000));
     await firstCard(page).getByRole('button', { name: '5 menit' }).click();
     await expect(firstCard(page).getByRole('timer')).toHaveText('5:00');
+    // The start button went: its focus moved to the stop button, and back when the time is up.
+    await expect(firstCard(page).getByRole('button', { name: 'Berhenti' })).toBeFocused();
     await page.clock.runFor(108_000);
     await expect(firstCard(page).getByRole('timer')).toHaveText('3:12');
     await firstCard(page).getByRole('button', { name: 'Jeda' }).click();
@@ -84,7 +86,7 @@ test.describe('Panduan', () => {
     await expect(firstCard(page).getByRole('timer')).toHaveText('0:01');
     await page.clock.runFor(1_000);
     await expect(errorToast(page)).toHaveText(FINISHED);
-    await expect(firstCard(page).getByRole('button', { name: '5 menit' })).toBeVisible();
+    await expect(firstCard(page).getByRole('button', { name: '5 menit' })).toBeFocused();
     // Not marked by itself.
     await expect(firstCard(page).getByRole('button', { name: 'Sudah kami coba' })).toBeVisible();
   });

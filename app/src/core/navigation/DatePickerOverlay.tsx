@@ -1,8 +1,9 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonModal } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FitText } from '../components';
 import { formatLongDate, toIsoDate } from '../format';
+import { markChosenDay } from './calendar-days';
 import { clampDay, dayFromPickerValue, inMonth, monthInRange, startOfDay } from './date-range';
 import { keepIndonesianLabels } from './indonesian-labels';
 import { type DatePickerOptions, navigation } from './navigation';
@@ -18,12 +19,12 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-datetime': {
+        ref?: (element: HTMLElement | null) => (() => void) | undefined;
         presentation?: 'date';
         locale?: string;
         min?: string;
         max?: string;
         value?: string;
-        ref?: React.Ref<HTMLElement>;
         style?: React.CSSProperties;
         onionChange?: (event: CustomEvent<{ value?: string | string[] | null }>) => void;
       };
@@ -42,10 +43,15 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
   // A birth date years back is two taps away: its year, then its month. The lists lie over the calendar, so
   // the dialog keeps its height.
   const [choosing, setChoosing] = useState<'day' | 'year' | 'month'>('day');
-  const stopLabels = useRef<(() => void) | null>(null);
+  // A callback ref: Ionic draws the modal's content only once it presents.
   const calendar = useCallback((element: HTMLElement | null) => {
-    stopLabels.current?.();
-    stopLabels.current = element ? keepIndonesianLabels(element) : null;
+    if (!element) return;
+    const stopLabels = keepIndonesianLabels(element);
+    const stopMarking = markChosenDay(element);
+    return () => {
+      stopLabels();
+      stopMarking();
+    };
   }, []);
   const years: number[] = [];
   for (let year = last.getFullYear(); year >= first.getFullYear(); year--) years.push(year);

@@ -1,14 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import { IonToast } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { lazyScreen } from '../lazy-screen';
 import { listenBackButton } from './back-button';
 import { syncBrowserHistory } from './browser-history';
 import { closeErrorMessage, type ErrorMessage, errorMessages } from './error-message';
+import { focusedElement, focusHeading, wrapTab } from './focus';
+import { layerFocus, trackOpeners } from './layer-focus';
 import { handleBack, navigation, type PageContent } from './navigation';
 import { useOverlayLife } from './overlay-life';
 import { DialogOverlay, SheetOverlay } from './overlays';
 import { PageContext, pageHandle } from './Page';
+import { screenModals } from './screen-modal';
 import './navigation.css';
 
 const DatePickerOverlay = lazyScreen(() => import('./DatePickerOverlay').then((m) => m.DatePickerOverlay));
@@ -19,18 +30,41 @@ export const BOTTOM_BAR_ID = 'mv-bottom-bar';
 // A popped page whose leave animation never reports its end (hidden tab, reduced motion) still goes.
 const LEAVE_FALLBACK_MS = 400;
 
+/**
+ * A pushed page takes focus on its heading, so a screen reader announces it. A page whose code is still
+ * loading gets it once its heading is drawn, unless the parent has moved focus meanwhile.
+ */
+function useFocusOnArrival(page: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const root = page.current;
+    if (!root || focusHeading(root)) return;
+    const before = focusedElement();
+    const observer = new MutationObserver(() => {
+      const now = focusedElement();
+      if ((now && now !== before) || focusHeading(root)) observer.disconnect();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [page]);
+}
+
 function StackedPage({
   id,
   content,
   leaving,
   top,
+  covered,
 }: {
   id: number;
   content: PageContent;
   leaving: boolean;
   top: boolean;
+  /** An overlay or a screen's modal covers every page. */
+  covered: boolean;
 }) {
   const handle = useMemo(() => pageHandle(id), [id]);
+  const element = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(element);
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => navigation.settle(id), LEAVE_FALLBACK_MS);
@@ -38,8 +72,9 @@ function StackedPage({
   }, [id, leaving]);
   return (
     <div
+      ref={element}
       className={leaving ? 'mv-nav-page mv-nav-leaving' : 'mv-nav-page'}
-      inert={!top}
+      inert={!top || covered}
       onAnimationEnd={(event) => {
         if (leaving && event.target === event.currentTarget) navigation.settle(id);
       }}
@@ -122,6 +157,28 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
     () => (Capacitor.isNativePlatform() ? listenBackButton(handleBack) : syncBrowserHistory(navigation)),
     [],
   );
+  // Subscribed during the first render's commit, before any page or overlay of this host can open.
+  useLayoutEffect(() => trackOpeners(navigation), []);
+  const modalCount = useSyncExternalStore(screenModals.subscribe, screenModals.count);
+  const covered = overlays.length > 0 || modalCount > 0;
+  useEffect(() => {
+    if (overlays.length === 0) return;
+    // Ionic leaves Tab free to walk out of a sheet (into the browser's own bar): keep it in the top overlay.
+    const onKey = (event: KeyboardEvent) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert')].filter(
+        (element) => !element.classList.contains('overlay-hidden'),
+      );
+      const top = shown[shown.length - 1];
+      if (top) wrapTab(top, event);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [overlays.length]);
+  // After every commit: a closed layer gives focus back once what is below it is no longer inert.
+  useLayoutEffect(() => {
+    const pagesDrawn = document.querySelectorAll<HTMLElement>('.mv-nav-page:not(.mv-nav-leaving)');
+    layerFocus.settle(pagesDrawn[pagesDrawn.length - 1] ?? null, covered);
+  });
   // Worked out after every drawing while a message shows, so a message shown on one screen moves when the
   // next one has a bar. (Measuring forces a layout: with no message there is nothing to place.)
   useEffect(() => {
@@ -132,7 +189,7 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
   const topId = visiblePages[visiblePages.length - 1]?.id;
   return (
     <>
-      <div className="mv-nav-base" inert={topId !== undefined}>
+      <div className="mv-nav-base" inert={topId !== undefined || covered}>
         {children}
       </div>
       {pages.map((page) => (
@@ -142,6 +199,7 @@ export function NavigationHost({ children, resetKey }: NavigationHostProps) {
           content={page.content}
           leaving={page.leaving}
           top={page.id === topId}
+          covered={covered}
         />
       ))}
       {overlays.map(({ id, content, closing }) => {

@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
+import { FitText } from '../components/FitText';
 import { navigation } from './navigation';
 import './navigation.css';
 
@@ -69,11 +70,15 @@ export function Page({ title, children, actions, subtitle, scroll = true, bodyCl
         </div>
         {subtitle ? (
           <div className="mv-appbar-center">
-            <h1 className="mv-appbar-title">{title}</h1>
+            <h1 className="mv-appbar-title">
+              <FitText>{title}</FitText>
+            </h1>
             {subtitle}
           </div>
         ) : (
-          <h1 className="mv-appbar-title">{title}</h1>
+          <h1 className="mv-appbar-title">
+            <FitText>{title}</FitText>
+          </h1>
         )}
         <div className="mv-appbar-side mv-appbar-actions">{actions}</div>
       </header>

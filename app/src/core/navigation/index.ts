@@ -13,4 +13,6 @@ export {
   showSheet,
 } from './navigation';
 export { Page, type PageHandle, type PageProps, usePage } from './Page';
+export { useScreenModal } from './screen-modal';
+export { useFocusHandoff } from './use-focus-handoff';
 export { useStillShown } from './use-still-shown';

@@ -14,6 +14,18 @@ export interface OverlayProps {
   closing: boolean;
 }
 
+/**
+ * A sheet is named by its first heading, so a screen reader says which sheet it is in. The dialog role sits
+ * on Ionic's wrapper inside the modal's shadow root, which copies the host's label only when first drawn
+ * and cannot point at a heading outside it: the heading's text goes onto the wrapper once presented.
+ */
+function nameByHeading(modal: HTMLElement) {
+  const heading = modal.querySelector<HTMLElement>('.mv-sheet-content :is(h1, h2, h3)');
+  const wrapper = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const name = heading?.textContent?.trim();
+  if (wrapper && name && !wrapper.hasAttribute('aria-label')) wrapper.setAttribute('aria-label', name);
+}
+
 export function SheetOverlay({
   id,
   closing,
@@ -41,7 +53,10 @@ export function SheetOverlay({
         const modal = event.target as HTMLElement;
         void import('./indonesian-labels').then(({ keepIndonesianLabels }) => keepIndonesianLabels(modal));
       }}
-      onDidPresent={life.onDidPresent}
+      onDidPresent={(event) => {
+        nameByHeading(event.target as HTMLElement);
+        life.onDidPresent();
+      }}
       onDidDismiss={life.onDidDismiss}
     >
       <div className="ion-page mv-sheet-page">

@@ -4,6 +4,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
 import { afterTyping, limitText, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { privacyPolicyUrl } from '../../core/settings';
 import { type AuthErrors, authFieldLimit, authFields, hasErrors, validateAuthForm } from './auth-form';
@@ -40,6 +41,7 @@ export function AuthScreen() {
   const running = useRef(false);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
   // A new account goes on to the child form: its pictures are here before it opens.
   useEffect(() => preloadUiImages(childFormPictures), []);
 
@@ -47,7 +49,10 @@ export function AuthScreen() {
     if (running.current || googleBusy) return;
     const found = validateAuthForm({ register, name, email, password });
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      focusInvalid();
+      return;
+    }
     running.current = true;
     setBusy(true);
     try {
@@ -56,6 +61,7 @@ export function AuthScreen() {
     } catch (error) {
       if (!shown.current) return;
       setErrors(serverFieldErrors(error, authFields));
+      focusInvalid();
       showError(error);
     } finally {
       running.current = false;
@@ -95,7 +101,7 @@ export function AuthScreen() {
   return (
     <div className="mv-auth">
       <div className="mv-auth-scroll">
-        <div className="mv-auth-column">
+        <div className="mv-auth-column" ref={form}>
           {/* The stickers sit above the logo and scroll with the form, clear of the logo and the text. */}
           <div className="mv-auth-head">
             <UiImage name="sticker_star" width={40} className="mv-auth-star" />

@@ -19,8 +19,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, CategoryThumb, NoteText, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { useLatestLoad } from '../../core/latest-load';
-import { Page, push, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import {
+  Page,
+  push,
+  showError,
+  showSheet,
+  useFocusHandoff,
+  usePage,
+  useStillShown,
+} from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 import { palette } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
@@ -139,6 +148,12 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
     kept && stored && stored.photoPath === kept.photoPath && stored.driveFileId !== kept.driveFileId
       ? new ChallengeRecord({ ...kept, driveFileId: stored.driveFileId })
       : kept;
+  const column = useRef<HTMLDivElement>(null);
+  // A step's button goes once the step is done; the next step's main button takes its focus.
+  useFocusHandoff(column, record?.step, (root) => {
+    const buttons = root.querySelectorAll<HTMLElement>('.mv-pink-button');
+    return buttons[buttons.length - 1];
+  });
   const photoPath = record?.photoPath ?? null;
 
   // Whether the result's file is still on this phone, checked when the record changes rather than while drawing.
@@ -279,7 +294,13 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   const showReward = async (rewarded: Challenge, levelDone: boolean) => {
     void feel('heavy');
     await dialog.show('Hadiah berhasil dibuka!', (close) => (
-      <RewardCard challenge={rewarded} levelDone={levelDone} confetti={<ConfettiBurst />} onClose={close} />
+      <RewardCard
+        challenge={rewarded}
+        levelDone={levelDone}
+        // Less motion asked for: no confetti (the sticker stands still by the stylesheet).
+        confetti={prefersReducedMotion() ? null : <ConfettiBurst />}
+        onClose={close}
+      />
     ));
   };
 
@@ -304,7 +325,7 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
 
   return (
     <Page title={step >= 4 ? 'Hasil Tantangan' : 'Tantangan'} bodyClassName="mv-ch-body">
-      <div className="mv-ch-column">
+      <div className="mv-ch-column" ref={column}>
         <Header challenge={challenge} />
         <StepTracker step={step} />
         {step <= 1 && (

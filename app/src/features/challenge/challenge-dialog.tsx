@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useScreenModal } from '../../core/navigation';
 import { PageContext } from '../../core/navigation/Page';
 
 // The badge and reward dialogs hold pictures and a springing sticker, which the navigation layer's text
@@ -23,6 +24,8 @@ export function useScreenDialog(): ScreenDialog {
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const page = useContext(PageContext);
   const current = useRef<OpenDialog | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  useScreenModal(layer, open !== null);
 
   const close = useCallback(() => {
     const dialog = current.current;
@@ -53,7 +56,13 @@ export function useScreenDialog(): ScreenDialog {
   const element = open
     ? createPortal(
         <div className="mv-ch-dialog-barrier">
-          <div className="mv-ch-dialog-layer" role="dialog" aria-modal="true" aria-label={open.label}>
+          <div
+            ref={layer}
+            className="mv-ch-dialog-layer"
+            role="dialog"
+            aria-modal="true"
+            aria-label={open.label}
+          >
             {open.render(close)}
           </div>
         </div>,

@@ -17,7 +17,7 @@ import {
 import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
-import { type Milestone, type MilestoneList, milestoneApi } from '../../models/milestone';
+import { type Milestone, type MilestoneList, MilestoneStatus, milestoneApi } from '../../models/milestone';
 import { ChildBadge } from '../family/ChildrenSheet';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
@@ -28,14 +28,19 @@ import { rulerIcon } from './ruler-icon';
 import './development.css';
 
 function MilestoneCard({ milestone, onTap }: { milestone: Milestone; onTap: () => void }) {
+  const subtitle = milestoneSubtitle(milestone);
+  // The mark is read only where the subtitle (a date) does not already say the status.
+  const markSaid = subtitle !== MilestoneStatus.label(milestone.status);
   return (
     <SoftCard className="mv-milestone-card" padding="12px 14px 12px 12px" onTap={onTap}>
       <CategoryThumb category={milestone.category} size={62} />
       <div className="mv-milestone-text">
         <div className="mv-milestone-title">{milestone.title}</div>
-        <div className="mv-milestone-subtitle">{milestoneSubtitle(milestone)}</div>
+        <div className="mv-milestone-subtitle">{subtitle}</div>
       </div>
-      <StatusMark status={milestone.status} size={28} />
+      <span className="mv-milestone-mark" aria-hidden={markSaid ? undefined : 'true'}>
+        <StatusMark status={milestone.status} size={28} />
+      </span>
     </SoftCard>
   );
 }

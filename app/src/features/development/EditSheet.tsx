@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, SoftChip, TapField } from '../../core/components';
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import { MilestoneStatus, milestoneApi } from '../../models/milestone';
@@ -45,6 +46,7 @@ export function EditSheet(props: EditSheetProps) {
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const shown = useStillShown();
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
 
   const chooseDate = async () => {
     const range = achievedDateRange(state.today(), birthDate);
@@ -75,6 +77,7 @@ export function EditSheet(props: EditSheetProps) {
     } catch (failure) {
       if (!shown.current) return;
       setErrors(serverFieldErrors(failure, fields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -84,7 +87,7 @@ export function EditSheet(props: EditSheetProps) {
   };
 
   return (
-    <div className="mv-edit-sheet">
+    <div className="mv-edit-sheet" ref={form}>
       <h2 className="mv-sheet-heading">Catat Perkembangan</h2>
       <FieldLabel text="Status" />
       <div className="mv-status-chips" role="radiogroup" aria-label="Status">

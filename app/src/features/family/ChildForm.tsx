@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, showError, useStillShown } from '../../core/navigation';
 import type { ChildSex } from '../../models/account';
@@ -48,6 +49,7 @@ export function ChildForm({
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const running = useRef(false);
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
   const state = AppScope.read();
 
   const chooseDate = async () => {
@@ -68,7 +70,10 @@ export function ChildForm({
     if (running.current) return;
     const nameError = validateChildName(name);
     setErrors(nameError ? { nickname: nameError } : {});
-    if (nameError) return;
+    if (nameError) {
+      focusInvalid();
+      return;
+    }
     if (!birthDate) {
       showError('Tanggal lahir wajib diisi.');
       return;
@@ -80,6 +85,7 @@ export function ChildForm({
     } catch (failure) {
       if (!shown.current) return;
       setErrors(serverFieldErrors(failure, childFields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -88,7 +94,7 @@ export function ChildForm({
   };
 
   return (
-    <div className="mv-child-form">
+    <div className="mv-child-form" ref={form}>
       <div className="mv-child-header">
         <div className="mv-child-avatar">
           <UiImage name="avatar_kid" width={150} height={150} fit="cover" priority />
@@ -127,6 +133,7 @@ export function ChildForm({
         id="child-birth-date"
         icon={calendarOutline}
         label={birthDate ? formatLongDate(toIsoDate(birthDate)) : 'Pilih tanggal'}
+        ariaLabel={`Tanggal lahir: ${birthDate ? formatLongDate(toIsoDate(birthDate)) : 'belum dipilih'}`}
         onTap={() => void chooseDate()}
         errorId={errors.birthDate ? 'child-birth-date-error' : undefined}
       />

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
+import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
 import type { GrowthMetric } from '../../models/growth';
@@ -40,6 +41,7 @@ export function AddGrowthSheet({
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const shown = useStillShown();
+  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
 
   const chooseDate = async () => {
     const range = measurementDateRange(state.today(), birth);
@@ -55,7 +57,10 @@ export function AddGrowthSheet({
   const save = async () => {
     if (running.current) return;
     setAttempted(true);
-    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) return;
+    if (measureFields.some((f) => validateMeasure(inputs[f.metric], f) !== null)) {
+      focusInvalid();
+      return;
+    }
     const body = growthBody(toIsoDate(measuredAt), inputs);
     if (body.heightCm === null && body.weightKg === null && body.headCircumferenceCm === null) {
       showError('Isi minimal satu ukuran.');
@@ -72,6 +77,7 @@ export function AddGrowthSheet({
     } catch (failure) {
       if (!shown.current) return;
       setRefused(serverFieldErrors(failure, fields));
+      focusInvalid();
       showError(failure);
     } finally {
       running.current = false;
@@ -81,7 +87,7 @@ export function AddGrowthSheet({
   };
 
   return (
-    <div className="mv-add-growth">
+    <div className="mv-add-growth" ref={form}>
       <div className="mv-add-growth-head">
         <h2 className="mv-sheet-heading">Tambah Pengukuran</h2>
         <UiImage name="giraffe" width={40} height={40} />

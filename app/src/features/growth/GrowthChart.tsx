@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Area, AreaChart, CartesianGrid, XAxis, YAxis } from 'recharts';
 import { formatNumber } from '../../core/format';
 import type { GrowthMetric, GrowthRecord } from '../../models/growth';
-import { chartDomains, chartScale, ticks } from './growth-chart';
+import { chartDomains, chartScale, chartSummary, ticks } from './growth-chart';
 
 const LINE = '#EF5A78';
 const GRID = '#F3E4E4';
@@ -83,10 +83,22 @@ function GrowthChart({ records, metric }: { records: readonly GrowthRecord[]; me
     return () => observer.disconnect();
   }, []);
   return (
-    <div className="mv-growth-chart" data-testid="growth-chart">
+    <div
+      className="mv-growth-chart"
+      data-testid="growth-chart"
+      role="img"
+      aria-label={chartSummary(records, metric)}
+    >
       <div className="mv-growth-plot" ref={box}>
         {size && size.width > 0 && (
-          <AreaChart width={size.width} height={size.height} data={data} margin={MARGIN}>
+          <AreaChart
+            width={size.width}
+            height={size.height}
+            data={data}
+            margin={MARGIN}
+            // The summary names the chart; a keyboard walk over the points would say only numbers.
+            accessibilityLayer={false}
+          >
             <defs>
               <linearGradient id="mv-growth-fill" x1="0" y1="0" x2="0" y2="1">
                 <stop offset="0" stopColor={LINE} stopOpacity={0.22} />

@@ -84,7 +84,7 @@ function HistoryRow({
       <button
         type="button"
         className="mv-icon-button ion-activatable"
-        aria-label="Hapus"
+        aria-label={`Hapus ${formatNumber(value)} ${GrowthMetric.unit(metric)}, ${formatLongDate(record.measuredAt)}`}
         title="Hapus"
         aria-busy={deleting || undefined}
         onClick={onDelete}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { GrowthRecord } from '../../models/growth';
-import { chartDomains, chartScale, ticks } from './growth-chart';
+import type { GrowthMetric, GrowthRecord } from '../../models/growth';
+import { chartDomains, chartScale, chartSummary, ticks } from './growth-chart';
 
 const heights = (...pairs: [number, number][]): GrowthRecord[] =>
   pairs.map(([ageMonths, height], i) => ({
@@ -44,3 +44,12 @@ describe('chartScale', () => {
     });
   });
 });
+
+test.each([
+  // records, metric, summary
+  [heights([3, 60], [6, 63]), 'height', 'Tinggi badan, 2 pengukuran, terakhir 63 cm pada 1 Januari 2025'],
+  [heights([9, 70.5]), 'height', 'Tinggi badan, 1 pengukuran, terakhir 70,5 cm pada 1 Januari 2025'],
+  [[], 'weight', 'Berat badan, belum ada pengukuran'],
+] as [GrowthRecord[], GrowthMetric, string][])('the chart summary of %j (%s)', (records, metric, text) =>
+  expect(chartSummary(records, metric)).toBe(text),
+);

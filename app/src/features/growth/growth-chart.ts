@@ -1,4 +1,5 @@
-import type { GrowthMetric, GrowthRecord } from '../../models/growth';
+import { formatLongDate, formatNumber } from '../../core/format';
+import { GrowthMetric, type GrowthRecord } from '../../models/growth';
 
 export interface ChartPoint {
   readonly x: number;
@@ -59,4 +60,18 @@ export function chartDomains(scale: ChartScale): { x: [number, number]; y: [numb
         ? [scale.minY - scale.yStep, scale.maxY + scale.yStep]
         : [scale.minY, scale.maxY],
   };
+}
+
+/**
+ * What the chart shows, as one sentence for a screen reader ("Tinggi badan, 3 pengukuran, terakhir 63 cm
+ * pada 3 Januari 2027"); the history list under it holds every value. Records oldest first.
+ */
+export function chartSummary(records: readonly GrowthRecord[], metric: GrowthMetric): string {
+  const label = GrowthMetric.label(metric);
+  const name = label.charAt(0) + label.slice(1).toLowerCase();
+  const last = records.at(-1);
+  const value = last?.values[metric];
+  if (!last || value === null || value === undefined) return `${name}, belum ada pengukuran`;
+  const latest = `${formatNumber(value)} ${GrowthMetric.unit(metric)} pada ${formatLongDate(last.measuredAt)}`;
+  return `${name}, ${records.length} pengukuran, terakhir ${latest}`;
 }

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
-import { showSheet } from '../../core/navigation';
+import { showSheet, useFocusHandoff } from '../../core/navigation';
 import { withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
 import { splitGuidance } from './activity-text';
@@ -38,10 +38,16 @@ export interface ActivityCardProps {
 export function ActivityCard(props: ActivityCardProps) {
   const { milestone, art, tried, running, paused, remaining } = props;
   const style = categoryStyle(milestone.category);
+  const card = useRef<HTMLElement>(null);
+  // Starting swaps the start button for the running controls and stopping swaps them back: focus follows.
+  useFocusHandoff(card, running, (root) =>
+    root.querySelector<HTMLElement>(running ? 'button[aria-label="Berhenti"]' : '.mv-activity-start'),
+  );
   const { body, safety } = splitGuidance(milestone.guidance ?? '');
   const cut = useCut<HTMLParagraphElement>();
   return (
     <article
+      ref={card}
       className="mv-activity-card"
       style={{ boxShadow: `0 6px 16px ${withOpacity(style.color, 0.14)}` }}
       aria-label={milestone.title}

@@ -40,7 +40,9 @@ export function WavingBunny({ className }: { className?: string }) {
       ref={box}
       type="button"
       className={className ? `mv-bunny ${className}` : 'mv-bunny'}
-      aria-label="Kelinci"
+      // Decoration: a screen reader skips it, Tab passes it by; a tap still waves.
+      aria-hidden="true"
+      tabIndex={-1}
       onClick={(event) => {
         // The bunny sits on the child card: its tap waves, it does not open the profile.
         event.stopPropagation();

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { UiImage } from '../../core/components';
 import { Footprint } from '../../core/components/Footprint';
-import type { Milestone } from '../../models/milestone';
+import type { Milestone, MilestoneStatus } from '../../models/milestone';
 import {
   currentStep,
   footprintLook,
@@ -17,6 +17,14 @@ import {
 import './journey.css';
 
 const TRAIL_DOT = '#F4B8C0';
+
+// A footprint's name says its status: the colour and outline alone do not reach a screen reader.
+const spokenStatus: Readonly<Record<MilestoneStatus, string>> = {
+  belumDicoba: 'belum dicoba',
+  sedangBelajar: 'sedang belajar',
+  sudahBisa: 'sudah bisa',
+  dilewati: 'dilewati',
+};
 
 /** The dotted trail through the points, drawn once per point list. */
 const TrailPainter = memo(function TrailPainter({
@@ -68,6 +76,7 @@ function Stone({
       className="mv-stone"
       style={{ left: at.x - STONE_WIDTH / 2, top: at.y - 28 }}
       onClick={() => onOpen(milestone)}
+      aria-label={`${milestone.title}, ${spokenStatus[milestone.status]}`}
       data-status={milestone.status}
       data-current={current ? 'true' : undefined}
     >

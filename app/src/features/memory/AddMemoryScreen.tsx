@@ -146,9 +146,11 @@ export function AddMemoryScreen({ paths, milestone = null, onSaving }: AddMemory
         placeholder="Mis. Pertama kali main pasir di pantai…"
         autoCapitalize="sentences"
         value={caption}
+        aria-describedby="memory-caption-count"
         onChange={(e) => setCaption(limitCaption(e.target.value))}
       />
-      <span className="mv-add-counter" aria-live="polite">
+      {/* Read with the field, not after every keystroke. */}
+      <span className="mv-add-counter" id="memory-caption-count">
         {captionLength(caption)}/{CAPTION_LIMIT}
       </span>
       <div className="mv-add-gap-6" />

@@ -4,7 +4,14 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { NoteText, UiImage } from '../../core/components';
 import { platform } from '../../platform/platform';
 import { centreCrop, decodeCover, decodeVideoStill } from '../media/thumbnail';
-import { type AnyMediaMoment, durationText, momentKey, onlyOnDriveNote, tileLabel } from './moment-texts';
+import {
+  type AnyMediaMoment,
+  durationText,
+  momentKey,
+  onlyOnDriveNote,
+  tileLabel,
+  tileName,
+} from './moment-texts';
 import { ChallengeMoment, localMedia, type MediaMoment, type MediaPresence, onlyOnDrive } from './moments';
 
 /**
@@ -264,7 +271,7 @@ export function MediaGrid({
               className="mv-media-tile"
               data-moment={momentKey(moment)}
               onClick={() => open(moment)}
-              aria-label={label ?? (moment.video ? 'Video' : 'Foto')}
+              aria-label={tileName(moment)}
             >
               <MediaThumb moment={moment} size={null} presence={presence} />
               {label && <span className="mv-media-tile-label">{label}</span>}

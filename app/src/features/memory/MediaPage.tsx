@@ -105,7 +105,7 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
               className="mv-appbar-button ion-activatable"
               aria-label="Ubah"
               title="Ubah"
-              disabled={deleting}
+              aria-disabled={deleting}
               onClick={() => void change()}
             >
               <IonIcon icon={createOutline} aria-hidden="true" />
@@ -116,7 +116,8 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
               className="mv-appbar-button ion-activatable"
               aria-label="Hapus"
               title="Hapus"
-              disabled={deleting}
+              // aria-disabled, not disabled: a disabled button drops the focus it has.
+              aria-disabled={deleting}
               onClick={() => void remove()}
             >
               <IonIcon icon={trashOutline} aria-hidden="true" />

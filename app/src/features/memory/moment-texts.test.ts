@@ -15,6 +15,7 @@ import {
   onlyOnDriveNote,
   tabEntries,
   tileLabel,
+  tileName,
 } from './moment-texts';
 import { ChallengeMoment, GrowthMoment, MemoryMoment, MilestoneMoment } from './moments';
 
@@ -109,6 +110,10 @@ test('albums take media moments with media anywhere, by their video flag; labels
   expect(tileLabel(driveVideo)).toBe('Renang');
   expect(tileLabel(challenge({ video: true }))).toBe('Cilukba Kain');
   expect(tileLabel(memory('3', { video: true }))).toBeNull();
+  // The spoken name always has the day, and the caption or challenge when there is one.
+  expect(tileName(memory('4', { caption: ' Main pasir ' }))).toBe('Foto, Main pasir, 3 Maret 2025');
+  expect(tileName(memory('5', { video: true, caption: '' }))).toBe('Video, 3 Maret 2025');
+  expect(tileName(challenge({ video: true }))).toBe('Video, Cilukba Kain, 3 Maret 2025');
 });
 
 test('the only-on-Drive note counts entries whose file is not on the phone but is on Drive', () => {

@@ -1,6 +1,6 @@
 // What the memory tab and the media page write about a moment: pure texts, so they can be tested as tables.
 
-import { formatNumber } from '../../core/format';
+import { formatLongDate, formatNumber, toIsoDate } from '../../core/format';
 import { GrowthMetric, type GrowthRecord } from '../../models/growth';
 import { categoryStyle, MilestoneCategory } from '../../models/milestone';
 import {
@@ -112,6 +112,14 @@ export function tileLabel(moment: MediaMoment): string | null {
 }
 
 export type AnyMediaMoment = MemoryMoment | ChallengeMoment;
+
+/** A tile's spoken name: photo or video, its caption or challenge, and its day ("Foto, Main pasir, 3 Maret 2025"). */
+export function tileName(moment: AnyMediaMoment): string {
+  const caption = tileLabel(moment)?.trim();
+  const kind = moment.video ? 'Video' : 'Foto';
+  const day = formatLongDate(toIsoDate(moment.date));
+  return caption ? `${kind}, ${caption}, ${day}` : `${kind}, ${day}`;
+}
 
 /** A key that stays the same for the same moment across loads. */
 export function momentKey(moment: AnyMoment): string {

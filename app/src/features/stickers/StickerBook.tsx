@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { Spinner } from '../../core/components';
+import { FitText, Spinner } from '../../core/components';
 import { useLatestLoad } from '../../core/latest-load';
 import { showSheet } from '../../core/navigation';
 import { StickerArt } from './StickerArt';
@@ -140,9 +140,9 @@ export function StickerBook({ childId }: { childId: string }) {
                   <StickerArt art={sticker.art} earned={got} size={58} />
                   {fresh.has(sticker.id) && <span className="mv-sticker-new">Baru!</span>}
                 </span>
-                <span className={got ? 'mv-sticker-name' : 'mv-sticker-name mv-sticker-name-locked'}>
+                <FitText className={got ? 'mv-sticker-name' : 'mv-sticker-name mv-sticker-name-locked'}>
                   {sticker.name}
-                </span>
+                </FitText>
                 <IonRippleEffect />
               </button>
             );

@@ -184,8 +184,9 @@ export function DriveCard() {
             <button
               type="button"
               className="mv-drive-button ion-activatable"
-              disabled={engine.busy}
-              onClick={syncNow}
+              // aria-disabled, not disabled: a disabled button drops the focus it has.
+              aria-disabled={engine.busy}
+              onClick={engine.busy ? undefined : syncNow}
             >
               <IonIcon icon={syncOutline} aria-hidden="true" />
               Sinkronkan sekarang
@@ -194,8 +195,8 @@ export function DriveCard() {
             <button
               type="button"
               className="mv-drive-button ion-activatable"
-              disabled={engine.busy}
-              onClick={() => void restore()}
+              aria-disabled={engine.busy}
+              onClick={engine.busy ? undefined : () => void restore()}
             >
               <IonIcon icon={downloadOutline} aria-hidden="true" />
               Pulihkan
@@ -204,8 +205,8 @@ export function DriveCard() {
             <button
               type="button"
               className="mv-drive-button mv-drive-button-grey ion-activatable"
-              disabled={engine.busy}
-              onClick={() => void disconnect()}
+              aria-disabled={engine.busy}
+              onClick={engine.busy ? undefined : () => void disconnect()}
             >
               Putuskan
               <IonRippleEffect />

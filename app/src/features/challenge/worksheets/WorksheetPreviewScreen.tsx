@@ -86,7 +86,8 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
                 type="button"
                 className="mv-worksheet-action ion-activatable"
                 aria-label="Cetak"
-                disabled={!bytes || busy}
+                // aria-disabled, not disabled: a disabled button drops the focus it has.
+                aria-disabled={!bytes || busy}
                 onClick={() => run((pdf) => platform().print.printPdf(fileName, pdf))}
               >
                 <IonIcon icon={printOutline} aria-hidden="true" />
@@ -98,7 +99,8 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
                 type="button"
                 className="mv-worksheet-action ion-activatable"
                 aria-label="Bagikan"
-                disabled={!bytes || busy}
+                // aria-disabled, not disabled: a disabled button drops the focus it has.
+                aria-disabled={!bytes || busy}
                 onClick={() =>
                   run(async (pdf) => {
                     const outcome = await platform().share.shareFile({

@@ -1,0 +1,152 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { openTab, signedInWithChild } from './development-support';
+import { uniqueEmail } from './entry-support';
+import { expect, test } from './journey-test';
+
+// Every screen and overlay of the app through axe-core's WCAG 2.0 A/AA, 2.1 AA and 2.2 AA rules. Colour
+// contrast is checked by hand against the real gradients and pictures behind the text (axe reads gradient
+// backgrounds as "incomplete"), so only that rule is left out here.
+
+const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
+const sheet = (page: Page) => page.locator('ion-modal.mv-sheet');
+
+/** Runs axe on what is shown now; every violation is listed with where it was found. */
+async function audit(page: Page, where: string) {
+  // Entry animations end first: axe reads a half-faded element as part of the page.
+  await page.waitForTimeout(450);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  const found = violations.map(
+    (v) => `${where}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+  expect.soft(found, `axe on ${where}`).toEqual([]);
+}
+
+async function closeSheet(page: Page) {
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+test.describe('accessibility', () => {
+  test('a new parent: welcome, sign-up and the child form with its date picker', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Setiap\s*Langkah Kecil/ })).toBeVisible();
+    await audit(page, 'welcome');
+    await page.getByRole('button', { name: 'Mulai Sekarang' }).click();
+    await expect(page.getByRole('heading', { name: 'Buat Akun' })).toBeVisible();
+    await audit(page, 'sign-up');
+    await page.getByRole('button', { name: 'Sudah punya akun? Masuk' }).click();
+    await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+    await audit(page, 'sign-in');
+    await page.getByRole('button', { name: 'Belum punya akun? Daftar' }).click();
+
+    await page.getByLabel('Nama Anda', { exact: true }).fill('Bunda Uji');
+    await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('a11y'));
+    await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-jejak-1');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Buat Profil Anak' })).toBeVisible();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(page.getByText('Nama wajib diisi')).toBeVisible();
+    await audit(page, 'child form with a refused name');
+    await page.getByRole('button', { name: /^Tanggal lahir/ }).click();
+    await expect(page.locator('ion-modal.mv-date-dialog')).toBeVisible();
+    await audit(page, 'date picker');
+    await page.getByRole('button', { name: 'Batal', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a signed-in parent: every tab, the growth screen and its sheet, a milestone and its sheet', async ({
+    page,
+    request,
+  }) => {
+    await signedInWithChild(page, request, 'a11y-tabs');
+    await page.goto('/');
+    const bar = page.locator('#mv-bottom-bar');
+    await expect(bar.getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('section[data-tab="0"] .mv-child-nickname')).toHaveText('Aira');
+    await audit(page, 'Beranda');
+    for (const tab of ['Perkembangan', 'Memori', 'Panduan', 'Profil']) {
+      await openTab(page, tab);
+      await expect(bar.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
+      await page.waitForTimeout(600);
+      await audit(page, tab);
+    }
+
+    await openTab(page, 'Profil');
+    const stickers = page.getByRole('region', { name: 'Buku Stiker Ayah Bunda' });
+    await stickers.getByRole('button').first().click();
+    await expect(sheet(page)).toBeVisible();
+    await audit(page, 'sticker detail');
+    await closeSheet(page);
+
+    await openTab(page, 'Perkembangan');
+    await page.locator('.mv-milestone-card').first().click();
+    await expect(top(page).getByRole('button', { name: 'Catat Perkembangan' })).toBeVisible();
+    await audit(page, 'milestone detail');
+    await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Catat Perkembangan' })).toBeVisible();
+    await audit(page, 'milestone edit sheet');
+    await sheet(page).getByRole('button', { name: 'Sudah Bisa', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Yeay, jejak baru! 🎉' })).toBeVisible();
+    await audit(page, 'celebration');
+    // "Simpan Kenangan" goes on to the photo source sheet.
+    await page.getByRole('button', { name: 'Simpan Kenangan' }).click();
+    await expect(page.getByRole('heading', { name: 'Yeay, jejak baru! 🎉' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' })).toBeVisible();
+    await audit(page, 'memory photo source sheet');
+    await closeSheet(page);
+    const pages = page.locator('.mv-nav-page:not(.mv-nav-leaving)');
+    if ((await pages.count()) > 0) await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(pages).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pertumbuhan' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Pertumbuhan' })).toBeVisible();
+    await audit(page, 'growth');
+    await top(page).getByRole('button', { name: 'Tambah Data' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Tambah Pengukuran' })).toBeVisible();
+    await audit(page, 'growth add sheet');
+    await closeSheet(page);
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+
+    await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Imunisasi', level: 1 })).toBeVisible();
+    await audit(page, 'immunisation');
+  });
+
+  test('challenges: the map, a challenge, its report and its photo sheet; the account dialog', async ({
+    page,
+    request,
+  }) => {
+    await signedInWithChild(page, request, 'a11y-challenge');
+    await page.goto('/');
+    await page.getByRole('region', { name: 'Tantangan' }).first().getByRole('button').first().click();
+    await expect(top(page).locator('[data-challenge]').first()).toBeVisible();
+    await audit(page, 'challenge map');
+    await top(page).locator('[data-challenge]').first().click();
+    await expect(top(page).getByRole('button', { name: 'Kami sudah main!' })).toBeVisible();
+    await audit(page, 'challenge');
+    await top(page).getByRole('button', { name: 'Kami sudah main!' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Laporan singkat' })).toBeVisible();
+    await audit(page, 'challenge report');
+    await top(page).getByRole('button', { name: 'Unggah foto / video hasil bermain' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await audit(page, 'photo source sheet');
+    await closeSheet(page);
+
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await openTab(page, 'Profil');
+    await page.getByRole('button', { name: 'Hapus akun & semua data' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await audit(page, 'delete-account dialog');
+    await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('section[data-tab="4"]').getByText('Keluar').click();
+    await expect(sheet(page)).toBeVisible();
+    await audit(page, 'sign-out sheet');
+  });
+});
