@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './build-support/first-frame.ts';
 import { requireReleaseSettings } from './build-support/release-settings.ts';
 import { styleLayers } from './build-support/style-layers.ts';
+import { whoGrowthTables } from './build-support/who-growth-tables.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
 // so telling the bundler their modules are free of side effects lets it drop every unused component.
@@ -85,6 +86,7 @@ export default defineConfig({
     styleLayers(),
     react(),
     ionicSideEffectFree(),
+    whoGrowthTables(),
     eagerChartCompile(),
     firstFrame(),
     inlineEntryStylesheet(),

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { whoGrowthTables } from './build-support/who-growth-tables.ts';
 
 export default defineConfig({
+  plugins: [whoGrowthTables()],
   test: {
     name: 'app',
     root: import.meta.dirname,

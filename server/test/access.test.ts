@@ -53,6 +53,11 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
       ['PUT', () => `/api/children/${child()}/milestones/l1-komunikasi`, { status: 'salah' }],
       ['GET', () => `/api/children/${child()}/growth`, undefined],
       ['POST', () => `/api/children/${child()}/growth`, { measuredAt: '2026-06-01', heightCm: 90 }],
+      [
+        'PUT',
+        () => `/api/children/${child()}/growth/${recordId}`,
+        { measuredAt: '2026-06-01', heightCm: 99, weightKg: null, headCircumferenceCm: null },
+      ],
       ['DELETE', () => `/api/children/${child()}/growth/${recordId}`, undefined],
       ['GET', () => `/api/children/${child()}/stats`, undefined],
       ['GET', () => `/api/children/${child()}/immunisations`, undefined],
@@ -91,6 +96,7 @@ describe.each(databaseKinds)("another parent's child on %s", (kind) => {
   test("the owner's data is untouched after the stranger's attempts", async () => {
     const growth = await server.call('GET', `/api/children/${owner.childId}/growth`, { token: owner.token });
     expect(growth.body.records).toHaveLength(1);
+    expect(growth.body.records[0].heightCm).toBe(86);
     const list = await server.call('GET', `/api/children/${owner.childId}/milestones?level=1`, {
       token: owner.token,
     });

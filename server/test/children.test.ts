@@ -22,6 +22,7 @@ describe.each(databaseKinds)('children on %s', (kind) => {
         nickname: 'Aira',
         birthDate: '2024-03-10',
         sex: 'female',
+        gestationWeeks: null,
         age: { years: 2, months: 3, level: 3 },
         role: 'owner',
       },
@@ -68,6 +69,10 @@ describe.each(databaseKinds)('children on %s', (kind) => {
     ['birthDate', { birthDate: undefined }, 'Wajib diisi.'],
     ['sex', { sex: 'Female' }, 'Pilih "female", "male" atau kosongkan.'],
     ['sex', { sex: 1 }, 'Pilih "female", "male" atau kosongkan.'],
+    ['gestationWeeks', { gestationWeeks: 23 }, 'Usia kehamilan saat lahir 24–36 minggu.'],
+    ['gestationWeeks', { gestationWeeks: 37 }, 'Usia kehamilan saat lahir 24–36 minggu.'],
+    ['gestationWeeks', { gestationWeeks: 32.5 }, 'Harus berupa bilangan bulat.'],
+    ['gestationWeeks', { gestationWeeks: '32' }, 'Harus berupa bilangan bulat.'],
   ])('rejects a bad %s: %j', async (field, change, text) => {
     const answer = await server.call('POST', '/api/children', {
       token,
@@ -85,6 +90,36 @@ describe.each(databaseKinds)('children on %s', (kind) => {
     ]) {
       expect((await server.call('POST', '/api/children', { token, body })).status).toBe(201);
     }
+  });
+
+  test('a correction sets, checks and clears the week at birth under the rules of creating', async () => {
+    const created = await server.call('POST', '/api/children', {
+      token,
+      body: { nickname: 'Koreksi', birthDate: '2026-01-01' },
+    });
+    const url = `/api/children/${created.body.child.id}`;
+    const set = await server.call('PATCH', url, { token, body: { gestationWeeks: 30 } });
+    expect(set.status).toBe(200);
+    expect(set.body.child).toMatchObject({ nickname: 'Koreksi', gestationWeeks: 30 });
+    const refused = await server.call('PATCH', url, { token, body: { gestationWeeks: 37 } });
+    expect(refused.status).toBe(400);
+    expect(refused.body.details).toEqual({ gestationWeeks: 'Usia kehamilan saat lahir 24–36 minggu.' });
+    const cleared = await server.call('PATCH', url, { token, body: { gestationWeeks: null } });
+    expect(cleared.body.child.gestationWeeks).toBeNull();
+  });
+
+  test('the week at birth of a baby born early is kept and listed', async () => {
+    for (const weeks of [24, 36]) {
+      const created = await server.call('POST', '/api/children', {
+        token,
+        body: { nickname: `Prem ${weeks}`, birthDate: '2026-01-01', gestationWeeks: weeks },
+      });
+      expect(created.status).toBe(201);
+      expect(created.body.child.gestationWeeks).toBe(weeks);
+    }
+    const list = await server.call('GET', '/api/children', { token });
+    const prem = list.body.children.filter((c: { nickname: string }) => c.nickname.startsWith('Prem'));
+    expect(prem.map((c: { gestationWeeks: number }) => c.gestationWeeks)).toEqual([24, 36]);
   });
 
   test('a body that is not an object is a validation failure', async () => {

@@ -10,6 +10,11 @@ describe.each(databaseKinds)('growth on %s', (kind) => {
       token,
       body: { heightCm: null, weightKg: null, headCircumferenceCm: null, ...body },
     });
+  const change = (id: string, body: Record<string, unknown>) =>
+    server.call('PUT', `/api/children/${childId}/growth/${encodeURIComponent(id)}`, {
+      token,
+      body: { heightCm: null, weightKg: null, headCircumferenceCm: null, ...body },
+    });
   const get = () => server.call('GET', `/api/children/${childId}/growth`, { token });
 
   beforeEach(async () => {
@@ -37,6 +42,7 @@ describe.each(databaseKinds)('growth on %s', (kind) => {
       heightCm: 74,
       weightKg: 9.2,
       headCircumferenceCm: null,
+      heightPosition: null,
       method: 'manual',
     });
     await add({ measuredAt: '2026-02-28', weightKg: 11.5 });
@@ -89,10 +95,73 @@ describe.each(databaseKinds)('growth on %s', (kind) => {
       { measuredAt: 'Tanggal tidak boleh sebelum tanggal lahir.' },
     ],
     [{ heightCm: 86 }, { measuredAt: 'Wajib diisi.' }],
-  ])('rejects %j', async (body, details) => {
+    [
+      { measuredAt: '2026-06-01', heightCm: 86, heightPosition: 'sitting' },
+      { heightPosition: 'Pilih "lying", "standing" atau kosongkan.' },
+    ],
+  ])('adding and changing both reject %j', async (body, details) => {
     const answer = await add(body);
     expect(answer.status).toBe(400);
     expect(answer.body.details).toEqual(details);
+    const existing = await add({ measuredAt: '2026-01-01', heightCm: 85 });
+    const changed = await change(existing.body.record.id, body);
+    expect(changed.status).toBe(400);
+    expect(changed.body.details).toEqual(details);
+    expect((await get()).body.records[0]).toMatchObject({ measuredAt: '2026-01-01', heightCm: 85 });
+  });
+
+  test('a change replaces the record in place, keeps its id and moves the latest values', async () => {
+    const older = await add({ measuredAt: '2025-12-01', weightKg: 9.1 });
+    const typo = await add({ measuredAt: '2026-01-01', weightKg: 96, heightCm: 85 });
+    const id = typo.body.record.id;
+    const changed = await change(id, {
+      measuredAt: '2026-01-02',
+      weightKg: 9.6,
+      heightCm: 85,
+      heightPosition: 'standing',
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body.record).toEqual({
+      id,
+      measuredAt: '2026-01-02',
+      ageMonths: 23,
+      heightCm: 85,
+      weightKg: 9.6,
+      headCircumferenceCm: null,
+      heightPosition: 'standing',
+      method: 'manual',
+    });
+    const answer = await get();
+    expect(answer.body.records.map((r: { id: string }) => r.id)).toEqual([id, older.body.record.id]);
+    expect(answer.body.latest.weightKg).toEqual({ value: 9.6, measuredAt: '2026-01-02', change: 0.5 });
+  });
+
+  test('a position without a height is not kept', async () => {
+    const answer = await add({ measuredAt: '2026-01-01', weightKg: 10, heightPosition: 'lying' });
+    expect(answer.body.record.heightPosition).toBeNull();
+  });
+
+  test("changing a record that is gone, or another child's, is 404 and changes nothing", async () => {
+    const mine = await add({ measuredAt: '2026-01-01', heightCm: 85 });
+    const other = await server.call('POST', '/api/children', {
+      token,
+      body: { nickname: 'Bima', birthDate: '2025-01-01' },
+    });
+    const otherId = other.body.child.id;
+    const body = { measuredAt: '2026-01-01', heightCm: 99, weightKg: null, headCircumferenceCm: null };
+    const wrongChild = await server.call('PUT', `/api/children/${otherId}/growth/${mine.body.record.id}`, {
+      token,
+      body,
+    });
+    expect(wrongChild.status).toBe(404);
+    const stranger = await server.parentWithChild('2025-01-01');
+    const foreign = await server.call('PUT', `/api/children/${childId}/growth/${mine.body.record.id}`, {
+      token: stranger.token,
+      body,
+    });
+    expect(foreign.status).toBe(404);
+    expect((await change('missing-id', body)).status).toBe(404);
+    expect((await get()).body.records[0].heightCm).toBe(85);
   });
 
   test('range ends are accepted', async () => {

@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import { type CDPSession, chromium, type Page } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { whoGrowthTables } from '../../build-support/who-growth-tables';
 import { type ServedFiles, serveFiles } from '../static-server';
 
 const MB = 1024 * 1024;
@@ -95,7 +96,8 @@ try {
     root: appDir,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    // The growth reading's WHO tables are imported as .tsv, read by the app's own build step.
+    plugins: [react(), whoGrowthTables()],
     build: {
       outDir,
       emptyOutDir: true,

@@ -89,7 +89,39 @@ test.describe('ChildFormScreen', () => {
     expect(calls[0]).toEqual({
       method: 'POST',
       path: '/children',
-      body: { nickname: 'Aira', birthDate: '2025-03-17', sex: null },
+      body: { nickname: 'Aira', birthDate: '2025-03-17', sex: null, gestationWeeks: null },
+    });
+  });
+
+  test('"Lahir prematur?" asks the week at birth before anything is sent, and sends it', async ({ page }) => {
+    const calls = await fakeBackend(page, {
+      'POST /children': { json: { child: sampleChild } },
+      'GET /children': { json: { children: [sampleChild] } },
+    });
+    await page.goto('/e2e/harness/child-form.html');
+    await page.getByLabel('Nama Anak').fill('Aira');
+    await page.getByRole('button', { name: 'Tanggal Lahir' }).click();
+    await page.locator('ion-datetime button[data-day="17"][data-month="3"][data-year="2025"]').click();
+    await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Tidak', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByLabel('Usia kehamilan saat lahir')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Ya', exact: true }).click();
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(page.locator('#child-gestation-error')).toHaveText('Pilih usia kehamilan saat lahir.');
+    expect(calls).toEqual([]);
+    await page.getByLabel('Usia kehamilan saat lahir').selectOption('32');
+    await expect(page.locator('#child-gestation-error')).toHaveCount(0);
+    await page.screenshot({ path: 'app/e2e/screenshots/child-form-premature.png' });
+    await page.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(stage(page)).toHaveText('ready');
+    expect(calls[0]?.body).toEqual({
+      nickname: 'Aira',
+      birthDate: '2025-03-17',
+      sex: null,
+      gestationWeeks: 32,
     });
   });
 

@@ -250,11 +250,12 @@ describe('the selected child', () => {
     };
     const state = appState();
     state.api.token = 't';
-    await state.createChild('2024-02-03', 'Adik', null);
+    await state.createChild('2024-02-03', 'Adik', null, 32);
     expect(JSON.parse(stub.requests[0]!.body)).toEqual({
       nickname: 'Adik',
       birthDate: '2024-02-03',
       sex: null,
+      gestationWeeks: 32,
     });
     expect(state.child?.id).toBe('new');
     expect(state.stage).toBe('ready');

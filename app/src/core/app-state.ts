@@ -20,6 +20,7 @@ export interface ChildChange {
   nickname?: string;
   birthDate?: string;
   sex?: ChildSex | null;
+  gestationWeeks?: number | null;
 }
 
 /** A deletion the parent asked for and the phone has not finished yet: the token's digest and the children. */
@@ -283,9 +284,17 @@ export class AppState {
       .catch(() => {});
   }
 
-  async createChild(birthDate: string, nickname: string, sex: string | null): Promise<void> {
+  async createChild(
+    birthDate: string,
+    nickname: string,
+    sex: string | null,
+    gestationWeeks: number | null = null,
+  ): Promise<void> {
     const session = this.session;
-    const response = asObject(await this.api.post('/children', { nickname, birthDate, sex }), 'answer');
+    const response = asObject(
+      await this.api.post('/children', { nickname, birthDate, sex, gestationWeeks }),
+      'answer',
+    );
     const created = childFromJson(readObject(response, 'child'));
     if (session !== this.session) return;
     this.child = created;

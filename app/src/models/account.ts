@@ -3,6 +3,7 @@ import {
   readBool,
   readEnum,
   readInt,
+  readNullableInt,
   readNullableString,
   readObject,
   readString,
@@ -37,6 +38,11 @@ export interface Child {
   /** ISO calendar date. */
   readonly birthDate: string;
   readonly sex: ChildSex | null;
+  /**
+   * The week of pregnancy at birth of a baby born early (24-36); none (or absent, in records built before
+   * it existed) when born at term or not told.
+   */
+  readonly gestationWeeks?: number | null;
   readonly age: ChildAge;
   /** Absent in records made by hand (tests): the parent's own child. */
   readonly role?: ChildRole;
@@ -67,6 +73,7 @@ export function childFromJson(value: unknown): Child {
     nickname: readString(json, 'nickname'),
     birthDate: readString(json, 'birthDate'),
     sex,
+    gestationWeeks: readNullableInt(json, 'gestationWeeks'),
     age: childAgeFromJson(readObject(json, 'age')),
     // A server from before shared children names no role: every child was the parent's own.
     role: json.role === undefined ? 'owner' : readEnum(json, 'role', childRoles),

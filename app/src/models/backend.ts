@@ -1,6 +1,7 @@
 /** The requests the models make of our backend: the app's `ApiClient` is one, a test may pass its own. */
 export interface Backend {
   get(path: string, query?: Record<string, string>): Promise<unknown>;
+  post(path: string, body: Record<string, unknown>): Promise<unknown>;
   put(path: string, body: Record<string, unknown>): Promise<unknown>;
   delete(path: string): Promise<unknown>;
 }

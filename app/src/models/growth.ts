@@ -2,9 +2,11 @@ import type { Backend } from './backend';
 import {
   asObject,
   type JsonObject,
+  ResponseFormatError,
   readArray,
   readInt,
   readNullableNumber,
+  readNullableString,
   readNumber,
   readObject,
   readString,
@@ -43,9 +45,13 @@ export interface GrowthRecord {
   readonly measuredAt: string;
   readonly ageMonths: number;
   readonly values: GrowthValues;
+  /** How the height was taken; none when the parent was not asked (the usual way for the age). */
+  readonly heightPosition: HeightPosition | null;
   /** "camera_estimate" marks an estimate from the camera. */
   readonly method: string;
 }
+
+export type HeightPosition = 'lying' | 'standing';
 
 export const GrowthRecord = {
   fromJson(value: unknown): GrowthRecord {
@@ -55,6 +61,7 @@ export const GrowthRecord = {
       measuredAt: readString(json, 'measuredAt'),
       ageMonths: readInt(json, 'ageMonths'),
       values: readValues(json),
+      heightPosition: readHeightPosition(json),
       method: readString(json, 'method'),
     };
   },
@@ -63,6 +70,12 @@ export const GrowthRecord = {
     return records.filter((r) => r.values[metric] !== null);
   },
 } as const;
+
+function readHeightPosition(json: JsonObject): HeightPosition | null {
+  const value = readNullableString(json, 'heightPosition');
+  if (value === null || value === 'lying' || value === 'standing') return value;
+  throw new ResponseFormatError('"heightPosition" must be "lying", "standing" or null');
+}
 
 function readValues(json: JsonObject): GrowthValues {
   return Object.freeze({
@@ -115,10 +128,25 @@ export const GrowthData = {
   },
 } as const;
 
+/** A new or changed record as it is sent: the date and all three measures, null where left empty. */
+export type GrowthBody = {
+  readonly measuredAt: string;
+  readonly heightCm: number | null;
+  readonly weightKg: number | null;
+  readonly headCircumferenceCm: number | null;
+  readonly heightPosition: HeightPosition | null;
+};
+
 /** The backend calls of the growth screens (ids are escaped into the path). */
 export const growthApi = {
   async load(api: Backend, childId: string): Promise<GrowthData> {
     return GrowthData.fromJson(await api.get(`/children/${encodeURIComponent(childId)}/growth`));
+  },
+  async change(api: Backend, childId: string, recordId: string, body: GrowthBody): Promise<void> {
+    await api.put(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`, body);
+  },
+  async add(api: Backend, childId: string, body: GrowthBody): Promise<void> {
+    await api.post(`/children/${encodeURIComponent(childId)}/growth`, body);
   },
   async remove(api: Backend, childId: string, recordId: string): Promise<void> {
     await api.delete(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`);

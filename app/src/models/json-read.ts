@@ -52,6 +52,15 @@ export function readInt(json: JsonObject, key: string): number {
   return value;
 }
 
+export function readNullableInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new ResponseFormatError(`"${key}" must be an integer or null`);
+  }
+  return value;
+}
+
 export function readNumber(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {

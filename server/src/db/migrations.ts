@@ -122,6 +122,15 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0005_child_gestation': {
+      async up(db) {
+        // The week of pregnancy at birth of a baby born early (24-36); null when born at term or not told.
+        await db.schema.alterTable('children').addColumn('gestation_weeks', 'integer').execute();
+        // How a height was taken ("lying" or "standing"); null when the parent was not asked, which reads
+        // as the usual way for the age (lying before 24 months, standing from then on).
+        await db.schema.alterTable('growth_records').addColumn('height_position', 'text').execute();
+      },
+    },
     '0006_shared_counters': {
       async up(db) {
         await db.schema

@@ -31,6 +31,7 @@ export interface ChildTable {
   nickname: string;
   birth_date: string;
   sex: 'female' | 'male' | null;
+  gestation_weeks: number | null;
   created_at: string;
 }
 
@@ -51,6 +52,7 @@ export interface GrowthRecordTable {
   height_cm: number | null;
   weight_kg: number | null;
   head_circumference_cm: number | null;
+  height_position: 'lying' | 'standing' | null;
   created_at: string;
 }
 

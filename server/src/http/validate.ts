@@ -7,6 +7,7 @@ export const fieldTexts = {
   required: 'Wajib diisi.',
   notText: 'Harus berupa teks.',
   notNumber: 'Harus berupa angka.',
+  notWholeNumber: 'Harus berupa bilangan bulat.',
   notDate: 'Tanggal harus berformat tahun-bulan-tanggal (yyyy-MM-dd).',
   futureDate: 'Tanggal tidak boleh setelah hari ini.',
   beforeBirth: 'Tanggal tidak boleh sebelum tanggal lahir.',
@@ -187,6 +188,18 @@ export class BodyReader {
       return null;
     }
     if (value < min || value > max) this.problem(field, `Di luar rentang wajar (${min}–${max}).`);
+    return value;
+  }
+
+  /** A whole number within `min`..`max` inclusive, or null when absent or null. */
+  optionalWholeNumber(field: string, min: number, max: number, rangeText: string): number | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.problem(field, fieldTexts.notWholeNumber);
+      return null;
+    }
+    if (value < min || value > max) this.problem(field, rangeText);
     return value;
   }
 

@@ -228,7 +228,7 @@ export function inviteAcceptRoutes(app: FastifyInstance, ctx: RouteContext): voi
       if (!accepted) throw new ApiError(404, texts.inviteInvalid);
       const child = await db
         .selectFrom('children')
-        .select(['id', 'nickname', 'birth_date', 'sex'])
+        .select(['id', 'nickname', 'birth_date', 'sex', 'gestation_weeks'])
         .where('id', '=', invite.id)
         .executeTakeFirst();
       if (!child) throw new ApiError(404, texts.inviteInvalid);

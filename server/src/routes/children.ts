@@ -12,7 +12,7 @@ import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
 import { answers, childSchema } from './response-schemas';
 
-export type ChildRow = Pick<ChildTable, 'id' | 'nickname' | 'birth_date' | 'sex'>;
+export type ChildRow = Pick<ChildTable, 'id' | 'nickname' | 'birth_date' | 'sex' | 'gestation_weeks'>;
 
 export function childJson(row: ChildRow, today: string, role: ChildRole) {
   return {
@@ -20,6 +20,7 @@ export function childJson(row: ChildRow, today: string, role: ChildRole) {
     nickname: row.nickname,
     birthDate: row.birth_date,
     sex: row.sex,
+    gestationWeeks: row.gestation_weeks,
     age: childAge(storedDate(row.birth_date), storedDate(today)),
     role,
   };
@@ -52,7 +53,11 @@ function readChild(input: BodyReader, today: string, only?: (field: string) => b
         message: 'Pilih "female", "male" atau kosongkan.',
       })
     : undefined;
-  return { nickname, birthDate, sex };
+  // The week of pregnancy at birth of a baby born early (24-36), or null; the app corrects ages with it.
+  const gestationWeeks = wanted('gestationWeeks')
+    ? input.optionalWholeNumber('gestationWeeks', 24, 36, 'Usia kehamilan saat lahir 24–36 minggu.')
+    : undefined;
+  return { nickname, birthDate, sex, gestationWeeks };
 }
 
 /** The earliest date recorded for a child (a measurement or an achieved milestone), or null. */
@@ -85,7 +90,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const rows = await db
         .selectFrom('children')
-        .select(['id', 'nickname', 'birth_date', 'sex', 'parent_id'])
+        .select(['id', 'nickname', 'birth_date', 'sex', 'gestation_weeks', 'parent_id'])
         .where((eb) =>
           eb.or([
             eb('parent_id', '=', request.parentId),
@@ -112,9 +117,15 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/children', answers(201, childAnswer), async (request, reply) => {
     const today = ctx.today(request.timeZone);
     const input = new BodyReader(request.body);
-    const { nickname, birthDate, sex } = readChild(input, today);
+    const { nickname, birthDate, sex, gestationWeeks } = readChild(input, today);
     input.done();
-    const row: ChildRow = { id: newId(), nickname: nickname!, birth_date: birthDate!, sex: sex ?? null };
+    const row: ChildRow = {
+      id: newId(),
+      nickname: nickname!,
+      birth_date: birthDate!,
+      sex: sex ?? null,
+      gestation_weeks: gestationWeeks ?? null,
+    };
     await db.transaction().execute(async (trx) => {
       // Counted under a lock on the parent (PostgreSQL; SQLite writes one at a time), so two
       // parallel creations cannot both pass the last free place.
@@ -138,7 +149,7 @@ export function childRoutes(app: FastifyInstance, ctx: RouteContext): void {
 /** PATCH and DELETE /children/{child}: the owner corrects or removes the child. */
 export function childEditRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
-  const fields = ['nickname', 'birthDate', 'sex'] as const;
+  const fields = ['nickname', 'birthDate', 'sex', 'gestationWeeks'] as const;
 
   app.patch<{ Params: { child: string } }>(
     '/children/:child',
@@ -164,9 +175,10 @@ export function childEditRoutes(app: FastifyInstance, ctx: RouteContext): void {
           ...(change.nickname === undefined ? {} : { nickname: change.nickname }),
           ...(change.birthDate === undefined ? {} : { birth_date: change.birthDate }),
           ...(change.sex === undefined ? {} : { sex: change.sex }),
+          ...(change.gestationWeeks === undefined ? {} : { gestation_weeks: change.gestationWeeks }),
         })
         .where('id', '=', child.id)
-        .returning(['id', 'nickname', 'birth_date', 'sex'])
+        .returning(['id', 'nickname', 'birth_date', 'sex', 'gestation_weeks'])
         .executeTakeFirst();
       // Deleted since the request was let in.
       if (!updated) throw new ApiError(404, texts.childNotFound);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ChildAccess } from '../auth/session';
 import { newId } from '../auth/tokens';
 import { lockRow } from '../db/row-lock';
 import type { GrowthRecordTable } from '../db/schema';
@@ -13,8 +14,36 @@ import { answers, growthDataSchema, growthRecordSchema } from './response-schema
 
 type GrowthRow = Pick<
   GrowthRecordTable,
-  'id' | 'measured_at' | 'height_cm' | 'weight_kg' | 'head_circumference_cm'
+  'id' | 'measured_at' | 'height_cm' | 'weight_kg' | 'head_circumference_cm' | 'height_position'
 >;
+
+type GrowthInput = Omit<GrowthRow, 'id'>;
+
+/** The body of a new or changed record: the same rules for both. */
+function readGrowthBody(body: unknown, child: ChildAccess, today: string): GrowthInput {
+  const input = new BodyReader(body);
+  const measuredAt = input.date('measuredAt', { latest: today, earliest: child.birth_date });
+  const values = Object.fromEntries(
+    growthMetrics.map((key) => [key, input.measure(key, growthRanges[key].min, growthRanges[key].max)]),
+  ) as Record<(typeof growthMetrics)[number], number | null>;
+  const position = input.choice('heightPosition', ['lying', 'standing'] as const, {
+    nullable: true,
+    message: 'Pilih "lying", "standing" atau kosongkan.',
+  });
+  const anyProblem = growthMetrics.some((key) => key in input.problems);
+  if (!anyProblem && growthMetrics.every((key) => values[key] === null)) {
+    for (const key of growthMetrics) input.problem(key, 'Isi minimal satu ukuran.');
+  }
+  input.done();
+  return {
+    measured_at: measuredAt,
+    height_cm: values.heightCm,
+    weight_kg: values.weightKg,
+    head_circumference_cm: values.headCircumferenceCm,
+    // A position says how a height was taken; without a height there is nothing it describes.
+    height_position: values.heightCm === null ? null : position,
+  };
+}
 
 function recordJson(row: GrowthRow, birth: CalendarDate) {
   return {
@@ -24,6 +53,7 @@ function recordJson(row: GrowthRow, birth: CalendarDate) {
     heightCm: row.height_cm,
     weightKg: row.weight_kg,
     headCircumferenceCm: row.head_circumference_cm,
+    heightPosition: row.height_position,
     method: 'manual' as const,
   };
 }
@@ -38,7 +68,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { child } = request;
       const rows = await db
         .selectFrom('growth_records')
-        .select(['id', 'measured_at', 'height_cm', 'weight_kg', 'head_circumference_cm'])
+        .select(['id', 'measured_at', 'height_cm', 'weight_kg', 'head_circumference_cm', 'height_position'])
         .where('child_id', '=', child.id)
         .orderBy('measured_at', 'desc')
         .orderBy('seq', 'desc')
@@ -55,24 +85,7 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request, reply) => {
       const { child } = request;
       const today = ctx.today(request.timeZone);
-      const input = new BodyReader(request.body);
-      const measuredAt = input.date('measuredAt', { latest: today, earliest: child.birth_date });
-      const values = Object.fromEntries(
-        growthMetrics.map((key) => [key, input.measure(key, growthRanges[key].min, growthRanges[key].max)]),
-      ) as Record<(typeof growthMetrics)[number], number | null>;
-      const anyProblem = growthMetrics.some((key) => key in input.problems);
-      if (!anyProblem && growthMetrics.every((key) => values[key] === null)) {
-        for (const key of growthMetrics) input.problem(key, 'Isi minimal satu ukuran.');
-      }
-      input.done();
-
-      const row: GrowthRow = {
-        id: newId(),
-        measured_at: measuredAt,
-        height_cm: values.heightCm,
-        weight_kg: values.weightKg,
-        head_circumference_cm: values.headCircumferenceCm,
-      };
+      const row: GrowthRow = { id: newId(), ...readGrowthBody(request.body, child, today) };
       await db.transaction().execute(async (trx) => {
         await lockRow(trx, ctx.kind, 'children', child.id);
         const { count } = await trx
@@ -89,6 +102,24 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
         await markRecordingDay(trx, child.id, today);
       });
       return reply.code(201).send({ record: recordJson(row, storedDate(child.birth_date)) });
+    },
+  );
+
+  app.put<{ Params: { child: string; record: string } }>(
+    '/children/:child/growth/:record',
+    answers(200, { type: 'object', properties: { record: growthRecordSchema }, required: ['record'] }),
+    async (request) => {
+      const { child } = request;
+      const changed = readGrowthBody(request.body, child, ctx.today(request.timeZone));
+      const result = await db
+        .updateTable('growth_records')
+        .set(changed)
+        .where('id', '=', request.params.record)
+        .where('child_id', '=', child.id)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new ApiError(404, texts.growthNotFound);
+      const row: GrowthRow = { id: request.params.record, ...changed };
+      return { record: recordJson(row, storedDate(child.birth_date)) };
     },
   );
 

@@ -5,6 +5,7 @@ const text = { type: 'string' } as const;
 const integer = { type: 'integer' } as const;
 const nullableText = { type: ['string', 'null'] } as const;
 const nullableNumber = { type: ['number', 'null'] } as const;
+const nullableInteger = { type: ['integer', 'null'] } as const;
 
 const object = (properties: Record<string, unknown>) => ({
   type: 'object',
@@ -29,6 +30,7 @@ export const childSchema = object({
   nickname: text,
   birthDate: text,
   sex: nullableText,
+  gestationWeeks: nullableInteger,
   age: object({ years: integer, months: integer, level: integer }),
   role: { type: 'string', enum: ['owner', 'caregiver'] },
 });
@@ -65,6 +67,7 @@ export const growthRecordSchema = object({
   heightCm: nullableNumber,
   weightKg: nullableNumber,
   headCircumferenceCm: nullableNumber,
+  heightPosition: nullableText,
   method: text,
 });
 

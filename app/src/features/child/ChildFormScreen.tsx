@@ -10,7 +10,7 @@ export function ChildFormScreen() {
     <Page title="Buat Profil Anak" bodyClassName="mv-child-body">
       <ChildForm
         submitLabel="Lanjut"
-        save={(v) => state.createChild(v.birthDate, v.nickname, v.sex)}
+        save={(v) => state.createChild(v.birthDate, v.nickname, v.sex, v.gestationWeeks ?? null)}
         footer={
           <button
             type="button"

@@ -14,6 +14,8 @@ import {
   UiImage,
   useSelectedInView,
 } from '../../core/components';
+import { correctedAgeText, judgedLevel } from '../../core/corrected-age';
+import { formatAge } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
@@ -98,7 +100,11 @@ export function DevelopmentScreen() {
   const child = state.child;
   const childId = child?.id ?? null;
   const childLevel = child?.age.level ?? 0;
-  const [level, setLevel] = useState(childLevel);
+  // A baby born early starts at the level of the corrected age until 24 months; every level up to the
+  // real age's stays a tap away.
+  const ownLevel = child ? judgedLevel(child, state.today()) : 0;
+  const corrected = child ? correctedAgeText(child, state.today()) : null;
+  const [level, setLevel] = useState(ownLevel);
   const [filter, setFilter] = useState<Filter>('semua');
   const [request, run] = useLatestLoad<MilestoneList>();
   const loadedAt = useRef(-1);
@@ -116,13 +122,14 @@ export function DevelopmentScreen() {
     [childId, run, state.api],
   );
 
-  // A new child, or a birthday that moved this one up a level, starts at the child's level; the filter stays.
+  // A new child, or a birthday that moved this one up a level (the corrected age's level for a baby born
+  // early), starts at the child's level; the filter stays.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of child or of its level resets it.
   useEffect(() => {
     if (childId === null) return;
-    setLevel(childLevel);
-    load(childLevel);
-  }, [childId, childLevel]);
+    setLevel(ownLevel);
+    load(ownLevel);
+  }, [childId, ownLevel]);
 
   // A status saved anywhere in the app (this tab, the home journey, the memories) reloads the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is the trigger.
@@ -228,6 +235,12 @@ export function DevelopmentScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="mv-development-body">
+          {corrected && child && (
+            <p className="mv-development-age">
+              {`${formatAge(child.age.years, child.age.months)} • `}
+              <strong>{corrected}</strong>
+            </p>
+          )}
           {levelTabs(childLevel).length > 0 && (
             <PillTabs
               items={levelTabs(childLevel)}

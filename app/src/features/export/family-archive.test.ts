@@ -130,6 +130,7 @@ async function seedFamily(server: ReturnType<typeof fakeServer>) {
     nickname: 'Aira',
     birthDate: '2024-05-17',
     sex: 'female',
+    gestationWeeks: 33,
   })) as {
     child: Child;
   };
@@ -146,6 +147,7 @@ async function seedFamily(server: ReturnType<typeof fakeServer>) {
     heightCm: 62,
     weightKg: 6.4,
     headCircumferenceCm: null,
+    heightPosition: 'lying',
   });
   await api.post(`/children/${id}/growth`, {
     measuredAt: '2024-11-01',

@@ -29,6 +29,8 @@ export interface GrowthEntry {
   readonly heightCm: number | null;
   readonly weightKg: number | null;
   readonly headCircumferenceCm: number | null;
+  /** How the height was taken; null when not asked (files made before it was kept have none). */
+  readonly heightPosition: 'lying' | 'standing' | null;
 }
 
 export interface ImmunisationEntry {
@@ -65,6 +67,8 @@ export interface ChildEntry {
   readonly nickname: string;
   readonly birthDate: string;
   readonly sex: 'female' | 'male' | null;
+  /** The week of pregnancy at birth of a baby born early; null otherwise (and in older files). */
+  readonly gestationWeeks: number | null;
   readonly milestones: readonly MilestoneEntry[];
   readonly growth: readonly GrowthEntry[];
   readonly immunisations: readonly ImmunisationEntry[];
@@ -162,6 +166,13 @@ function milestoneEntry(value: unknown): MilestoneEntry {
   return { milestoneId: text(json, 'milestoneId'), status, achievedAt, note: nullableText(json, 'note') };
 }
 
+function position(json: Json): GrowthEntry['heightPosition'] {
+  const value = nullableText(json, 'heightPosition');
+  return value === null || value === 'lying' || value === 'standing'
+    ? value
+    : fail(`heightPosition ${value}`);
+}
+
 function growthEntry(value: unknown): GrowthEntry {
   const json = object(value, 'growth');
   const entry = {
@@ -169,6 +180,7 @@ function growthEntry(value: unknown): GrowthEntry {
     heightCm: nullableNumber(json, 'heightCm'),
     weightKg: nullableNumber(json, 'weightKg'),
     headCircumferenceCm: nullableNumber(json, 'headCircumferenceCm'),
+    heightPosition: position(json),
   };
   if (entry.heightCm === null && entry.weightKg === null && entry.headCircumferenceCm === null)
     fail('empty growth');
@@ -231,6 +243,7 @@ function childEntry(value: unknown): ChildEntry {
     nickname: text(json, 'nickname'),
     birthDate: date(json, 'birthDate'),
     sex: sex as ChildEntry['sex'],
+    gestationWeeks: nullableInt(json, 'gestationWeeks', 24, 36),
     milestones: array(json.milestones, 'milestones').map(milestoneEntry),
     growth: array(json.growth, 'growth').map(growthEntry),
     immunisations: array(json.immunisations, 'immunisations').map(immunisationEntry),

@@ -50,6 +50,7 @@ async function childExport(api: FamilyBackend, child: Child, media: ArchiveEntry
     heightCm: r.values.height,
     weightKg: r.values.weight,
     headCircumferenceCm: r.values.head,
+    heightPosition: r.heightPosition,
   }));
   const immunisations = await loadImmunisations(api, child.id);
 
@@ -81,6 +82,7 @@ async function childExport(api: FamilyBackend, child: Child, media: ArchiveEntry
     nickname: child.nickname,
     birthDate: child.birthDate,
     sex: child.sex,
+    gestationWeeks: child.gestationWeeks ?? null,
     milestones,
     growth,
     immunisations,

@@ -144,7 +144,12 @@ async function importServerRecords(
     report.childrenMerged += 1;
   } else {
     const answer = asObject(
-      await api.post('/children', { nickname: entry.nickname, birthDate: entry.birthDate, sex: entry.sex }),
+      await api.post('/children', {
+        nickname: entry.nickname,
+        birthDate: entry.birthDate,
+        sex: entry.sex,
+        gestationWeeks: entry.gestationWeeks,
+      }),
       'answer',
     );
     const created = childFromJson(answer.child);
@@ -169,6 +174,7 @@ async function importServerRecords(
         heightCm: r.values.height,
         weightKg: r.values.weight,
         headCircumferenceCm: r.values.head,
+        heightPosition: r.heightPosition,
       }),
     ),
   );

@@ -1,7 +1,15 @@
 import { calendarOutline, female, male } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldError, FieldLabel, NoteText, PinkButton, TapField, UiImage } from '../../core/components';
+import {
+  FieldError,
+  FieldLabel,
+  NoteText,
+  PinkButton,
+  SoftChip,
+  TapField,
+  UiImage,
+} from '../../core/components';
 import { afterTyping, type FieldErrors, limitText, serverFieldErrors } from '../../core/form-errors';
 import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
@@ -13,6 +21,8 @@ import {
   CHILD_NAME_MAX,
   type ChildField,
   childFields,
+  gestationToSend,
+  gestationWeekChoices,
   toggleSex,
   validateChildName,
 } from './child-form';
@@ -23,6 +33,8 @@ export interface ChildFormValues {
   nickname: string;
   birthDate: string;
   sex: ChildSex | null;
+  /** The week of pregnancy at birth of a baby born early; null when not. */
+  gestationWeeks?: number | null;
 }
 
 /**
@@ -45,6 +57,8 @@ export function ChildForm({
     initial ? parseIsoDate(initial.birthDate) : null,
   );
   const [sex, setSex] = useState<ChildSex | null>(initial?.sex ?? null);
+  const [premature, setPremature] = useState(initial?.gestationWeeks != null);
+  const [week, setWeek] = useState<number | null>(initial?.gestationWeeks ?? null);
   const [errors, setErrors] = useState<FieldErrors<ChildField>>({});
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
@@ -78,10 +92,19 @@ export function ChildForm({
       showError('Tanggal lahir wajib diisi.');
       return;
     }
+    if (premature && week === null) {
+      setErrors({ gestationWeeks: 'Pilih usia kehamilan saat lahir.' });
+      return;
+    }
     running.current = true;
     setBusy(true);
     try {
-      await save({ nickname: name.trim(), birthDate: toIsoDate(birthDate), sex });
+      await save({
+        nickname: name.trim(),
+        birthDate: toIsoDate(birthDate),
+        sex,
+        gestationWeeks: gestationToSend(premature, week),
+      });
     } catch (failure) {
       if (!shown.current) return;
       setErrors(serverFieldErrors(failure, childFields));
@@ -161,6 +184,39 @@ export function ChildForm({
       <div className="mv-child-note">
         <NoteText text="Opsional. Dipakai untuk grafik pertumbuhan sesuai standar di fase berikutnya." />
       </div>
+
+      <div className="mv-child-gap" />
+      <FieldLabel text="Lahir prematur?" />
+      <fieldset className="mv-premature-row" aria-label="Lahir prematur?">
+        <SoftChip label="Tidak" selected={!premature} onTap={() => setPremature(false)} />
+        <SoftChip label="Ya" selected={premature} onTap={() => setPremature(true)} />
+      </fieldset>
+      {premature && (
+        <>
+          <div className="mv-child-gap-small" />
+          <FieldLabel text="Usia kehamilan saat lahir" htmlFor="child-gestation" />
+          <select
+            id="child-gestation"
+            className="mv-input mv-select"
+            value={week ?? ''}
+            aria-invalid={errors.gestationWeeks ? true : undefined}
+            aria-describedby={errors.gestationWeeks ? 'child-gestation-error' : undefined}
+            onChange={(e) => {
+              setWeek(e.target.value === '' ? null : Number(e.target.value));
+              setErrors(({ gestationWeeks: _, ...rest }) => rest);
+            }}
+          >
+            <option value="">Pilih minggu</option>
+            {gestationWeekChoices.map((w) => (
+              <option key={w} value={w}>{`${w} minggu`}</option>
+            ))}
+          </select>
+          <FieldError id="child-gestation-error" text={errors.gestationWeeks} />
+          <div className="mv-child-note">
+            <NoteText text="Hingga usia 2 tahun, pertumbuhan dan perkembangan dinilai dengan usia koreksi." />
+          </div>
+        </>
+      )}
 
       <div className="mv-child-submit">
         <PinkButton label={submitLabel} showArrow busy={busy} onPressed={() => void submit()} />

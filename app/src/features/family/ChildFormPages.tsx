@@ -13,7 +13,7 @@ export function AddChildScreen() {
       <ChildForm
         submitLabel="Simpan"
         save={async (v) => {
-          await state.createChild(v.birthDate, v.nickname, v.sex);
+          await state.createChild(v.birthDate, v.nickname, v.sex, v.gestationWeeks ?? null);
           page.pop(true);
         }}
       />

@@ -25,7 +25,7 @@ export function toggleSex(current: ChildSex | null, value: ChildSex): ChildSex |
 }
 
 /** The fields of the form, by the names the server gives its reasons under. */
-export const childFields = ['nickname', 'birthDate', 'sex'] as const;
+export const childFields = ['nickname', 'birthDate', 'sex', 'gestationWeeks'] as const;
 export type ChildField = (typeof childFields)[number];
 
 /** The server keeps names of at most this many characters; the field stops there. */
@@ -36,14 +36,23 @@ export function validateChildName(name: string): string | undefined {
   return name.trim() === '' ? 'Nama wajib diisi' : undefined;
 }
 
+/** The weeks of pregnancy the form offers for a baby born early; from 37 weeks a baby is born at term. */
+export const gestationWeekChoices: readonly number[] = Array.from({ length: 13 }, (_, i) => 24 + i);
+
+/** The week to send: none unless "Lahir prematur?" is answered yes with a week picked. */
+export function gestationToSend(premature: boolean, week: number | null): number | null {
+  return premature && week !== null && gestationWeekChoices.includes(week) ? week : null;
+}
+
 /** Only what a correction changes is sent; an unchanged form sends nothing. */
-export function childChange<T extends { nickname: string; birthDate: string; sex: ChildSex | null }>(
-  before: T,
-  after: T,
-): Partial<Pick<T, 'nickname' | 'birthDate' | 'sex'>> {
-  const change: Partial<Pick<T, 'nickname' | 'birthDate' | 'sex'>> = {};
+export function childChange<
+  T extends { nickname: string; birthDate: string; sex: ChildSex | null; gestationWeeks?: number | null },
+>(before: T, after: T): Partial<Pick<T, 'nickname' | 'birthDate' | 'sex' | 'gestationWeeks'>> {
+  const change: Partial<Pick<T, 'nickname' | 'birthDate' | 'sex' | 'gestationWeeks'>> = {};
   if (after.nickname !== before.nickname) change.nickname = after.nickname;
   if (after.birthDate !== before.birthDate) change.birthDate = after.birthDate;
   if (after.sex !== before.sex) change.sex = after.sex;
+  if ((after.gestationWeeks ?? null) !== (before.gestationWeeks ?? null))
+    change.gestationWeeks = after.gestationWeeks ?? null;
   return change;
 }

@@ -1,16 +1,33 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldError, FieldLabel, PinkButton, TapField, UiImage } from '../../core/components';
+import { FieldError, FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
+import { isoDayNumber, wholeMonthsBetween } from '../../core/corrected-age';
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
-import { pickDate, type SheetControl, showError, useStillShown } from '../../core/navigation';
-import type { GrowthMetric } from '../../models/growth';
-import { growthBody, measureFields, measurementDateRange, validateMeasure } from './measurement-input';
+import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
+import {
+  type GrowthBody,
+  type GrowthMetric,
+  type GrowthRecord,
+  growthApi,
+  type HeightPosition,
+} from '../../models/growth';
+import { implausibleQuestion } from './growth-reading';
+import {
+  asksPosition,
+  growthBody,
+  inputsOf,
+  measureFields,
+  measurementDateRange,
+  validateMeasure,
+} from './measurement-input';
+import { loadWhoTables } from './who/load-who-tables';
+import { usualPosition } from './who/who-standard';
 
 const emptyInputs: Record<GrowthMetric, string> = { height: '', weight: '', head: '' };
-const fields = ['measuredAt', ...measureFields.map((f) => f.key)] as const;
+const fields = ['measuredAt', ...measureFields.map((f) => f.key), 'heightPosition'] as const;
 
 function birthOf(text: string | undefined): Date | null {
   if (!text) return null;
@@ -21,20 +38,41 @@ function birthOf(text: string | undefined): Date | null {
   }
 }
 
-/** "Tambah Pengukuran": the date and up to three measures; closes with true once the server has them. */
+/** The WHO tables for the check before saving; without them (offline before the first fetch) no check. */
+async function tablesOrNone() {
+  try {
+    return await loadWhoTables();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "Tambah Pengukuran", or "Ubah Pengukuran" for an existing `record`: the date and up to three measures,
+ * under the same rules either way; closes with true once the server has them. `others` are the child's
+ * other records, for the check against the one before.
+ */
 export function AddGrowthSheet({
   childId,
   close,
   control,
+  record,
+  others = [],
 }: {
   childId: string;
   close: (saved?: boolean) => void;
   control: SheetControl;
+  record?: GrowthRecord;
+  others?: readonly GrowthRecord[];
 }) {
   const state = AppScope.read();
-  const birth = birthOf(state.child?.birthDate);
-  const [measuredAt, setMeasuredAt] = useState(() => measurementDateRange(state.today(), birth).last);
-  const [inputs, setInputs] = useState(emptyInputs);
+  const child = state.child;
+  const birth = birthOf(child?.birthDate);
+  const [measuredAt, setMeasuredAt] = useState(() =>
+    record ? parseIsoDate(record.measuredAt) : measurementDateRange(state.today(), birth).last,
+  );
+  const [inputs, setInputs] = useState(() => (record ? inputsOf(record.values) : emptyInputs));
+  const [chosenPosition, setChosenPosition] = useState<HeightPosition | null>(record?.heightPosition ?? null);
   // The server's reasons from the last save, until the next one.
   const [refused, setRefused] = useState<FieldErrors<(typeof fields)[number]>>({});
   const [attempted, setAttempted] = useState(false);
@@ -42,6 +80,12 @@ export function AddGrowthSheet({
   const running = useRef(false);
   const shown = useStillShown();
   const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
+
+  const ageDays = child ? isoDayNumber(toIsoDate(measuredAt)) - isoDayNumber(child.birthDate) : 0;
+  const askPosition =
+    child !== null &&
+    asksPosition(wholeMonthsBetween(isoDayNumber(child.birthDate), isoDayNumber(toIsoDate(measuredAt))));
+  const position = chosenPosition ?? usualPosition(ageDays);
 
   const chooseDate = async () => {
     const range = measurementDateRange(state.today(), birth);
@@ -61,18 +105,22 @@ export function AddGrowthSheet({
       focusInvalid();
       return;
     }
-    const body = growthBody(toIsoDate(measuredAt), inputs);
+    const body = growthBody(toIsoDate(measuredAt), inputs, askPosition ? position : null);
     if (body.heightCm === null && body.weightKg === null && body.headCircumferenceCm === null) {
       showError('Isi minimal satu ukuran.');
       return;
     }
     running.current = true;
-    setSaving(true);
-    setRefused({});
-    // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
-    control.setDismissible(false);
     try {
-      await state.api.post(`/children/${encodeURIComponent(childId)}/growth`, body);
+      // The question comes before the busy state: the parent is still deciding, nothing is being sent.
+      if (!(await confirmed(body))) return;
+      if (!shown.current) return;
+      setSaving(true);
+      setRefused({});
+      // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
+      control.setDismissible(false);
+      if (record) await growthApi.change(state.api, childId, record.id, body);
+      else await growthApi.add(state.api, childId, body);
       if (shown.current) close(true);
     } catch (failure) {
       if (!shown.current) return;
@@ -86,10 +134,35 @@ export function AddGrowthSheet({
     }
   };
 
+  /** True unless a value is far from usual and the parent chose "Periksa lagi". */
+  const confirmed = async (body: GrowthBody): Promise<boolean> => {
+    const tables = child ? await tablesOrNone() : null;
+    if (!tables || !child) return true;
+    const question = implausibleQuestion(
+      tables,
+      child,
+      {
+        measuredAt: body.measuredAt,
+        values: { height: body.heightCm, weight: body.weightKg, head: body.headCircumferenceCm },
+        heightPosition: body.heightPosition,
+      },
+      others,
+    );
+    if (question === null) return true;
+    const sure = await showDialog<boolean>({
+      message: question,
+      buttons: [
+        { text: 'Periksa lagi', value: false, role: 'cancel' },
+        { text: 'Simpan', value: true },
+      ],
+    });
+    return sure === true;
+  };
+
   return (
     <div className="mv-add-growth" ref={form}>
       <div className="mv-add-growth-head">
-        <h2 className="mv-sheet-heading">Tambah Pengukuran</h2>
+        <h2 className="mv-sheet-heading">{record ? 'Ubah Pengukuran' : 'Tambah Pengukuran'}</h2>
         <UiImage name="giraffe" width={40} height={40} />
       </div>
       <FieldLabel text="Tanggal pengukuran" htmlFor="growth-date" />
@@ -134,6 +207,24 @@ export function AddGrowthSheet({
               </span>
             </div>
             <FieldError id={`${id}-error`} text={message} />
+            {field.metric === 'height' && askPosition && (
+              <fieldset className="mv-measure-position" aria-label="Diukur berbaring / berdiri">
+                <legend className="mv-measure-position-label">Diukur berbaring / berdiri</legend>
+                <SoftChip
+                  label="Berbaring"
+                  selected={position === 'lying'}
+                  onTap={() => !saving && setChosenPosition('lying')}
+                />
+                <SoftChip
+                  label="Berdiri"
+                  selected={position === 'standing'}
+                  onTap={() => !saving && setChosenPosition('standing')}
+                />
+              </fieldset>
+            )}
+            {field.metric === 'height' && askPosition && (
+              <FieldError id="growth-position-error" text={refused.heightPosition} />
+            )}
           </div>
         );
       })}

@@ -1,17 +1,23 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { informationCircle, trashOutline } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { avatarArt, PillTabs, PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import type { Child } from '../../models/account';
 import { type GrowthData, GrowthMetric, GrowthRecord, growthApi } from '../../models/growth';
 import { AddGrowthSheet } from './AddGrowthSheet';
 import { GiraffeRuler } from './GiraffeRuler';
+import { GrowthNote } from './GrowthNote';
+import { chartAgeOf, chartCurves, correctedOn } from './growth-curves';
 import { deleteMessage } from './growth-history';
+import { growthStatement } from './growth-reading';
 import { LatestCard } from './LatestCard';
+import { useWhoTables } from './use-who-tables';
+import type { WhoTables } from './who/who-standard';
 import './growth.css';
 
 type ChartView = typeof import('./GrowthChart').default;
@@ -43,19 +49,52 @@ function useChartView(): ChartView | 'failed' | null {
   return view;
 }
 
-function ChartCard({ data, metric }: { data: GrowthData; metric: GrowthMetric }) {
+function ChartCard({
+  data,
+  metric,
+  child,
+  tables,
+}: {
+  data: GrowthData;
+  metric: GrowthMetric;
+  child: Child | null;
+  tables: WhoTables | null;
+}) {
   const GrowthChart = useChartView();
-  const plotted = GrowthRecord.withValue(data.records, metric).reverse();
+  const plotted = useMemo(() => GrowthRecord.withValue(data.records, metric).reverse(), [data, metric]);
+  const ageOf = useMemo(() => (child ? chartAgeOf(child) : undefined), [child]);
+  const curvesFor = useMemo(
+    () =>
+      tables && child
+        ? (from: number, to: number) => chartCurves(tables, child, metric, from, to)
+        : undefined,
+    [tables, child, metric],
+  );
+  const noSex = child !== null && child.sex !== 'female' && child.sex !== 'male';
+  const corrected = child !== null && plotted.some((r) => correctedOn(child, r.measuredAt));
   let content: React.ReactNode;
   if (plotted.length < 2)
     content = <p className="mv-chart-empty">Grafik muncul setelah ada minimal 2 pengukuran.</p>;
   else if (GrowthChart === 'failed')
     content = <p className="mv-chart-empty">Grafik belum bisa ditampilkan. Coba lagi nanti.</p>;
-  else if (GrowthChart) content = <GrowthChart records={plotted} metric={metric} />;
+  else if (GrowthChart)
+    content = (
+      <GrowthChart
+        records={plotted}
+        metric={metric}
+        ageOf={ageOf}
+        curvesFor={curvesFor}
+        name={child?.nickname ?? 'Si kecil'}
+      />
+    );
   else content = <Spinner color="#EF5A78" size={28} />;
   return (
     <SoftCard className="mv-chart-card" padding="20px 18px 8px 6px">
       <div className="mv-chart-box">{content}</div>
+      {noSex && <p className="mv-chart-note">Pilih jenis kelamin untuk melihat kurva standar WHO</p>}
+      {corrected && plotted.length >= 2 && (
+        <p className="mv-chart-note">Hingga usia 2 tahun, titik digambar pada usia koreksi.</p>
+      )}
     </SoftCard>
   );
 }
@@ -63,11 +102,13 @@ function ChartCard({ data, metric }: { data: GrowthData; metric: GrowthMetric })
 function HistoryRow({
   record,
   metric,
+  onEdit,
   onDelete,
   deleting,
 }: {
   record: GrowthRecord;
   metric: GrowthMetric;
+  onEdit: () => void;
   onDelete: () => void;
   deleting: boolean;
 }) {
@@ -75,12 +116,17 @@ function HistoryRow({
   const camera = record.method === 'camera_estimate' ? ' • estimasi kamera' : '';
   return (
     <SoftCard className="mv-history-row" padding="14px 8px 14px 18px">
-      <div className="mv-history-text">
-        <div className="mv-history-value">{`${formatNumber(value)} ${GrowthMetric.unit(metric)}`}</div>
-        <div className="mv-history-line">
+      <button
+        type="button"
+        className="mv-history-text mv-history-edit"
+        aria-label={`Ubah pengukuran ${formatLongDate(record.measuredAt)}`}
+        onClick={onEdit}
+      >
+        <span className="mv-history-value">{`${formatNumber(value)} ${GrowthMetric.unit(metric)}`}</span>
+        <span className="mv-history-line">
           {`${formatLongDate(record.measuredAt)} • usia ${record.ageMonths} bulan${camera}`}
-        </div>
-      </div>
+        </span>
+      </button>
       <button
         type="button"
         className="mv-icon-button ion-activatable"
@@ -107,11 +153,13 @@ function History({
   records,
   metric,
   deletingId,
+  onEdit,
   onDelete,
 }: {
   records: readonly GrowthRecord[];
   metric: GrowthMetric;
   deletingId: string | null;
+  onEdit: (record: GrowthRecord) => Promise<void>;
   onDelete: (record: GrowthRecord) => Promise<void>;
 }) {
   const drawn = useDeferredValue(true, false);
@@ -123,6 +171,7 @@ function History({
       record={record}
       metric={metric}
       deleting={deletingId === record.id}
+      onEdit={() => void onEdit(record)}
       onDelete={() => void onDelete(record)}
     />
   ));
@@ -137,6 +186,7 @@ export function GrowthScreen() {
   const [metric, setMetric] = useState<GrowthMetric>('height');
   const [request, run] = useLatestLoad<GrowthData>();
   const [deletingId, setDeletingId] = useState<string | null>(null);
+  const tables = useWhoTables();
   const deleting = useRef(false);
   const adding = useRef(false);
 
@@ -148,12 +198,16 @@ export function GrowthScreen() {
 
   useEffect(() => load(), [load]);
 
-  const add = async () => {
+  // Adding and changing open the same sheet; one at a time.
+  const openSheet = async (record?: GrowthRecord) => {
     if (adding.current || childId === null) return;
     adding.current = true;
+    const others = (request.data?.records ?? []).filter((r) => r.id !== record?.id);
     try {
       const saved = await showSheet<boolean>(
-        (close, control) => <AddGrowthSheet childId={childId} close={close} control={control} />,
+        (close, control) => (
+          <AddGrowthSheet childId={childId} close={close} control={control} record={record} others={others} />
+        ),
         { autoHeight: true },
       );
       if (saved === true && shown.current) load();
@@ -161,6 +215,9 @@ export function GrowthScreen() {
       adding.current = false;
     }
   };
+
+  const add = () => openSheet();
+  const edit = (record: GrowthRecord) => openSheet(record);
 
   const remove = async (record: GrowthRecord) => {
     if (deleting.current || childId === null) return;
@@ -209,6 +266,7 @@ export function GrowthScreen() {
     const data = request.data;
     const history = GrowthRecord.withValue(data.records, metric);
     const latestHeight = data.latest.height;
+    const statement = tables && child ? growthStatement(tables, child, data.records, metric) : null;
     body = (
       <div className="mv-growth-content">
         <PillTabs
@@ -227,7 +285,8 @@ export function GrowthScreen() {
           ) : (
             <LatestCard metric={metric} latest={data.latest[metric]} />
           )}
-          <ChartCard data={data} metric={metric} />
+          {statement && <GrowthNote statement={statement} />}
+          <ChartCard data={data} metric={metric} child={child} tables={tables} />
           <div className="mv-growth-info">
             <IonIcon icon={informationCircle} aria-hidden="true" />
             <p>
@@ -236,7 +295,13 @@ export function GrowthScreen() {
             </p>
           </div>
           <h3 className="mv-growth-heading">Riwayat</h3>
-          <History records={history} metric={metric} deletingId={deletingId} onDelete={remove} />
+          <History
+            records={history}
+            metric={metric}
+            deletingId={deletingId}
+            onEdit={edit}
+            onDelete={remove}
+          />
         </div>
       </div>
     );

@@ -8,6 +8,7 @@ const heights = (...pairs: [number, number][]): GrowthRecord[] =>
     measuredAt: '2025-01-01',
     ageMonths,
     values: { height, weight: null, head: null },
+    heightPosition: null,
     method: 'manual',
   }));
 

@@ -19,13 +19,20 @@ const clampStep = (step: number) => Math.min(1000, Math.max(1, step));
 /**
  * The chart's points and steps for records ordered oldest first that all have a value for `metric`: a
  * label about every sixth of the age span and every quarter of the value span, whole numbers from 1 to 1000.
+ * `ageOf` places a record (its exact age in months; the whole months the server counts by default);
+ * `alsoY` are values the range must hold too (the WHO curves drawn behind the points).
  */
-export function chartScale(records: readonly GrowthRecord[], metric: GrowthMetric): ChartScale {
-  const points = records.map((r) => ({ x: r.ageMonths, y: r.values[metric] ?? 0 }));
+export function chartScale(
+  records: readonly GrowthRecord[],
+  metric: GrowthMetric,
+  options: { ageOf?: (record: GrowthRecord) => number; alsoY?: readonly number[] } = {},
+): ChartScale {
+  const ageOf = options.ageOf ?? ((r: GrowthRecord) => r.ageMonths);
+  const points = records.map((r) => ({ x: ageOf(r), y: r.values[metric] ?? 0 }));
   const first = points[0]?.x ?? 0;
   const last = points[points.length - 1]?.x ?? 0;
   const xStep = clampStep(Math.ceil((last - first) / 6));
-  const ys = points.map((p) => p.y);
+  const ys = [...points.map((p) => p.y), ...(options.alsoY ?? [])];
   const yLow = Math.min(...ys);
   const yHigh = Math.max(...ys);
   const yStep = clampStep(Math.ceil((yHigh - yLow) / 4));

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { growthBody, measurementDateRange, parseMeasure, validateMeasure } from './measurement-input';
+import {
+  asksPosition,
+  growthBody,
+  inputsOf,
+  measurementDateRange,
+  parseMeasure,
+  validateMeasure,
+} from './measurement-input';
 
 describe('reading a measure', () => {
   test.each([
@@ -42,14 +49,38 @@ describe('reading a measure', () => {
   );
 });
 
-test('the body always has the four keys; an empty measure travels as null', () => {
-  expect(growthBody('2025-03-01', { height: '', weight: '11,5', head: ' 47 ' })).toEqual({
+test('the body always has every key; an empty measure travels as null, a position only with a height', () => {
+  expect(growthBody('2025-03-01', { height: '', weight: '11,5', head: ' 47 ' }, 'standing')).toEqual({
     measuredAt: '2025-03-01',
     heightCm: null,
     weightKg: 11.5,
     headCircumferenceCm: 47,
+    heightPosition: null,
+  });
+  expect(growthBody('2025-03-01', { height: '86,5', weight: '', head: '' }, 'standing')).toMatchObject({
+    heightCm: 86.5,
+    heightPosition: 'standing',
   });
 });
+
+test('an edited record opens with its values as typed, decimal comma and all', () => {
+  const inputs = inputsOf({ height: 86.5, weight: 12, head: null });
+  expect(inputs).toEqual({ height: '86,5', weight: '12', head: '' });
+  expect(growthBody('2025-03-01', inputs)).toMatchObject({
+    heightCm: 86.5,
+    weightKg: 12,
+    headCircumferenceCm: null,
+  });
+});
+
+test.each([
+  [11, false],
+  [12, true],
+  [35, true],
+  [36, false],
+])('at %i months the sheet asks how the height was taken: %s', (months, asked) =>
+  expect(asksPosition(months)).toBe(asked),
+);
 
 test.each([
   // today, birth, first, last

@@ -1,5 +1,5 @@
 import { formatNumber } from '../../core/format';
-import type { GrowthMetric } from '../../models/growth';
+import type { GrowthBody, GrowthMetric, GrowthRecord, HeightPosition } from '../../models/growth';
 
 /** One measure of the add sheet: its field, its plausible range (inclusive) and the key it is sent under. */
 export interface MeasureField {
@@ -68,23 +68,37 @@ export function validateMeasure(
   return null;
 }
 
-/** The POST body: the date and all three measures, null where left empty. */
+/**
+ * The body of a new or changed record: the date and all three measures, null where left empty, and how the
+ * height was taken when the sheet asked (none without a height).
+ */
 export function growthBody(
   measuredAt: string,
   inputs: Readonly<Record<GrowthMetric, string>>,
-): {
-  measuredAt: string;
-  heightCm: number | null;
-  weightKg: number | null;
-  headCircumferenceCm: number | null;
-} {
+  position: HeightPosition | null = null,
+): GrowthBody {
+  const heightCm = parseMeasure(inputs.height);
   return {
     measuredAt,
-    heightCm: parseMeasure(inputs.height),
+    heightCm,
     weightKg: parseMeasure(inputs.weight),
     headCircumferenceCm: parseMeasure(inputs.head),
+    heightPosition: heightCm === null ? null : position,
   };
 }
+
+/** A record's values as the sheet's inputs show them (a decimal comma, as a parent types it). */
+export function inputsOf(values: GrowthRecord['values']): Record<GrowthMetric, string> {
+  const text = (v: number | null) => (v === null ? '' : String(v).replace('.', ','));
+  return { height: text(values.height), weight: text(values.weight), head: text(values.head) };
+}
+
+// Before 12 months a child is measured lying, from 3 years standing: only between is it worth asking.
+const ASK_FROM_MONTHS = 12;
+const ASK_UNTIL_MONTHS = 36;
+
+/** Whether the sheet asks "Diukur berbaring / berdiri" for a child of this many completed months. */
+export const asksPosition = (months: number) => months >= ASK_FROM_MONTHS && months < ASK_UNTIL_MONTHS;
 
 const FIRST_DAY = new Date(2000, 0, 1);
 

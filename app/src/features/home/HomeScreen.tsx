@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { avatarArt, FitText, SoftCard, Spinner, UiImage } from '../../core/components';
+import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { useStillShown } from '../../core/navigation';
@@ -27,6 +28,7 @@ const quickMenu = [
 ] as const;
 
 function ChildCard({ child, onTap }: { child: Child; onTap: () => void }) {
+  const corrected = correctedAgeText(child, AppScope.read().today());
   return (
     <div className="mv-child-card-box">
       <SoftCard color="#FCEAE8" padding="16px 40px 16px 16px" onTap={onTap} className="mv-child-card">
@@ -37,6 +39,7 @@ function ChildCard({ child, onTap }: { child: Child; onTap: () => void }) {
           <span className="mv-child-card-text">
             <span className="mv-child-nickname">{child.nickname}</span>
             <span className="mv-child-age">{formatAge(child.age.years, child.age.months)}</span>
+            {corrected && <span className="mv-child-corrected">{corrected}</span>}
             <span className="mv-child-birth">{longDateOrNothing(child.birthDate)}</span>
           </span>
         </span>

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { scale, swapVertical } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { CategoryThumb, SoftCard, StatusMark } from '../../core/components';
+import { LazyFallback, lazyScreen } from '../../core/lazy-screen';
 import type { Child } from '../../models/account';
 import { ActivityCarousel } from '../guide/ActivityCarousel';
 import { activityQueue } from '../guide/activity-queue';
@@ -9,6 +10,10 @@ import { TipsCard } from '../guide/TipsCard';
 import { tipOfTheDay } from '../guide/tips';
 import { JourneyCard } from '../journey/JourneyCard';
 import { type HomeSummary, longDateOrNothing, newestAchievement, statTexts } from './home-summary';
+
+// The growth reading and its rules load after the summary, outside the start-up script; until then (and
+// for a child without a sex or a record) the place stays empty.
+const GrowthNotes = lazyScreen(() => import('../growth/GrowthNote').then((m) => m.GrowthNotes));
 
 /** A small tappable card with one growth figure and its change. */
 export function MiniStat({
@@ -96,6 +101,13 @@ export function Summary({ child, summary, openDevelopment, openGuide, openGrowth
           icon={scale}
           onTap={openGrowth}
         />
+      </div>
+      <div className="mv-home-side mv-home-growth-notes">
+        {growth.records.length > 0 && (child.sex === 'female' || child.sex === 'male') && (
+          <LazyFallback.Provider value={null}>
+            <GrowthNotes child={child} newestFirst={growth.records} metrics={['height', 'weight']} />
+          </LazyFallback.Provider>
+        )}
       </div>
       {newest && (
         <div className="mv-home-side">

@@ -19,6 +19,7 @@ import { openChallenge } from '../challenge/ChallengeScreen';
 import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { ChildBadge } from '../family/ChildrenSheet';
+import { GrowthNotes } from '../growth/GrowthNote';
 import { savedMessage } from './add-memory';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
@@ -298,6 +299,8 @@ function MomentCard({
   presence: MediaPresence | null;
   onTap: () => void;
 }) {
+  // The timeline reloads on another child, so the card needs no subscription of its own.
+  const child = AppScope.read().child;
   const texts = cardTexts(moment);
   const date =
     moment.kind === 'milestone'
@@ -318,6 +321,16 @@ function MomentCard({
           <span className="mv-moment-date">{formatLongDate(date)}</span>
         </div>
       </div>
+      {moment.kind === 'growth' && child && (
+        <div className="mv-moment-growth-note">
+          <GrowthNotes
+            child={child}
+            newestFirst={[moment.record]}
+            metrics={['height', 'weight', 'head']}
+            firstOnly
+          />
+        </div>
+      )}
     </SoftCard>
   );
 }

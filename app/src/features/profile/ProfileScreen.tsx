@@ -13,6 +13,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
 import { avatarArt, SoftCard, Spinner, UiImage } from '../../core/components';
+import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, push, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
@@ -142,6 +143,7 @@ function ProfileAction({ icon, label, onTap }: { icon: string; label: string; on
 
 function ChildHeader({ state }: { state: AppState }) {
   const child = state.child!;
+  const corrected = correctedAgeText(child, state.today());
   return (
     <SoftCard color="#FCEAE8" className="mv-profile-child" onTap={() => void openChildrenSheet()}>
       <UiImage name="sticker_crown" width={38} className="mv-profile-crown" />
@@ -151,6 +153,7 @@ function ChildHeader({ state }: { state: AppState }) {
       </div>
       <h2 className="mv-profile-nickname">{child.nickname}</h2>
       <div className="mv-profile-age">{formatAge(child.age.years, child.age.months)}</div>
+      {corrected && <div className="mv-profile-corrected">{corrected}</div>}
       <div className="mv-profile-born">Lahir {formatLongDate(child.birthDate)}</div>
       <span className="mv-profile-level">Level Perjalanan {child.age.level}</span>
       <span className="mv-profile-switch">
