@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './build-support/first-frame.ts';
 import { requireReleaseSettings } from './build-support/release-settings.ts';
+import { styleLayers } from './build-support/style-layers.ts';
 import { whoGrowthTables } from './build-support/who-growth-tables.ts';
 
 // @ionic/core and @ionic/react register nothing at import time (components define themselves when used),
@@ -37,7 +38,13 @@ function ionicSideEffectFree(): Plugin {
 }
 
 // The stylesheet of the first screen is small: inlined into the page it blocks nothing while it loads.
+// A lazy chunk's list of what to load first names that sheet too, and Vite's loader links every listed sheet
+// that no `<link rel=stylesheet>` in the page has: inlined, it would be linked a second time, after the lazy
+// sheets. So in those lists the inlined sheet is replaced by the entry script, which the page's
+// modulepreload link already names and the loader therefore skips. (A disabled link standing in for the
+// sheet also works, but Chromium then holds the first paint of a signed-in start for about a second.)
 function inlineEntryStylesheet(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'morvela:inline-entry-stylesheet',
     apply: 'build',
@@ -49,11 +56,24 @@ function inlineEntryStylesheet(): Plugin {
           (link, file: string) => {
             const asset = context.bundle?.[file];
             if (asset?.type !== 'asset') return link;
+            inlined.add(file);
             const css =
               typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
             return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
           },
         );
+      },
+    },
+    generateBundle: {
+      // After Vite has written the lists into the chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        if (!entry || inlined.size === 0) return;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.code.includes('__vite__mapDeps')) continue;
+          for (const sheet of inlined) file.code = file.code.replaceAll(`"${sheet}"`, `"${entry.fileName}"`);
+        }
       },
     },
   };
@@ -63,6 +83,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     requireReleaseSettings(),
+    styleLayers(),
     react(),
     ionicSideEffectFree(),
     whoGrowthTables(),

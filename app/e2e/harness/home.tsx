@@ -1,3 +1,4 @@
+import { milestonesKey } from '../../src/core/server-cache';
 import { MainShell } from '../../src/features/shell/MainShell';
 import type { Child, Parent } from '../../src/models/account';
 import { mountUiScreen } from './ui-mount';
@@ -8,6 +9,8 @@ import { mountUiScreen } from './ui-mount';
 declare global {
   interface Window {
     homeSetup?: { parent?: Parent; child?: Child };
+    /** What a status saved on another screen does: every milestone list of the child loads again. */
+    homeHarness?: { bumpMilestones: () => void };
   }
 }
 
@@ -32,5 +35,8 @@ mountUiScreen(() => <MainShell />, {
     state.parent = parent;
     state.children = [child];
     state.child = child;
+    window.homeHarness = {
+      bumpMilestones: () => void state.cache.invalidateQueries({ queryKey: milestonesKey(child.id) }),
+    };
   },
 });

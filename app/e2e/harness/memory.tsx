@@ -169,7 +169,9 @@ const memoryHarness = {
   /** The picker's copies still in the cache. */
   picked: async () => (await files.list(`${await files.cacheDirectory()}/picked`)).length,
   /** Queues picked files for the next pick: photos by colour, videos by size (padded real WebM). */
-  async answerPick(picked: { name: string; color?: string; bytes?: number }[] | 'cancel') {
+  async answerPick(
+    picked: { name: string; color?: string; bytes?: number; lastModified?: number }[] | 'cancel',
+  ) {
     if (picked === 'cancel') {
       device.mediaPicker.answer('cancel');
       return;
@@ -183,7 +185,7 @@ const memoryHarness = {
         padded.set(bytes);
         bytes = padded;
       }
-      out.push({ name: p.name, bytes });
+      out.push({ name: p.name, bytes, lastModified: p.lastModified });
     }
     device.mediaPicker.answer(out);
   },

@@ -140,6 +140,7 @@ test.describe('growth', () => {
     await top(page).getByRole('button', { name: 'Hapus' }).first().click();
     await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
     await expect(historyValues(page)).toHaveText(['80 cm']);
+    await expect(errorToast(page)).toHaveText('Pengukuran dihapus.');
     await page.clock.runFor(2_000);
     await expect(top(page).locator('.mv-ruler-value')).toHaveText('80 cm');
     await expect(top(page).locator('.mv-ruler-change')).toHaveCount(0);

@@ -183,3 +183,29 @@ export const driveTrash = async (page: Page) =>
   (JSON.parse((await readPreference(page, 'drive_deletions')) ?? '[]') as string[])
     .map((text) => (JSON.parse(text) as { driveFileId: string | null }).driveFileId)
     .filter((id): id is string => id !== null);
+
+/** The JPEG with an EXIF block saying it was taken at `taken` ("2025:02:14 10:00:00"), as a camera writes. */
+export function withExifDate(jpegBytes: Buffer, taken: string): Buffer {
+  const tiff = Buffer.alloc(80);
+  tiff.write('II', 0, 'latin1');
+  tiff.writeUInt16LE(42, 2);
+  tiff.writeUInt32LE(8, 4);
+  // IFD0: only the pointer to the EXIF directory.
+  tiff.writeUInt16LE(1, 8);
+  tiff.writeUInt16LE(0x8769, 10);
+  tiff.writeUInt16LE(4, 12);
+  tiff.writeUInt32LE(1, 14);
+  tiff.writeUInt32LE(26, 18);
+  // The EXIF directory: DateTimeOriginal, 20 ASCII bytes at 44.
+  tiff.writeUInt16LE(1, 26);
+  tiff.writeUInt16LE(0x9003, 28);
+  tiff.writeUInt16LE(2, 30);
+  tiff.writeUInt32LE(20, 32);
+  tiff.writeUInt32LE(44, 36);
+  tiff.write(`${taken}\0`, 44, 'latin1');
+  const app1 = Buffer.alloc(10);
+  app1.writeUInt16BE(0xffe1, 0);
+  app1.writeUInt16BE(8 + tiff.length, 2);
+  app1.write('Exif\0\0', 4, 'latin1');
+  return Buffer.concat([jpegBytes.subarray(0, 2), app1, tiff, jpegBytes.subarray(2)]);
+}

@@ -18,6 +18,7 @@ import {
   pickFromGallery,
   storedMemories,
   webm,
+  withExifDate,
 } from './memory-support';
 
 const MB = 1024 * 1024;
@@ -120,10 +121,24 @@ test.describe('memories', () => {
     await page.reload();
     await openTab(page, 'Memori');
     await expect(titles(page)).toHaveCount(6);
-    await expect(memoryTab(page).locator('.mv-timeline [data-drawn="drawn"]')).toHaveCount(2);
+    await expect(
+      memoryTab(page).locator('.mv-timeline [data-thumb="photo"][data-drawn="drawn"]'),
+    ).toHaveCount(2);
     await expect(memoryTab(page).locator('.mv-timeline [data-thumb="video"]')).toHaveCount(1);
     for (const item of await storedMemories(page, childId))
       expect(await fileOnPhone(page, item.path!)).toBe(true);
+  });
+
+  test("a photo's EXIF date becomes the memory's date", async ({ page, request }) => {
+    await signedInWithChild(page, request, 'memori-exif');
+    await page.goto('/');
+    await openTab(page, 'Memori');
+    const photo = withExifDate(await jpeg(page, '#4E8FE0'), '2025:02:14 10:00:00');
+    await pickFromGallery(page, [{ name: 'IMG_0214.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await expect(page.getByRole('button', { name: 'Tanggal momen: 14 Februari 2025' })).toBeVisible();
+    await shot(page, 'memory-add-exif');
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(memoryTab(page).locator('.mv-moment-date').first()).toHaveText('14 Februari 2025');
   });
 
   test('a 150 MB video is left out with one message; alone it adds nothing', async ({ page, request }) => {
@@ -246,13 +261,14 @@ test.describe('memories', () => {
     const deleted = [first!, second!].find((m) => !left.some((l) => l.id === m.id))!;
     expect(await fileOnPhone(page, deleted.path!)).toBe(false);
     const trashedFirst = deleted.id === first!.id ? ['drive-satu'] : [];
-    expect(await driveTrash(page)).toEqual(trashedFirst);
+    // The queue's write lands in the page's store a moment after the page has closed: read until it is there.
+    await expect.poll(() => driveTrash(page)).toEqual(trashedFirst);
 
     // The other photo: never backed up or backed up, the queue grows only by a real Drive id.
     await memoryTab(page).locator('.mv-timeline [data-thumb="photo"]').click();
     await top(page).getByRole('button', { name: 'Hapus' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
     await expect(titles(page)).toHaveCount(2);
-    expect(await driveTrash(page)).toEqual(['drive-satu']);
+    await expect.poll(() => driveTrash(page)).toEqual(['drive-satu']);
   });
 });

@@ -118,6 +118,34 @@ test.describe('DevelopmentScreen', () => {
     await expect(errorToast(page)).toHaveCount(0);
   });
 
+  test("the celebration's confetti falls behind the card, never over its text", async ({ page }) => {
+    await fakeBackend(page, {
+      'GET /children/c1/milestones': { json: list(2) },
+      'PUT /children/c1/milestones/l2-1': { json: { record: { achievedAt: '2025-08-17', note: null } } },
+    });
+    await page.goto('/e2e/harness/development.html');
+    await cards(page).nth(1).click();
+    await page.getByRole('button', { name: 'Catat Perkembangan' }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    await sheet.getByRole('button', { name: 'Sudah Bisa' }).click();
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(page.getByTestId('confetti')).toHaveCount(1);
+    await expect(page.getByText('Yeay, jejak baru! 🎉')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'app/e2e/screenshots/celebration-confetti.png' });
+    // The burst lets touches through; made hit-testable here, what lies on top at the texts shows.
+    const onTop = await page.evaluate(() => {
+      const confetti = document.querySelector<HTMLElement>('[data-testid="confetti"]')!;
+      confetti.style.pointerEvents = 'auto';
+      return ['.mv-celebration-title', '.mv-celebration-milestone'].map((selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return confetti.contains(top) ? 'confetti' : 'card';
+      });
+    });
+    expect(onTop).toEqual(['card', 'card']);
+  });
+
   test('with reduced motion the celebration shows its card without confetti', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await fakeBackend(page, {

@@ -171,6 +171,71 @@ test.describe('Panduan', () => {
     await expectNoToast(page, 100);
   });
 
+  test('a level with 30 activities shows its position as "3 / 30" on one line; a few show dots', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openGuide(page, {
+      2: {
+        json: milestoneList(
+          2,
+          Array.from({ length: 30 }, (_, i) => milestone(2, i)),
+        ),
+      },
+    });
+    const position = guide(page).locator('.mv-carousel-position');
+    await expect(guide(page).locator('.mv-dot')).toHaveCount(0);
+    await expect(position).toHaveText('1 / 30');
+    await guide(page)
+      .locator('.mv-carousel-pager')
+      .evaluate((pager) =>
+        pager.scrollTo({ left: (pager.children[2] as HTMLElement).offsetLeft, behavior: 'instant' }),
+      );
+    await expect(position).toHaveText('3 / 30');
+    await page.screenshot({ path: 'app/e2e/screenshots/guide-position-360.png' });
+    await guide(page).getByRole('tab', { name: 'Usia 1 tahun' }).click();
+    await expect(guide(page).locator('.mv-dot')).toHaveCount(3);
+    await expect(position).toHaveCount(0);
+  });
+
+  test('a status saved elsewhere reloads the carousel in place: the parent stays on the card they were at', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    let achieved: string | null = null;
+    const level2 = () =>
+      milestoneList(
+        2,
+        Array.from({ length: 30 }, (_, i) =>
+          milestone(2, i, `m2-${i}` === achieved ? { status: 'sudah_bisa', achievedAt: '2025-03-06' } : {}),
+        ),
+      );
+    await backend(page, (key) => {
+      if (key === '/children/c1/growth') return { json: noGrowth };
+      if (key === '/children/c1/milestones') return { json: milestoneList(2, []) };
+      if (key.endsWith('level=2')) return { json: level2() };
+      if (key.endsWith('level=1')) return { json: milestoneList(1, [milestone(1, 0)]) };
+    });
+    await page.clock.install({ time: START });
+    await page.addInitScript((c) => {
+      (window as unknown as { homeSetup: unknown }).homeSetup = { child: c };
+    }, child(2));
+    await page.goto('/e2e/harness/home.html');
+    await bar(page, 'Panduan').click();
+    const pager = guide(page).locator('.mv-carousel-pager');
+    const cardTitles = guide(page).locator('.mv-activity-title');
+    await expect(cardTitles).toHaveCount(30);
+    // The parent is at the first card, whose activity is then marked "Sudah Bisa" elsewhere: it moves to the
+    // end of the queue.
+    const first = await cardTitles.first().innerText();
+    achieved = `m2-${Number(/langkah (\d+)/.exec(first)![1]) - 1}`;
+    await page.evaluate(() => window.homeHarness!.bumpMilestones());
+    await expect(cardTitles.last()).toHaveText(first);
+    await page.waitForTimeout(300);
+    expect(await pager.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect(guide(page).locator('.mv-carousel-position')).toHaveText('1 / 30');
+  });
+
   test('a failed load shows only the retry; a level without activities says so', async ({ page }) => {
     await openGuide(page, {
       2: { status: 500, json: { error: 'Terjadi kesalahan di server.' } },

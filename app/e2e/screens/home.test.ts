@@ -49,6 +49,43 @@ test.describe('Beranda', () => {
     expect(asked('/children/c1/growth')).toBe(1);
   });
 
+  test.describe('art', () => {
+    for (const [sex, avatar] of [
+      ['male', 'avatar_boy'],
+      ['female', 'avatar_girl'],
+      [null, 'avatar_kid'],
+    ] as const) {
+      test(`a child of 4 with sex ${sex} gets ${avatar}, and activity cards without the baby`, async ({
+        page,
+      }) => {
+        await backend(page, (key) => {
+          if (key === '/children/c1/milestones')
+            return {
+              json: milestoneList(
+                5,
+                [0, 1, 2, 3].map((i) => milestone(5, i)),
+              ),
+            };
+          if (key === '/children/c1/growth') return { json: noGrowth };
+          const level = /level=(\d)$/.exec(key)?.[1];
+          if (level) return { json: milestoneList(Number(level), [milestone(Number(level), 0)]) };
+        });
+        await open(page, { child: child(5, { sex }) });
+        const card = home(page).locator('.mv-child-card');
+        await expect(card.locator('[data-image]')).toHaveAttribute('data-image', avatar);
+        await expect(home(page).locator('.mv-journey-avatar [data-image]')).toHaveAttribute(
+          'data-image',
+          avatar,
+        );
+        const activityArt = home(page).locator('.mv-activity-card [data-image]');
+        await expect(activityArt.first()).toBeVisible();
+        expect(
+          await activityArt.evaluateAll((els) => els.map((el) => el.getAttribute('data-image'))),
+        ).not.toContain('kid_activity');
+      });
+    }
+  });
+
   test('a new child: greeting, card, menu, both stats empty, no achievement and no activities', async ({
     page,
   }) => {

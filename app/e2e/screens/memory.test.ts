@@ -170,6 +170,86 @@ test.describe('memory tab', () => {
     ]);
   });
 
+  test('adding says how many were saved, and the new ones come first in their day, in view', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    const addBatch = async (caption: string, files: { name: string; color?: string }[]) => {
+      await page.evaluate((f) => window.memoryHarness!.answerPick(f), files);
+      await page.getByRole('button', { name: 'Tambah Momen' }).click();
+      await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+      await page.getByLabel('Cerita singkat (opsional)').fill(caption);
+      await page.getByRole('button', { name: 'Simpan Momen' }).click();
+      await expect(page.getByRole('heading', { name: /^Tambah/ })).toHaveCount(0);
+    };
+    await addBatch('Lama', [{ name: 'a.jpg', color: '#2FB36D' }]);
+    await expect(errorToast(page)).toHaveText('Momen tersimpan');
+    await expect(page.locator('.mv-moment-title')).toHaveText(['Lama']);
+    await page
+      .locator('.mv-memory-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await addBatch('Baru', [
+      { name: 'b.jpg', color: '#8D6BD8' },
+      { name: 'c.jpg', color: '#EF5A78' },
+      { name: 'd.webm' },
+    ]);
+    await expect(errorToast(page)).toHaveText('3 momen tersimpan');
+    await expect(page.locator('.mv-moment-title')).toHaveText(['Baru', 'Baru', 'Baru', 'Lama']);
+    await expect(page.locator('.mv-timeline-row').first()).toBeInViewport();
+  });
+
+  test('video tiles show their first frame and length, in the album and on the timeline', async ({
+    page,
+  }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(async () => {
+      await window.memoryHarness!.seedMemory({ date: '2025-10-25', caption: 'Tepuk tangan', video: true });
+    });
+    await pill(page, 'Video').click();
+    const tile = page.locator('.mv-media-tile [data-thumb="video"]');
+    await expect(tile).toHaveAttribute('data-drawn', 'drawn');
+    await expect(tile.locator('.mv-thumb-duration')).toHaveText('0:01');
+    // The frame itself, not a black box: the recording is painted in colour from its first frame.
+    const centre = await tile.locator('canvas').evaluate((canvas: HTMLCanvasElement) =>
+      Array.from(
+        canvas
+          .getContext('2d')!
+          .getImageData(canvas.width / 2, canvas.height / 2, 1, 1)
+          .data.slice(0, 3),
+      ),
+    );
+    expect(Math.max(...centre)).toBeGreaterThan(80);
+    await shot(page, 'video-tiles');
+    await pill(page, 'Timeline').click();
+    const card = page.locator('.mv-timeline [data-thumb="video"]');
+    await expect(card).toHaveAttribute('data-drawn', 'drawn');
+    await expect(card.locator('.mv-thumb-duration')).toHaveText('0:01');
+  });
+
+  test("the new memory's date is the picked file's own date, inside the child's days", async ({ page }) => {
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.answerPick([
+        { name: 'a.jpg', color: '#2FB36D', lastModified: new Date(2025, 5, 2, 9).getTime() },
+        { name: 'b.jpg', color: '#8D6BD8' },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal momen: 2 Juni 2025' })).toBeVisible();
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(page.locator('.mv-moment-date').first()).toHaveText('2 Juni 2025');
+    // A file dated before the child was born starts at the birth day.
+    await page.evaluate(() =>
+      window.memoryHarness!.answerPick([
+        { name: 'c.jpg', color: '#EF5A78', lastModified: new Date(2019, 0, 1, 9).getTime() },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Tambah Momen' }).click();
+    await page.getByRole('button', { name: 'Pilih dari galeri (bisa beberapa)' }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal momen: 10 Januari 2025' })).toBeVisible();
+  });
+
   test('add one photo: a single 4:3 preview; the video page', async ({ page }) => {
     await open(page, emptyBackend());
     await page.evaluate(() => window.memoryHarness!.answerPick([{ name: 'satu.jpg', color: '#F4B63B' }]));
@@ -273,6 +353,59 @@ test.describe('media page', () => {
       item.path as string,
     );
     expect(after).toEqual({ exists: false, trash: ['drive-7'], stored: [] });
+  });
+
+  test('a memory is edited from its page: story and date; a failed write keeps the sheet and the text', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await open(page, emptyBackend());
+    await page.evaluate(() =>
+      window.memoryHarness!.seedMemory({ date: '2025-11-10', caption: 'Lama', driveFileId: 'drive-3' }),
+    );
+    await page.locator('.mv-moment-title', { hasText: 'Lama' }).click();
+    // Both actions of the app bar are full tap targets.
+    for (const name of ['Ubah', 'Hapus']) {
+      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+    }
+    await page.getByRole('button', { name: 'Ubah' }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Ubah Momen' })).toBeVisible();
+    await expect(sheet.getByLabel('Cerita singkat (opsional)')).toHaveValue('Lama');
+    await sheet.getByLabel('Cerita singkat (opsional)').fill('Main pasir pertama');
+    await sheet.getByRole('button', { name: 'Tanggal momen: 10 November 2025' }).click();
+    await page.locator('ion-datetime .calendar-day[data-day="3"][data-month="11"][data-year="2025"]').click();
+    await page.locator('.mv-date-actions').getByRole('button', { name: 'Pilih' }).click();
+    await expect(sheet.getByRole('button', { name: 'Tanggal momen: 3 November 2025' })).toBeVisible();
+    await page.screenshot({ path: 'app/e2e/screenshots/memory-edit-sheet-360.png' });
+
+    const setString = await page.evaluate(() => {
+      const preferences = window.memoryHarness!.device.preferences;
+      const original = preferences.setString.bind(preferences);
+      preferences.setString = () => Promise.reject(new Error('Penyimpanan penuh.'));
+      (window as unknown as { restore: () => void }).restore = () => {
+        preferences.setString = original;
+      };
+      return true;
+    });
+    expect(setString).toBe(true);
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(errorToast(page)).toHaveText('Gagal menyimpan momen: Penyimpanan penuh.');
+    await expect(sheet.getByLabel('Cerita singkat (opsional)')).toHaveValue('Main pasir pertama');
+    await page.evaluate(() => (window as unknown as { restore: () => void }).restore());
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(errorToast(page)).toHaveText('Momen diperbarui');
+    await expect(page.locator('.mv-media-page-text')).toHaveText('Main pasir pertama');
+    await expect(page.locator('.mv-media-page-date')).toHaveText('3 November 2025');
+    await page.screenshot({ path: 'app/e2e/screenshots/memory-edited-page-360.png' });
+    const stored = await page.evaluate(() => window.memoryHarness!.stored());
+    expect(stored).toMatchObject([
+      { caption: 'Main pasir pertama', date: '2025-11-03', driveFileId: 'drive-3' },
+    ]);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.locator('.mv-moment-title')).toHaveText(['Main pasir pertama']);
   });
 
   test('a failed delete says so and keeps the page; a memory never backed up queues nothing', async ({

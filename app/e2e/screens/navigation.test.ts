@@ -105,7 +105,9 @@ test.describe('navigation', () => {
     await expect(result(page)).toHaveText('tanggal: kosong');
   });
 
-  test('a year years back is one tap away, and the dialog keeps its height', async ({ page }) => {
+  test('a day years back is two taps away, its year then its month, and the dialog keeps its height', async ({
+    page,
+  }) => {
     await page.goto('/e2e/harness/navigation.html');
     const picked = page.evaluate(async () => {
       const day = await window.navigationHarness!.pickDate({
@@ -116,7 +118,8 @@ test.describe('navigation', () => {
       return day ? [day.getFullYear(), day.getMonth() + 1, day.getDate()] : null;
     });
     const card = page.locator('.mv-date-card');
-    await expect(page.locator('.mv-date-headline')).toHaveText('29 Februari 2024');
+    const headline = page.locator('.mv-date-headline');
+    await expect(headline).toHaveText('29 Februari 2024');
     await page.waitForTimeout(500);
     const height = (await card.boundingBox())!.height;
     await page.getByRole('button', { name: 'Tahun 2024, pilih tahun' }).click();
@@ -133,15 +136,98 @@ test.describe('navigation', () => {
     expect((await card.boundingBox())!.height).toBe(height);
     await page.getByRole('option', { name: '2021' }).click();
     // No 29 February in 2021: the last day of that February.
-    await expect(page.locator('.mv-date-headline')).toHaveText('28 Februari 2021');
-    await expect(page.locator('ion-datetime .calendar-month-year')).toContainText('Februari 2021');
+    await expect(headline).toHaveText('28 Februari 2021');
+    await expect(page.getByRole('listbox', { name: 'Pilih bulan' })).toBeVisible();
     expect((await card.boundingBox())!.height).toBe(height);
-    // A year at the edge of the range keeps the day inside it.
+    await page.getByRole('option', { name: 'Agustus' }).click();
+    await expect(headline).toHaveText('28 Agustus 2021');
+    await expect(page.locator('ion-datetime .calendar-month-year')).toContainText('Agustus 2021');
+    expect((await card.boundingBox())!.height).toBe(height);
+    // At the edge of the range the months outside it cannot be chosen, and the day stays inside it.
     await page.getByRole('button', { name: 'Tahun 2021, pilih tahun' }).click();
     await page.getByRole('option', { name: '2019' }).click();
-    await expect(page.locator('.mv-date-headline')).toHaveText('1 Juni 2019');
+    await expect(page.getByRole('option', { name: 'Mei' })).toBeDisabled();
+    await page.getByRole('option', { name: 'Juni' }).click();
+    await expect(headline).toHaveText('28 Juni 2019');
+    await page.getByRole('button', { name: 'Tahun 2019, pilih tahun' }).click();
+    await page.getByRole('option', { name: '2026' }).click();
+    await expect(page.getByRole('option', { name: 'Februari' })).toBeDisabled();
+    await page.getByRole('option', { name: 'Januari' }).click();
+    await expect(headline).toHaveText('31 Januari 2026');
     await page.locator('.mv-date-actions').getByRole('button', { name: 'Pilih' }).click();
-    expect(await picked).toEqual([2019, 6, 1]);
+    expect(await picked).toEqual([2026, 1, 31]);
+  });
+
+  test.describe('at 360 px', () => {
+    test.use({ viewport: { width: 360, height: 800 } });
+
+    test("the sheet's handle is named in Indonesian", async ({ page }) => {
+      await page.goto('/e2e/harness/navigation.html');
+      await page.evaluate(() => void window.navigationHarness!.showSheet(() => 'Lembar'));
+      const handle = page.locator('ion-modal.mv-sheet .modal-handle');
+      await expect(handle).toHaveAttribute('aria-label', 'Ubah tinggi lembar');
+    });
+
+    test('the headline shows the whole chosen day from its start, and every button has an Indonesian name', async ({
+      page,
+    }) => {
+      await page.goto('/e2e/harness/navigation.html');
+      const headline = page.locator('.mv-date-headline');
+      for (const [year, month, day, text] of [
+        [2025, 10, 3, '3 November 2025'],
+        [2026, 11, 28, '28 Desember 2026'],
+        [2026, 8, 30, '30 September 2026'],
+      ] as const) {
+        const picked = page.evaluate(
+          (initial) =>
+            window.navigationHarness!.pickDate({
+              initialDate: new Date(...initial),
+              firstDate: new Date(2020, 0, 1),
+              lastDate: new Date(2026, 11, 31),
+            }),
+          [year, month, day] as const,
+        );
+        await expect(headline).toHaveText(text);
+        await page.waitForTimeout(300);
+        // The scaled line starts at the headline's left edge and ends before the year button.
+        const line = (await headline.locator('.mv-fit-text-inner').boundingBox())!;
+        const box = (await headline.boundingBox())!;
+        expect(Math.abs(line.x - box.x), text).toBeLessThan(1);
+        expect(line.x + line.width, text).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        if (day === 28)
+          await page.locator('.mv-date-card').screenshot({ path: 'app/e2e/screenshots/date-picker-360.png' });
+        await page.locator('.mv-date-actions').getByRole('button', { name: 'Batal' }).click();
+        await picked;
+      }
+      const picked = page.evaluate(() =>
+        window.navigationHarness!.pickDate({
+          initialDate: new Date(2025, 10, 3),
+          firstDate: new Date(2020, 0, 1),
+          lastDate: new Date(2026, 11, 31),
+        }),
+      );
+      // The month-and-year button of the calendar swaps its name when tapped.
+      await page.locator('ion-datetime').locator('.calendar-month-year-toggle').click();
+      await page.locator('ion-datetime').locator('.calendar-month-year-toggle').click();
+      const names = await page.evaluate(() => {
+        const found: string[] = [];
+        const walk = (root: ParentNode) => {
+          for (const element of root.querySelectorAll('*')) {
+            const name = element.getAttribute('aria-label');
+            if (name) found.push(name);
+            if (element.shadowRoot) walk(element.shadowRoot);
+          }
+        };
+        walk(document.querySelector('.mv-date-dialog')!);
+        return found;
+      });
+      expect(names).toContain('Bulan berikutnya');
+      expect(
+        names.filter((name) => /\b(the|a|month|year|picker|select|show|hide|next|previous)\b/i.test(name)),
+      ).toEqual([]);
+      await page.locator('.mv-date-actions').getByRole('button', { name: 'Batal' }).click();
+      await picked;
+    });
   });
 
   test('the Android back button closes the top overlay first, then the top page', async ({ page }) => {

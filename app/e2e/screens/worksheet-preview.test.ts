@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { errorToast } from './ui-support';
 
 const INFO =
   'Ketuk ikon bagikan untuk menyimpan PDF ke HP atau mengirimnya, atau ikon printer untuk mencetak.';
@@ -102,7 +103,9 @@ test('a missing asset shows the build error in place of the page', async ({ page
 });
 
 test.describe('the browser facilities', () => {
-  test('share downloads the PDF where the browser cannot share files', async ({ page }) => {
+  test('share downloads the PDF where the browser cannot share files, and says where it went', async ({
+    page,
+  }) => {
     await open(page, 'id=l3_labirin&web=1');
     await expect(pageImage(page)).toBeVisible();
     const hasFileShare = await page.evaluate(() => typeof navigator.share === 'function');
@@ -110,6 +113,7 @@ test.describe('the browser facilities', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Bagikan' }).click();
     expect((await download).suggestedFilename()).toBe('morvela-l3_labirin.pdf');
+    await expect(errorToast(page)).toHaveText('PDF disimpan di folder Unduhan');
   });
 
   test('print opens the print dialog over the page drawn as an A4 image', async ({ page }) => {

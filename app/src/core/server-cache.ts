@@ -59,7 +59,7 @@ export function followNetwork(network: Network): void {
 export const accountKey = ['me'] as const;
 export const childrenKey = ['children'] as const;
 
-const milestonesKey = (childId: string) => ['milestones', childId] as const;
+export const milestonesKey = (childId: string) => ['milestones', childId] as const;
 const growthKey = (childId: string) => ['growth', childId] as const;
 
 /** The resources several screens share; the key is what makes two screens share one request. */

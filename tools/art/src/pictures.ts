@@ -148,19 +148,20 @@ const tints = {
   rose: '#FCEAE8',
 };
 
-function avatar(): Picture {
+/** The child's portrait: "avatar_kid" is the neutral one, for a child whose sex is not given. */
+function avatar(name = 'avatar_kid', face = 'child-medium', tint: string = tints.pink, seed = 11): Picture {
   const size = 450;
   return {
-    name: 'avatar_kid',
+    name,
     width: size,
     height: size,
     transparent: false,
     svg: () => {
-      const ground = pastelGround(size, tints.pink, 11);
+      const ground = pastelGround(size, tint, seed);
       return document(
         size,
         size,
-        `${ground.body}<g filter="url(#lift)">${emoji('child-medium', { cx: size / 2, cy: size * 0.53, size: size * 0.66 })}</g>`,
+        `${ground.body}<g filter="url(#lift)">${emoji(face, { cx: size / 2, cy: size * 0.53, size: size * 0.66 })}</g>`,
         ground.defs,
       );
     },
@@ -204,6 +205,8 @@ function twinkles(points: [number, number, number, string][]): string {
 export const pictures: Picture[] = [
   logoPicture(),
   avatar(),
+  avatar('avatar_boy', 'boy-medium', tints.blue, 12),
+  avatar('avatar_girl', 'girl-medium', tints.pink, 13),
   welcomeScene(),
   sticker('bunny', [{ emoji: 'rabbit-face', x: 0.5, y: 0.5, size: 0.8 }]),
   sticker('giraffe', [{ emoji: 'giraffe', x: 0.5, y: 0.5, size: 0.82 }]),

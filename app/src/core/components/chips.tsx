@@ -1,8 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import type { CategoryStyle } from '../../models/milestone';
 import { palette, withOpacity } from '../theme/palette';
 import { FitText } from './FitText';
+import { useSelectedInView } from './use-selected-in-view';
 
 export interface SoftChipProps {
   label: string;
@@ -67,10 +68,16 @@ export interface PillTabsProps<T> {
   onSelected: (item: T) => void;
 }
 
-/** Up to three items share one row equally; more scroll sideways. The owner keeps the selection. */
+/**
+ * Up to three items share one row equally; more scroll sideways, with the selected one in view. The owner
+ * keeps the selection.
+ */
 export function PillTabs<T>({ items, selected, labelOf, onSelected }: PillTabsProps<T>) {
+  const row = useRef<HTMLDivElement>(null);
+  useSelectedInView(row, selected);
   return (
     <div
+      ref={row}
       role="tablist"
       className={items.length <= 3 ? 'mv-pill-tabs mv-pill-tabs-fixed' : 'mv-pill-tabs mv-pill-tabs-scroll'}
     >

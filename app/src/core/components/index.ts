@@ -1,5 +1,6 @@
 import './components.css';
 
+export { avatarArt } from './child-art';
 export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from './chips';
 export { FitText } from './FitText';
 export { FieldError, FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
@@ -13,3 +14,4 @@ export { SoftCard, type SoftCardProps } from './SoftCard';
 export { Spinner } from './Spinner';
 export { UnsentMark } from './UnsentMark';
 export { preloadUiImages, UiImage, type UiImageProps, uiImageSrcSet, uiImageUrl } from './ui-image';
+export { useSelectedInView } from './use-selected-in-view';

@@ -1,10 +1,11 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FitText } from '../components';
 import { formatLongDate, toIsoDate } from '../format';
 import { markChosenDay } from './calendar-days';
-import { clampDay, dayFromPickerValue, startOfDay } from './date-range';
+import { clampDay, dayFromPickerValue, inMonth, monthInRange, startOfDay } from './date-range';
+import { keepIndonesianLabels } from './indonesian-labels';
 import { type DatePickerOptions, navigation } from './navigation';
 import { useOverlayLife } from './overlay-life';
 import type { OverlayProps } from './overlays';
@@ -31,22 +32,27 @@ declare module 'react' {
   }
 }
 
-// A callback ref: Ionic draws the modal's content only once it presents.
-const watchChosenDay = (element: HTMLElement | null) => (element ? markChosenDay(element) : undefined);
-
-/** The same month and day in another year, moved inside the range (29 February becomes the 28th). */
-function inYear(day: Date, year: number, first: Date, last: Date): Date {
-  const lastOfMonth = new Date(year, day.getMonth() + 1, 0).getDate();
-  return clampDay(new Date(year, day.getMonth(), Math.min(day.getDate(), lastOfMonth)), first, last);
-}
+const MONTHS = Array.from({ length: 12 }, (_, month) =>
+  new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(new Date(2024, month, 1)),
+);
 
 export function DatePickerOverlay({ id, closing, options }: OverlayProps & { options: DatePickerOptions }) {
   const first = startOfDay(options.firstDate);
   const last = startOfDay(options.lastDate);
   const [day, setDay] = useState(() => clampDay(options.initialDate, first, last));
-  // A birth date years back is one tap on its year away; the list lies over the calendar, so the dialog
-  // keeps its height.
-  const [choosingYear, setChoosingYear] = useState(false);
+  // A birth date years back is two taps away: its year, then its month. The lists lie over the calendar, so
+  // the dialog keeps its height.
+  const [choosing, setChoosing] = useState<'day' | 'year' | 'month'>('day');
+  // A callback ref: Ionic draws the modal's content only once it presents.
+  const calendar = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const stopLabels = keepIndonesianLabels(element);
+    const stopMarking = markChosenDay(element);
+    return () => {
+      stopLabels();
+      stopMarking();
+    };
+  }, []);
   const years: number[] = [];
   for (let year = last.getFullYear(); year >= first.getFullYear(); year--) years.push(year);
   const life = useOverlayLife(closing, () => navigation.overlayDismissed(id));
@@ -69,22 +75,22 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
               type="button"
               className="mv-date-year"
               aria-label={`Tahun ${day.getFullYear()}, pilih tahun`}
-              aria-expanded={choosingYear}
-              onClick={() => setChoosingYear((open) => !open)}
+              aria-expanded={choosing !== 'day'}
+              onClick={() => setChoosing((now) => (now === 'day' ? 'year' : 'day'))}
             >
               {day.getFullYear()}
               <span aria-hidden="true" className="mv-date-year-caret">
-                {choosingYear ? '▴' : '▾'}
+                {choosing !== 'day' ? '▴' : '▾'}
               </span>
             </button>
           </div>
         </div>
         <div className="mv-date-body">
           <ion-datetime
-            ref={watchChosenDay}
+            ref={calendar}
             presentation="date"
             locale="id-ID"
-            style={choosingYear ? { visibility: 'hidden' } : undefined}
+            style={choosing !== 'day' ? { visibility: 'hidden' } : undefined}
             min={toIsoDate(first)}
             max={toIsoDate(last)}
             value={toIsoDate(day)}
@@ -93,7 +99,7 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
               if (chosen) setDay(chosen);
             }}
           />
-          {choosingYear && (
+          {choosing === 'year' && (
             <div className="mv-date-years" role="listbox" aria-label="Pilih tahun">
               {years.map((year) => (
                 <button
@@ -105,11 +111,33 @@ export function DatePickerOverlay({ id, closing, options }: OverlayProps & { opt
                     year === day.getFullYear() ? 'mv-date-year-option mv-selected' : 'mv-date-year-option'
                   }
                   onClick={() => {
-                    setDay(inYear(day, year, first, last));
-                    setChoosingYear(false);
+                    setDay(inMonth(day, year, day.getMonth(), first, last));
+                    setChoosing('month');
                   }}
                 >
                   {year}
+                </button>
+              ))}
+            </div>
+          )}
+          {choosing === 'month' && (
+            <div className="mv-date-years mv-date-months" role="listbox" aria-label="Pilih bulan">
+              {MONTHS.map((name, month) => (
+                <button
+                  key={name}
+                  type="button"
+                  role="option"
+                  aria-selected={month === day.getMonth()}
+                  disabled={!monthInRange(day.getFullYear(), month, first, last)}
+                  className={
+                    month === day.getMonth() ? 'mv-date-year-option mv-selected' : 'mv-date-year-option'
+                  }
+                  onClick={() => {
+                    setDay(inMonth(day, day.getFullYear(), month, first, last));
+                    setChoosing('day');
+                  }}
+                >
+                  {name}
                 </button>
               ))}
             </div>

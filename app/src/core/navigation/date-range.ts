@@ -23,3 +23,17 @@ export function dayFromPickerValue(value: string | string[] | null | undefined):
 }
 
 export const pickerDay = (date: Date): string => toIsoDate(date);
+
+/**
+ * The same day of the month in another month (and year), moved inside the range: the 31st becomes the
+ * month's last day, 29 February of a year without one the 28th.
+ */
+export function inMonth(day: Date, year: number, month: number, first: Date, last: Date): Date {
+  const lastOfMonth = new Date(year, month + 1, 0).getDate();
+  return clampDay(new Date(year, month, Math.min(day.getDate(), lastOfMonth)), first, last);
+}
+
+/** Whether any day of that month lies in the range. */
+export function monthInRange(year: number, month: number, first: Date, last: Date): boolean {
+  return new Date(year, month + 1, 0) >= startOfDay(first) && new Date(year, month, 1) <= startOfDay(last);
+}

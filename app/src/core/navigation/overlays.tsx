@@ -48,6 +48,11 @@ export function SheetOverlay({
       breakpoints={options.breakpoints ?? [0, 1]}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       handle
+      // Loaded with the first sheet, not the first screen; the handle's name follows a moment later.
+      onWillPresent={(event) => {
+        const modal = event.target as HTMLElement;
+        void import('./indonesian-labels').then(({ keepIndonesianLabels }) => keepIndonesianLabels(modal));
+      }}
       onDidPresent={(event) => {
         nameByHeading(event.target as HTMLElement);
         life.onDidPresent();

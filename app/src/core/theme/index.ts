@@ -5,5 +5,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import './ionic-overrides.unlayered.css';
 
 export { brandGradient, palette, withOpacity } from './palette';

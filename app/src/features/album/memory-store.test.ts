@@ -187,6 +187,20 @@ describe('two holders of one child', () => {
     expect(await screen.remove('7')).toBe('d7');
     expect(stored()).toEqual([]);
   });
+
+  test('an edit changes only the caption and date, keeping the Drive id the backup wrote meanwhile', async () => {
+    const path = pick('/documents/memories/c1_7.jpg');
+    const screen = await MemoryStore.load('c1');
+    await screen.put(item('7', { path, caption: 'Lama' }));
+    const backup = await MemoryStore.load('c1');
+    await backup.put(item('7', { path, caption: 'Lama', driveFileId: 'd7' }));
+    const edited = await screen.edit('7', { caption: 'Baru', date: '2025-02-14' });
+    expect(edited?.toJson()).toEqual(
+      item('7', { path, caption: 'Baru', date: '2025-02-14', driveFileId: 'd7' }).toJson(),
+    );
+    expect(stored()).toEqual([edited!.toJson()]);
+    expect(await screen.edit('8', { caption: null, date: '2025-02-14' })).toBeNull();
+  });
 });
 
 describe('add', () => {

@@ -197,6 +197,28 @@ export class MemoryStore {
   }
 
   /**
+   * Gives the item a new caption and date; returns the edited item, or null when it is gone. Only those two
+   * fields change, on the stored copy: the backup may have given it a Drive id after this holder loaded.
+   */
+  async edit(itemId: string, changes: { caption: string | null; date: string }): Promise<MemoryItem | null> {
+    let edited: MemoryItem | null = null;
+    await this.persist(
+      (items) => {
+        const held = items.get(itemId);
+        if (held) items.set(itemId, held.with(changes));
+      },
+      (stored) => {
+        const current = stored.get(itemId);
+        if (current === undefined) return false;
+        edited = current.with(changes);
+        stored.set(itemId, edited);
+        return true;
+      },
+    );
+    return edited;
+  }
+
+  /**
    * Removes the item and its media file; returns its Drive file id for the Drive deletion queue. The stored
    * copy is preferred: the backup may have given it a Drive id after this holder loaded.
    */

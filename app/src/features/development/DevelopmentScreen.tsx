@@ -13,6 +13,7 @@ import {
   StatusMark,
   UiImage,
   UnsentMark,
+  useSelectedInView,
 } from '../../core/components';
 import { correctedAgeText, judgedLevel } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
@@ -59,6 +60,8 @@ function LoadedList({
   onOpen: (milestone: Milestone) => void;
 }) {
   const shown = list.milestones.filter((m) => Filter.matches(filter, m));
+  const filterRow = useRef<HTMLDivElement>(null);
+  useSelectedInView(filterRow, filter);
   return (
     <>
       <SoftCard className="mv-summary-card" color="#FDE3E4" padding="18px 18px 16px">
@@ -69,7 +72,7 @@ function LoadedList({
         <p className="mv-summary-line">{`${list.sudahBisa} dari ${list.total} tercatat`}</p>
         <ProgressLine value={summaryProgress(list.sudahBisa, list.total)} label="Milestone sudah bisa" />
       </SoftCard>
-      <div className="mv-filter-row">
+      <div className="mv-filter-row" ref={filterRow}>
         {Filter.values.map((f) => (
           <SoftChip
             key={f}

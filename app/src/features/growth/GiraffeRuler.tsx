@@ -142,7 +142,16 @@ function useFit(box: HTMLElement | null, number: HTMLElement | null, texts: read
 }
 
 /** The latest height on a giraffe ruler, rising from the previous height. */
-export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickname: string }) {
+export function GiraffeRuler({
+  latest,
+  nickname,
+  portrait,
+}: {
+  latest: GrowthLatest;
+  nickname: string;
+  /** The child's portrait (`avatarArt`). */
+  portrait: string;
+}) {
   const value = latest.value;
   const previous = previousHeight(latest);
   const top = rulerTop(value);
@@ -177,7 +186,7 @@ export function GiraffeRuler({ latest, nickname }: { latest: GrowthLatest; nickn
             {previous !== null && <div className="mv-ruler-previous" style={{ top: y(previous) - 1 }} />}
             <div className="mv-ruler-current" ref={setLine} style={{ top: y(value) - 1.5 }} />
             <div className="mv-ruler-avatar" ref={setAvatar} style={{ top: y(value) - 58 }}>
-              <UiImage name="avatar_kid" width={52} height={52} fit="cover" />
+              <UiImage name={portrait} width={52} height={52} fit="cover" />
             </div>
           </>
         )}

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { informationCircle, trashOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { PillTabs, PinkButton, SoftCard, Spinner, UnsentMark } from '../../core/components';
+import { avatarArt, PillTabs, PinkButton, SoftCard, Spinner, UnsentMark } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
@@ -235,6 +235,7 @@ export function GrowthScreen() {
       if (confirmed !== true || !shown.current) return;
       setDeletingId(record.id);
       await removeGrowth(state, childId, record);
+      if (shown.current) showError('Pengukuran dihapus.');
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
@@ -273,7 +274,11 @@ export function GrowthScreen() {
         />
         <div className="mv-growth-section">
           {metric === 'height' && latestHeight !== null ? (
-            <GiraffeRuler latest={latestHeight} nickname={child?.nickname ?? 'si kecil'} />
+            <GiraffeRuler
+              latest={latestHeight}
+              nickname={child?.nickname ?? 'si kecil'}
+              portrait={avatarArt(child?.sex)}
+            />
           ) : (
             <LatestCard metric={metric} latest={data.latest[metric]} />
           )}

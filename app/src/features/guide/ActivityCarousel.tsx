@@ -19,6 +19,8 @@ import { activityArt } from './tips';
 import { triedRevision } from './tried-revision';
 import './guide.css';
 
+// More dots than this would wrap onto a second row on a small phone: the position is written instead.
+const MAX_DOTS = 12;
 const FINISHED = 'Waktu bermain selesai! Tandai “Sudah kami coba” kalau tadi sempat dicoba 💛';
 
 export interface ActivityCarouselProps {
@@ -147,14 +149,13 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
       >
         {milestones.map((milestone, i) => {
           const running = timer?.runningId === milestone.id;
+          // Keyed by position: a reload that reorders the queue redraws the pages in place. Moved pages
+          // would take the browser's snap with them, and the parent to wherever the page they were on went.
           return (
-            <div
-              key={milestone.id}
-              className={i === 0 ? 'mv-carousel-page mv-carousel-first' : 'mv-carousel-page'}
-            >
+            <div key={i} className={i === 0 ? 'mv-carousel-page mv-carousel-first' : 'mv-carousel-page'}>
               <ActivityCard
                 milestone={milestone}
-                art={activityArt(i)}
+                art={activityArt(i, milestone.level)}
                 tried={tried.has(milestone.id)}
                 running={running}
                 paused={running && timer !== null && isPaused(timer)}
@@ -168,11 +169,15 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
           );
         })}
       </section>
-      <div className="mv-carousel-dots" aria-hidden="true">
-        {milestones.map((milestone, i) => (
-          <span key={milestone.id} className={i === page ? 'mv-dot mv-dot-current' : 'mv-dot'} />
-        ))}
-      </div>
+      {milestones.length <= MAX_DOTS ? (
+        <div className="mv-carousel-dots" aria-hidden="true">
+          {milestones.map((milestone, i) => (
+            <span key={milestone.id} className={i === page ? 'mv-dot mv-dot-current' : 'mv-dot'} />
+          ))}
+        </div>
+      ) : (
+        <div className="mv-carousel-position" aria-hidden="true">{`${page + 1} / ${milestones.length}`}</div>
+      )}
     </div>
   );
 }

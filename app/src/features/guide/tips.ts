@@ -15,7 +15,12 @@ export function tipOfTheDay(now: Date = new Date()): string {
   return tips[dayNumber(now) % tips.length] as string;
 }
 
-const cardArt = ['kid_activity', 'kid_guide1', 'kid_guide2', 'kid_guide3'] as const;
+// The baby with the teddy bear suits only the first year; older children play without it.
+const babyArt = ['kid_activity', 'kid_guide1', 'kid_guide2', 'kid_guide3'] as const;
+const childArt = ['kid_guide1', 'kid_guide2', 'kid_guide3'] as const;
 
-/** The picture of the activity card at position `index` of the carousel. */
-export const activityArt = (index: number): string => cardArt[index % cardArt.length] as string;
+/** The picture of the activity card at position `index` of the carousel of a level. */
+export function activityArt(index: number, level: number): string {
+  const art = level <= 1 ? babyArt : childArt;
+  return art[index % art.length] as string;
+}

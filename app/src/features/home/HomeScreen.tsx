@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FitText, SoftCard, Spinner, UiImage } from '../../core/components';
+import { avatarArt, FitText, SoftCard, Spinner, UiImage } from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
 import { useStillShown } from '../../core/navigation';
@@ -33,7 +33,7 @@ function ChildCard({ child, onTap }: { child: Child; onTap: () => void }) {
       <SoftCard color="#FCEAE8" padding="16px 40px 16px 16px" onTap={onTap} className="mv-child-card">
         <span className="mv-child-card-row">
           <span className="mv-child-avatar-circle">
-            <UiImage name="avatar_kid" width={96} height={96} fit="cover" />
+            <UiImage name={avatarArt(child.sex)} width={96} height={96} fit="cover" />
           </span>
           <span className="mv-child-card-text">
             <span className="mv-child-nickname">{child.nickname}</span>

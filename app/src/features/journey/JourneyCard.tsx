@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { albums, map } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { Spinner } from '../../core/components';
+import { avatarArt, Spinner, useSelectedInView } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
@@ -56,12 +56,8 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
 
   useEffect(() => dispatch({ type: 'input', list }), [list]);
 
-  // The current island is the last chip: start with it in view on a narrow phone.
   const chipRow = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = chipRow.current;
-    if (row) row.scrollLeft = row.scrollWidth;
-  }, []);
+  useSelectedInView(chipRow, card.level);
 
   const load = useCallback(
     async (n: number) => {
@@ -130,7 +126,12 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
         </div>
       ) : (
         <div className="mv-fade-in" key={`path-${card.data.level}`}>
-          <JourneyPath milestones={card.data.milestones} level={card.data.level} onOpen={open} />
+          <JourneyPath
+            milestones={card.data.milestones}
+            level={card.data.level}
+            avatar={avatarArt(child.sex)}
+            onOpen={open}
+          />
         </div>
       )}
       <p className="mv-journey-foot">

@@ -107,10 +107,13 @@ function Stone({
 export function JourneyPath({
   milestones,
   level,
+  avatar,
   onOpen,
 }: {
   milestones: readonly Milestone[];
   level: number;
+  /** The child's portrait (`avatarArt`). */
+  avatar: string;
   onOpen: (m: Milestone) => void;
 }) {
   const n = milestones.length;
@@ -141,7 +144,7 @@ export function JourneyPath({
       <div className="mv-journey-area" style={{ width, height: PATH_HEIGHT }}>
         <TrailPainter points={points} width={width} />
         <span className="mv-journey-avatar" style={{ left: start.x - 22, top: start.y - 22 }}>
-          <UiImage name="avatar_kid" width={44} height={44} fit="cover" />
+          <UiImage name={avatar} width={44} height={44} fit="cover" />
         </span>
         {milestones.map((m, k) => (
           <Stone

@@ -73,3 +73,60 @@ function imageSize(url: string): Promise<{ width: number; height: number } | nul
     image.src = url;
   });
 }
+
+function once(target: EventTarget, events: readonly string[], ms: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const done = (event: Event | null) => {
+      clearTimeout(timer);
+      for (const name of events) target.removeEventListener(name, done);
+      resolve(event?.type ?? null);
+    };
+    const timer = setTimeout(() => done(null), ms);
+    for (const name of events) target.addEventListener(name, done);
+  });
+}
+
+/**
+ * A stored video's first frame, scaled to cover a `width` × `height` box, and its length in seconds (null
+ * when the file does not say). The video element is let go at once, so a long album holds only the
+ * stills. Null when the file cannot be opened.
+ */
+export function decodeVideoStill(
+  url: string,
+  width: number,
+  height: number,
+): Promise<{ still: ImageBitmap; seconds: number | null } | null> {
+  return slot(async () => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    try {
+      video.src = url;
+      if ((await once(video, ['loadedmetadata', 'error'], 8000)) !== 'loadedmetadata') return null;
+      let seconds: number | null = Number.isFinite(video.duration) ? video.duration : null;
+      if (seconds === null) {
+        // A recording made in a browser carries no length: seeking past the end makes the element find it.
+        video.currentTime = 1e9;
+        await once(video, ['seeked', 'error'], 4000);
+        seconds = Number.isFinite(video.duration) ? video.duration : null;
+      }
+      // Just after the start: seeking to where the element already is would not draw a frame.
+      video.currentTime = Math.min(0.05, (seconds ?? 1) / 2);
+      if ((await once(video, ['seeked', 'error'], 4000)) !== 'seeked') return null;
+      if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+      const scale = Math.min(1, Math.max(width / video.videoWidth, height / video.videoHeight));
+      const still = await createImageBitmap(video, {
+        resizeWidth: Math.max(1, Math.round(video.videoWidth * scale)),
+        resizeHeight: Math.max(1, Math.round(video.videoHeight * scale)),
+        resizeQuality: 'medium',
+      });
+      return { still, seconds };
+    } catch {
+      return null;
+    } finally {
+      video.removeAttribute('src');
+      video.load();
+    }
+  });
+}

@@ -47,7 +47,7 @@ export interface AddMemoryProps {
 /**
  * The picked photos and videos with one caption and one date, saved as memories of the current child (and
  * of the milestone, when one is given). A save that has started runs to its end: back does nothing
- * meanwhile, as in the edit and growth sheets.
+ * meanwhile, as in the edit and growth sheets. Closes with the ids of the memories saved.
  */
 export function AddMemoryScreen({ paths, milestone = null, onSaving }: AddMemoryProps) {
   const state = AppScope.read();
@@ -58,12 +58,17 @@ export function AddMemoryScreen({ paths, milestone = null, onSaving }: AddMemory
     () => memoryDateRange(parseIsoDate(state.child?.birthDate ?? toIsoDate(new Date())), new Date()),
     [state],
   );
-  const [date, setDate] = useState(() => clampDate(new Date(), range));
+  // The day the first picked file says it was taken, else today.
+  const [date, setDate] = useState(() => {
+    const picker = platform().mediaPicker;
+    const taken = paths.map((path) => picker.takenDay(path)).find((day) => day !== null);
+    return clampDate(taken ? parseIsoDate(taken) : new Date(), range);
+  });
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState<Progress | null>(null);
   const running = useRef(false);
-  // Files already stored by an earlier attempt: a retry adds only the rest.
-  const stored = useRef(new Set<string>());
+  // Files already stored by an earlier attempt (with their memory's id): a retry adds only the rest.
+  const stored = useRef(new Map<string, string>());
 
   const chooseDate = async () => {
     const chosen = await pickDate({ initialDate: date, firstDate: range.first, lastDate: range.last });
@@ -89,7 +94,7 @@ export function AddMemoryScreen({ paths, milestone = null, onSaving }: AddMemory
       for (const [index, path] of rest.entries()) {
         const file = paths.length - rest.length + index + 1;
         if (shown.current) setProgress({ file, files: paths.length, fraction: null });
-        await store.add(
+        const item = await store.add(
           path,
           text,
           day,
@@ -100,10 +105,10 @@ export function AddMemoryScreen({ paths, milestone = null, onSaving }: AddMemory
           },
           milestone?.id ?? null,
         );
-        stored.current.add(path);
+        stored.current.set(path, item.id);
       }
       void platform().haptics.impact('medium');
-      if (shown.current) page.pop(true);
+      if (shown.current) page.pop([...stored.current.values()]);
     } catch (error) {
       if (shown.current) {
         showError(`Gagal menyimpan momen: ${error instanceof Error ? error.message : String(error)}`);

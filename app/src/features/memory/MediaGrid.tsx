@@ -3,8 +3,15 @@ import { cloudOutline, image as imageIcon, play } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { NoteText, UiImage } from '../../core/components';
 import { platform } from '../../platform/platform';
-import { centreCrop, decodeCover } from '../media/thumbnail';
-import { type AnyMediaMoment, momentKey, onlyOnDriveNote, tileLabel, tileName } from './moment-texts';
+import { centreCrop, decodeCover, decodeVideoStill } from '../media/thumbnail';
+import {
+  type AnyMediaMoment,
+  durationText,
+  momentKey,
+  onlyOnDriveNote,
+  tileLabel,
+  tileName,
+} from './moment-texts';
 import { ChallengeMoment, localMedia, type MediaMoment, type MediaPresence, onlyOnDrive } from './moments';
 
 /**
@@ -30,13 +37,7 @@ export function MediaThumb({
     return <span className="mv-thumb mv-thumb-pending" style={box} data-thumb="pending" />;
   const local = localMedia(moment, presence);
   if (local !== null && !moment.video) return <PhotoTile path={local} box={box} />;
-  if (local !== null) {
-    return (
-      <span className="mv-thumb mv-thumb-video" style={box} data-thumb="video">
-        <IonIcon icon={play} style={{ fontSize: icon(0.55) }} aria-hidden="true" />
-      </span>
-    );
-  }
+  if (local !== null) return <VideoTile path={local} box={box} playSize={icon(0.4)} />;
   if (onlyOnDrive(moment, presence)) {
     return (
       <span className="mv-thumb mv-thumb-drive" style={box} data-thumb="drive">
@@ -143,6 +144,73 @@ export function PhotoTile({
   );
 }
 
+/**
+ * A stored video as its first frame with the play mark and its length, decoded at three times the tile's
+ * width once the tile comes near the screen; the play mark alone on black while it cannot be drawn.
+ */
+function VideoTile({ path, box, playSize }: { path: string; box: CSSProperties; playSize: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [state, setState] = useState<'waiting' | 'drawn' | 'failed'>('waiting');
+  const [seconds, setSeconds] = useState<number | null>(null);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    let live = true;
+    let release: (() => void) | null = null;
+    const draw = async () => {
+      const width = Math.max(1, Math.round(element.getBoundingClientRect().width * 3));
+      try {
+        const fileUrl = await platform().files.displayUrl(path);
+        release = () => fileUrl.release();
+        const decoded = await decodeVideoStill(fileUrl.url, width, width);
+        fileUrl.release();
+        release = null;
+        if (!live || !decoded) {
+          decoded?.still.close();
+          if (live) setState('failed');
+          return;
+        }
+        const { still } = decoded;
+        const crop = centreCrop(still.width, still.height, 1);
+        element.width = crop.width;
+        element.height = crop.height;
+        element
+          .getContext('2d')
+          ?.drawImage(still, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+        still.close();
+        setSeconds(decoded.seconds);
+        setState('drawn');
+      } catch {
+        if (live) setState('failed');
+      }
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          void draw();
+        }
+      },
+      { rootMargin: '150px' },
+    );
+    observer.observe(element);
+    return () => {
+      live = false;
+      observer.disconnect();
+      release?.();
+    };
+  }, [path]);
+
+  return (
+    <span className="mv-thumb mv-thumb-video" style={box} data-thumb="video" data-drawn={state}>
+      <canvas ref={canvas} className="mv-thumb-canvas" />
+      <IonIcon icon={play} className="mv-thumb-play" style={{ fontSize: playSize }} aria-hidden="true" />
+      {seconds !== null && <span className="mv-thumb-duration">{durationText(seconds)}</span>}
+    </span>
+  );
+}
+
 /** A ruler (ionicons has none), in the current colour. */
 export function RulerIcon() {
   return (
@@ -201,6 +269,7 @@ export function MediaGrid({
               key={momentKey(moment)}
               type="button"
               className="mv-media-tile"
+              data-moment={momentKey(moment)}
               onClick={() => open(moment)}
               aria-label={tileName(moment)}
             >

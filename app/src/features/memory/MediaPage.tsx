@@ -1,20 +1,24 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { extensionPuzzleOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, extensionPuzzleOutline, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { formatLongDate, toIsoDate } from '../../core/format';
-import { Page, showDialog, showError, usePage, useStillShown } from '../../core/navigation';
-import { MemoryStore } from '../album/memory-store';
+import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
+import { Page, showDialog, showError, showSheet, usePage, useStillShown } from '../../core/navigation';
+import { type MemoryItem, MemoryStore } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
 import { trashMemory } from '../media/drive-trash';
 import { MediaView } from '../media/MediaView';
+import { EditMemorySheet } from './EditMemorySheet';
 import { type AnyMediaMoment, mediaPageTitle, moodText } from './moment-texts';
 
 export const DELETE_FAILED = 'Gagal menghapus momen: ';
 export const TRASH_FAILED =
   'Momen sudah dihapus dari HP ini, tetapi salinannya di Google Drive belum bisa dijadwalkan untuk dihapus.';
 
-/** One photo or video of the timeline, full size, with its date and story; a memory can be deleted here. */
+/**
+ * One photo or video of the timeline, full size, with its date and story; a memory can be edited (story and
+ * date) and deleted here.
+ */
 export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: string }) {
   const state = AppScope.read();
   const page = usePage();
@@ -23,7 +27,11 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
   const busy = useRef(false);
   const [height] = useState(() => Math.round(window.innerHeight * 0.55));
 
-  const text = (moment.kind === 'challenge' ? moment.record.note : moment.item.caption)?.trim() ?? '';
+  // A memory edited here shows its new story and date at once; the tab below reloads on the store's revision.
+  const [edited, setEdited] = useState<MemoryItem | null>(null);
+  const item = moment.kind === 'memory' ? (edited ?? moment.item) : null;
+  const text = (item ? item.caption : moment.kind === 'challenge' ? moment.record.note : null)?.trim() ?? '';
+  const date = item ? parseIsoDate(item.date) : moment.date;
   const mood = moment.kind === 'challenge' ? moodText(moment.record.mood) : null;
 
   const remove = async () => {
@@ -62,6 +70,23 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
     }
   };
 
+  const change = async () => {
+    if (busy.current || !item) return;
+    busy.current = true;
+    try {
+      const result = await showSheet<MemoryItem>(
+        (close, control) => <EditMemorySheet item={item} close={close} control={control} />,
+        { autoHeight: true },
+      );
+      if (result && shown.current) {
+        setEdited(result);
+        showError('Momen diperbarui');
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
   const replaceByChallenge = () => {
     if (moment.kind !== 'challenge') return;
     // Replaces this page: back from the challenge returns to the memory tab.
@@ -74,24 +99,37 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
       title={mediaPageTitle(moment)}
       actions={
         moment.kind === 'memory' ? (
-          <button
-            type="button"
-            className="mv-appbar-button ion-activatable"
-            aria-label="Hapus"
-            title="Hapus"
-            // aria-disabled, not disabled: a disabled button drops the focus it has.
-            aria-disabled={deleting}
-            onClick={() => void remove()}
-          >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
+          <>
+            <button
+              type="button"
+              className="mv-appbar-button ion-activatable"
+              aria-label="Ubah"
+              title="Ubah"
+              aria-disabled={deleting}
+              onClick={() => void change()}
+            >
+              <IonIcon icon={createOutline} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+            <button
+              type="button"
+              className="mv-appbar-button ion-activatable"
+              aria-label="Hapus"
+              title="Hapus"
+              // aria-disabled, not disabled: a disabled button drops the focus it has.
+              aria-disabled={deleting}
+              onClick={() => void remove()}
+            >
+              <IonIcon icon={trashOutline} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </>
         ) : undefined
       }
       bodyClassName="mv-media-page"
     >
       <MediaView path={path} video={moment.video} height={height} zoomable />
-      <p className="mv-media-page-date">{formatLongDate(toIsoDate(moment.date))}</p>
+      <p className="mv-media-page-date">{formatLongDate(toIsoDate(date))}</p>
       {mood && <p className="mv-media-page-mood">{mood}</p>}
       {text !== '' && <p className="mv-media-page-text">{text}</p>}
       {moment.kind === 'challenge' && (

@@ -20,6 +20,7 @@ import { challengeRevision } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { ChildBadge } from '../family/ChildrenSheet';
 import { GrowthNotes } from '../growth/GrowthNote';
+import { savedMessage } from './add-memory';
 import { type LoadedMoments, loadMoments } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
@@ -121,15 +122,30 @@ export function MemoryScreen() {
     }
   };
 
+  // The memories just added, until the load that holds them has drawn them and brought them into view.
+  const [reveal, setReveal] = useState<ReadonlySet<string>>(() => new Set());
+  const body = useRef<HTMLDivElement>(null);
   const add = async () => {
     if (adding.current) return;
     adding.current = true;
     try {
-      await pickAndAddMemory(shown);
+      const ids = await pickAndAddMemory(shown);
+      if (ids.length > 0 && shown.current) {
+        showError(savedMessage(ids.length));
+        setReveal(new Set(ids.map((id) => `memory-${id}`)));
+      }
     } finally {
       adding.current = false;
     }
   };
+  useEffect(() => {
+    if (reveal.size === 0 || !outcome.data) return;
+    const rows = body.current?.querySelectorAll<HTMLElement>('[data-moment]') ?? [];
+    const first = Array.from(rows).find((row) => reveal.has(row.dataset.moment ?? ''));
+    if (!first) return;
+    first.scrollIntoView({ block: 'nearest' });
+    setReveal(new Set());
+  }, [reveal, outcome.data]);
 
   return (
     <div className="mv-memory">
@@ -148,7 +164,7 @@ export function MemoryScreen() {
         <div className="mv-memory-tabs">
           <PillTabs items={memoryTabs} selected={tab} labelOf={tabLabel} onSelected={setTab} />
         </div>
-        <div className="mv-memory-body">
+        <div className="mv-memory-body" ref={body}>
           {outcome.failed ? (
             <Empty {...emptyTexts.failed} />
           ) : outcome.data === null ? (
@@ -260,7 +276,7 @@ function TimelineRow({
 }) {
   const accent = accentOf(moment);
   return (
-    <div className="mv-timeline-row" data-kind={moment.kind}>
+    <div className="mv-timeline-row" data-kind={moment.kind} data-moment={momentKey(moment)}>
       <div className="mv-timeline-rail">
         <span
           className="mv-timeline-dot"

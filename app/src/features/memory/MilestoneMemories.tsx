@@ -10,6 +10,7 @@ import { push, showError, useStillShown } from '../../core/navigation';
 import type { Milestone } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { MemoryStore, memoryRevision } from '../album/memory-store';
+import { savedMessage } from './add-memory';
 import { MediaGrid } from './MediaGrid';
 import { MediaPage } from './MediaPage';
 import { ONLY_ON_DRIVE_HINT } from './moment-texts';
@@ -35,7 +36,8 @@ async function loadMilestoneMemories(childId: string, milestone: Milestone): Pro
 /** What the start-up wires in for the milestone pages. */
 export const milestoneMemories: MilestoneMemoriesParts = {
   Section: MilestoneMemories,
-  add: (milestone, shown) => pickAndAddMemory(shown, { id: milestone.id, title: milestone.title }),
+  add: async (milestone, shown) =>
+    (await pickAndAddMemory(shown, { id: milestone.id, title: milestone.title })).length > 0,
 };
 
 /** "Foto / Video" on a milestone's page: its memories, and the way to add some to it. */
@@ -60,7 +62,8 @@ export function MilestoneMemories({ milestone }: { milestone: Milestone }) {
     if (adding.current) return;
     adding.current = true;
     try {
-      await pickAndAddMemory(shown, { id: milestone.id, title: milestone.title });
+      const ids = await pickAndAddMemory(shown, { id: milestone.id, title: milestone.title });
+      if (ids.length > 0 && shown.current) showError(savedMessage(ids.length));
     } finally {
       adding.current = false;
     }

@@ -32,6 +32,11 @@ export async function withoutOversized(
   return { kept, dropped };
 }
 
+/** The message after saving: "Momen tersimpan" for one, "3 momen tersimpan" for three. */
+export function savedMessage(count: number): string {
+  return count <= 1 ? 'Momen tersimpan' : `${count} momen tersimpan`;
+}
+
 /** "Tambah Momen" for one file, "Tambah 3 Momen" for three. */
 export function addTitle(count: number): string {
   return count <= 1 ? 'Tambah Momen' : `Tambah ${count} Momen`;

@@ -7,6 +7,7 @@ import { challengeById } from '../challenge/challenges';
 import {
   accentOf,
   cardTexts,
+  durationText,
   growthTitle,
   momentKey,
   monthTitle,
@@ -128,3 +129,11 @@ test('month titles are Indonesian', () => {
   expect(monthTitle(new Date(2025, 2, 1))).toBe('Maret 2025');
   expect(monthTitle(new Date(2024, 7, 1))).toBe('Agustus 2024');
 });
+
+test.each([
+  [0.3, '0:01'],
+  [7.4, '0:07'],
+  [59.6, '1:00'],
+  [125, '2:05'],
+  [3723, '1:02:03'],
+])('durationText(%f) = %s', (seconds, text) => expect(durationText(seconds)).toBe(text));

@@ -203,3 +203,12 @@ export function mediaPageTitle(moment: MediaMoment): string {
   if (moment instanceof ChallengeMoment) return moment.challenge.title;
   return moment.video ? 'Video Kenangan' : 'Foto Kenangan';
 }
+
+/** A video's length as a tile shows it, to the nearest second: "0:07", "2:05", "1:02:03"; never "0:00". */
+export function durationText(seconds: number): string {
+  const total = Math.max(1, Math.round(seconds));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}

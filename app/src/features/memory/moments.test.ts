@@ -94,6 +94,27 @@ describe('buildMoments', () => {
     expect(moments[2]!.date).toEqual(new Date(2025, 2, 2));
   });
 
+  test('within one day the memories come first, the last added on top; the rest keep their order', () => {
+    const moments = buildMoments(
+      [['l1_coret', finished('2025-03-02')]],
+      [growth('g1', '2025-03-02')],
+      [
+        memory('1740000000000001', '2025-03-02'),
+        memory('1740000000000900', '2025-03-02'),
+        memory('999', '2025-03-02'),
+      ],
+      [milestone('s1', 'sudahBisa', '2025-03-02')],
+    );
+    expect(moments.map(label)).toEqual([
+      'memory:1740000000000900',
+      'memory:1740000000000001',
+      'memory:999',
+      'milestone:s1',
+      'growth:g1',
+      'challenge:l1_coret',
+    ]);
+  });
+
   test.each([
     ['a milestone achieved without a date', [], [milestone('a', 'sudahBisa', null)]],
     ['a milestone still being learnt, with a date', [], [milestone('a', 'sedangBelajar', '2025-01-01')]],

@@ -92,6 +92,18 @@ export interface MonthGroup {
 
 const catalogueById: ReadonlyMap<string, Challenge> = new Map(challengeCatalogue.map((c) => [c.id, c]));
 
+/** Memory ids are digits that grow with the time they were added. */
+const newerId = (a: string, b: string): number => b.length - a.length || (b < a ? -1 : b > a ? 1 : 0);
+
+/**
+ * Within one day the memories come first, the last added on top, so new ones land where the parent looks;
+ * the day's other moments keep their order after them.
+ */
+function sameDayOrder(a: AnyMoment, b: AnyMoment): number {
+  if (a.kind === 'memory' && b.kind === 'memory') return newerId(a.item.id, b.item.id);
+  return (a.kind === 'memory' ? 0 : 1) - (b.kind === 'memory' ? 0 : 1);
+}
+
 /**
  * The four sources merged, newest first. Date-only texts are local midnight; zoned date-times compare by
  * instant. A text that is not an ISO date fails the whole build.
@@ -121,7 +133,7 @@ export function buildMoments(
     const milestone = item.milestoneId === null ? null : (milestoneById.get(item.milestoneId) ?? null);
     moments.push(new MemoryMoment(parseIsoDate(item.date), item, milestone));
   }
-  return moments.sort((a, b) => b.date.getTime() - a.date.getTime());
+  return moments.sort((a, b) => b.date.getTime() - a.date.getTime() || sameDayOrder(a, b));
 }
 
 /** Groups consecutive moments of the same local calendar month, in input order. */

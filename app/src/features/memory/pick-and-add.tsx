@@ -41,38 +41,38 @@ async function pickPaths(pick: Pick): Promise<string[]> {
 }
 
 /**
- * Takes a photo, records a video or picks several files, then opens the add screen for them. True when
- * memories were saved. `shown` is the calling screen's: nothing is opened or shown once it has gone.
+ * Takes a photo, records a video or picks several files, then opens the add screen for them. Gives the ids
+ * of the memories saved (none when nothing was). `shown` is the calling screen's: nothing is opened or shown once it has gone.
  * With a milestone the memories are that milestone's.
  */
 export async function pickAndAddMemory(
   shown: RefObject<boolean>,
   milestone: MilestoneLink | null = null,
-): Promise<boolean> {
+): Promise<string[]> {
   const pick = await showSheet<Pick>((close) => <PickSheet close={close} />, { autoHeight: true });
-  if (!pick || !shown.current) return false;
+  if (!pick || !shown.current) return [];
   let paths: string[];
   try {
     paths = await pickPaths(pick);
   } catch (error) {
     if (shown.current) showError(`Berkas tidak bisa dibuka: ${error instanceof Error ? error.message : ''}`);
-    return false;
+    return [];
   }
   const saves: Promise<void>[] = [];
   try {
-    if (paths.length === 0 || !shown.current) return false;
+    if (paths.length === 0 || !shown.current) return [];
     const { kept, dropped } = await withoutOversized(paths, (path) => platform().files.length(path));
-    if (!shown.current) return false;
+    if (!shown.current) return [];
     if (kept.length === 0) {
       if (dropped > 0) showError(OVERSIZED_MESSAGE);
-      return false;
+      return [];
     }
-    const added = push<boolean>(() => (
+    const added = push<string[]>(() => (
       <AddMemoryScreen paths={kept} milestone={milestone} onSaving={(save) => saves.push(save)} />
     ));
     // After the push, which closes the message of the screen below: this one is about the add screen's files.
     if (dropped > 0) showError(OVERSIZED_MESSAGE);
-    return (await added) === true;
+    return (await added) ?? [];
   } finally {
     // The picked copies in the cache have done their job once the store holds its own: a page closed by
     // other means (a new stage) may leave a save still copying them.

@@ -12,7 +12,7 @@ import {
 import { type ReactNode, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import type { AppState } from '../../core/app-state';
-import { SoftCard, Spinner, UiImage } from '../../core/components';
+import { avatarArt, SoftCard, Spinner, UiImage } from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge, formatLongDate } from '../../core/format';
 import { Page, push, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
@@ -149,7 +149,7 @@ function ChildHeader({ state }: { state: AppState }) {
       <UiImage name="sticker_crown" width={38} className="mv-profile-crown" />
       <UiImage name="sticker_heart" width={28} className="mv-profile-heart" />
       <div className="mv-profile-avatar">
-        <UiImage name="avatar_kid" width={110} height={110} fit="cover" />
+        <UiImage name={avatarArt(child.sex)} width={110} height={110} fit="cover" />
       </div>
       <h2 className="mv-profile-nickname">{child.nickname}</h2>
       <div className="mv-profile-age">{formatAge(child.age.years, child.age.months)}</div>

@@ -1,10 +1,13 @@
 import type { Files } from '../files/files';
 import type { MediaPicker } from './media-picker';
+import { exifTakenDay, fileDay } from './taken-date';
 
 export interface PickedFile {
   /** The file name the parent's phone would give, e.g. "IMG_0001.MOV". */
   readonly name: string;
   readonly bytes: Uint8Array;
+  /** The file's own date (milliseconds since the epoch), as a browser's File gives it. */
+  readonly lastModified?: number;
 }
 
 /** What the parent does at the next pick: choose files, cancel, or hit a failure. */
@@ -24,6 +27,7 @@ export function memoryMediaPicker(files: Files): MemoryMediaPicker {
   const answers: PickAnswer[] = [];
   const asked: PickSource[] = [];
   let count = 0;
+  const takenDays = new Map<string, string>();
 
   async function pick(source: PickSource, max: number): Promise<string[]> {
     asked.push(source);
@@ -36,6 +40,8 @@ export function memoryMediaPicker(files: Files): MemoryMediaPicker {
     for (const file of answer.slice(0, max)) {
       const path = `${directory}/${count++}_${file.name}`;
       await files.write(path, file.bytes);
+      const day = exifTakenDay(file.bytes) ?? fileDay(file.lastModified);
+      if (day !== null) takenDays.set(path, day);
       paths.push(path);
     }
     return paths;
@@ -49,5 +55,6 @@ export function memoryMediaPicker(files: Files): MemoryMediaPicker {
     pickFromGallery: ({ multiple }) =>
       pick(multiple ? 'galleryMultiple' : 'gallery', multiple ? Infinity : 1),
     pickFile: async () => (await pick('file', 1))[0] ?? null,
+    takenDay: (path) => takenDays.get(path) ?? null,
   };
 }

@@ -11,6 +11,11 @@ export interface MediaPicker {
   pickFromGallery(options: { multiple: boolean }): Promise<string[]>;
   /** One file of the kinds `accept` names (a backup archive), copied as it is; null when cancelled. */
   pickFile(accept: string): Promise<string | null>;
+  /**
+   * The day (ISO date) the file this picker gave under `path` was taken, as the file itself says (a
+   * JPEG's EXIF date, else the file's own date); null when it does not say or the path is not this picker's.
+   */
+  takenDay(path: string): string | null;
 }
 
 /** Picked photos are scaled to at most this width, keeping the aspect. */

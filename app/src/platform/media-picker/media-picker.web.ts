@@ -106,7 +106,28 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
     }
   }
 
+  const takenDays = new Map<string, string>();
+
+  // The EXIF reader loads with the first pick: the first screen never needs it.
+  async function dayOf(picked: File): Promise<string | null> {
+    const { exifTakenDay, fileDay } = await import('./taken-date');
+    if (picked.type === 'image/jpeg' || /\.jpe?g$/i.test(picked.name)) {
+      const start = new Uint8Array(await picked.slice(0, 64 * 1024).arrayBuffer());
+      const day = exifTakenDay(start);
+      if (day !== null) return day;
+    }
+    return fileDay(picked.lastModified);
+  }
+
   async function keep(picked: File): Promise<string> {
+    const path = await copy(picked);
+    // Read from the original: a scaled photo has lost its EXIF block.
+    const day = await dayOf(picked).catch(() => null);
+    if (day !== null) takenDays.set(path, day);
+    return path;
+  }
+
+  async function copy(picked: File): Promise<string> {
     const directory = await pickedDirectory();
     // The lock is held before the copy exists, so another tab's sweep never takes it for a left-over.
     await holdSession();
@@ -177,6 +198,7 @@ export function webMediaPicker(files: Files): MediaPicker & { sweep(): Promise<v
       const [file] = await choose(accept, null, false);
       return file ? keepAsIs(file) : null;
     },
+    takenDay: (path) => takenDays.get(path) ?? null,
     sweep,
   };
 }

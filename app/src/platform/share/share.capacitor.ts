@@ -18,8 +18,9 @@ export const capacitorSharing: Sharing = {
         directory: Directory.Cache,
       });
       await Share.share({ title: file.title, files: [uri], dialogTitle: file.title });
+      return 'shared';
     } catch (error) {
-      if (isCancellation(error)) return;
+      if (isCancellation(error)) return 'cancelled';
       throw new ShareError({ cause: error });
     }
   },

@@ -1,4 +1,4 @@
-import type { SharedFile, SharedText, Sharing, StoredSharedFile } from './share';
+import type { SharedFile, SharedText, ShareOutcome, Sharing, StoredSharedFile } from './share';
 
 export type MemorySharing = Sharing & {
   /** Every file shared, in order. */
@@ -8,6 +8,8 @@ export type MemorySharing = Sharing & {
   /** Every text shared, in order. */
   readonly texts: SharedText[];
   available: boolean;
+  /** How every share ends. */
+  outcome: ShareOutcome;
 };
 
 /** In-memory twin for tests: records what was shared. */
@@ -17,9 +19,11 @@ export function memorySharing(available = true): MemorySharing {
     sharedStored: [],
     texts: [],
     available,
+    outcome: 'shared',
     canShare: async () => twin.available,
     async shareFile(file) {
       twin.shared.push(file);
+      return twin.outcome;
     },
     async shareStoredFile(file) {
       twin.sharedStored.push(file);

@@ -8,6 +8,12 @@ export interface SharedFile {
   readonly title?: string;
 }
 
+/**
+ * How a share ended: handed to the share sheet, saved into the downloads folder (a browser without file
+ * sharing), or closed by the parent without going on (not a failure).
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 /** A short text handed to another app (a chat message). */
 export interface SharedText {
   readonly text: string;
@@ -27,9 +33,9 @@ export interface StoredSharedFile {
 export interface Sharing {
   /** Whether this device can offer the share action at all. */
   canShare(): Promise<boolean>;
-  /** Opens the share sheet (or saves the file); a parent who cancels is not a failure. */
-  shareFile(file: SharedFile): Promise<void>;
-  /** The same for a stored file of any size. */
+  /** Opens the share sheet (or saves the file). */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /** The same for a stored file of any size; a parent who cancels is not a failure. */
   shareStoredFile(file: StoredSharedFile): Promise<void>;
   /**
    * Opens the share sheet with the text; where there is none the text is copied instead. Resolves to

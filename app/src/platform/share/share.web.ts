@@ -36,15 +36,16 @@ export const webSharing: Sharing = {
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
-        return;
+        return 'shared';
       } catch (error) {
-        if (isCancellation(error)) return;
+        if (isCancellation(error)) return 'cancelled';
         // Some browsers refuse files they claimed to accept (NotAllowedError outside a tap): save instead.
         if (!(error instanceof DOMException && error.name === 'NotAllowedError'))
           throw new ShareError({ cause: error });
       }
     }
     download({ ...file, name }, blob);
+    return 'downloaded';
   },
   async shareStoredFile(file) {
     const name = checkedFileName(file.name);

@@ -48,7 +48,7 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
   const bytes = built.failed ? null : built.data;
   const fileName = worksheetFileName(challenge);
 
-  const run = async (action: (bytes: Uint8Array) => Promise<void>) => {
+  const run = async (action: (bytes: Uint8Array) => Promise<unknown>) => {
     if (busy || !bytes) return;
     setBusy(true);
     try {
@@ -102,14 +102,17 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
                 // aria-disabled, not disabled: a disabled button drops the focus it has.
                 aria-disabled={!bytes || busy}
                 onClick={() =>
-                  run((pdf) =>
-                    platform().share.shareFile({
+                  run(async (pdf) => {
+                    const outcome = await platform().share.shareFile({
                       name: fileName,
                       mimeType: 'application/pdf',
                       bytes: pdf,
                       title: challenge.title,
-                    }),
-                  )
+                    });
+                    // A browser without file sharing saves the file quietly: say where it went.
+                    if (outcome === 'downloaded' && shown.current)
+                      showError('PDF disimpan di folder Unduhan');
+                  })
                 }
               >
                 <IonIcon icon={shareSocialOutline} aria-hidden="true" />
