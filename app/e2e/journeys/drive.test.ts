@@ -142,6 +142,8 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
   await expect(card(page)).toContainText(/Tersinkron · /);
   await expect(card(page).locator('.mv-drive-status')).toHaveCount(0);
+  // The parent asked, so the end is said.
+  await expect(errorToast(page)).toHaveText('Cadangan selesai: semuanya sudah tersimpan di Google Drive.');
   await expect.poll(async () => (await driveFiles(request, google)).length).toBe(files.length + 1);
 
   // Busy: a held answer keeps the engine at work for the picture.
@@ -170,6 +172,7 @@ test('Drive backup: connect, upload, wait for Wi-Fi, full Drive, disconnect; a s
   });
   await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
   await expect(card(page).locator('.mv-drive-status')).toHaveText('Penyimpanan Google Drive penuh.');
+  await expect(errorToast(page)).toHaveText('Penyimpanan Google Drive penuh.');
   await shots(page, 'drive-error');
 
   // A second phone: same account, fresh browser profile, same Google account.

@@ -60,6 +60,9 @@ function ConnectDialog({ close }: { close: (result: boolean) => void }) {
 }
 
 /** "Cadangan Google Drive": connect, the Wi-Fi rule, backup now, restore and disconnect. */
+/** Said after "Sinkronkan sekarang" when the backup went through. */
+export const SYNCED_NOW = 'Cadangan selesai: semuanya sudah tersimpan di Google Drive.';
+
 export function DriveCard() {
   AppScope.of();
   const engine = useDriveSync();
@@ -128,10 +131,14 @@ export function DriveCard() {
       if (sure === true) await engine.disconnect();
     });
 
-  const syncNow = () => {
-    if (engine.busy || acting.current) return;
-    void engine.sync(true);
-  };
+  // The parent asked for it, so the end is said: done, or why not (the box says it too).
+  const syncNow = () =>
+    act(async () => {
+      if (engine.busy) return;
+      await engine.sync(true);
+      if (!shown.current) return;
+      showError(engine.status ?? SYNCED_NOW);
+    });
 
   const showStatusBox = engine.connected && !engine.busy && engine.status !== null;
   return (
