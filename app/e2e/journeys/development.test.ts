@@ -159,7 +159,12 @@ test.describe('development tab and milestone detail', () => {
     await expect(page.getByText('Server sedang bermasalah. Coba lagi nanti.')).toBeVisible();
     await shot(page, 'development-failed');
     await page.unroute('**/api/children/*/milestones?*');
-    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    // A hidden tab drawn meanwhile asks for the same list and may bring it first (one cache for both);
+    // otherwise the retry does. The summary's own retry on Beranda carries the same words.
+    const retry = page
+      .locator('section[data-tab="1"]')
+      .getByRole('button', { name: 'Coba lagi', exact: true });
+    await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
     await expect(cards(page).first()).toBeVisible();
 
     await cards(page).first().click();
