@@ -5,9 +5,11 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/api-client';
 import { AppScope } from './core/app-scope';
 import { AppState } from './core/app-state';
+import { installChildEditor } from './core/child-editor';
 import { configureGoogle } from './core/google';
 import { preloadLazyScreensWhenIdle } from './core/lazy-screen';
 import { installMilestoneMemories } from './core/milestone-memories';
+import { push } from './core/navigation';
 import { followNetwork } from './core/server-cache';
 import { buildSettings } from './core/settings';
 import { installSyncStatus } from './core/sync-status';
@@ -54,6 +56,10 @@ void import('./features/sync/drive-sync')
   })
   .catch(() => {});
 // A milestone's page shows and adds its photos and videos through the memories' code, loaded on first use.
+installChildEditor(async (child) => {
+  const { EditChildScreen } = await import('./features/family/ChildFormPages');
+  await push(() => <EditChildScreen child={child} />);
+});
 installMilestoneMemories(() =>
   import('./features/memory/MilestoneMemories').then((m) => m.milestoneMemories),
 );

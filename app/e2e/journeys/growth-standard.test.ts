@@ -215,5 +215,16 @@ test.describe('growth against the WHO standard', () => {
     await expect(top(page).getByText('Hingga usia 2 tahun, titik digambar pada usia koreksi.')).toBeVisible();
     await expect(top(page).getByTestId('growth-note')).toHaveCount(0);
     await shot(page, 'growth-no-sex');
+
+    // The prompt leads to "Ubah data anak"; with the sex set, the chart draws the girls' standard.
+    await top(page)
+      .getByRole('button', { name: 'Pilih jenis kelamin untuk melihat kurva standar WHO' })
+      .click();
+    await expect(top(page).getByRole('heading', { name: 'Ubah Data Anak', level: 1 })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Perempuan' }).click();
+    await top(page).getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'Pertumbuhan', level: 1 })).toBeVisible();
+    await expect(chart(page)).toHaveAttribute('data-who', 'shown');
+    await expect(top(page).getByText('Pilih jenis kelamin untuk melihat kurva standar WHO')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { informationCircle, trashOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
+import { canEditChild, editChild } from '../../core/child-editor';
 import { avatarArt, PillTabs, PinkButton, SoftCard, Spinner, UnsentMark } from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
@@ -92,7 +93,18 @@ function ChartCard({
   return (
     <SoftCard className="mv-chart-card" padding="20px 18px 8px 6px">
       <div className="mv-chart-box">{content}</div>
-      {noSex && <p className="mv-chart-note">Pilih jenis kelamin untuk melihat kurva standar WHO</p>}
+      {noSex &&
+        (child && canEditChild(child) ? (
+          <button
+            type="button"
+            className="mv-text-button mv-chart-note-link"
+            onClick={() => void editChild(child)}
+          >
+            Pilih jenis kelamin untuk melihat kurva standar WHO
+          </button>
+        ) : (
+          <p className="mv-chart-note">Pilih jenis kelamin untuk melihat kurva standar WHO</p>
+        ))}
       {corrected && plotted.length >= 2 && (
         <p className="mv-chart-note">Hingga usia 2 tahun, titik digambar pada usia koreksi.</p>
       )}
