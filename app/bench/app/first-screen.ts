@@ -22,7 +22,7 @@ const clientId = 'morvela-local-web-client';
 const appDir = join(repoRoot, 'app');
 // Lighthouse's figures vary from run to run (more so on a busy machine): the median run is reported.
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_SCREENS=onboarding or =shell measures only that one.
+// BENCH_SCREENS=onboarding, =shell or =taps measures only that one (the taps come with the shell).
 const screens = process.env.BENCH_SCREENS ?? 'onboarding,shell';
 
 function build(): void {
@@ -120,6 +120,152 @@ async function keptStart(chromePort: number, token: string): Promise<void> {
   }
 }
 
+// Put in every page of the tap measurement before the app's script: the moment Beranda is first drawn, the
+// tasks of 50 ms or more, and for a tap on the bottom bar the time from the tap (the event's own time, so
+// a busy main thread counts) to the frame after its tab is shown and after its screen (not the spinner
+// of its code) is drawn. Plain text, so the bundler's helpers never reach the page.
+const tapProbe = `(() => {
+  const probe = { drawnAt: null, longTasks: [], tap: null, events: [] };
+  window.__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) probe.events.push({ name: e.name, duration: e.duration, delay: e.processingStart - e.startTime });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const watchDrawn = () => {
+    if (document.querySelector('section[data-tab="0"] .mv-home-title')) probe.drawnAt = performance.now();
+    else requestAnimationFrame(watchDrawn);
+  };
+  requestAnimationFrame(watchDrawn);
+  addEventListener('pointerdown', (event) => {
+    const cell = event.target.closest && event.target.closest('#mv-bottom-bar button');
+    if (!cell || probe.tap) return;
+    const index = [...cell.parentElement.children].indexOf(cell);
+    const tap = { index, at: event.timeStamp, shown: null, drawn: null };
+    probe.tap = tap;
+    const section = () => document.querySelector('section[data-tab="' + index + '"]');
+    const poll = () => {
+      const s = section();
+      const now = performance.now();
+      const shown = s && s.classList.contains('mv-shell-tab-shown');
+      if (shown && tap.shown === null) requestAnimationFrame(() => { tap.shown = performance.now() - tap.at; });
+      if (shown && s.firstElementChild && !s.querySelector('.mv-tab-loading')) {
+        requestAnimationFrame(() => { tap.drawn = performance.now() - tap.at; });
+        return;
+      }
+      if (now - tap.at < 10000) requestAnimationFrame(poll);
+    };
+    poll();
+  }, true);
+})()`;
+
+type Probe = {
+  drawnAt: number | null;
+  longTasks: { start: number; duration: number }[];
+  tap: { index: number; at: number; shown: number | null; drawn: number | null } | null;
+  events: { name: string; duration: number; delay: number }[];
+};
+
+const tapDelays = (process.env.BENCH_TAP_DELAYS ?? '0,300,600,900').split(',').map(Number);
+
+/**
+ * The installed app at 4x CPU in Chromium (DevTools throttling, not simulated): the tasks of 50 ms or more
+ * from navigation until Beranda has settled (hidden tabs drawn, prefetch done), and a tap on each other tab
+ * at several moments within 1 s of Beranda being drawn, each on a fresh start.
+ */
+async function installedTaps(chromePort: number, token: string): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromePort}` });
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  try {
+    await page.setViewport({
+      width: 412,
+      height: 823,
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate((stored) => {
+      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+      localStorage.setItem('morvela.secure.auth_token', stored);
+    }, token);
+    await page.goto(`${origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForSelector('.mv-summary', { timeout: 30_000 });
+    await new Promise((done) => setTimeout(done, 2000));
+    await page.evaluateOnNewDocument(tapProbe);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const start = async () => {
+      await page.goto(`${origin}/robots.txt`);
+      await page.goto(`${origin}/`);
+      await page.waitForFunction('window.__probe && window.__probe.drawnAt !== null', { timeout: 30_000 });
+    };
+    const probe = () => page.evaluate('window.__probe') as Promise<Probe>;
+
+    console.log(`\ntab shell, installed app, 4x CPU (DevTools throttling), ${runs} starts each:`);
+    const settled: string[] = [];
+    for (let run = 0; run < runs; run++) {
+      await start();
+      // Settled: the hidden tabs drawn in turn and the other screens' code fetched (4 s after load).
+      await page.waitForNetworkIdle({ idleTime: 1500, timeout: 30_000 }).catch(() => {});
+      await new Promise((done) => setTimeout(done, 6000));
+      const { longTasks, drawnAt } = await probe();
+      const list = longTasks.map((t) => `${Math.round(t.duration)}@${Math.round(t.start)}`).join(' ');
+      settled.push(
+        `  start ${run + 1}: Beranda drawn at ${Math.round(drawnAt ?? Number.NaN)} ms, longest task ${Math.round(
+          Math.max(0, ...longTasks.map((t) => t.duration)),
+        )} ms; tasks of 50 ms or more (ms@start): ${list || 'none'}`,
+      );
+    }
+    for (const line of settled) console.log(line);
+
+    const cells = (await page.evaluate(`[...document.querySelectorAll('#mv-bottom-bar button')].map((b) => {
+      const r = b.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, label: b.textContent };
+    })`)) as { x: number; y: number; label: string }[];
+    const worst: number[] = [];
+    for (let tab = 1; tab < cells.length; tab++) {
+      const shown: number[] = [];
+      const drawn: number[] = [];
+      const interaction: number[] = [];
+      for (const delay of tapDelays) {
+        for (let run = 0; run < runs; run++) {
+          await start();
+          if (delay) await new Promise((done) => setTimeout(done, delay));
+          await page.touchscreen.tap(cells[tab]!.x, cells[tab]!.y);
+          await page
+            .waitForFunction('window.__probe.tap && window.__probe.tap.drawn !== null', { timeout: 15_000 })
+            .catch(() => {});
+          await new Promise((done) => setTimeout(done, 300));
+          const { tap, events } = await probe();
+          shown.push(tap?.shown ?? Number.NaN);
+          drawn.push(tap?.drawn ?? Number.NaN);
+          interaction.push(Math.max(0, ...events.map((e) => e.duration)));
+        }
+      }
+      const fmt = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
+      const max = (values: number[]) => Math.round(Math.max(...values));
+      worst.push(Math.max(...shown), Math.max(...interaction));
+      console.log(
+        `  tap "${cells[tab]!.label}" at ${tapDelays.join('/')} ms after Beranda drawn (${runs} each): ` +
+          `tab shown in max ${max(shown)} ms (${fmt(shown)}); its screen drawn in max ${max(drawn)} ms (${fmt(drawn)}); ` +
+          `interaction (Event Timing) max ${max(interaction)} ms (${fmt(interaction)})`,
+      );
+    }
+    console.log(
+      `  worst tap answer over every tab: ${Math.round(Math.max(...worst))} ms  [goal: within 100 ms]`,
+    );
+  } finally {
+    await page.close();
+    await context.close();
+    await browser.disconnect();
+  }
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const performanceOf = (result: RunnerResult) => result.lhr.categories.performance?.score ?? 0;
@@ -133,8 +279,19 @@ async function measure(name: string, run: () => Promise<RunnerResult | undefined
     results.push(result);
   }
   const all = results.map((r) => Math.round(performanceOf(r) * 100)).join(', ');
+  const perRun = (pick: (r: RunnerResult) => number) => results.map((r) => Math.round(pick(r))).join(', ');
+  const metric = (id: string) => (r: RunnerResult) => r.lhr.audits[id]?.numericValue ?? Number.NaN;
+  const longestTask = (r: RunnerResult) => {
+    const tasks = (r.lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)
+      ?.items;
+    return Math.max(0, ...(tasks ?? []).map((t) => t.duration));
+  };
+  const runLine =
+    `  per run: TBT ${perRun(metric('total-blocking-time'))} ms; LCP ${perRun(metric('largest-contentful-paint'))} ms; ` +
+    `longest task ${perRun(longestTask)} ms`;
   results.sort((a, b) => performanceOf(a) - performanceOf(b));
   report(`${name} (median of ${runs} runs; performance per run: ${all})`, results[Math.floor(runs / 2)]!);
+  console.log(runLine);
 }
 
 function report(name: string, result: RunnerResult): void {
@@ -207,22 +364,31 @@ function report(name: string, result: RunnerResult): void {
       console.log(`    ${id}: ${items.map((i) => JSON.stringify(i)).join(' ')}`);
     }
   }
-  const longTasks =
-    (
-      audits['long-tasks']?.details as
-        | { items?: { url?: string; duration: number; startTime: number }[] }
-        | undefined
-    )?.items ?? [];
-  if (longTasks.length) {
-    console.log(
-      `  long tasks (simulated): ${longTasks
-        .slice(0, 8)
-        .map(
-          (t) =>
-            `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${(t.url ?? '').replace(origin, '')})`,
-        )
-        .join(', ')}`,
-    );
+  // Every task of 50 ms or more (Lighthouse keeps the 20 longest), in the order they ran, with where its
+  // time went; the durations are the simulated ones of the 4x slower CPU.
+  const longTasks = audits['long-tasks']?.details as
+    | {
+        items?: { url?: string; duration: number; startTime: number }[];
+        debugData?: {
+          urls: string[];
+          tasks: ({ urlIndex: number; startTime: number; duration: number } & Record<string, number>)[];
+        };
+      }
+    | undefined;
+  const tasks = [...(longTasks?.debugData?.tasks ?? [])].sort((a, b) => a.startTime - b.startTime);
+  const longest = Math.max(0, ...tasks.map((t) => t.duration));
+  console.log(
+    `  longest task ${Math.round(longest)} ms; tasks of 50 ms or more (simulated): ${tasks.length || 'none'}`,
+  );
+  for (const task of tasks) {
+    const { urlIndex, startTime, duration, ...groups } = task;
+    const parts = Object.entries(groups)
+      .filter(([, time]) => time >= 5)
+      .sort((a, b) => b[1] - a[1])
+      .map(([group, time]) => `${group} ${Math.round(time)}`)
+      .join(', ');
+    const url = (longTasks?.debugData?.urls[urlIndex] ?? '').replace(origin, '');
+    console.log(`    ${Math.round(duration)} ms at ${Math.round(startTime)} ms (${url}): ${parts}`);
   }
   const failing = Object.values(audits).filter(
     (a) =>
@@ -280,7 +446,7 @@ async function main(): Promise<void> {
     if (screens.includes('onboarding')) {
       await measure('onboarding screen, first visit', () => lighthouse(`${origin}/`, flags));
     }
-    if (!screens.includes('shell')) return;
+    if (!screens.includes('shell') && !screens.includes('taps')) return;
 
     // A parent signed in on this phone before: the stored entries are set on a clean origin before each run,
     // then Lighthouse loads the app without clearing them. With `installed`, the app has run once before
@@ -309,9 +475,12 @@ async function main(): Promise<void> {
       await browser.disconnect();
       return lighthouse(`${origin}/`, { ...flags, disableStorageReset: true });
     };
-    await measure('tab shell, signed in, nothing cached', () => signedIn(false));
-    await measure('tab shell, signed in, installed app (service worker)', () => signedIn(true));
-    await keptStart(chrome.port, token);
+    if (screens.includes('shell')) {
+      await measure('tab shell, signed in, nothing cached', () => signedIn(false));
+      await measure('tab shell, signed in, installed app (service worker)', () => signedIn(true));
+      await keptStart(chrome.port, token);
+    }
+    await installedTaps(chrome.port, token);
   } finally {
     chrome.kill();
     await Promise.all([server.stop(), emulator.stop()]);
