@@ -24,6 +24,8 @@ const appDir = join(repoRoot, 'app');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_SCREENS=onboarding, =shell or =taps measures only that one (the taps come with the shell).
 const screens = process.env.BENCH_SCREENS ?? 'onboarding,shell';
+// BENCH_DIST=<dir> serves an earlier build instead of building (to set a baseline beside a change).
+const distDir = process.env.BENCH_DIST ?? join(appDir, 'dist');
 
 function build(): void {
   const result = spawnSync(
@@ -45,12 +47,12 @@ function build(): void {
 
 /** The scripts index.html loads at once (the entry and its preloads), each gzipped. */
 function initialScript(): { files: number; bytes: number; gzip: number } {
-  const html = readFileSync(join(appDir, 'dist/index.html'), 'utf8');
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const urls = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)];
   let bytes = 0;
   let gzip = 0;
   for (const [, url] of urls) {
-    const code = readFileSync(join(appDir, 'dist', url!));
+    const code = readFileSync(join(distDir, url!));
     bytes += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
   }
@@ -406,7 +408,7 @@ function report(name: string, result: RunnerResult): void {
 }
 
 async function main(): Promise<void> {
-  build();
+  if (!process.env.BENCH_DIST) build();
   const script = initialScript();
   console.log(`initial script: ${script.files} files, ${kib(script.bytes)}, ${kib(script.gzip)} gzip`);
 
@@ -424,7 +426,7 @@ async function main(): Promise<void> {
     {
       PORT: String(port),
       DATA_DIR: dataDir,
-      STATIC_DIR: join(appDir, 'dist'),
+      STATIC_DIR: distDir,
       GOOGLE_CLIENT_ID: clientId,
       GOOGLE_ISSUERS: emulatorUrl,
       GOOGLE_JWKS_URL: `${emulatorUrl}/oauth2/v3/certs`,

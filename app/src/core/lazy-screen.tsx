@@ -7,6 +7,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useMemo,
   useState,
 } from 'react';
 
@@ -101,17 +102,24 @@ export function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>)
       const show = (c: C) => {
         if (live) setComponent(() => c);
       };
-      // A screen not shown yet is drawn in slices between other work, so it never holds up a tap or the
-      // shown screen; once shown, its code loads at once.
+      // Drawn in slices between other work, so it never holds up a tap or the shown screen (the spinner
+      // shows in the meantime); a screen not shown yet waits for its turn, a shown one loads at once.
       let cancel: (() => void) | undefined;
       if (deferred) cancel = inTurn(preload, (c) => startTransition(() => show(c)));
-      else void preload().then(show, () => {});
+      else
+        void preload().then(
+          (c) => startTransition(() => show(c)),
+          () => {},
+        );
       return () => {
         live = false;
         cancel?.();
       };
     }, [component, deferred]);
-    return component ? createElement(component, props) : fallback;
+    // The same element while the props stay, so a change of the contexts above (a tab shown or hidden)
+    // does not redraw the screen.
+    const drawn = useMemo(() => (component ? createElement(component, props) : null), [component, props]);
+    return drawn ?? fallback;
   }
   return Object.assign(LazyScreenView, { preload });
 }

@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { useDeferredValue } from 'react';
 import { AppScope } from '../core/app-scope';
 import type { AppStage } from '../core/app-state';
 import { LazyFallback, lazyScreen } from '../core/lazy-screen';
@@ -19,6 +20,8 @@ const MainShell = lazyScreen(() => import('../features/shell/MainShell').then((m
 
 /** Fetches the tab shell's code; a start with a stored sign-in calls it while the account loads. */
 export const preloadShell = (): void => void MainShell.preload().catch(() => {});
+
+const loadingScreen = <LoadingScreen />;
 
 function StageScreen({ stage }: { stage: AppStage }) {
   switch (stage) {
@@ -41,13 +44,18 @@ function StageScreen({ stage }: { stage: AppStage }) {
 /** The root view: the screen of the current stage, in the one fixed Indonesian locale. */
 export function MorvelaApp() {
   const state = AppScope.of();
-  useFirstFrame(state.stage);
+  // The tab shell with Beranda, the largest drawing of a start, is drawn in slices between which the
+  // browser paints and answers taps; until then the previous screen stays. Any other stage takes over at
+  // once, so no screen of `ready` is drawn after a sign-out without the session it shows.
+  const deferred = useDeferredValue(state.stage);
+  const stage = state.stage === 'ready' ? deferred : state.stage;
+  useFirstFrame(stage);
   return (
     <IonApp>
       {/* A new stage drops the pages and overlays of the old one; a refresh within `ready` keeps them. */}
-      <NavigationHost resetKey={state.stage}>
-        <LazyFallback.Provider value={<LoadingScreen />}>
-          <StageScreen stage={state.stage} />
+      <NavigationHost resetKey={stage}>
+        <LazyFallback.Provider value={loadingScreen}>
+          <StageScreen stage={stage} />
         </LazyFallback.Provider>
       </NavigationHost>
     </IonApp>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { avatarArt, FitText, SoftCard, Spinner, UiImage } from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
@@ -87,6 +87,9 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
     () => (list.data && growth.data ? { list: list.data, growth: growth.data } : null),
     [list.data, growth.data],
   );
+  // The summary (journey, activities, figures) is drawn after the rest of the screen has painted, in
+  // slices, so the first frame of Beranda never waits on it; a reload keeps the shown one until then.
+  const drawnSummary = useDeferredValue(summary, null);
   // Only a summary never loaded gives way to "Coba lagi"; a failed refresh keeps the one shown.
   const failed = summary === null && (list.isError || growth.isError);
 
@@ -142,10 +145,10 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
             <button type="button" className="mv-text-button mv-home-retry" onClick={load}>
               Gagal memuat ringkasan. Coba lagi
             </button>
-          ) : summary ? (
+          ) : drawnSummary ? (
             <Summary
               child={child}
-              summary={summary}
+              summary={drawnSummary}
               openDevelopment={() => select(1)}
               openGuide={() => select(3)}
               openGrowth={() => void openGrowth()}

@@ -12,11 +12,13 @@ import {
   pathWidth,
   STONE_WIDTH,
   stoneAngle,
-  trailDots,
+  trailPath,
 } from './journey-geometry';
 import './journey.css';
 
 const TRAIL_DOT = '#F4B8C0';
+const TRAIL_DOT_RADIUS = 2.6;
+const TRAIL_DOT_SPACING = 11;
 
 // A footprint's name says its status: the colour and outline alone do not reach a screen reader.
 const spokenStatus: Readonly<Record<MilestoneStatus, string>> = {
@@ -26,7 +28,10 @@ const spokenStatus: Readonly<Record<MilestoneStatus, string>> = {
   dilewati: 'dilewati',
 };
 
-/** The dotted trail through the points, drawn once per point list. */
+/**
+ * The dotted trail through the points, drawn once per point list: one path whose round dash caps make a
+ * dot of radius 2.6 every 11 points of arc length, instead of an element per dot.
+ */
 const TrailPainter = memo(function TrailPainter({
   points,
   width,
@@ -34,7 +39,7 @@ const TrailPainter = memo(function TrailPainter({
   points: readonly Point[];
   width: number;
 }) {
-  const dots = useMemo(() => trailDots(points), [points]);
+  const d = useMemo(() => trailPath(points), [points]);
   return (
     <svg
       className="mv-trail"
@@ -43,9 +48,16 @@ const TrailPainter = memo(function TrailPainter({
       viewBox={`0 0 ${width} ${PATH_HEIGHT}`}
       aria-hidden="true"
     >
-      {dots.map((d) => (
-        <circle key={`${d.x.toFixed(2)},${d.y.toFixed(2)}`} cx={d.x} cy={d.y} r={2.6} fill={TRAIL_DOT} />
-      ))}
+      {d && (
+        <path
+          d={d}
+          fill="none"
+          stroke={TRAIL_DOT}
+          strokeWidth={2 * TRAIL_DOT_RADIUS}
+          strokeLinecap="round"
+          strokeDasharray={`0 ${TRAIL_DOT_SPACING}`}
+        />
+      )}
     </svg>
   );
 });

@@ -7,7 +7,7 @@ import {
   pathPoints,
   pathWidth,
   stoneAngle,
-  trailDots,
+  trailPath,
   trailY,
 } from './journey-geometry';
 
@@ -21,11 +21,11 @@ describe('path geometry', () => {
     expect(pathWidth(3)).toBe(470);
   });
 
-  test('an empty level still has the avatar and the end: two points, 182 wide, a dotted trail', () => {
+  test('an empty level still has the avatar and the end: two points, 182 wide, a trail between them', () => {
     const points = pathPoints(0);
     expect(points.map((p) => p.x)).toEqual([40, 102]);
     expect(pathWidth(0)).toBe(182);
-    expect(trailDots(points).length).toBeGreaterThan(5);
+    expect(trailPath(points)).toMatch(/^M40 \S+ C71 \S+ 71 \S+ 102 \S+$/);
   });
 
   test.each([
@@ -49,30 +49,20 @@ describe('path geometry', () => {
   });
 });
 
-describe('trailDots', () => {
+describe('trailPath', () => {
   test('fewer than two points draw nothing', () => {
-    expect(trailDots([])).toEqual([]);
-    expect(trailDots([{ x: 1, y: 1 }])).toEqual([]);
+    expect(trailPath([])).toBe('');
+    expect(trailPath([{ x: 1, y: 1 }])).toBe('');
   });
 
-  test('a straight stretch gets a dot every 11 points from its start, none at its very end', () => {
-    const dots = trailDots([
-      { x: 0, y: 10 },
-      { x: 44, y: 10 },
-    ]);
-    expect(dots.map((d) => Math.round(d.x * 1000) / 1000)).toEqual([0, 11, 22, 33]);
-    expect(dots.every((d) => d.y === 10)).toBe(true);
-  });
-
-  test('dots are spaced by arc length along the curves, across the joins', () => {
-    const dots = trailDots(pathPoints(4));
-    for (let i = 1; i < dots.length; i += 1) {
-      const gap = Math.hypot(dots[i]!.x - dots[i - 1]!.x, dots[i]!.y - dots[i - 1]!.y);
-      // A chord is never longer than its arc, and at these bends barely shorter.
-      expect(gap).toBeLessThanOrEqual(11.0001);
-      expect(gap).toBeGreaterThan(10.5);
-    }
-    expect(dots[0]).toEqual(pathPoints(4)[0]);
+  test('one cubic per pair of points, each with horizontal tangents at both ends', () => {
+    expect(
+      trailPath([
+        { x: 0, y: 10 },
+        { x: 44, y: 20 },
+        { x: 100, y: 5.123 },
+      ]),
+    ).toBe('M0 10 C22 10 22 20 44 20 C72 20 72 5.12 100 5.12');
   });
 });
 

@@ -78,40 +78,16 @@ function trailCurves(points: readonly Point[]): Cubic[] {
   return curves;
 }
 
-function cubicAt({ from, c1, c2, to }: Cubic, t: number): Point {
-  const u = 1 - t;
-  const a = u * u * u;
-  const b = 3 * u * u * t;
-  const c = 3 * u * t * t;
-  const d = t * t * t;
-  return { x: a * from.x + b * c1.x + c * c2.x + d * to.x, y: a * from.y + b * c1.y + c * c2.y + d * to.y };
-}
+const at = (p: Point) => `${Math.round(p.x * 100) / 100} ${Math.round(p.y * 100) / 100}`;
 
-// Each curve is measured as this many straight pieces: far finer than a dot spacing of 11 points.
-const PIECES = 64;
-
-/** The dots of the trail: one every `spacing` points of arc length from its start (0, 11, 22, ...). */
-export function trailDots(points: readonly Point[], spacing = 11): Point[] {
-  if (points.length < 2) return [];
-  const dots: Point[] = [];
-  let travelled = 0;
-  let nextDot = 0;
-  for (const curve of trailCurves(points)) {
-    let previous = curve.from;
-    for (let i = 1; i <= PIECES; i += 1) {
-      const current = cubicAt(curve, i / PIECES);
-      const length = Math.hypot(current.x - previous.x, current.y - previous.y);
-      while (nextDot < travelled + length) {
-        const f = length === 0 ? 0 : (nextDot - travelled) / length;
-        dots.push({
-          x: previous.x + (current.x - previous.x) * f,
-          y: previous.y + (current.y - previous.y) * f,
-        });
-        nextDot += spacing;
-      }
-      travelled += length;
-      previous = current;
-    }
-  }
-  return dots;
+/**
+ * The trail through the points as one SVG path (a cubic per pair, horizontal tangents at every point); the
+ * painter strokes it with round dots every 11 points of arc length, so the trail is one element however
+ * long it is. Empty with fewer than two points.
+ */
+export function trailPath(points: readonly Point[]): string {
+  if (points.length < 2) return '';
+  return `M${at(points[0] as Point)}${trailCurves(points)
+    .map((c) => ` C${at(c.c1)} ${at(c.c2)} ${at(c.to)}`)
+    .join('')}`;
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FitText, OfflineBanner, Spinner } from '../../core/components';
 import { watchDayAndForeground } from '../../core/day-watch';
@@ -43,11 +43,17 @@ function TabLoading() {
   );
 }
 
+// One element for every tab: a new one on each switch would redraw every lazy screen that reads it.
+const tabLoading = <TabLoading />;
+
 /** The tab shell: five screens kept alive side by side and the bottom bar that switches them. */
 export function MainShell() {
   const state = AppScope.of();
   const [shell, setShell] = useState<ShellState>(initialShellState);
   const select = useCallback((i: number) => setShell((s) => selectTab(s, i)), []);
+  // A tap answers at once: the bar and which tab is visible follow `shell`; a screen built anew (Beranda,
+  // Memori, Profil entered again) follows the deferred copy, drawn in slices after that first frame.
+  const drawn = useDeferredValue(shell);
   // The children's ages and levels come from the server: asked again on a new day and on every return to
   // the app, so a birthday while it stays open moves every tab at once. A failure keeps what is shown.
   useEffect(
@@ -62,30 +68,44 @@ export function MainShell() {
   // lists), so none keeps the previous child's stores or lists.
   const child = state.child ? `${state.child.id}@${state.child.birthDate}/${state.child.age.level}` : '';
   // Beranda, Memori and Profil are keyed by their versions, so entering them anew loads them fresh.
-  const keys = [
-    `home-${shell.homeVersion}`,
-    'development',
-    `memory-${shell.memoryVersion}`,
-    'guide',
-    `profile-${shell.profileVersion}`,
-  ].map((key) => `${child}/${key}`);
+  const keysOf = (s: ShellState) =>
+    [
+      `home-${s.homeVersion}`,
+      'development',
+      `memory-${s.memoryVersion}`,
+      'guide',
+      `profile-${s.profileVersion}`,
+    ].map((key) => `${child}/${key}`);
+  const keys = keysOf(drawn);
+  const wanted = keysOf(shell);
+  // The same elements on every switch, so a tap redraws no screen that stays as it was.
+  const screens = useMemo(() => shellTabs.map((tab) => tab.render(select)), [select]);
   return (
     <div className="mv-shell">
       <div className="mv-shell-tabs">
-        {shellTabs.map((tab, i) => (
-          <section
-            key={keys[i]}
-            className={i === shell.index ? 'mv-shell-tab mv-shell-tab-shown' : 'mv-shell-tab'}
-            aria-label={tab.label}
-            aria-hidden={i !== shell.index}
-            inert={i !== shell.index}
-            data-tab={i}
-          >
-            <LazyDeferred.Provider value={i !== shell.index}>
-              <LazyFallback.Provider value={<TabLoading />}>{tab.render(select)}</LazyFallback.Provider>
-            </LazyDeferred.Provider>
-          </section>
-        ))}
+        {shellTabs.map((tab, i) => {
+          const shown = i === shell.index;
+          // Until its new instance is drawn, a tab entered anew shows the spinner, never its old instance.
+          const stale = keys[i] !== wanted[i];
+          return (
+            <section
+              key={keys[i]}
+              className={shown ? 'mv-shell-tab mv-shell-tab-shown' : 'mv-shell-tab'}
+              aria-label={tab.label}
+              aria-hidden={!shown}
+              inert={!shown}
+              data-tab={i}
+            >
+              {stale ? (
+                tabLoading
+              ) : (
+                <LazyDeferred.Provider value={!shown}>
+                  <LazyFallback.Provider value={tabLoading}>{screens[i]}</LazyFallback.Provider>
+                </LazyDeferred.Provider>
+              )}
+            </section>
+          );
+        })}
       </div>
       <OfflineBanner />
       <BottomBar index={shell.index} select={select} />
