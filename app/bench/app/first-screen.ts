@@ -98,7 +98,7 @@ async function keptStart(chromePort: number, token: string): Promise<void> {
     }, token);
     await page.goto(`${origin}/`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForSelector('.mv-summary', { timeout: 30_000 });
+    await page.waitForSelector('.mv-summary', { timeout: 60_000 });
     await new Promise((done) => setTimeout(done, 2000));
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: [`${origin}/api/*`] });
@@ -196,7 +196,7 @@ async function installedTaps(chromePort: number, token: string): Promise<void> {
     }, token);
     await page.goto(`${origin}/`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForSelector('.mv-summary', { timeout: 30_000 });
+    await page.waitForSelector('.mv-summary', { timeout: 60_000 });
     await new Promise((done) => setTimeout(done, 2000));
     await page.evaluateOnNewDocument(tapProbe);
     const cdp = await page.createCDPSession();
@@ -469,7 +469,7 @@ async function main(): Promise<void> {
         await page.goto(`${origin}/`);
         // Activated once everything is precached, and Beranda's answers kept on the phone.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-        await page.waitForSelector('.mv-summary', { timeout: 30_000 });
+        await page.waitForSelector('.mv-summary', { timeout: 60_000 });
         await new Promise((done) => setTimeout(done, 2000));
         await page.goto(`${origin}/robots.txt`);
       }

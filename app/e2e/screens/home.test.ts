@@ -280,7 +280,7 @@ test.describe('journey card', () => {
     const card = summary(page).getByRole('region', { name: 'Jejak Perjalanan' });
     const chips = card.locator('.mv-island-chip');
     await expect(chips).toHaveText(['Pulau Usia 1', 'Pulau Usia 2', 'Pulau Usia 3']);
-    await expect(chips.locator('ion-icon')).toHaveCount(2);
+    await expect(chips.locator('.mv-icon')).toHaveCount(2);
     await expect(chips.nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(card.locator('.mv-stone')).toHaveCount(4);
 

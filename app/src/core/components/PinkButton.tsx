@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
+import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 
 export interface PinkButtonProps {
@@ -35,9 +36,9 @@ export function PinkButton({ label, onPressed, busy = false, showArrow = false, 
         <Spinner />
       ) : (
         <span className="mv-pink-button-content">
-          {icon && <IonIcon icon={icon} aria-hidden="true" />}
+          {icon && <Icon icon={icon} />}
           <span>{label}</span>
-          {showArrow && <IonIcon icon={arrowForward} aria-hidden="true" />}
+          {showArrow && <Icon icon={arrowForward} />}
         </span>
       )}
       {tappable && <IonRippleEffect />}

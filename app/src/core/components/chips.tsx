@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import type { CategoryStyle } from '../../models/milestone';
 import { palette, withOpacity } from '../theme/palette';
 import { FitText } from './FitText';
+import { Icon } from './Icon';
 import { useSelectedInView } from './use-selected-in-view';
 
 export interface SoftChipProps {
@@ -32,13 +33,7 @@ export function SoftChip({ label, selected, onTap, style }: SoftChipProps) {
       aria-pressed={selected}
       onClick={onTap}
     >
-      {style && (
-        <IonIcon
-          icon={style.icon}
-          aria-hidden="true"
-          style={{ color: selected ? accent : palette.mutedText }}
-        />
-      )}
+      {style && <Icon icon={style.icon} style={{ color: selected ? accent : palette.mutedText }} />}
       <span>{label}</span>
       <IonRippleEffect />
     </button>

@@ -4,6 +4,7 @@ export { avatarArt } from './child-art';
 export { Pill, PillTabs, type PillTabsProps, SoftChip, type SoftChipProps } from './chips';
 export { FitText } from './FitText';
 export { FieldError, FieldLabel, NoteText, TapField, type TapFieldProps } from './form';
+export { Icon } from './Icon';
 export { ArtThumb, CategoryTag, CategoryThumb, StatusMark } from './marks';
 export { OfflineBanner } from './OfflineBanner';
 export { PasswordField } from './PasswordField';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, remove } from 'ionicons/icons';
 import { categoryStyle, MilestoneCategory, MilestoneStatus } from '../../models/milestone';
 import { palette } from '../theme/palette';
+import { Icon } from './Icon';
 import { UiImage } from './ui-image';
 
 const RING_GREY = '#8E8894';
@@ -30,7 +30,7 @@ export function StatusMark({ status, size }: { status: MilestoneStatus; size: nu
           aria-label={label}
           style={{ ...box, background: palette.successGreen }}
         >
-          <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: size * 0.7, color: '#ffffff' }} />
+          <Icon icon={checkmark} style={{ fontSize: size * 0.7, color: '#ffffff' }} />
         </span>
       );
     case 'dilewati':
@@ -41,11 +41,7 @@ export function StatusMark({ status, size }: { status: MilestoneStatus; size: nu
           aria-label={label}
           style={{ ...box, background: palette.fieldFill }}
         >
-          <IonIcon
-            icon={remove}
-            aria-hidden="true"
-            style={{ fontSize: size * 0.7, color: palette.mutedText }}
-          />
+          <Icon icon={remove} style={{ fontSize: size * 0.7, color: palette.mutedText }} />
         </span>
       );
   }
@@ -56,7 +52,7 @@ export function CategoryTag({ category }: { category: MilestoneCategory }) {
   const style = categoryStyle(category);
   return (
     <span className="mv-category-tag" style={{ background: style.background, color: style.color }}>
-      <IonIcon icon={style.icon} aria-hidden="true" />
+      <Icon icon={style.icon} />
       <span>{MilestoneCategory.label(category)}</span>
     </span>
   );

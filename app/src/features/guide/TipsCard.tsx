@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { bulb } from 'ionicons/icons';
-import { UiImage } from '../../core/components';
+import { Icon, UiImage } from '../../core/components';
 import './guide.css';
 
 /** The tip of the day in its peach box, with two stickers over the top edge. */
@@ -10,7 +9,7 @@ export function TipsCard({ tip }: { tip: string }) {
       <UiImage name="sticker_leaf" width={36} height={36} className="mv-tips-leaf" />
       <UiImage name="sticker_heart" width={26} height={26} className="mv-tips-heart" />
       <div className="mv-tips-head">
-        <IonIcon icon={bulb} aria-hidden="true" />
+        <Icon icon={bulb} />
         <h2>Tips Hari Ini</h2>
       </div>
       <p className="mv-tips-text">{tip}</p>

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { avatarArt, FitText, SoftCard, Spinner, UiImage } from '../../core/components';
+import { avatarArt, FitText, Icon, SoftCard, Spinner, UiImage } from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
 import { useStillShown } from '../../core/navigation';
@@ -42,7 +42,7 @@ function ChildCard({ child, onTap }: { child: Child; onTap: () => void }) {
             <span className="mv-child-birth">{longDateOrNothing(child.birthDate)}</span>
           </span>
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" className="mv-child-chevron" />
+        <Icon icon={chevronForward} className="mv-child-chevron" />
       </SoftCard>
       <WavingBunny className="mv-child-bunny" />
     </div>

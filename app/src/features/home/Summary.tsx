@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { scale, swapVertical } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { CategoryThumb, SoftCard, StatusMark } from '../../core/components';
+import { CategoryThumb, Icon, SoftCard, StatusMark } from '../../core/components';
 import { LazyFallback, lazyScreen } from '../../core/lazy-screen';
 import type { Child } from '../../models/account';
 import { ActivityCarousel } from '../guide/ActivityCarousel';
@@ -35,7 +34,7 @@ export function MiniStat({
     <SoftCard onTap={onTap} padding={14} className="mv-mini-stat">
       <span className="mv-mini-stat-head">
         <span className="mv-mini-stat-icon" style={{ background: color }}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} />
         </span>
         <span>{label}</span>
       </span>

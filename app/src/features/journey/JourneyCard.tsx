@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { albums, map } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { avatarArt, Spinner, useSelectedInView } from '../../core/components';
+import { avatarArt, Icon, Spinner, useSelectedInView } from '../../core/components';
 import { showError, useStillShown } from '../../core/navigation';
 import { serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
@@ -39,7 +38,7 @@ export function IslandChip({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {past ? <IonIcon icon={albums} aria-hidden="true" className="mv-island-icon" /> : <MountainIcon />}
+      {past ? <Icon icon={albums} className="mv-island-icon" /> : <MountainIcon />}
       <span>{label}</span>
     </button>
   );
@@ -101,7 +100,7 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
   return (
     <section className="mv-journey-card" aria-label="Jejak Perjalanan">
       <div className="mv-journey-head">
-        <IonIcon icon={map} aria-hidden="true" />
+        <Icon icon={map} />
         <h2>Jejak Perjalanan</h2>
         <span className="mv-journey-count">
           {card.data.sudahBisa}/{card.data.total} jejak

@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../../core/app-scope';
+import { Icon } from '../../core/components';
 import { showError, showSheet, useStillShown } from '../../core/navigation';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
 import { immunisationRevision } from '../immunisation/immunisation-revision';
@@ -97,7 +98,7 @@ export function ReminderBell({
       title="Pengingat"
       onClick={() => void open()}
     >
-      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      <Icon icon={notificationsOutline} />
       {count > 0 && (
         <span className="mv-bell-count" aria-hidden="true">
           {count > 9 ? '9+' : count}

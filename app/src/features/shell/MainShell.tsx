@@ -1,7 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FitText, OfflineBanner, Spinner } from '../../core/components';
+import { FitText, Icon, OfflineBanner, Spinner } from '../../core/components';
 import { watchDayAndForeground } from '../../core/day-watch';
 import { LazyDeferred, LazyFallback } from '../../core/lazy-screen';
 import { BOTTOM_BAR_ID } from '../../core/navigation';
@@ -24,7 +24,7 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
             aria-current={selected ? 'page' : undefined}
             onClick={() => select(i)}
           >
-            <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            <Icon icon={selected ? tab.selectedIcon : tab.icon} />
             <FitText className="mv-bar-label">{tab.label}</FitText>
             <IonRippleEffect />
           </button>
@@ -76,7 +76,7 @@ export function MainShell() {
       'guide',
       `profile-${s.profileVersion}`,
     ].map((key) => `${child}/${key}`);
-  const keys = keysOf(drawn);
+  const drawnKeys = keysOf(drawn);
   const wanted = keysOf(shell);
   // The same elements on every switch, so a tap redraws no screen that stays as it was.
   const screens = useMemo(() => shellTabs.map((tab) => tab.render(select)), [select]);
@@ -85,11 +85,11 @@ export function MainShell() {
       <div className="mv-shell-tabs">
         {shellTabs.map((tab, i) => {
           const shown = i === shell.index;
-          // Until its new instance is drawn, a tab entered anew shows the spinner, never its old instance.
-          const stale = keys[i] !== wanted[i];
+          // A tab entered anew is a new section at once, with the spinner until its new screen is drawn.
+          const stale = drawnKeys[i] !== wanted[i];
           return (
             <section
-              key={keys[i]}
+              key={wanted[i]}
               className={shown ? 'mv-shell-tab mv-shell-tab-shown' : 'mv-shell-tab'}
               aria-label={tab.label}
               aria-hidden={!shown}
