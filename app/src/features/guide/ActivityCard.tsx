@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   checkmarkCircleOutline,
@@ -9,7 +8,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
+import { ArtThumb, CategoryTag, Icon, UiImage } from '../../core/components';
 import { showSheet, useFocusHandoff } from '../../core/navigation';
 import { withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
@@ -137,7 +136,7 @@ export function ActivityCard(props: ActivityCardProps) {
 function SafetyNote({ text, background }: { text: string; background: string }) {
   return (
     <p className="mv-activity-safety" style={{ background }}>
-      <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+      <Icon icon={shieldCheckmark} />
       <span>{text}</span>
     </p>
   );

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { Icon } from '../../core/components';
 import { withOpacity } from '../../core/theme';
 
 /** A round icon button on a 12 % wash of its colour; the text is its tooltip and accessible name. */
@@ -22,7 +23,7 @@ export function RoundIcon({
       title={text}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <IonRippleEffect type="unbounded" />
     </button>
   );
@@ -54,7 +55,7 @@ export function PillButton({
       style={style}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span className="mv-pill-button-text">{text}</span>
       <IonRippleEffect />
     </button>
