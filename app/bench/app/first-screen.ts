@@ -59,6 +59,14 @@ function initialScript(): { files: number; bytes: number; gzip: number } {
   return { files: urls.length, bytes, gzip };
 }
 
+/**
+ * Closes every tab still showing the app (Lighthouse leaves its page open): clearing the origin's data
+ * waits for their open databases, and the next start would wait behind it.
+ */
+async function closeAppTabs(browser: { pages(): Promise<{ url(): string; close(): Promise<void> }[]> }) {
+  for (const tab of await browser.pages()) if (tab.url().startsWith(origin)) await tab.close();
+}
+
 async function signedInParent(): Promise<string> {
   const email = `bench-${Date.now().toString(36)}@contoh.id`;
   const post = async (path: string, body: unknown, token?: string) => {
@@ -87,6 +95,7 @@ async function signedInParent(): Promise<string> {
  */
 async function keptStart(chromePort: number, token: string): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromePort}` });
+  await closeAppTabs(browser);
   const page = await browser.newPage();
   try {
     const cdp = await page.createCDPSession();
@@ -179,6 +188,7 @@ const tapDelays = (process.env.BENCH_TAP_DELAYS ?? '0,300,600,900').split(',').m
  */
 async function installedTaps(chromePort: number, token: string): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromePort}` });
+  await closeAppTabs(browser);
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   try {
@@ -456,6 +466,7 @@ async function main(): Promise<void> {
     const token = await signedInParent();
     const signedIn = async (installed: boolean) => {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      await closeAppTabs(browser);
       const page = await browser.newPage();
       const cdp = await page.createCDPSession();
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
