@@ -3,6 +3,7 @@ import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/goog
 import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { queuedDeletions, queuedTrash, trash, trashMemory } from '../media/drive-trash';
+import { wipeDeletedChild } from '../profile/local-data';
 import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
 import {
   DRIVE_CONNECTED,
@@ -721,4 +722,74 @@ test("the child's folder deleted by hand on Drive is made again and filled by th
   expect(again.id).not.toBe(folder);
   const inside = files.filter((f) => f.parents?.[0] === again.id).map((f) => f.name);
   expect(inside.sort()).toEqual(['memori.json', 'momen-2025-03-01-901.mp4', 'progres-tantangan.json']);
+});
+
+describe('a child deleted while a backup or restore runs', () => {
+  // Everything of the child on the phone but the deletion's own mark.
+  const localOf = (p: Phone) =>
+    [...p.platform.preferences.entries.keys(), ...p.platform.files.entries.keys()].filter(
+      (key) => key.includes('c1') && key !== 'deleted_child_c1',
+    );
+
+  // The task, the request after whose answer the parent deletes the child (its nth match), and the store
+  // entry whose next read the deletion follows at once (the task then holds a copy read just before it).
+  test.each([
+    ['a restore downloads the media', 'restore', 'alt=media', 1, null],
+    ['a backup records a photo', 'backup', 'upload_id', 1, 'challenges_c1'],
+    ['a backup records a memory', 'backup', 'upload_id', 2, 'memories_c1'],
+    ['a backup reads the documents', 'backup', 'alt=media', 1, null],
+  ] as const)(
+    'while %s: nothing of the child comes back on the phone, every Drive copy stays',
+    async (_name, task, request, nth, entry) => {
+      const a = await connected();
+      await memory(a, '1001');
+      await challengePhoto(a, 'l1_cilukba', 5, { completedAt: '2025-03-01' });
+      await a.engine.sync(true);
+      const before = (await driveFiles()).map((f) => f.id);
+
+      let p: Phone;
+      let seen = 0;
+      let armed = false;
+      let deleted = false;
+      const deleteChild = async () => {
+        deleted = true;
+        p.app.children = [];
+        await wipeDeletedChild('c1');
+      };
+      const deleting: typeof fetch = async (input, init) => {
+        const response = await fetch(input, init);
+        if (armed && String(input).includes(request) && ++seen === nth) {
+          armed = false;
+          if (entry === null) await deleteChild();
+          else {
+            const preferences = p.platform.preferences;
+            const read = preferences.getString.bind(preferences);
+            preferences.getString = async (key) => {
+              const value = await read(key);
+              if (key === entry && !deleted) await deleteChild();
+              return value;
+            };
+          }
+        }
+        return response;
+      };
+      p = await (task === 'restore' ? phone(manualTimers(), deleting) : connected(manualTimers(), deleting));
+      if (task === 'backup') {
+        await challengePhoto(p, 'l2_warna', 5, { completedAt: '2025-03-02' });
+        await memory(p, '1002');
+      }
+      armed = true;
+      if (task === 'restore') expect(await p.engine.connect()).toBe(true);
+      else await p.engine.sync(true);
+
+      expect(deleted).toBe(true);
+      expect(localOf(p)).toEqual([]);
+      expect(p.engine.status).toBeNull();
+      const after = (await driveFiles()).map((f) => f.id);
+      for (const id of before) expect(after).toContain(id);
+      expect((await documentOf('memori.json')).map((m: { id: string }) => m.id)).toContain('1001');
+      expect(Object.keys(await documentOf('progres-tantangan.json'))).toContain('l1_cilukba');
+      expect(await queuedDeletions()).toEqual([]);
+    },
+  );
 });
