@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/google-emulator/src/index';
+import { watchDayAndForeground } from '../../core/day-watch';
 import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { queuedDeletions, queuedTrash, trash, trashMemory } from '../media/drive-trash';
@@ -722,6 +723,46 @@ test("the child's folder deleted by hand on Drive is made again and filled by th
   expect(again.id).not.toBe(folder);
   const inside = files.filter((f) => f.parents?.[0] === again.id).map((f) => f.name);
   expect(inside.sort()).toEqual(['memori.json', 'momen-2025-03-01-901.mp4', 'progres-tantangan.json']);
+});
+
+test('returns to the foreground refresh the children and start no Drive pass; a new memory still does', async () => {
+  // The shell's wiring: each return to the foreground asks the server for the children again.
+  const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  vi.stubGlobal('document', page);
+  let requests = 0;
+  const counting: typeof fetch = (input, init) => {
+    requests += 1;
+    return fetch(input, init);
+  };
+  const p = await connected(manualTimers(), counting);
+  while (p.timers.fire()) await expect.poll(() => p.engine.busy).toBe(false);
+  let refreshes = 0;
+  p.app.api.get = (async () => {
+    refreshes += 1;
+    return { children: [{ ...AIRA, gestationWeeks: null }] };
+  }) as typeof p.app.api.get;
+  const stop = watchDayAndForeground(() => void p.app.refreshChildren().catch(() => {}));
+  try {
+    const before = requests;
+    for (let n = 0; n < 3; n++) {
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      page.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await expect.poll(() => refreshes).toBe(n + 1);
+      while (p.timers.fire()) await expect.poll(() => p.engine.busy).toBe(false);
+    }
+    expect([requests - before, p.engine.busy]).toEqual([0, false]);
+
+    await memory(p, '1201');
+    expect(p.timers.pending()).toBe(1);
+    p.timers.fire();
+    await expect.poll(() => p.engine.pending).toBe(0);
+    expect(requests).toBeGreaterThan(before);
+  } finally {
+    stop();
+    vi.unstubAllGlobals();
+  }
 });
 
 describe('a child deleted while a backup or restore runs', () => {
