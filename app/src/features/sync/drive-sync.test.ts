@@ -833,4 +833,22 @@ describe('a child deleted while a backup or restore runs', () => {
       expect(await queuedDeletions()).toEqual([]);
     },
   );
+
+  test('a memory deleted before its child: its Drive copy still goes, and nothing is left waiting', async () => {
+    const p = await connected();
+    await memory(p, '1301');
+    await memory(p, '1302');
+    await p.engine.sync(true);
+    const kept = (await MemoryStore.load('c1')).items.get('1302')!.driveFileId;
+    await trashMemory('c1', '1301', await (await MemoryStore.load('c1')).remove('1301'));
+    p.app.children = [];
+    await wipeDeletedChild('c1');
+    await p.engine.sync(true);
+    const media = (await driveFiles()).filter((f) => f.appProperties?.mvMemory);
+    expect(media.map((f) => f.id)).toEqual([kept]);
+    expect(await queuedDeletions()).toEqual([]);
+    p.platform.network.set(['cellular']);
+    await p.engine.sync();
+    expect(p.engine.status).toBeNull();
+  });
 });

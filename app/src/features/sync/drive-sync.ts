@@ -413,6 +413,14 @@ export class DriveSync {
         throw error;
       }
     }
+    // Memories deleted before their child was: no walk visits that child again, so their files go now
+    // (the child's other copies stay, as its deletion says).
+    for (const deletion of deletions) {
+      if (done.includes(deletion) || !(await isChildDeleted(deletion.childId!))) continue;
+      this.stillOn();
+      await this.deleteMemoryCopies(deletion);
+      done.push(deletion);
+    }
     for (const deletion of files)
       if (deletion.driveFileId) await this.client.deleteFile(deletion.driveFileId);
     await dropDeletions(done);
@@ -607,14 +615,17 @@ export class DriveSync {
     await this.writeDocument(folder, 'memories', 'memori.json', documents, merged);
 
     // Only once the tombstone is on Drive: a phone that finds the file gone then knows why.
-    for (const deletion of mine) {
-      const copies = await this.client.list(
-        `${prop('mvChild', child.id)} and ${prop('mvMemory', deletion.memoryId!)}`,
-      );
-      if (deletion.driveFileId !== null && !copies.includes(deletion.driveFileId))
-        copies.push(deletion.driveFileId);
-      for (const copy of copies) await this.client.deleteFile(copy);
-    }
+    for (const deletion of mine) await this.deleteMemoryCopies(deletion);
+  }
+
+  /** Every Drive file of a deleted memory: the one this phone knew, and any other carrying its id. */
+  private async deleteMemoryCopies(deletion: Deletion): Promise<void> {
+    const copies = await this.client.list(
+      `${prop('mvChild', deletion.childId!)} and ${prop('mvMemory', deletion.memoryId!)}`,
+    );
+    if (deletion.driveFileId !== null && !copies.includes(deletion.driveFileId))
+      copies.push(deletion.driveFileId);
+    for (const copy of copies) await this.client.deleteFile(copy);
   }
 
   private mediaTombstonesOf(documents: readonly RemoteDocument[]): Map<string, string> {
