@@ -814,13 +814,17 @@ describe('a child deleted while a backup or restore runs', () => {
         }
         return response;
       };
-      p = await (task === 'restore' ? phone(manualTimers(), deleting) : connected(manualTimers(), deleting));
+      p = await connected(manualTimers(), deleting);
       if (task === 'backup') {
         await challengePhoto(p, 'l2_warna', 5, { completedAt: '2025-03-02' });
         await memory(p, '1002');
+      } else {
+        // A second phone whose restored files are gone: "Pulihkan" downloads them again.
+        for (const path of [...p.platform.files.entries.keys()]) p.platform.files.entries.delete(path);
       }
       armed = true;
-      if (task === 'restore') expect(await p.engine.connect()).toBe(true);
+      // What a restore downloaded went with the child: nothing counts as restored.
+      if (task === 'restore') expect(await p.engine.restore()).toBe(0);
       else await p.engine.sync(true);
 
       expect(deleted).toBe(true);

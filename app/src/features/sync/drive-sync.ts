@@ -798,6 +798,8 @@ export class DriveSync {
       );
       for (const child of [...app.children]) {
         if (await isChildDeleted(child.id)) continue;
+        // A child deleted meanwhile had nothing restored: its files went with it.
+        const before = count;
         try {
           const folders = await this.client.list(
             `mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`,
@@ -809,8 +811,9 @@ export class DriveSync {
             counted(count);
           }
         } catch (error) {
-          if (await this.deletedMeanwhile(child, error)) continue;
-          throw error;
+          if (!(await this.deletedMeanwhile(child, error))) throw error;
+          count = before;
+          counted(count);
         }
       }
     } catch (error) {
@@ -849,11 +852,11 @@ export class DriveSync {
             if (await this.client.download(driveId, path)) {
               chosen = new ChallengeRecord({ ...chosen, photoPath: path });
               downloaded = path;
-              count += 1;
             }
           }
         }
         if (chosen !== local) await this.recordDownload(downloaded, () => progress.save(challengeId, chosen));
+        if (downloaded !== null) count += 1;
       } catch (error) {
         // An id or extension that cannot be a file name skips this entry only.
         if (error instanceof FilesError && error.code === 'invalidPath') continue;
@@ -891,13 +894,13 @@ export class DriveSync {
           if (await this.client.download(chosen.driveFileId, path)) {
             chosen = chosen.with({ path });
             downloaded = path;
-            count += 1;
           }
         }
         // A memory new to this phone comes only with its photo or video: an entry whose media is not on
         // Drive is one not uploaded yet (it comes with a later restore).
         if (!local && downloaded === null) continue;
         if (chosen !== local) await this.recordDownload(downloaded, () => store.put(chosen));
+        if (downloaded !== null) count += 1;
       } catch (error) {
         if (error instanceof FilesError && error.code === 'invalidPath') continue;
         throw error;
