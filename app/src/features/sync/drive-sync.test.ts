@@ -250,6 +250,20 @@ describe('failures', () => {
   });
 });
 
+test('media gone from the phone are skipped by the walk and still count as waiting', async () => {
+  const p = await connected();
+  const path = await challengePhoto(p, 'l1_coret');
+  await memory(p, '1401');
+  p.platform.files.entries.delete(path);
+  p.platform.files.entries.delete('/documents/memories/c1_1401.mp4');
+  await p.engine.sync(true);
+  expect([p.engine.status, p.engine.pending]).toEqual([null, 2]);
+  expect(
+    (await driveFiles()).filter((f) => f.appProperties?.mvMemory || f.appProperties?.mvChallenge),
+  ).toEqual([]);
+  expect(await p.platform.preferences.getString('drive_uploads')).toBeNull();
+});
+
 test('a photo replaced while its old version uploads: the upload is trashed and the new one goes next', async () => {
   let replace: (() => Promise<void>) | null = null;
   const fetcher: typeof fetch = async (input, init) => {
