@@ -10,6 +10,7 @@ export { PasswordField } from './PasswordField';
 export { PinkButton, type PinkButtonProps } from './PinkButton';
 export { ProgressLine } from './ProgressLine';
 export { percentText } from './progress';
+export { RefreshFailed } from './RefreshFailed';
 export { SoftCard, type SoftCardProps } from './SoftCard';
 export { Spinner } from './Spinner';
 export { UnsentMark } from './UnsentMark';

@@ -8,14 +8,7 @@ import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
 import { Outbox } from '../../core/outbox/outbox';
-import { growthChanged } from '../../core/server-cache';
-import {
-  type GrowthBody,
-  type GrowthMetric,
-  type GrowthRecord,
-  growthApi,
-  type HeightPosition,
-} from '../../models/growth';
+import type { GrowthBody, GrowthMetric, GrowthRecord, HeightPosition } from '../../models/growth';
 import { implausibleQuestion } from './growth-reading';
 import {
   asksPosition,
@@ -25,7 +18,7 @@ import {
   measurementDateRange,
   validateMeasure,
 } from './measurement-input';
-import { addGrowth } from './save-growth';
+import { addGrowth, changeGrowth } from './save-growth';
 import { loadWhoTables } from './who/load-who-tables';
 import { usualPosition } from './who/who-standard';
 
@@ -124,13 +117,9 @@ export function AddGrowthSheet({
       setRefused({});
       // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
       control.setDismissible(false);
-      if (record) {
-        await growthApi.change(state.api, childId, record.id, body);
-        void growthChanged(state.cache, childId);
-      } else {
-        const child = state.children.find((c) => c.id === childId) ?? state.child;
-        if (child) await addGrowth(state, child, body, saveKey.current);
-      }
+      const child = state.children.find((c) => c.id === childId) ?? state.child;
+      if (child && record) await changeGrowth(state, child, record, body, saveKey.current);
+      else if (child) await addGrowth(state, child, body, saveKey.current);
       if (shown.current) close(true);
     } catch (failure) {
       if (!shown.current) return;
