@@ -13,6 +13,6 @@ export { percentText } from './progress';
 export { RefreshFailed } from './RefreshFailed';
 export { SoftCard, type SoftCardProps } from './SoftCard';
 export { Spinner } from './Spinner';
-export { UnsentMark } from './UnsentMark';
+export { UnsentMark, UnsentNotice } from './UnsentMark';
 export { preloadUiImages, UiImage, type UiImageProps, uiImageSrcSet, uiImageUrl } from './ui-image';
 export { useSelectedInView } from './use-selected-in-view';

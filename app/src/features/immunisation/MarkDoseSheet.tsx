@@ -1,10 +1,11 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, SoftChip, TapField, UnsentMark } from '../../core/components';
+import { FieldLabel, PinkButton, SoftChip, TapField, UnsentNotice } from '../../core/components';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
 import { Outbox } from '../../core/outbox/outbox';
+import { useUnsent } from '../../core/outbox/use-unsent';
 import {
   type GivenDose,
   type ImmunisationPlace,
@@ -44,7 +45,7 @@ export function MarkDoseSheet({
   const running = useRef(false);
   // One key for this sheet's save: sent again (a lost answer, then the queue) it is still one save.
   const saveKey = useRef(Outbox.newId());
-  const refused = given?.unsent?.refused ?? null;
+  const unsent = useUnsent(childId, dose.id);
   const shown = useStillShown();
 
   const chooseDate = async () => {
@@ -89,7 +90,7 @@ export function MarkDoseSheet({
 
   const discard = () =>
     run('discard', async () => {
-      if (given?.unsent) await state.outbox.drop(given.unsent.entryId);
+      if (unsent) await state.outbox.drop(unsent.entryId);
     });
 
   const undo = async () => {
@@ -109,22 +110,7 @@ export function MarkDoseSheet({
   return (
     <div className="mv-mark-dose">
       <h2 className="mv-sheet-heading">{dose.name}</h2>
-      {given?.unsent && (
-        <div className="mv-mark-dose-unsent">
-          <UnsentMark unsent={given.unsent} />
-          {refused !== null && (
-            <button
-              type="button"
-              className="mv-text-button mv-discard-change"
-              aria-busy={busy === 'discard' || undefined}
-              disabled={busy !== null}
-              onClick={() => void discard()}
-            >
-              Batalkan perubahan
-            </button>
-          )}
-        </div>
-      )}
+      <UnsentNotice unsent={unsent} busy={busy !== null} discard={() => void discard()} />
       {dose.notes && <p className="mv-mark-dose-note">{dose.notes}</p>}
       <FieldLabel text="Tanggal imunisasi" htmlFor="dose-date" />
       <TapField
