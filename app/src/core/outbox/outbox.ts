@@ -45,6 +45,8 @@ export class Outbox {
   private loaded: Promise<void> | null = null;
   private sending: Promise<void> | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  // Moves when the session's queue is put away: a send still under way then writes nothing back.
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
   version = 0;
 
@@ -83,7 +85,9 @@ export class Outbox {
     this.loaded ??= (async () => {
       try {
         const text = await platform().preferences.getString(OUTBOX);
-        this.list = [...entriesFromJson(text === null ? [] : JSON.parse(text)), ...this.list];
+        const stored = entriesFromJson(text === null ? [] : JSON.parse(text));
+        const known = new Set(stored.map((e) => e.id));
+        this.list = [...stored, ...this.list.filter((e) => !known.has(e.id))];
       } catch {
         // An unreadable queue cannot be sent; what is saved from now on is kept.
       }
@@ -131,10 +135,19 @@ export class Outbox {
     void this.refresh(entry.childId);
   }
 
-  /** Sign-out: the queue belonged to that session. */
-  async clear(): Promise<void> {
+  /** The session ended without a sign-out: the kept queue waits for the account's next sign-in. */
+  unload(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    this.generation += 1;
     this.list = [];
+    this.loaded = null;
     this.changed();
+  }
+
+  /** Sign-out, or another account signs in: the queue belonged to the account before. */
+  async clear(): Promise<void> {
+    this.unload();
     await platform()
       .preferences.remove(OUTBOX)
       .catch(() => {});
@@ -152,14 +165,17 @@ export class Outbox {
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
     const sent = new Set<string>();
+    const generation = this.generation;
     for (;;) {
       const next = this.list.find((e) => e.refused === null);
       if (!next) break;
       try {
         await this.send(next);
+        if (generation !== this.generation) return;
         sent.add(next.childId);
         await this.replace(this.list.filter((e) => e.id !== next.id));
       } catch (error) {
+        if (generation !== this.generation) return;
         if (next.kind === 'growthChange' && error instanceof ApiException && error.status === 404) {
           // Deleted meanwhile (on another phone): nothing is left to change, and trying again cannot help.
           await this.replace(this.list.filter((e) => e.id !== next.id));
