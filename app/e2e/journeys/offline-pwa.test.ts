@@ -181,6 +181,82 @@ test('saves made offline are kept through a reload and sent once when the connec
   expect(await server.growth()).toHaveLength(2);
 });
 
+// At the Posyandu without signal the parent notes the BCG the bidan just gave and corrects the last weight:
+// both show at once, marked unsent, survive a reload, and reach the server once when the signal is back.
+test('a dose marked and a measurement changed offline are sent once when the connection is back', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  const { token, server } = await recordedAccount(request);
+  // The dose saves that reached the server, with their keys.
+  const doseSaves: (string | undefined)[] = [];
+  let offline = false;
+  await context.route('**/api/children/*/immunisations/*', async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    if (offline) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    doseSaves.push(route.request().headers()['idempotency-key']);
+    await route.fulfill({ response });
+  });
+  const home = await startedThenOffline(page, context, token);
+  offline = true;
+
+  await bar(page, 'Perkembangan').click();
+  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+  const bcg = top(page).locator('.mv-dose-row', { hasText: 'BCG' }).first();
+  await bcg.click();
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByRole('button', { name: 'Posyandu', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bcg).toContainText('Posyandu');
+  await expect(bcg.getByText('Belum terkirim')).toBeVisible();
+  await shot(page, 'offline-dose-unsent');
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await bar(page, 'Beranda').click();
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
+  await top(page)
+    .locator('.mv-history-row', { hasText: '10,5 kg' })
+    .getByRole('button', { name: /^Ubah/ })
+    .click();
+  await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const changed = top(page).locator('.mv-history-row', { hasText: '10,75 kg' });
+  await expect(changed.getByText('Belum terkirim')).toBeVisible();
+
+  await page.reload();
+  await bar(page, 'Perkembangan').click();
+  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+  await expect(bcg.getByText('Belum terkirim')).toBeVisible();
+  expect(doseSaves).toEqual([]);
+
+  offline = false;
+  await context.setOffline(false);
+  await expect(bcg.getByText('Belum terkirim')).toHaveCount(0);
+  await expect(bcg).toContainText('Posyandu');
+  await expect.poll(async () => (await server.growth()).map((r) => r.weightKg)).toEqual([10.75]);
+  const auth = { Authorization: `Bearer ${token}` };
+  const { children } = (await (await request.get('/api/children', { headers: auth })).json()) as {
+    children: { id: string }[];
+  };
+  const doses = (await (
+    await request.get(`/api/children/${children[0]!.id}/immunisations`, { headers: auth })
+  ).json()) as { records: { doseId: string; place: string | null }[] };
+  expect(doses.records.map((r) => [r.doseId, r.place])).toEqual([['bcg', 'posyandu']]);
+  // Sent once, under the key it was queued with.
+  expect(doseSaves).toHaveLength(1);
+  expect(doseSaves[0]).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
+});
+
 // The request reached the server but its answer was lost on the way back: the app queues it under the same
 // key, and the resend makes no second record.
 test('a measurement whose answer was lost is one record after the resend', async ({
