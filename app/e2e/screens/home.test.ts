@@ -416,3 +416,43 @@ test.describe('a birthday while the app stays open', () => {
     });
   }
 });
+
+test.describe('Beranda with a patchy connection', () => {
+  test('a status waiting in the queue marks its footprint; a failed refresh over the summary says so once', async ({
+    page,
+  }) => {
+    let serverDown = false;
+    await backend(page, (key) => {
+      if (key.startsWith('/children/c1/milestones/')) return { unreachable: true };
+      if (serverDown) return { status: 503, json: { error: 'Server sedang bermasalah.' } };
+      if (key === '/children/c1/milestones?level=1')
+        return { json: milestoneList(1, [milestone(1, 0), milestone(1, 1)]) };
+      if (key === '/children/c1/growth') return { json: someGrowth };
+    });
+    await open(page);
+    const stones = home(page).locator('.mv-stone');
+    await expect(stones).toHaveCount(2);
+    await expect(home(page).locator('.mv-stone[data-unsent]')).toHaveCount(0);
+    await page.evaluate(() => window.homeHarness?.queueStatus('m1-1'));
+    const unsent = home(page).locator('.mv-stone[data-unsent]');
+    await expect(unsent).toHaveCount(1);
+    await expect(unsent).toHaveAttribute('aria-label', /, sudah bisa, belum terkirim$/);
+    await expect(home(page).locator('.mv-journey-unsent')).toHaveText('Belum terkirim');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await home(page)
+      .locator('.mv-journey-card')
+      .screenshot({ path: 'app/e2e/screenshots/home-journey-unsent.png' });
+    await expect(summary(page).getByText('Belum bisa memuat data terbaru.')).toHaveCount(0);
+
+    serverDown = true;
+    await page.evaluate(() => window.homeHarness?.bumpMilestones());
+    const line = summary(page).locator('.mv-refresh-failed');
+    await expect(line).toHaveText('Belum bisa memuat data terbaru.Coba lagi');
+    // The kept summary stays under it.
+    await expect(summary(page).getByText('1/2 jejak')).toBeVisible();
+    await page.screenshot({ path: 'app/e2e/screenshots/home-refresh-failed.png' });
+    serverDown = false;
+    await line.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(line).toHaveCount(0);
+  });
+});
