@@ -456,3 +456,40 @@ test.describe('Beranda with a patchy connection', () => {
     await expect(line).toHaveCount(0);
   });
 });
+
+test.describe('Keluar with saves not sent yet', () => {
+  test('the sheet counts them and sends them first when asked; none left, the warning goes', async ({
+    page,
+  }) => {
+    let reachable = false;
+    await backend(page, (key) => {
+      if (key.startsWith('/children/c1/milestones/'))
+        return reachable
+          ? { json: { record: { achievedAt: '2025-03-01', note: null } } }
+          : { unreachable: true };
+      if (key.startsWith('/children/c1/milestones')) return { json: milestoneList(1, [milestone(1, 0)]) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    await expect(home(page).locator('.mv-stone')).toHaveCount(1);
+    await page.evaluate(() => window.homeHarness?.queueStatus('m1-0'));
+    await expect(home(page).locator('.mv-stone[data-unsent]')).toHaveCount(1);
+    await bar(page, 'Profil').click();
+    await page.locator('section[data-tab="4"]').getByText('Keluar', { exact: true }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    const warning = sheet.locator('.mv-sign-out-unsent');
+    await expect(warning).toContainText(
+      '1 catatan belum terkirim ke server. Bila Anda keluar sekarang, catatan itu hilang.',
+    );
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.clock.runFor(1000);
+    await page.screenshot({ path: 'app/e2e/screenshots/sign-out-unsent.png' });
+    // The server still cannot be reached: the count stays and says so.
+    await warning.getByRole('button', { name: 'Kirim dulu' }).click();
+    await expect(warning).toContainText('Server belum bisa dihubungi. Coba lagi sebentar lagi.');
+    reachable = true;
+    await warning.getByRole('button', { name: 'Kirim dulu' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(sheet.getByRole('heading', { name: 'Keluar dari akun?' })).toBeVisible();
+  });
+});
