@@ -352,6 +352,7 @@ export class AppState {
     // An answer for a session that has ended since (signed out, or signed in anew) is dropped.
     if (session !== this.session) return;
     this.cache.setQueryData(childrenKey, response);
+    void this.outbox.keepChildren(children.map((c) => c.id));
     this.children = children;
     // The selection survives every refresh while that child exists.
     this.child = children.find((c) => c.id === previousId) ?? children[0] ?? null;

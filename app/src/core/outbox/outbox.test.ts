@@ -412,4 +412,19 @@ describe('Outbox', () => {
     await outbox.drop(outbox.entries[0]!.id);
     expect(outbox.entries).toEqual([]);
   });
+
+  test("a child no longer on the account takes its saves along, with a word; the other child's stay", async () => {
+    failWith = new ApiException(0, 'Tidak dapat terhubung ke server.');
+    const outbox = new Outbox(backend, new QueryClient());
+    await outbox.restore();
+    await outbox.add(status('m1'));
+    await outbox.add({ ...status('m2'), childId: 'gone' });
+    await outbox.add({ kind: 'doseUndo', childId: 'gone', doseId: 'bcg' });
+    await outbox.flush();
+    await outbox.keepChildren(['c1']);
+    expect(outbox.entries.map((e) => e.childId)).toEqual(['c1']);
+    expect(errorMessages.all().at(-1)?.text).toBe(
+      '2 catatan tidak terkirim: data anaknya sudah tidak ada di akun ini.',
+    );
+  });
 });

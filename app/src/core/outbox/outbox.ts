@@ -135,6 +135,19 @@ export class Outbox {
     void this.refresh(entry.childId);
   }
 
+  /**
+   * The account's children as the server lists them: saves of a child no longer there (deleted, or this
+   * caregiver's access ended) can never be sent and no screen shows them, so they go, with a word.
+   */
+  async keepChildren(childIds: readonly string[]): Promise<void> {
+    await this.loaded;
+    const known = new Set(childIds);
+    const orphaned = this.list.filter((e) => !known.has(e.childId));
+    if (orphaned.length === 0) return;
+    await this.replace(this.list.filter((e) => known.has(e.childId)));
+    showError(`${orphaned.length} catatan tidak terkirim: data anaknya sudah tidak ada di akun ini.`);
+  }
+
   /** The session ended without a sign-out: the kept queue waits for the account's next sign-in. */
   unload(): void {
     if (this.retry !== null) clearTimeout(this.retry);
