@@ -289,6 +289,8 @@ function sameGrowth(record: GrowthRecord, body: GrowthBody): boolean {
     record.measuredAt === body.measuredAt &&
     record.values.height === values.height &&
     record.values.weight === values.weight &&
-    record.values.head === values.head
+    record.values.head === values.head &&
+    // The server keeps a position only with a height.
+    record.heightPosition === (body.heightCm === null ? null : body.heightPosition)
   );
 }
