@@ -257,6 +257,56 @@ test('a dose marked and a measurement changed offline are sent once when the con
   expect(doseSaves[0]).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
 });
 
+// A change of a measurement that went out with the line down is refused when it is sent: the row says why,
+// and the parent gives it up from the sheet for the value the server has.
+test('a queued measurement change the server refuses can be given up from its sheet', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  pageFaults.allow(failedRequest(400));
+  const { token, server } = await recordedAccount(request);
+  let puts = 0;
+  await context.route('**/api/children/*/growth/*', async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    puts += 1;
+    if (puts === 1) return route.abort('internetdisconnected');
+    await route.fulfill({ status: 400, json: { error: 'Data tidak valid.' } });
+  });
+  await returningDevice(page, token);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  const home = page.locator('section[data-tab="0"]');
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
+  await top(page)
+    .locator('.mv-history-row', { hasText: '10,5 kg' })
+    .getByRole('button', { name: /^Ubah/ })
+    .click();
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const row = top(page).locator('.mv-history-row', { hasText: '10,75 kg' });
+  await expect(row).toContainText('Tidak terkirim: Data tidak valid.');
+
+  await row.getByRole('button', { name: /^Ubah/ }).click();
+  await expect(sheet.getByRole('button', { name: 'Simpan', exact: true })).toBeInViewport();
+  await shot(page, 'growth-refused-sheet');
+  await sheet.getByRole('button', { name: 'Batalkan perubahan' }).click();
+  await expect(sheet).toHaveCount(0);
+  const original = top(page).locator('.mv-history-row', { hasText: '10,5 kg' });
+  await expect(original).toBeVisible();
+  await expect(original.locator('.mv-unsent')).toHaveCount(0);
+  expect(puts).toBe(2);
+  expect((await server.growth()).map((r) => r.weightKg)).toEqual([10.5]);
+});
+
 // The request reached the server but its answer was lost on the way back: the app queues it under the same
 // key, and the resend makes no second record.
 test('a measurement whose answer was lost is one record after the resend', async ({
