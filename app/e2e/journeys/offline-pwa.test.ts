@@ -46,8 +46,8 @@ type Page = import('@playwright/test').Page;
 type Context = import('@playwright/test').BrowserContext;
 
 /** An account with one child, one milestone achieved and one measurement, made through the API. */
-async function recordedAccount(request: Api) {
-  const token = await accountWithChild(request, uniqueEmail('offline'), 'rahasia-offline-1');
+async function recordedAccount(request: Api, email = uniqueEmail('offline')) {
+  const token = await accountWithChild(request, email, 'rahasia-offline-1');
   const auth = { Authorization: `Bearer ${token}` };
   const { children } = (await (await request.get('/api/children', { headers: auth })).json()) as {
     children: { id: string; age: { level: number } }[];
@@ -305,6 +305,60 @@ test('a queued measurement change the server refuses can be given up from its sh
   await expect(original.locator('.mv-unsent')).toHaveCount(0);
   expect(puts).toBe(2);
   expect((await server.growth()).map((r) => r.weightKg)).toEqual([10.5]);
+});
+
+// A status marked offline, then the session ends on the server (a password changed on the other phone):
+// the sign-in screen says the save waits, and signing in again with the same account shows the kept data at
+// once and sends it.
+test('a session ended elsewhere keeps the unsent save for the same account, sent after signing in again', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  pageFaults.allow(failedRequest(401));
+  const email = uniqueEmail('ended');
+  const { token, second } = await recordedAccount(request, email);
+  await startedThenOffline(page, context, token);
+  await bar(page, 'Perkembangan').click();
+  const card = page.locator('section[data-tab="1"] .mv-milestone-card', { hasText: second.title });
+  await card.click();
+  await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
+  await page.getByRole('button', { name: 'Sedang Belajar', exact: true }).click();
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(card.getByText('Belum terkirim')).toBeVisible();
+
+  expect(
+    (await request.post('/api/auth/logout', { headers: { Authorization: `Bearer ${token}` } })).ok(),
+  ).toBe(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+    'Sesi Anda berakhir. 1 catatan yang belum terkirim akan dikirim setelah Anda masuk lagi dengan akun yang sama.',
+  );
+  // The journey's own look at the server, with a session of its own.
+  const login = await request.post('/api/auth/login', { data: { email, password: 'rahasia-offline-1' } });
+  const own = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const { children } = (await (await request.get('/api/children', { headers: own })).json()) as {
+    children: { id: string; age: { level: number } }[];
+  };
+  const status = async () => {
+    const [child] = children;
+    const answer = await request.get(`/api/children/${child!.id}/milestones?level=${child!.age.level}`, {
+      headers: own,
+    });
+    const { milestones } = (await answer.json()) as { milestones: { id: string; status: string }[] };
+    return milestones.find((m) => m.id === second.id)?.status;
+  };
+  expect(await status()).toBe('belum_dicoba');
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-offline-1');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page.locator('section[data-tab="0"] .mv-child-nickname')).toHaveText('Aira');
+  await expect.poll(status).toBe('sedang_belajar');
 });
 
 // The request reached the server but its answer was lost on the way back: the app queues it under the same

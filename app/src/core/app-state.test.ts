@@ -6,6 +6,7 @@ import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE, SELECTED_CHILD } 
 import { toIsoDate } from './format';
 import { resetGoogleForTests } from './google';
 import { KEPT_CACHE } from './kept-cache';
+import { errorMessages } from './navigation/error-message';
 import { type StubAnswer, startStubServer } from './testing/stub-server';
 
 const child = (id: string, nickname = id) => ({
@@ -368,6 +369,11 @@ describe('the answers kept on the phone', () => {
     await state.refreshChildren().catch(() => {});
     await vi.waitFor(() => expect(state.stage).toBe('auth'));
     expect(await kept()).toContain('marker');
+    await vi.waitFor(() =>
+      expect(errorMessages.all().at(-1)?.text).toBe(
+        'Sesi Anda berakhir. 1 catatan yang belum terkirim akan dikirim setelah Anda masuk lagi dengan akun yang sama.',
+      ),
+    );
 
     // The same account signs in again: its last known data is there at once and the save goes out.
     routes = {

@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
 import { KeptCache } from './kept-cache';
+import { showError } from './navigation/error-message';
 import { Outbox } from './outbox/outbox';
 import { accountKey, childrenKey, createServerCache } from './server-cache';
 import { calendarToday, deviceTimeZone } from './today';
@@ -507,8 +508,14 @@ export class AppState {
     if (this.finishingDeletion) return this.finishingDeletion;
     const token = this.api.token;
     const intent = token === null ? null : await this.deletionFor(token).catch(() => null);
-    if (intent !== null) await this.finishDeletion(intent.children);
-    else await this.logout({ keepForAccount: true });
+    if (intent !== null) return this.finishDeletion(intent.children);
+    const unsent = this.outbox.unsentCount;
+    await this.logout({ keepForAccount: true });
+    if (unsent > 0) {
+      showError(
+        `Sesi Anda berakhir. ${unsent} catatan yang belum terkirim akan dikirim setelah Anda masuk lagi dengan akun yang sama.`,
+      );
+    }
   }
 
   /** `keepForAccount`: a session the server ended; otherwise nothing of the account stays on the phone. */
