@@ -493,3 +493,41 @@ test.describe('Keluar with saves not sent yet', () => {
     await expect(sheet.getByRole('heading', { name: 'Keluar dari akun?' })).toBeVisible();
   });
 });
+
+test.describe('doses on Beranda and Imunisasi', () => {
+  test('the bell and Imunisasi share one catalogue request, and a dose marked there moves the bell', async ({
+    page,
+  }) => {
+    const { immunisationCatalogue } = await import('../../../server/src/content/immunisations');
+    const given: unknown[] = [];
+    const calls = await backend(page, (key) => {
+      if (key === '/children/c1/milestones?level=1') return { json: milestoneList(1, [milestone(1, 0)]) };
+      if (key === '/children/c1/growth') return { json: someGrowth };
+      if (key === '/immunisations/catalogue') return { json: { doses: immunisationCatalogue, places: [] } };
+      if (key === '/children/c1/immunisations') return { json: { records: given } };
+      if (key === '/children/c1/immunisations/campak_rubela_1') {
+        const record = { doseId: 'campak_rubela_1', givenOn: '2025-03-06', place: null, note: null };
+        given.push(record);
+        return { json: { record } };
+      }
+    });
+    await open(page);
+    const bell = home(page).getByRole('button', { name: /^Pengingat, \d+ baru$/ });
+    await page.clock.runFor(2500);
+    const count = async () => Number(/(\d+) baru/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+    await expect(bell).toBeVisible();
+    const before = await count();
+    await bar(page, 'Perkembangan').click();
+    await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+    const top = page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
+    const dose = top.locator('.mv-dose-row', { hasText: 'Campak-Rubela (MR) 1' });
+    await dose.click();
+    await page.locator('ion-modal.mv-sheet').getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(dose).toContainText('Sudah ·');
+    await top.getByRole('button', { name: 'Kembali' }).click();
+    await bar(page, 'Beranda').click();
+    await page.clock.runFor(2500);
+    await expect.poll(count).toBe(before - 1);
+    expect(calls.filter((c) => c === '/immunisations/catalogue')).toHaveLength(1);
+  });
+});
