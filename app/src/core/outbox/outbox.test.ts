@@ -114,7 +114,7 @@ describe('the queue drawn over the server answers', () => {
     expect(shown.latest.height).toEqual({ value: 80, measuredAt: '2025-01-01', change: null });
   });
 
-  test('a queued change of a record replaces it where its new date sorts; a queued change of a gone one is not drawn', () => {
+  test('a queued change of a record replaces it where its new date sorts; a refused delete keeps it, saying why', () => {
     const data: GrowthData = {
       records: [record('r2', '2025-03-01', 11), record('r1', '2025-01-01', 10)],
       latest: { height: null, weight: null, head: null },
@@ -137,10 +137,11 @@ describe('the queue drawn over the server answers', () => {
     const shown = growthWithUnsent(data, 'c1', [
       change('a', 'r1', '2025-04-01', 12),
       change('b', 'gone', '2025-05-01', 9),
+      { id: 'c', kind: 'growthDelete', childId: 'c1', recordId: 'r2', refused: 'Ditolak.' },
     ]);
-    expect(shown.records.map((r) => [r.id, r.values.weight, r.unsent?.entryId ?? null])).toEqual([
-      ['r1', 12, 'a'],
-      ['r2', 11, null],
+    expect(shown.records.map((r) => [r.id, r.values.weight, r.unsent ?? null])).toEqual([
+      ['r1', 12, { refused: null, entryId: 'a' }],
+      ['r2', 11, { refused: 'Ditolak.', entryId: 'c' }],
     ]);
     expect(shown.latest.weight).toEqual({ value: 12, measuredAt: '2025-04-01', change: 1 });
   });

@@ -129,8 +129,14 @@ export function growthWithUnsent(
       const changed = { ...entry.record, unsent: { refused: entry.refused, entryId: entry.id } };
       const to = records.findIndex((r) => r.measuredAt < changed.measuredAt);
       records.splice(to === -1 ? records.length : to, 0, changed);
-    } else if (entry.kind === 'growthDelete' && entry.refused === null) {
-      records = records.filter((r) => r.id !== entry.recordId);
+    } else if (entry.kind === 'growthDelete') {
+      // A refused delete leaves the record, saying why.
+      records =
+        entry.refused === null
+          ? records.filter((r) => r.id !== entry.recordId)
+          : records.map((r) =>
+              r.id === entry.recordId ? { ...r, unsent: { refused: entry.refused, entryId: entry.id } } : r,
+            );
     }
   }
   return { records, latest: latestOf(records) };
