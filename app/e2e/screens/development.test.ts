@@ -159,6 +159,26 @@ test.describe('DevelopmentScreen', () => {
     expect(puts()).toBe(sentBefore);
   });
 
+  test('a failed refresh keeps the shown list and says so in one line until a retry lands', async ({
+    page,
+  }) => {
+    const answers: Parameters<typeof fakeBackend>[1] = { 'GET /children/c1/milestones': { json: list(2) } };
+    await fakeBackend(page, answers);
+    await page.goto('/e2e/harness/development.html');
+    await expect(cards(page)).toHaveCount(5);
+    answers['GET /children/c1/milestones'] = { status: 503, json: { error: 'Server sedang bermasalah.' } };
+    await page.evaluate(() => window.developmentHarness!.savedElsewhere());
+    const line = page.locator('.mv-refresh-failed');
+    await expect(line).toContainText('Belum bisa memuat data terbaru.');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(errorToast(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.screenshot({ path: 'app/e2e/screenshots/development-refresh-failed.png' });
+    answers['GET /children/c1/milestones'] = { json: list(2) };
+    await line.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(line).toHaveCount(0);
+  });
+
   test("the celebration's confetti falls behind the card, never over its text", async ({ page }) => {
     await fakeBackend(page, {
       'GET /children/c1/milestones': { json: list(2) },
