@@ -305,6 +305,29 @@ test('a queued measurement change the server refuses can be given up from its sh
   await expect(original.locator('.mv-unsent')).toHaveCount(0);
   expect(puts).toBe(2);
   expect((await server.growth()).map((r) => r.weightKg)).toEqual([10.5]);
+
+  // The server in trouble when the page opens again: the kept records stay, and one line says so.
+  pageFaults.allow(failedRequest(503));
+  let down = true;
+  await context.route('**/api/children/*/growth', (route) =>
+    down && route.request().method() === 'GET'
+      ? route.fulfill({ status: 503, json: { error: 'Server sedang bermasalah.' } })
+      : route.fallback(),
+  );
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  const line = top(page).locator('.mv-refresh-failed');
+  await expect(line).toContainText('Belum bisa memuat data terbaru.');
+  await expect(top(page).getByText('80,5 cm').first()).toBeVisible();
+  // For the picture only: the page's entrance and the ruler's count have run.
+  await page.waitForTimeout(1000);
+  await shot(page, 'growth-refresh-failed');
+  down = false;
+  await line.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(line).toHaveCount(0);
 });
 
 // A status marked offline, then the session ends on the server (a password changed on the other phone):
