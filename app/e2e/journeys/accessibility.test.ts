@@ -1,12 +1,17 @@
+import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { pixelContrast } from '../support/contrast';
 import { openTab, signedInWithChild } from './development-support';
-import { uniqueEmail } from './entry-support';
+import { shot, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
 
-// Every screen and overlay of the app through axe-core's WCAG 2.0 A/AA, 2.1 AA and 2.2 AA rules. Colour
-// contrast is checked by hand against the real gradients and pictures behind the text (axe reads gradient
-// backgrounds as "incomplete"), so only that rule is left out here.
+// Every screen and overlay of the app through axe-core's WCAG 2.0 A/AA, 2.1 AA and 2.2 AA rules. Text over
+// a gradient, a picture or another element, which axe leaves "incomplete", is measured against the pixels
+// drawn behind it.
+
+// The audit's phone: the smallest screen the app is laid out for.
+test.use({ viewport: { width: 360, height: 800 } });
 
 const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
 const sheet = (page: Page) => page.locator('ion-modal.mv-sheet');
@@ -15,14 +20,28 @@ const sheet = (page: Page) => page.locator('ion-modal.mv-sheet');
 async function audit(page: Page, where: string) {
   // Entry animations end first: axe reads a half-faded element as part of the page.
   await page.waitForTimeout(450);
-  const { violations } = await new AxeBuilder({ page })
+  await shot(page, `a11y-${where.replaceAll(' ', '-')}`);
+  const { violations, incomplete } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   const found = violations.map(
-    (v) => `${where}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+    (v) =>
+      `${where}: ${v.id} (${v.help}) at ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`).join(' | ')}`,
   );
   expect.soft(found, `axe on ${where}`).toEqual([]);
+
+  const unsure = incomplete.find((rule) => rule.id === 'color-contrast')?.nodes ?? [];
+  const low: string[] = [];
+  for (const node of unsure) {
+    const measured = await pixelContrast(page, node.target[0]!);
+    if (process.env.CONTRAST_LOG) appendFileSync(process.env.CONTRAST_LOG, JSON.stringify({ where, reason: node.any[0]?.data?.messageKey ?? node.any[0]?.message, target: node.target, ...measured }) + '\n');
+    if (measured?.ratio != null && measured.ratio < measured.required) {
+      low.push(
+        `${where}: "${measured.text}" ${measured.color} ${measured.fontSize.toFixed(1)} px on ${measured.worstBackground}: ${measured.ratio} < ${measured.required}`,
+      );
+    }
+  }
+  expect.soft(low, `contrast against the pixels behind the text on ${where}`).toEqual([]);
 }
 
 async function closeSheet(page: Page) {

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { withOpacity } from '../../core/theme';
+import { textShade, withOpacity } from '../../core/theme';
 
 /** A round icon button on a 12 % wash of its colour; the text is its tooltip and accessible name. */
 export function RoundIcon({
@@ -44,9 +44,10 @@ export function PillButton({
   onTap: () => void;
   className?: string;
 }) {
+  // The text takes the colour deepened to read: as the fill behind white, or as the text on the wash.
   const style = filled
-    ? { background: color, color: '#ffffff' }
-    : { background: withOpacity(color, 0.1), color };
+    ? { background: textShade(color), color: '#ffffff' }
+    : { background: withOpacity(color, 0.1), color: textShade(color) };
   return (
     <button
       type="button"
