@@ -1,7 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { pixelContrast } from '../support/contrast';
+import { contrastRatio, pixelContrast } from '../support/contrast';
 import { openTab, signedInWithChild } from './development-support';
 import { shot, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
@@ -34,7 +34,16 @@ async function audit(page: Page, where: string) {
   const low: string[] = [];
   for (const node of unsure) {
     const measured = await pixelContrast(page, node.target[0]!);
-    if (process.env.CONTRAST_LOG) appendFileSync(process.env.CONTRAST_LOG, JSON.stringify({ where, reason: node.any[0]?.data?.messageKey ?? node.any[0]?.message, target: node.target, ...measured }) + '\n');
+    if (process.env.CONTRAST_LOG)
+      appendFileSync(
+        process.env.CONTRAST_LOG,
+        JSON.stringify({
+          where,
+          reason: node.any[0]?.data?.messageKey ?? node.any[0]?.message,
+          target: node.target,
+          ...measured,
+        }) + '\n',
+      );
     if (measured?.ratio != null && measured.ratio < measured.required) {
       low.push(
         `${where}: "${measured.text}" ${measured.color} ${measured.fontSize.toFixed(1)} px on ${measured.worstBackground}: ${measured.ratio} < ${measured.required}`,
@@ -57,6 +66,22 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Mulai Sekarang' }).click();
     await expect(page.getByRole('heading', { name: 'Buat Akun' })).toBeVisible();
     await audit(page, 'sign-up');
+    // A focused field shows it by its border alone: 3:1 against the field's fill and the page around it.
+    const name = page.getByLabel('Nama Anda', { exact: true });
+    await name.focus();
+    const focus = await name.evaluate((input) => {
+      let around = input.parentElement;
+      while (around && getComputedStyle(around).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        around = around.parentElement;
+      }
+      return {
+        border: getComputedStyle(input).borderTopColor,
+        fill: getComputedStyle(input).backgroundColor,
+        page: around ? getComputedStyle(around).backgroundColor : 'rgb(255, 255, 255)',
+      };
+    });
+    expect(contrastRatio(focus.border, focus.fill), 'focus border on the field').toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(focus.border, focus.page), 'focus border on the page').toBeGreaterThanOrEqual(3);
     await page.getByRole('button', { name: 'Sudah punya akun? Masuk' }).click();
     await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
     await audit(page, 'sign-in');

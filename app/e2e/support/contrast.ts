@@ -141,6 +141,19 @@ interface Probed {
   rects: { left: number; top: number; right: number; bottom: number }[];
 }
 
+/** The guidelines' contrast ratio of two opaque CSS colours as the browser computes them (`rgb(…)`). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, bl] = (color.match(/[\d.]+/g) ?? []).map(Number).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** Large text in the guidelines' sense: 18 pt, or 14 pt bold (CSS px at 96 per inch). */
 export function requiredRatio(fontSize: number, fontWeight: number): number {
   return fontSize >= 24 || (fontSize >= 18.66 && fontWeight >= 700) ? 3 : 4.5;
