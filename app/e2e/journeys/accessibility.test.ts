@@ -112,12 +112,22 @@ test.describe('accessibility', () => {
     await expect(bar.getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('section[data-tab="0"] .mv-child-nickname')).toHaveText('Aira');
     await audit(page, 'Beranda');
+    await page.locator('section[data-tab="0"]').getByRole('button', { name: /^Pengingat/ }).click();
+    await expect(sheet(page)).toBeVisible();
+    await audit(page, 'reminders sheet');
+    await closeSheet(page);
     for (const tab of ['Perkembangan', 'Memori', 'Panduan', 'Profil']) {
       await openTab(page, tab);
       await expect(bar.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
       await page.waitForTimeout(600);
       await audit(page, tab);
     }
+
+    await openTab(page, 'Perkembangan');
+    await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Data Aira. Ganti anak' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await audit(page, 'children sheet');
+    await closeSheet(page);
 
     await openTab(page, 'Profil');
     const stickers = page.getByRole('region', { name: 'Buku Stiker Ayah Bunda' });

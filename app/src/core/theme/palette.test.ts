@@ -32,6 +32,7 @@ describe('text colours read at 4.5:1', () => {
     [palette.pinkText, palette.pageBackground],
     [palette.white, palette.pinkText],
     [textShade(palette.successGreen), '#DDF3E6'],
+    [textShade('#3D8BD8'), palette.white],
     [palette.mutedText, palette.fieldFill],
   ])('%s on %s', (text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);

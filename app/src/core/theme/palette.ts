@@ -32,6 +32,8 @@ const textShades: Readonly<Record<string, string>> = {
   '#2AA69F': '#017671',
   '#E59A12': '#946104',
   '#EE7A45': '#B14602',
+  // The weight's blue on home.
+  '#3D8BD8': '#2576C1',
 };
 
 /** The colour for text in an accent colour (an area's, a kind's): the accent deepened to read as text. */
