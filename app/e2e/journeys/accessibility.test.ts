@@ -1,4 +1,3 @@
-import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { contrastRatio, pixelContrast } from '../support/contrast';
@@ -34,17 +33,7 @@ async function audit(page: Page, where: string) {
   const low: string[] = [];
   for (const node of unsure) {
     const measured = await pixelContrast(page, node.target[0]!);
-    if (process.env.CONTRAST_LOG)
-      appendFileSync(
-        process.env.CONTRAST_LOG,
-        JSON.stringify({
-          where,
-          reason: node.any[0]?.data?.messageKey ?? node.any[0]?.message,
-          target: node.target,
-          ...measured,
-        }) + '\n',
-      );
-    if (measured?.ratio != null && measured.ratio < measured.required) {
+    if (measured && (measured.ratio === null || measured.ratio < measured.required)) {
       low.push(
         `${where}: "${measured.text}" ${measured.color} ${measured.fontSize.toFixed(1)} px on ${measured.worstBackground}: ${measured.ratio} < ${measured.required}`,
       );
@@ -112,7 +101,10 @@ test.describe('accessibility', () => {
     await expect(bar.getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('section[data-tab="0"] .mv-child-nickname')).toHaveText('Aira');
     await audit(page, 'Beranda');
-    await page.locator('section[data-tab="0"]').getByRole('button', { name: /^Pengingat/ }).click();
+    await page
+      .locator('section[data-tab="0"]')
+      .getByRole('button', { name: /^Pengingat/ })
+      .click();
     await expect(sheet(page)).toBeVisible();
     await audit(page, 'reminders sheet');
     await closeSheet(page);
@@ -124,7 +116,10 @@ test.describe('accessibility', () => {
     }
 
     await openTab(page, 'Perkembangan');
-    await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Data Aira. Ganti anak' }).click();
+    await page
+      .locator('section[data-tab="1"]')
+      .getByRole('button', { name: 'Data Aira. Ganti anak' })
+      .click();
     await expect(sheet(page)).toBeVisible();
     await audit(page, 'children sheet');
     await closeSheet(page);

@@ -16,7 +16,7 @@ export interface PixelContrast {
   /** As drawn: a fitted line's scale included. */
   fontSize: number;
   required: number;
-  /** The lowest ratio over the pixels behind the letters; null when no letter is drawn on screen. */
+  /** The lowest ratio over the pixels behind the letters; null when no letter could be told apart. */
   ratio: number | null;
   worstBackground: string | null;
 }
@@ -28,7 +28,7 @@ const PROBE_SCRIPT = `((path) => {
   let el = null;
   for (const selector of selectors) {
     el = root.querySelector(selector);
-    if (!el) return null;
+    if (!el) return { problem: 'not found' };
     root = el.shadowRoot ?? el;
   }
   const nodes = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim());
@@ -37,7 +37,8 @@ const PROBE_SCRIPT = `((path) => {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent.trim()) nodes.push(n);
   }
   // Dimmed behind an open dialog and out of use: an inactive part of the page.
-  if (nodes.length === 0 || el.closest('[inert]')) return null;
+  if (el.closest('[inert]')) return { inactive: true };
+  if (nodes.length === 0) return { problem: 'no text' };
   el.scrollIntoView({ block: 'center', inline: 'nearest' });
   const { color, fontSize, fontWeight } = getComputedStyle(el);
   const scale = el.offsetWidth ? el.getBoundingClientRect().width / el.offsetWidth : 1;
@@ -55,7 +56,7 @@ const PROBE_SCRIPT = `((path) => {
       if (right - left >= 1 && bottom - top >= 1) rects.push({ left, top, right, bottom });
     }
   }
-  if (rects.length === 0) return null;
+  if (rects.length === 0) return { problem: 'no text on screen' };
   // The fill alone: colours that borders and icons take from the text stay as they are.
   const css = '*, *::before, *::after { -webkit-text-fill-color: transparent !important;' +
     ' text-shadow: none !important; text-decoration-color: transparent !important; transition: none !important; }' +
@@ -159,10 +160,18 @@ export function requiredRatio(fontSize: number, fontWeight: number): number {
   return fontSize >= 24 || (fontSize >= 18.66 && fontWeight >= 700) ? 3 : 4.5;
 }
 
-/** Measures the text of the element `target` names against the pixels drawn behind its letters. */
+/**
+ * Measures the text of the element `target` names against the pixels drawn behind its letters; null for
+ * text that is out of use behind an open dialog. Throws when the text cannot be found on screen, so a
+ * check never passes by measuring nothing.
+ */
 export async function pixelContrast(page: Page, target: AxeTarget): Promise<PixelContrast | null> {
-  const probed = (await page.evaluate(`${PROBE_SCRIPT}(${JSON.stringify(target)})`)) as Probed | null;
-  if (!probed) return null;
+  const probed = (await page.evaluate(`${PROBE_SCRIPT}(${JSON.stringify(target)})`)) as
+    | Probed
+    | { inactive: true }
+    | { problem: string };
+  if ('inactive' in probed) return null;
+  if ('problem' in probed) throw new Error(`cannot measure ${JSON.stringify(target)}: ${probed.problem}`);
   const left = Math.floor(Math.min(...probed.rects.map((r) => r.left)));
   const top = Math.floor(Math.min(...probed.rects.map((r) => r.top)));
   const right = Math.ceil(Math.max(...probed.rects.map((r) => r.right)));
