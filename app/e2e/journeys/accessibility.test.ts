@@ -95,7 +95,18 @@ test.describe('accessibility', () => {
     page,
     request,
   }) => {
-    await signedInWithChild(page, request, 'a11y-tabs');
+    const { token, childId } = await signedInWithChild(page, request, 'a11y-tabs');
+    // Two measurements: the home's changes, the ruler and the history have text of their own.
+    for (const [measuredAt, heightCm, weightKg] of [
+      ['2025-05-20', 76.5, 9.4],
+      ['2026-05-18', 87, 12.1],
+    ] as const) {
+      const made = await request.post(`/api/children/${childId}/growth`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { measuredAt, heightCm, weightKg, headCircumferenceCm: 47 },
+      });
+      expect(made.ok()).toBe(true);
+    }
     await page.goto('/');
     const bar = page.locator('#mv-bottom-bar');
     await expect(bar.getByRole('button', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');

@@ -40,8 +40,11 @@ const PROBE_SCRIPT = `((path) => {
   if (el.closest('[inert]')) return { inactive: true };
   if (nodes.length === 0) return { problem: 'no text' };
   el.scrollIntoView({ block: 'center', inline: 'nearest' });
-  const { color, fontSize, fontWeight } = getComputedStyle(el);
-  const scale = el.offsetWidth ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+  // A chart's or a ruler's SVG text is painted by its fill, not by the text colour.
+  const svg = el instanceof SVGElement;
+  const { color: cssColor, fill, fontSize, fontWeight } = getComputedStyle(el);
+  const color = svg ? fill : cssColor;
+  const scale = !svg && el.offsetWidth ? el.getBoundingClientRect().width / el.offsetWidth : 1;
   let opacity = 1;
   for (let up = el; up; up = up.parentElement ?? up.getRootNode().host) {
     opacity *= Number(getComputedStyle(up).opacity);
@@ -71,7 +74,9 @@ const PROBE_SCRIPT = `((path) => {
   }
   const before = el.getAttribute('style');
   el.dataset.contrastProbe = '';
-  window.__contrastProbe = (fill) => el.style.setProperty('--contrast-probe', fill);
+  window.__contrastProbe = (paint) => svg
+    ? el.style.setProperty('fill', paint === 'transparent' ? 'none' : paint, 'important')
+    : el.style.setProperty('--contrast-probe', paint);
   window.__contrastProbe('#000');
   window.__contrastRestore = () => {
     sheets.forEach((sheet) => sheet.remove());
