@@ -1,7 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { textShade, withOpacity } from '../../core/theme';
 
-/** A round icon button on a 12 % wash of its colour; the text is its tooltip and accessible name. */
+/**
+ * A round icon button on a 12 % wash of its colour; the text is its tooltip and accessible name. The icon,
+ * all the button shows, takes the colour deepened so it stands out from the wash.
+ */
 export function RoundIcon({
   icon,
   color,
@@ -17,7 +20,7 @@ export function RoundIcon({
     <button
       type="button"
       className="mv-round-icon ion-activatable"
-      style={{ background: withOpacity(color, 0.12), color }}
+      style={{ background: withOpacity(color, 0.12), color: textShade(color) }}
       aria-label={text}
       title={text}
       onClick={onTap}
