@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { contrastRatio, pixelContrast } from '../support/contrast';
@@ -177,7 +178,7 @@ test.describe('accessibility', () => {
     await audit(page, 'immunisation');
   });
 
-  test('challenges: the map, a challenge, its report and its photo sheet; the account dialog', async ({
+  test('challenges: the map, a challenge, its report, result and reward; the account dialog', async ({
     page,
     request,
   }) => {
@@ -195,7 +196,21 @@ test.describe('accessibility', () => {
     await top(page).getByRole('button', { name: 'Unggah foto / video hasil bermain' }).click();
     await expect(sheet(page)).toBeVisible();
     await audit(page, 'photo source sheet');
-    await closeSheet(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih foto/video dari galeri' }).click();
+    await (await chooser).setFiles(
+      fileURLToPath(new URL('../../assets/images/ui/bunny.png', import.meta.url)),
+    );
+    await top(page).getByRole('button', { name: 'Simpan Hasil Tantangan' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Hasil Tantangan', level: 1 })).toBeVisible();
+    await audit(page, 'challenge result');
+    await top(page).getByRole('button', { name: 'Klaim Hadiah' }).click();
+    const reward = page.getByRole('dialog', { name: 'Hadiah berhasil dibuka!' });
+    await expect(reward).toBeVisible();
+    await audit(page, 'reward dialog');
+    await reward.getByRole('button', { name: 'Lihat Hasilnya' }).click();
+    await expect(top(page).getByText('Selamat! 🎉')).toBeVisible();
+    await audit(page, 'challenge finished');
 
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await top(page).getByRole('button', { name: 'Kembali' }).click();
