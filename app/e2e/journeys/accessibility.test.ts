@@ -5,6 +5,7 @@ import { contrastRatio, pixelContrast } from '../support/contrast';
 import { openTab, signedInWithChild } from './development-support';
 import { shot, uniqueEmail } from './entry-support';
 import { expect, test } from './journey-test';
+import { jpeg, pickFromGallery } from './memory-support';
 
 // Every screen and overlay of the app through axe-core's WCAG 2.0 A/AA, 2.1 AA and 2.2 AA rules. Text over
 // a gradient, a picture or another element, which axe leaves "incomplete", is measured against the pixels
@@ -176,6 +177,29 @@ test.describe('accessibility', () => {
     await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
     await expect(top(page).getByRole('heading', { name: 'Imunisasi', level: 1 })).toBeVisible();
     await audit(page, 'immunisation');
+  });
+
+  test('memories: adding a photo, the album and the photo page', async ({ page, request }) => {
+    await signedInWithChild(page, request, 'a11y-memory');
+    await page.goto('/');
+    await openTab(page, 'Memori');
+    await pickFromGallery(page, [
+      { name: 'taman.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#F4B63B') },
+    ]);
+    await expect(page.getByRole('heading', { name: 'Tambah Momen' })).toBeVisible();
+    await page.getByLabel('Cerita singkat (opsional)').fill('Main di taman');
+    await audit(page, 'add memory');
+    await page.getByRole('button', { name: 'Simpan Momen' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Momen' })).toHaveCount(0);
+    // "Momen tersimpan" floats over "Tambah Momen" until it closes by itself.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+    const memories = page.locator('section[data-tab="2"]');
+    await page.getByRole('tab', { name: 'Album', exact: true }).click();
+    await expect(memories.locator('.mv-media-tile [data-drawn="drawn"]')).toHaveCount(1);
+    await audit(page, 'album');
+    await memories.locator('.mv-media-tile').click();
+    await expect(top(page).getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await audit(page, 'photo page');
   });
 
   test('challenges: the map, a challenge, its report, result and reward; the account dialog', async ({
