@@ -1,6 +1,6 @@
 import { checkmark, remove } from 'ionicons/icons';
 import { categoryStyle, MilestoneCategory, MilestoneStatus } from '../../models/milestone';
-import { palette } from '../theme/palette';
+import { palette, textShade } from '../theme/palette';
 import { Icon } from './Icon';
 import { UiImage } from './ui-image';
 
@@ -51,7 +51,7 @@ export function StatusMark({ status, size }: { status: MilestoneStatus; size: nu
 export function CategoryTag({ category }: { category: MilestoneCategory }) {
   const style = categoryStyle(category);
   return (
-    <span className="mv-category-tag" style={{ background: style.background, color: style.color }}>
+    <span className="mv-category-tag" style={{ background: style.background, color: textShade(style.color) }}>
       <Icon icon={style.icon} />
       <span>{MilestoneCategory.label(category)}</span>
     </span>
