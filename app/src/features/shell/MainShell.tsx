@@ -83,8 +83,11 @@ export function MainShell() {
     ].map((key) => `${child}/${key}`);
   const drawnKeys = keysOf(drawn);
   const wanted = keysOf(shell);
-  // The same elements on every switch, so a tap redraws no screen that stays as it was.
-  const screens = useMemo(() => shellTabs.map((tab) => tab.render(select)), [select]);
+  // Beranda, the largest screen and the one every first tap leaves, keeps its element, so a switch does not
+  // redraw it. The other screens are drawn again on every switch, as before: what they ask for then is how
+  // a caregiver's phone learns that its child is gone (the family journey).
+  const home = useMemo(() => shellTabs[0]!.render(select), [select]);
+  const screens = shellTabs.map((tab, i) => (i === 0 ? home : tab.render(select)));
   return (
     <div className="mv-shell">
       <div className="mv-shell-tabs">
