@@ -1,3 +1,4 @@
+import { phoneQuery } from '../../../core/phone-records';
 import type { Challenge } from '../challenges';
 
 // The first worksheet build loads the PDF library and its fonts and warms its layout engine: about a second
@@ -21,6 +22,14 @@ export function worksheetBytes(challenge: Challenge, nickname: string | null): P
   });
   return bytes;
 }
+
+/** The worksheet as a screen shows it; this module keeps the document, so the cache lets it go with the screen. */
+export const worksheetQuery = (challenge: Challenge, nickname: string | null) => ({
+  ...phoneQuery(['phone', 'worksheet', challenge.id, nickname?.trim() ?? ''], () =>
+    worksheetBytes(challenge, nickname),
+  ),
+  gcTime: 0,
+});
 
 let drawn: { bytes: Uint8Array; width: number; pages: Promise<HTMLCanvasElement[]> } | null = null;
 
