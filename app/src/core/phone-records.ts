@@ -44,14 +44,16 @@ export function followPhoneRecords(cache: QueryClient): () => void {
 }
 
 /**
- * A query that reads the phone. Nothing changes a store without telling the cache, so a read stays good
- * until then: a screen opened later shows it without reading again.
+ * A query that reads the phone. Nothing in this app changes a store without telling the cache, so a read
+ * stays good until then: a screen opened later shows it without reading again. Another tab of the web app
+ * writes the same stores unheard: coming back to this one reads again what it shows.
  */
 export function phoneQuery<T>(queryKey: readonly unknown[], read: () => Promise<T>) {
   return queryOptions<T, Error, T, readonly unknown[]>({
     queryKey,
     queryFn: read,
     staleTime: Number.POSITIVE_INFINITY,
+    refetchOnWindowFocus: 'always',
   });
 }
 

@@ -29,6 +29,8 @@ export const worksheetQuery = (challenge: Challenge, nickname: string | null) =>
     worksheetBytes(challenge, nickname),
   ),
   gcTime: 0,
+  // Built from the catalogue and a name, never from a store another tab could change.
+  refetchOnWindowFocus: false,
 });
 
 let drawn: { bytes: Uint8Array; width: number; pages: Promise<HTMLCanvasElement[]> } | null = null;
