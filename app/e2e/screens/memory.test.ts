@@ -239,6 +239,8 @@ test.describe('memory tab', () => {
     await expect(page.getByRole('button', { name: 'Tanggal momen: 2 Juni 2025' })).toBeVisible();
     await page.getByRole('button', { name: 'Simpan Momen' }).click();
     await expect(page.locator('.mv-moment-date').first()).toHaveText('2 Juni 2025');
+    // The rows show as each file is stored; a tap before the whole save has ended does nothing.
+    await expect(errorToast(page)).toHaveText('2 momen tersimpan');
     // A file dated before the child was born starts at the birth day.
     await page.evaluate(() =>
       window.memoryHarness!.answerPick([
