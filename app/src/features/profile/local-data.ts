@@ -1,4 +1,3 @@
-import { phoneRecordChanged } from '../../core/phone-records';
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
@@ -54,8 +53,6 @@ export async function removeChildLocalData(childId: string): Promise<void> {
   ]) {
     await preferences.remove(key);
   }
-  // A screen still showing the child's records (the shared cache holds them) shows them gone.
-  for (const record of ['challenges', 'memories', 'activity'] as const) phoneRecordChanged(record, childId);
 }
 
 /** Counts the photos, videos and notes of these children that are on this phone (see `PhoneDataCounts`). */
