@@ -15,8 +15,10 @@ import './family.css';
  */
 export function CaregiversCard({ child }: { child: Child }) {
   const state = AppScope.read();
-  // Asked again at each opening (another phone may have joined meanwhile); the last list shows meanwhile.
+  // Asked again at each opening (another phone may have joined meanwhile); the last list shows meanwhile. A
+  // failed refresh offers "Coba lagi" in its place: after a removal the old list would still name them.
   const list = useServerQuery(caregiversQuery(state.api, child.id), { refreshOnOpen: true });
+  const failed = list.isError && !list.isFetching;
   const caregivers = list.data ?? null;
   const [removing, setRemoving] = useState<string | null>(null);
   const shown = useStillShown();
@@ -60,7 +62,7 @@ export function CaregiversCard({ child }: { child: Child }) {
         <IonIcon icon={peopleOutline} aria-hidden="true" />
         <h2>Yang ikut mencatat</h2>
       </div>
-      {caregivers === null && list.isError ? (
+      {failed ? (
         <button type="button" className="mv-text-button" onClick={load}>
           Gagal memuat daftar. Coba lagi
         </button>
