@@ -276,7 +276,7 @@ test.describe('memory tab', () => {
     await shot(page, 'video-page');
   });
 
-  test('a failed load shows its state; pulling down is not needed for a later revision', async ({ page }) => {
+  test('a failed load shows its state; pulling down is not needed once a memory is stored', async ({ page }) => {
     const backend = { ...emptyBackend(), status: 500 };
     await open(page, backend);
     await expect(page.getByText('Memori belum bisa dimuat')).toBeVisible();
