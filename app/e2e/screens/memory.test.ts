@@ -276,7 +276,9 @@ test.describe('memory tab', () => {
     await shot(page, 'video-page');
   });
 
-  test('a failed load shows its state; pulling down is not needed once a memory is stored', async ({ page }) => {
+  test('a failed load shows its state; pulling down is not needed once a memory is stored', async ({
+    page,
+  }) => {
     const backend = { ...emptyBackend(), status: 500 };
     await open(page, backend);
     await expect(page.getByText('Memori belum bisa dimuat')).toBeVisible();
