@@ -13,7 +13,11 @@ declare global {
      * What a status saved on another screen does: every milestone list of the child loads again. `reads`
      * counts the reads of each preferences entry since the start.
      */
-    homeHarness?: { bumpMilestones: () => void; reads: Record<string, number> };
+    homeHarness?: {
+      bumpMilestones: () => void;
+      queueStatus: (milestoneId: string) => void;
+      reads: Record<string, number>;
+    };
   }
 }
 
@@ -50,6 +54,14 @@ mountUiScreen(() => <MainShell />, {
     window.homeHarness = {
       bumpMilestones: () => void state.cache.invalidateQueries({ queryKey: milestonesKey(child.id) }),
       reads,
+      /** A status saved while the server could not be reached: it waits in the phone's queue. */
+      queueStatus: (milestoneId) =>
+        void state.outbox.add({
+          kind: 'milestone',
+          childId: child.id,
+          milestoneId,
+          change: { status: 'sudahBisa', achievedAt: '2025-03-01', note: null },
+        }),
     };
   },
 });
