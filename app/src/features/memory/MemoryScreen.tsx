@@ -82,9 +82,15 @@ export function MemoryScreen() {
   const phoneFailed = [progress, memories].some((part) => part.isError && !part.isFetching);
   const failed = serverFailed || phoneFailed;
 
-  // The tab loads as one: a server part that failed is asked again when a phone part changes.
+  // The tab loads as one: a server part that failed is asked again when a phone part changes (a memory
+  // stored). Its first read is no change: the opening itself asked the failed part again.
+  const phoneParts = useRef<readonly unknown[]>([]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the phone's parts asks again.
   useEffect(() => {
+    const now = [progress.data, memories.data];
+    const changed = phoneParts.current.some((part, i) => part !== undefined && part !== now[i]);
+    phoneParts.current = now;
+    if (!changed) return;
     for (const part of [...lists, growth]) if (part.isError && part.data === undefined) void part.refetch();
   }, [progress.data, memories.data]);
 
