@@ -31,7 +31,7 @@ import {
 import { errorText } from '../../core/navigation/error-message';
 import { usePhoneQuery } from '../../core/phone-records';
 import { prefersReducedMotion } from '../../core/reduced-motion';
-import { palette } from '../../core/theme/palette';
+import { palette, textShade } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { ConfettiBurst } from '../celebration/ConfettiBurst';
@@ -482,7 +482,10 @@ function HowTo({ challenge }: { challenge: Challenge }) {
       <ol className="mv-ch-howto">
         {challenge.steps.map((text, i) => (
           <li key={text}>
-            <span className="mv-ch-howto-number" style={{ background: style.background, color: style.color }}>
+            <span
+              className="mv-ch-howto-number"
+              style={{ background: style.background, color: textShade(style.color) }}
+            >
               {i + 1}
             </span>
             <span>{text}</span>

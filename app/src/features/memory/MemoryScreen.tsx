@@ -14,6 +14,7 @@ import { formatLongDate, toIsoDate } from '../../core/format';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { phoneKey, usePhoneQuery } from '../../core/phone-records';
 import { milestonesKey, serverQueries, useServerQueries, useServerQuery } from '../../core/server-cache';
+import { textShade } from '../../core/theme/palette';
 import type { MilestoneList } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { memoriesQuery } from '../album/memory-store';
@@ -346,7 +347,7 @@ function MomentCard({
       <div className="mv-moment-card">
         <CardThumb moment={moment} presence={presence} />
         <div className="mv-moment-texts">
-          <span className="mv-moment-kind" style={{ color: accentOf(moment) }}>
+          <span className="mv-moment-kind" style={{ color: textShade(accentOf(moment)) }}>
             {texts.kind}
           </span>
           <span className="mv-moment-title">{texts.title}</span>

@@ -34,7 +34,7 @@ import {
   SIGNED_OUT_WIPE_FAILED,
   SIGNED_OUT_WIPED,
 } from './deletion-texts';
-import { countLocalData, removeChildLocalData, wipeDeletedAccount } from './local-data';
+import { countLocalData, wipeDeletedAccount, wipeDeletedChild } from './local-data';
 import { deleteChildMessage, ownedChildrenLine } from './profile-texts';
 import { type SignOutChoice, SignOutSheet } from './SignOutSheet';
 import './profile.css';
@@ -127,7 +127,7 @@ async function confirmDeleteChild(state: AppState, child: Child, stillShown: () 
     if (stillShown()) showError(error);
     return;
   }
-  await removeChildLocalData(child.id).catch(() => {});
+  await wipeDeletedChild(child.id).catch(() => {});
   showError(`Data ${child.nickname} dihapus.`);
 }
 
