@@ -494,6 +494,11 @@ test.describe('Beranda with a patchy connection', () => {
       .locator('.mv-journey-card')
       .screenshot({ path: 'app/e2e/screenshots/home-journey-unsent.png' });
     await expect(summary(page).getByText('Belum bisa memuat data terbaru.')).toHaveCount(0);
+    // Every hidden tab is drawn first (Profil is the last): a tab drawn after the server is back would ask
+    // again on its own and land the list before the retry is tapped.
+    const profile = page.locator('section[data-tab="4"] .mv-caregivers');
+    await expect(profile).toBeAttached();
+    await expect(profile.locator('.mv-caregivers-loading')).toHaveCount(0);
 
     serverDown = true;
     await page.evaluate(() => window.homeHarness?.bumpMilestones());
