@@ -1,5 +1,5 @@
 import { type AsyncFlateStreamHandler, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
-import type { Files } from '../../platform/files/files';
+import { type Files, FilesError } from '../../platform/files/files';
 import { crc32 } from './crc32';
 
 /** One file of the archive: small bytes made here (data.json, deflated) or a stored file (kept as it is). */
@@ -21,6 +21,21 @@ export class ZipCancelled extends Error {
 
 // Pieces read from a stored file at a time: of a 2 GB video the archive holds a few of them at most.
 const PIECE = 4 * 1024 * 1024;
+// Where the file stays on disk, reading it for the checksum is the slow half: two reads are kept in
+// flight, and the file itself goes to the writer in slices of up to this size (fewer, larger writes).
+const READS_IN_FLIGHT = 2;
+const SLICE = 32 * 1024 * 1024;
+
+/**
+ * A slice of a stored file handed to the ZIP writer in place of its bytes. fflate only counts a chunk's
+ * length and passes it on, so its offsets and sizes stay right; the stream turns it back into the slice.
+ */
+class OnDisk {
+  constructor(readonly blob: Blob) {}
+  get length(): number {
+    return this.blob.size;
+  }
+}
 
 /** A file kept as it is (method 0), checksummed with our faster CRC on the way through. */
 class StoredEntry implements ZipInputFile {
@@ -32,12 +47,95 @@ class StoredEntry implements ZipInputFile {
 
   constructor(readonly filename: string) {}
 
-  push(chunk: Uint8Array, final: boolean): void {
+  checksum(chunk: Uint8Array): void {
     this.running = crc32.update(this.running, chunk);
-    this.size += chunk.length;
-    if (final) this.crc = crc32.finish(this.running);
-    this.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final);
   }
+
+  /** Bytes already checksummed, or a slice on disk whose bytes were. */
+  send(data: Uint8Array | OnDisk, final: boolean): void {
+    this.size += data.length;
+    if (final) this.crc = crc32.finish(this.running);
+    this.ondata!(null, data as Uint8Array<ArrayBuffer>, final);
+  }
+}
+
+/** The pieces of a stored file, read one after another; each goes into the archive as it is. */
+class BytePieces {
+  private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  constructor(
+    files: Files,
+    path: string,
+    private readonly entry: StoredEntry,
+  ) {
+    this.reader = files.readStream(path, PIECE).getReader();
+  }
+
+  /** False once the entry is complete. */
+  async step(): Promise<boolean> {
+    const { done, value } = await this.reader.read();
+    this.entry.checksum(done ? new Uint8Array(0) : value);
+    this.entry.send(done ? new Uint8Array(0) : value, done);
+    return !done;
+  }
+
+  cancel = () => this.reader.cancel().catch(() => {});
+}
+
+/**
+ * A stored file that stays on disk: its bytes are read only for the checksum, and the archive gets slices
+ * of the file itself, which the browser copies from disk to disk.
+ */
+class DiskPieces {
+  private readonly reads: Promise<Uint8Array>[] = [];
+  private requested = 0;
+  private checked = 0;
+  private sent = 0;
+  private stopped = false;
+
+  private constructor(
+    private readonly files: Files,
+    private readonly path: string,
+    private readonly file: Blob,
+    private readonly entry: StoredEntry,
+  ) {}
+
+  static async open(files: Files, path: string, entry: StoredEntry): Promise<DiskPieces> {
+    return new DiskPieces(files, path, await files.readBlob(path, 0, await files.length(path)), entry);
+  }
+
+  private request(): void {
+    while (!this.stopped && this.reads.length < READS_IN_FLIGHT && this.requested < this.file.size) {
+      const read = this.files.read(this.path, this.requested, PIECE);
+      // A read still in flight when the export stops must not end as an unhandled rejection.
+      read.catch(() => {});
+      this.reads.push(read);
+      this.requested += PIECE;
+    }
+  }
+
+  async step(): Promise<boolean> {
+    this.request();
+    const read = this.reads.shift();
+    if (read) {
+      const bytes = await read;
+      // A file that changed while it was read would give a checksum of neither version.
+      if (bytes.length !== Math.min(PIECE, this.file.size - this.checked))
+        throw new FilesError('failed', `${this.path} changed while it was read`);
+      this.checked += bytes.length;
+      this.entry.checksum(bytes);
+      this.request();
+    }
+    const end = this.checked >= this.file.size;
+    if (end || this.checked - this.sent >= SLICE) {
+      this.entry.send(new OnDisk(this.file.slice(this.sent, this.checked)), end);
+      this.sent = this.checked;
+    }
+    return !end;
+  }
+
+  cancel = async () => {
+    this.stopped = true;
+  };
 }
 
 /**
@@ -47,33 +145,27 @@ class StoredEntry implements ZipInputFile {
  * phone's CPU for nothing. Sizes past 4 GB get ZIP64 records from the writer.
  */
 export function zipStream(files: Files, entries: readonly ArchiveEntry[], events: ZipEvents = {}) {
-  const out: Uint8Array[] = [];
+  const out: (Uint8Array | Blob)[] = [];
   let failure: unknown = null;
   let finished = false;
   const zip = new Zip((error, chunk, final) => {
     if (error) failure = error;
     else {
-      out.push(chunk);
+      out.push((chunk as Uint8Array | OnDisk) instanceof OnDisk ? (chunk as unknown as OnDisk).blob : chunk);
       if (final) finished = true;
     }
   });
   let next = 0;
-  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
-  let current: StoredEntry | null = null;
+  let current: BytePieces | DiskPieces | null = null;
 
   /** Moves the archive on by one step: a piece of a file, a whole small entry, or the end. */
   async function step(): Promise<void> {
     if (events.signal?.aborted) throw new ZipCancelled();
-    if (current && reader) {
-      const { done, value } = await reader.read();
-      if (!done) {
-        current.push(value, false);
-        return;
+    if (current) {
+      if (!(await current.step())) {
+        current = null;
+        events.onEntry?.(next, entries.length);
       }
-      current.push(new Uint8Array(0), true);
-      current = null;
-      reader = null;
-      events.onEntry?.(next, entries.length);
       return;
     }
     const entry = entries[next];
@@ -89,12 +181,14 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
       events.onEntry?.(next, entries.length);
       return;
     }
-    current = new StoredEntry(entry.name);
-    zip.add(current);
-    reader = files.readStream(entry.path, PIECE).getReader();
+    const stored = new StoredEntry(entry.name);
+    current = files.blobsOnDisk
+      ? await DiskPieces.open(files, entry.path, stored)
+      : new BytePieces(files, entry.path, stored);
+    zip.add(stored);
   }
 
-  return new ReadableStream<Uint8Array>(
+  return new ReadableStream<Uint8Array | Blob>(
     {
       async pull(controller) {
         try {
@@ -103,7 +197,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
             if (failure) throw failure;
           }
         } catch (error) {
-          await reader?.cancel().catch(() => {});
+          await current?.cancel();
           zip.terminate();
           controller.error(error);
           return;
@@ -112,11 +206,11 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
         if (finished) controller.close();
       },
       async cancel() {
-        await reader?.cancel().catch(() => {});
+        await current?.cancel();
         zip.terminate();
       },
     },
-    // Three pieces read ahead (12 MB), so reading overlaps writing.
+    // Three chunks ahead, so reading overlaps writing: 12 MB of bytes, or slices that stay on disk.
     { highWaterMark: 3 },
   );
 }

@@ -77,7 +77,7 @@ async function readRange(path: string, offset: number, length: number): Promise<
 // Chunks are gathered up to this size before each bridge call; a multiple of 3 keeps base64 pieces whole.
 const WRITE_PIECE = 3 * 256 * 1024;
 
-async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+async function writeStream(path: string, stream: ReadableStream<Uint8Array | Blob>): Promise<void> {
   const target = uri(path);
   const temporary = `${path}.part`;
   let first = true;
@@ -93,8 +93,10 @@ async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Pr
   const reader = stream.getReader();
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value: chunk } = await reader.read();
       if (done) break;
+      // A Blob here holds its bytes already (`readBlob` reads them): no file stays on disk natively.
+      const value = chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
       let at = 0;
       while (at < value.length) {
         const take = Math.min(WRITE_PIECE - filled, value.length - at);
@@ -117,6 +119,7 @@ async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Pr
 }
 
 export const capacitorFiles = {
+  blobsOnDisk: false,
   documentsDirectory: () => directoryPath(Directory.Data),
   cacheDirectory: () => directoryPath(Directory.Cache),
   async createDirectory(path) {

@@ -17,8 +17,11 @@ export type MemoryFiles = Files & {
   failNext(operation: keyof Files, path?: string): void;
 };
 
-/** In-memory twin for tests. `download` uses the given fetch (the global one by default). */
-export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles {
+/**
+ * In-memory twin for tests. `download` uses the given fetch (the global one by default); `blobsOnDisk`
+ * plays a browser's files, whose slices a stream may carry in place of their bytes.
+ */
+export function memoryFiles(options: { fetch?: typeof fetch; blobsOnDisk?: boolean } = {}): MemoryFiles {
   const entries = new Map<string, Uint8Array>();
   const directories = new Set<string>(['/documents', '/cache']);
   const failures: { operation: keyof Files; path: string | undefined }[] = [];
@@ -44,9 +47,10 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
   const collect = async (content: FileContent): Promise<Uint8Array> => {
     const parts: Uint8Array[] = [];
     let size = 0;
-    for await (const chunk of contentStream(content) as unknown as AsyncIterable<Uint8Array>) {
-      parts.push(chunk);
-      size += chunk.length;
+    for await (const chunk of contentStream(content) as unknown as AsyncIterable<Uint8Array | Blob>) {
+      const bytes = chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
+      parts.push(bytes);
+      size += bytes.length;
     }
     const all = new Uint8Array(size);
     let at = 0;
@@ -58,6 +62,7 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
   };
 
   const files: Files = {
+    blobsOnDisk: options.blobsOnDisk ?? false,
     documentsDirectory: async () => '/documents',
     cacheDirectory: async () => '/cache',
     async createDirectory(path) {

@@ -4,6 +4,11 @@
  * `read`/`readStream`/`write` move it one chunk at a time.
  */
 export interface Files {
+  /**
+   * True where `readBlob` gives a slice that stays on disk and `write` copies Blob chunks of a stream from
+   * disk to disk (a browser): a stream may then carry such slices in place of their bytes.
+   */
+  readonly blobsOnDisk: boolean;
   /** The app's private documents directory, without a trailing "/". */
   documentsDirectory(): Promise<string>;
   /** A directory for short-lived files (picked media before they are kept), without a trailing "/". */
@@ -34,7 +39,10 @@ export interface Files {
   readBlob(path: string, offset: number, length: number): Promise<Blob>;
   /** The whole file as a stream of chunks of at most `chunkSize` bytes. */
   readStream(path: string, chunkSize?: number): ReadableStream<Uint8Array>;
-  /** Creates or replaces the file with the content, which may arrive as a stream. */
+  /**
+   * Creates or replaces the file with the content, which may arrive as a stream (whose chunks may be Blobs,
+   * such as slices from `readBlob`).
+   */
   write(path: string, content: FileContent): Promise<void>;
   /**
    * GETs the URL; below status 400 the body is written to `path` as it arrives. Otherwise nothing is
@@ -47,7 +55,7 @@ export interface Files {
 
 export type CopyProgress = (copied: number, total: number) => void;
 
-export type FileContent = Uint8Array | Blob | ReadableStream<Uint8Array>;
+export type FileContent = Uint8Array | Blob | ReadableStream<Uint8Array | Blob>;
 
 export interface DownloadResult {
   readonly status: number;
@@ -98,7 +106,7 @@ export function pathSegments(path: string): string[] {
 }
 
 /** The stream of a content value, whatever form it came in. */
-export function contentStream(content: FileContent): ReadableStream<Uint8Array> {
+export function contentStream(content: FileContent): ReadableStream<Uint8Array | Blob> {
   if (content instanceof ReadableStream) return content;
   if (content instanceof Uint8Array) {
     return new ReadableStream({

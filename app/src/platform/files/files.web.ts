@@ -113,12 +113,13 @@ async function removeCreated(directory: FileSystemDirectoryHandle, name: string)
   }
 }
 
-function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+function writeStream(path: string, stream: ReadableStream<Uint8Array | Blob>): Promise<void> {
+  // A Blob chunk (a slice of another stored file) the writable copies from disk to disk.
   // pipeTo closes the writable at the end, which commits the file. On a failure the abort is ours and
   // awaited, so the writable is gone before a file this write created is removed again.
   return withWritable(path, async (writable) => {
     try {
-      await stream.pipeTo(writable as unknown as WritableStream<Uint8Array>, { preventAbort: true });
+      await stream.pipeTo(writable as unknown as WritableStream<Uint8Array | Blob>, { preventAbort: true });
     } catch (error) {
       await writable.abort().catch(() => {});
       throw error;
@@ -169,6 +170,7 @@ function writeBlobInPieces(path: string, blob: Blob, onProgress: CopyProgress): 
 }
 
 export const webFiles = {
+  blobsOnDisk: true,
   documentsDirectory: async () => DOCUMENTS,
   cacheDirectory: async () => CACHE,
   async createDirectory(path) {
