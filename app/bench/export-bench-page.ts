@@ -62,7 +62,7 @@ async function exportAll(): Promise<{ ms: number; bytes: number }> {
     ],
   } satisfies FamilyExport;
   const started = performance.now();
-  const archive = await writeFamilyArchive(family, 'bench.zip');
+  const archive = await writeFamilyArchive(family, 'bench.zip', { now: Date.now() });
   const ms = performance.now() - started;
   const bytes = await webFiles.length(archive);
   await webFiles.delete(archive);
