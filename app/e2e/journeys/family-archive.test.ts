@@ -76,6 +76,21 @@ async function serverRecords(request: APIRequestContext, token: string) {
   return { ids, children: records };
 }
 
+/** The files in the phone's cache folder for archives. */
+const archivesInCache = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+      const folder = await cache.getDirectoryHandle('export');
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+    } catch {
+      // No folder: no archive.
+    }
+    return names;
+  });
+
 /** The memories of the child as the phone keeps them: date, caption, kind and the file's checksum. */
 async function phoneMemories(page: Page, childId: string) {
   const items = await storedMemories(page, childId);
@@ -221,6 +236,16 @@ test('a family downloaded before deleting the account comes back whole after reg
 }) => {
   test.setTimeout(150_000);
   await roundTrip(page, request, pageFaults, 'ekspor');
+
+  // The archive waits in the cache for a share that may still read it; a start an hour later removes it.
+  expect(await archivesInCache(page)).toHaveLength(1);
+  await page.clock.install({ time: Date.now() + 2 * 60 * 60 * 1000 });
+  await page.reload();
+  // The device's first token, stored again at each load, is the deleted account's: the reload signs out.
+  // The sweep runs at any start.
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect.poll(() => archivesInCache(page)).toEqual([]);
 });
 
 const freePort = () =>
