@@ -1,6 +1,6 @@
 import { type AsyncFlateStreamHandler, Zip, ZipDeflate, type ZipInputFile } from 'fflate';
-import { type Files, FilesError } from '../../platform/files/files';
-import { crc32 } from './crc32';
+import { crc32 } from '../../platform/files/crc32';
+import type { Files } from '../../platform/files/files';
 
 /** One file of the archive: small bytes made here (data.json, deflated) or a stored file (kept as it is). */
 export type ArchiveEntry =
@@ -21,9 +21,8 @@ export class ZipCancelled extends Error {
 
 // Pieces read from a stored file at a time: of a 2 GB video the archive holds a few of them at most.
 const PIECE = 4 * 1024 * 1024;
-// Where the file stays on disk, reading it for the checksum is the slow half: two reads are kept in
-// flight, and the file itself goes to the writer in slices of up to this size (fewer, larger writes).
-const READS_IN_FLIGHT = 2;
+// Where the file stays on disk it goes to the writer in slices of this size, each checksummed (by the
+// files facility, off the page) while the writer copies the slice before it.
 const SLICE = 32 * 1024 * 1024;
 
 /**
@@ -37,21 +36,17 @@ class OnDisk {
   }
 }
 
-/** A file kept as it is (method 0), checksummed with our faster CRC on the way through. */
+/** A file kept as it is (method 0), with its CRC carried along as its pieces go through. */
 class StoredEntry implements ZipInputFile {
   size = 0;
   crc = 0;
   readonly compression = 0;
   ondata?: AsyncFlateStreamHandler;
-  private running = crc32.start();
+  running = crc32.start();
 
   constructor(readonly filename: string) {}
 
-  checksum(chunk: Uint8Array): void {
-    this.running = crc32.update(this.running, chunk);
-  }
-
-  /** Bytes already checksummed, or a slice on disk whose bytes were. */
+  /** Bytes, or a slice on disk, whose checksum `running` already holds. */
   send(data: Uint8Array | OnDisk, final: boolean): void {
     this.size += data.length;
     if (final) this.crc = crc32.finish(this.running);
@@ -73,8 +68,9 @@ class BytePieces {
   /** False once the entry is complete. */
   async step(): Promise<boolean> {
     const { done, value } = await this.reader.read();
-    this.entry.checksum(done ? new Uint8Array(0) : value);
-    this.entry.send(done ? new Uint8Array(0) : value, done);
+    const bytes = done ? new Uint8Array(0) : value;
+    this.entry.running = crc32.update(this.entry.running, bytes);
+    this.entry.send(bytes, done);
     return !done;
   }
 
@@ -82,15 +78,11 @@ class BytePieces {
 }
 
 /**
- * A stored file that stays on disk: its bytes are read only for the checksum, and the archive gets slices
- * of the file itself, which the browser copies from disk to disk.
+ * A stored file that stays on disk: the archive gets slices of the file itself, which the browser copies
+ * from disk to disk, and the files facility checksums each slice where it lies.
  */
-class DiskPieces {
-  private readonly reads: Promise<Uint8Array>[] = [];
-  private requested = 0;
-  private checked = 0;
+class DiskSlices {
   private sent = 0;
-  private stopped = false;
 
   private constructor(
     private readonly files: Files,
@@ -99,43 +91,20 @@ class DiskPieces {
     private readonly entry: StoredEntry,
   ) {}
 
-  static async open(files: Files, path: string, entry: StoredEntry): Promise<DiskPieces> {
-    return new DiskPieces(files, path, await files.readBlob(path, 0, await files.length(path)), entry);
-  }
-
-  private request(): void {
-    while (!this.stopped && this.reads.length < READS_IN_FLIGHT && this.requested < this.file.size) {
-      const read = this.files.read(this.path, this.requested, PIECE);
-      // A read still in flight when the export stops must not end as an unhandled rejection.
-      read.catch(() => {});
-      this.reads.push(read);
-      this.requested += PIECE;
-    }
+  static async open(files: Files, path: string, entry: StoredEntry): Promise<DiskSlices> {
+    return new DiskSlices(files, path, await files.readBlob(path, 0, await files.length(path)), entry);
   }
 
   async step(): Promise<boolean> {
-    this.request();
-    const read = this.reads.shift();
-    if (read) {
-      const bytes = await read;
-      // A file that changed while it was read would give a checksum of neither version.
-      if (bytes.length !== Math.min(PIECE, this.file.size - this.checked))
-        throw new FilesError('failed', `${this.path} changed while it was read`);
-      this.checked += bytes.length;
-      this.entry.checksum(bytes);
-      this.request();
-    }
-    const end = this.checked >= this.file.size;
-    if (end || this.checked - this.sent >= SLICE) {
-      this.entry.send(new OnDisk(this.file.slice(this.sent, this.checked)), end);
-      this.sent = this.checked;
-    }
-    return !end;
+    const end = Math.min(this.file.size, this.sent + SLICE);
+    this.entry.running = await this.files.crc32(this.path, this.sent, end - this.sent, this.entry.running);
+    const done = end === this.file.size;
+    this.entry.send(new OnDisk(this.file.slice(this.sent, end)), done);
+    this.sent = end;
+    return !done;
   }
 
-  cancel = async () => {
-    this.stopped = true;
-  };
+  cancel = async () => {};
 }
 
 /**
@@ -156,7 +125,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
     }
   });
   let next = 0;
-  let current: BytePieces | DiskPieces | null = null;
+  let current: BytePieces | DiskSlices | null = null;
 
   /** Moves the archive on by one step: a piece of a file, a whole small entry, or the end. */
   async function step(): Promise<void> {
@@ -183,7 +152,7 @@ export function zipStream(files: Files, entries: readonly ArchiveEntry[], events
     }
     const stored = new StoredEntry(entry.name);
     current = files.blobsOnDisk
-      ? await DiskPieces.open(files, entry.path, stored)
+      ? await DiskSlices.open(files, entry.path, stored)
       : new BytePieces(files, entry.path, stored);
     zip.add(stored);
   }

@@ -3,6 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   contentStream,
+  crcOfReads,
   DEFAULT_CHUNK_SIZE,
   type DownloadResult,
   type Files,
@@ -177,6 +178,8 @@ export const capacitorFiles = {
     }
   },
   read: readRange,
+  crc32: (path, offset, length, running) =>
+    crcOfReads((at, n) => readRange(path, at, n), offset, length, running, path),
   // The bridge gives bytes only: the range crosses it as the read would.
   readBlob: async (path, offset, length) =>
     new Blob([(await readRange(path, offset, length)) as Uint8Array<ArrayBuffer>]),

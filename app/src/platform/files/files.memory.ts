@@ -1,3 +1,4 @@
+import { crc32 } from './crc32';
 import {
   contentStream,
   DEFAULT_CHUNK_SIZE,
@@ -102,6 +103,12 @@ export function memoryFiles(options: { fetch?: typeof fetch; blobsOnDisk?: boole
         .filter((entry) => parentOf(entry) === path)
         .map((entry) => entry.slice(path.length + 1))
         .sort();
+    },
+    async crc32(path, offset, length, running) {
+      maybeFail('crc32', path);
+      const bytes = fileAt(path);
+      if (bytes.length < offset + length) throw new FilesError('failed', `${path} is shorter than the range`);
+      return crc32.update(running, bytes.subarray(offset, offset + length));
     },
     async read(path, offset, length) {
       return fileAt(path).slice(offset, offset + length);

@@ -1,3 +1,5 @@
+import { crc32 } from './crc32';
+
 /**
  * Plain file operations on absolute paths ("/…", segments joined by "/"). Large files (a 100 MB video)
  * pass through in pieces: `copy` and `download` never bring the content into JavaScript, and
@@ -37,6 +39,12 @@ export interface Files {
    * request that sends it.
    */
   readBlob(path: string, offset: number, length: number): Promise<Blob>;
+  /**
+   * Carries a CRC-32 (ZIP's: start, finish and the arithmetic in crc32.ts) on over `length` bytes of the
+   * file from `offset`: the running value goes in, the new one comes out. A file shorter than the range
+   * fails. In a browser a worker reads the file straight from disk, several times faster than the page can.
+   */
+  crc32(path: string, offset: number, length: number, running: number): Promise<number>;
   /** The whole file as a stream of chunks of at most `chunkSize` bytes. */
   readStream(path: string, chunkSize?: number): ReadableStream<Uint8Array>;
   /**
@@ -117,6 +125,25 @@ export function contentStream(content: FileContent): ReadableStream<Uint8Array |
     });
   }
   return content.stream();
+}
+
+/** `Files.crc32` over ranged reads, one piece in memory at a time. */
+export async function crcOfReads(
+  readRange: (offset: number, length: number) => Promise<Uint8Array>,
+  offset: number,
+  length: number,
+  running: number,
+  describe: string,
+): Promise<number> {
+  let c = running;
+  for (let at = offset; at < offset + length; ) {
+    const bytes = await readRange(at, Math.min(DEFAULT_CHUNK_SIZE * 4, offset + length - at));
+    if (bytes.length === 0)
+      throw new FilesError('failed', `${describe} is shorter than ${offset + length} bytes`);
+    c = crc32.update(c, bytes);
+    at += bytes.length;
+  }
+  return c;
 }
 
 /** A pull stream over ranged reads: only one chunk is in memory at a time. */
