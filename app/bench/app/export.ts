@@ -91,12 +91,11 @@ try {
     for (const { files: count, size } of SHAPES) {
       await bench(page, 'cleanUp');
       await bench(page, 'prepare', count, size);
-      if (process.env.PROBE)
-        for (const piece of [1, 4, 8])
-          console.log(
-            piece,
-            JSON.stringify(await page.evaluate(`window.probeWorker(${piece * MB})`)).slice(0, 300),
-          );
+      for (const piece of [1, 4, 8])
+        console.log(
+          piece,
+          JSON.stringify(await page.evaluate(`window.probeWorker(${piece * MB})`)).slice(0, 300),
+        );
       const total = count * size;
 
       const copies: number[] = [];
