@@ -12,15 +12,11 @@ import { type ServedFiles, serveFiles } from '../static-server';
 
 const MB = 1024 * 1024;
 // 300 MB each: many photos and short clips, then a few long videos (each larger than one slice the archive
-// hands to the browser, so reading for the checksum must overlap writing within a file too).
-const SHAPES = (
-  process.env.ONLY_BIG
-    ? [{ files: 3, size: 100 * MB }]
-    : [
-        { files: 30, size: 10 * MB },
-        { files: 3, size: 100 * MB },
-      ]
-) as readonly { files: number; size: number }[];
+// hands to the browser, so checksumming must overlap writing within a file too).
+const SHAPES = [
+  { files: 30, size: 10 * MB },
+  { files: 3, size: 100 * MB },
+] as const;
 const RUNS = 5;
 const appDir = join(import.meta.dirname, '..', '..');
 
