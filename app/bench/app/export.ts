@@ -87,11 +87,6 @@ try {
     for (const { files: count, size } of SHAPES) {
       await bench(page, 'cleanUp');
       await bench(page, 'prepare', count, size);
-      for (const piece of [1, 4, 8])
-        console.log(
-          piece,
-          JSON.stringify(await page.evaluate(`window.probeWorker(${piece * MB})`)).slice(0, 300),
-        );
       const total = count * size;
 
       const copies: number[] = [];
@@ -99,11 +94,17 @@ try {
       const heaps: number[] = [];
       const buffers: number[] = [];
       let archiveBytes = 0;
+      let verified = 'not checked';
       for (let run = 0; run < RUNS; run++) {
         copies.push(await bench<number>(page, 'copyAll'));
-        const done = await withHeapPeak(cdp, () => bench<{ ms: number; bytes: number }>(page, 'exportAll'));
+        const last = run === RUNS - 1;
+        const done = await withHeapPeak(cdp, () =>
+          bench<{ ms: number; bytes: number }>(page, 'exportAll', last),
+        );
         exports.push(done.result.ms);
         archiveBytes = done.result.bytes;
+        // The last archive is read back and checked: figures of a broken archive would mean nothing.
+        if (last) verified = await bench<string>(page, 'verifyArchive');
         heaps.push(done.peak);
         buffers.push(done.buffers);
       }
@@ -120,7 +121,7 @@ try {
       console.log(
         `  exported into one ZIP (streaming): ${exportMs.toFixed(0)} ms, ${rate(exportMs).toFixed(0)} MB/s  [${list(exports)}]`,
       );
-      console.log(`  archive size: ${(archiveBytes / MB).toFixed(1)} MB`);
+      console.log(`  archive size: ${(archiveBytes / MB).toFixed(1)} MB; ${verified}`);
       console.log(
         `  export throughput relative to the copy: ${(copyMs / exportMs).toFixed(2)}x (goal at least 0.7x)`,
       );
