@@ -7,6 +7,7 @@ import {
   NoteText,
   PillTabs,
   ProgressLine,
+  RefreshFailed,
   SoftCard,
   SoftChip,
   Spinner,
@@ -229,6 +230,7 @@ export function DevelopmentScreen() {
             />
           )}
           <div className="mv-development-gap" />
+          <RefreshFailed failed={request.isRefetchError} retry={load} />
           {content}
         </div>
       </IonContent>
