@@ -55,9 +55,14 @@ async function copyAll(): Promise<number> {
 
 /**
  * Milliseconds to write the archive of the same files (data.json first), and the archive's size. With
- * `keep`, the archive stays for `verifyArchive`.
+ * `keep`, the archive stays for `verifyArchive`; with `throughPage`, every byte goes through the page as
+ * it does natively (the browser's way, slices copied from disk, switched off), for comparison.
  */
-async function exportAll(keep = false): Promise<{ ms: number; bytes: number }> {
+async function exportAll(keep = false, throughPage = false): Promise<{ ms: number; bytes: number }> {
+  installPlatform({
+    ...memoryPlatform(),
+    files: throughPage ? { ...webFiles, blobsOnDisk: false } : webFiles,
+  });
   const family = {
     data: {} as FamilyExport['data'],
     entries: [

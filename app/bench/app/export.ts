@@ -90,6 +90,7 @@ try {
       const total = count * size;
 
       const copies: number[] = [];
+      const throughPage: number[] = [];
       const exports: number[] = [];
       const heaps: number[] = [];
       const buffers: number[] = [];
@@ -97,6 +98,7 @@ try {
       let verified = 'not checked';
       for (let run = 0; run < RUNS; run++) {
         copies.push(await bench<number>(page, 'copyAll'));
+        throughPage.push((await bench<{ ms: number }>(page, 'exportAll', false, true)).ms);
         const last = run === RUNS - 1;
         const done = await withHeapPeak(cdp, () =>
           bench<{ ms: number; bytes: number }>(page, 'exportAll', last),
@@ -120,6 +122,10 @@ try {
       );
       console.log(
         `  exported into one ZIP (streaming): ${exportMs.toFixed(0)} ms, ${rate(exportMs).toFixed(0)} MB/s  [${list(exports)}]`,
+      );
+      const pageMs = median(throughPage);
+      console.log(
+        `  the same, every byte through the page (as natively): ${pageMs.toFixed(0)} ms, ${(copyMs / pageMs).toFixed(2)}x of the copy  [${list(throughPage)}]`,
       );
       console.log(`  archive size: ${(archiveBytes / MB).toFixed(1)} MB; ${verified}`);
       console.log(
