@@ -239,7 +239,8 @@ test('a family downloaded before deleting the account comes back whole after reg
 
   // The archive waits in the cache for a share that may still read it; a start an hour later removes it.
   expect(await archivesInCache(page)).toHaveLength(1);
-  await page.clock.install({ time: Date.now() + 2 * 60 * 60 * 1000 });
+  const made = await page.evaluate(() => Date.now());
+  await page.clock.install({ time: made + 2 * 60 * 60 * 1000 });
   await page.reload();
   // The device's first token, stored again at each load, is the deleted account's: the reload signs out.
   // The sweep runs at any start.
