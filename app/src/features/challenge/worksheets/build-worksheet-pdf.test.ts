@@ -10,7 +10,6 @@ import { sheetHeading, sheets } from './sheets';
 import { FOOTER } from './WorksheetDocument';
 import { MISSING_ASSET, WorksheetBuildError } from './worksheet-assets';
 
-
 const scratch = mkdtempSync(join(tmpdir(), 'worksheets-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
