@@ -9,7 +9,8 @@ import { GrowthData } from '../../models/growth';
 import { GivenDose, VaccineDose } from '../../models/immunisation';
 import { MilestoneList } from '../../models/milestone';
 import { whoTables } from '../growth/who/who-tables';
-import { SUMMARY_MISSING_ASSET, SummaryBuildError, summaryBuilder } from './build-summary-pdf';
+import { summaryBuilder } from './build-summary-pdf';
+import { SUMMARY_MISSING_ASSET, SummaryBuildError } from './summary-errors';
 import { buildSummary, FOOTER_NOTE, OVERDUE_GUIDANCE, type SummaryModel } from './summary-model';
 import {
   familyChild,

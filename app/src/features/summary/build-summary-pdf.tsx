@@ -1,19 +1,8 @@
 import type { PdfAssets } from '../../core/pdf/pdf-assets';
 import { fontFamilyFor, loadPdfAssets, renderPdf } from '../../core/pdf/pdf-engine';
 import { SummaryDocument } from './SummaryDocument';
+import { SUMMARY_FAILED, SUMMARY_MISSING_ASSET, SummaryBuildError } from './summary-errors';
 import type { SummaryModel } from './summary-model';
-
-/** The summary could not be made; the message is ready to show. */
-export class SummaryBuildError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'SummaryBuildError';
-  }
-}
-
-export const SUMMARY_MISSING_ASSET =
-  'Ringkasan tidak bisa dibuat: berkas gambar atau huruf aplikasi tidak ditemukan.';
-export const SUMMARY_FAILED = 'Ringkasan tidak bisa dibuat. Coba lagi.';
 
 export type SummaryBuilder = (summary: SummaryModel) => Promise<Uint8Array>;
 
