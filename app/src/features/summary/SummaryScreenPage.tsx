@@ -32,7 +32,7 @@ export function SummaryScreen() {
         onRetry={load}
         fileName={child ? summaryFileName(child, toIsoDate(state.today())) : 'ringkasan.pdf'}
         shareTitle={child ? `Ringkasan ${child.nickname}` : 'Ringkasan'}
-        info="Tunjukkan ringkasan ini saat kontrol ke bidan, dokter, atau Posyandu. Ketuk ikon bagikan untuk mengirimnya (misalnya lewat WhatsApp atau e-mail), atau ikon printer untuk mencetak."
+        info="Tunjukkan ringkasan ini saat kontrol ke bidan, dokter, atau Posyandu. Ketuk ikon bagikan untuk mengirim lewat WhatsApp atau e-mail, atau ikon printer untuk mencetak."
         actionsLabel="Aksi ringkasan"
       />
     </Page>
