@@ -135,16 +135,18 @@ export function PdfPages({ bytes }: { bytes: Uint8Array }) {
     if (!element) return;
     let current = true;
     setFailed(false);
-    pagesFor(bytes, Math.max(element.clientWidth, 200)).then(
-      (canvases) => {
-        if (!current) return;
-        for (const [i, canvas] of canvases.entries()) {
-          canvas.className = 'mv-pdf-page';
-          canvas.setAttribute('role', 'img');
-          canvas.setAttribute('aria-label', `Halaman ${i + 1}`);
-        }
-        element.replaceChildren(...canvases);
-      },
+    const label = (canvas: HTMLCanvasElement, i: number) => {
+      canvas.className = 'mv-pdf-page';
+      canvas.setAttribute('role', 'img');
+      canvas.setAttribute('aria-label', `Halaman ${i + 1}`);
+      return canvas;
+    };
+    element.replaceChildren();
+    // The first page shows as soon as it is drawn; the rest follow.
+    pagesFor(bytes, Math.max(element.clientWidth, 200), (canvas, i) => {
+      if (current) element.append(label(canvas, i));
+    }).then(
+      (canvases) => current && element.replaceChildren(...canvases.map(label)),
       () => current && setFailed(true),
     );
     return () => {

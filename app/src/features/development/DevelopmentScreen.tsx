@@ -24,7 +24,7 @@ import { type Milestone, type MilestoneList, MilestoneStatus } from '../../model
 import { ChildBadge } from '../family/ChildrenSheet';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
-import { openSummaryScreen } from '../summary/SummaryScreen';
+import { openSummaryScreen, prefetchSummary } from '../summary/SummaryScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
 import { rulerIcon } from './ruler-icon';
@@ -145,11 +145,17 @@ export function DevelopmentScreen() {
     if (!loaded) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let later: number | undefined;
     const handle = idle(() => {
       prefetchMilestoneDetail();
       prefetchGrowthScreen();
+      // The PDF library is the heaviest: it waits for an idle moment of its own.
+      later = idle(prefetchSummary);
     });
-    return () => cancel(handle);
+    return () => {
+      cancel(handle);
+      if (later !== undefined) cancel(later);
+    };
   }, [loaded]);
 
   const openDetail = async (milestone: Milestone) => {

@@ -1,4 +1,5 @@
 import { toIsoDate } from '../../core/format';
+import { warmPageRenderer } from '../../core/pdf/pdf-page-cache';
 import { type ServerSource, serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import type { Backend } from '../../models/backend';
@@ -17,6 +18,8 @@ export interface SummarySource extends ServerSource {
  */
 export async function summaryPdf(source: SummarySource, child: Child): Promise<Uint8Array> {
   const today = toIsoDate(source.today());
+  // The page renderer starts while the summary is laid out.
+  warmPageRenderer();
   const [levels, growth, immunisations, tables, { buildSummaryPdf }] = await Promise.all([
     Promise.all(
       summaryLevels(child, today).map((level) =>

@@ -21,9 +21,12 @@ export const familyChild = {
 const ageMonths = 45;
 const dateAt = (months: number) => addAge(familyChild.birthDate, { months, weeks: 0, days: 0 });
 
-/** The child's status of each catalogue milestone, in the server's form (150 recorded). */
+/** How many of the catalogue's milestones have a status recorded for her; the rest were never touched. */
+export const familyMilestoneRecords = 150;
+
+/** The child's status of each catalogue milestone, in the server's form. */
 function statusOf(index: number, usualMonths: number | null) {
-  if (index >= 150) return { status: 'belum_dicoba', achievedAt: null, note: null };
+  if (index >= familyMilestoneRecords) return { status: 'belum_dicoba', achievedAt: null, note: null };
   const note = index % 9 === 0 ? `Catatan ${index}: Bunda melihatnya saat bermain di rumah nenek.` : null;
   if (index % 13 === 5) return { status: 'sedang_belajar', achievedAt: null, note };
   if (index % 17 === 3) return { status: 'dilewati', achievedAt: null, note };
