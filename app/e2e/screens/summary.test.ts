@@ -80,6 +80,11 @@ test('from Perkembangan to the preview, then shared as a PDF with the summary in
     expect(text).toContain(`Halaman ${i + 1} dari ${pages.length}`);
   }
 
+  // One page was opened for the two taps: one back returns to Perkembangan.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
+  await expect(entry).toBeVisible();
+
   // Milestones and growth came from the shared cache: the list's level once, the one before once.
   const gets = calls.filter((c) => c.method === 'GET').map((c) => c.path);
   expect(gets.filter((p) => p === '/children/c1/growth')).toHaveLength(1);
