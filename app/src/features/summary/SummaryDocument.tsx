@@ -55,14 +55,12 @@ function Table({ columns, rows }: { columns: readonly Column[]; rows: readonly (
       </View>
       {rows.map((cells, i) => (
         <View
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn once, in this order.
           key={i}
           wrap={false}
           style={{ flexDirection: 'row', borderBottomWidth: 0.5, borderColor: rule }}
         >
           {cells.map((cell, j) => (
             <Text
-              // biome-ignore lint/suspicious/noArrayIndexKey: the cells of a row are in column order.
               key={j}
               style={{ flex: columns[j]!.flex, padding: 3, fontSize: 8.5, color: ink }}
             >
