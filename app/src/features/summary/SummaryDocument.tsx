@@ -60,10 +60,7 @@ function Table({ columns, rows }: { columns: readonly Column[]; rows: readonly (
           style={{ flexDirection: 'row', borderBottomWidth: 0.5, borderColor: rule }}
         >
           {cells.map((cell, j) => (
-            <Text
-              key={j}
-              style={{ flex: columns[j]!.flex, padding: 3, fontSize: 8.5, color: ink }}
-            >
+            <Text key={j} style={{ flex: columns[j]!.flex, padding: 3, fontSize: 8.5, color: ink }}>
               {cell}
             </Text>
           ))}
