@@ -401,6 +401,7 @@ test('"Lupa kata sandi?": e-mail, the code from the mail, a new password, then s
   await page.locator('#reset-password').fill('rahasia-baru-1');
   await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
   await expect(page.locator('#reset-code-error')).toHaveText('Kode salah atau sudah tidak berlaku.');
+  await expect(page.locator('#reset-code')).toBeFocused();
   await expect(page.locator('#reset-password')).toHaveValue('rahasia-baru-1');
   await settledShots(page, 'family-reset-code');
 
@@ -417,6 +418,7 @@ test('"Lupa kata sandi?": e-mail, the code from the mail, a new password, then s
   await page.locator('#change-password').fill('rahasia-ketiga-1');
   await top(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(page.locator('#change-current-error')).toHaveText('Kata sandi saat ini salah.');
+  await expect(page.locator('#change-current')).toBeFocused();
   await settledShots(page, 'family-change-password');
   await page.locator('#change-current').fill('rahasia-baru-1');
   await top(page).getByRole('button', { name: 'Simpan' }).click();

@@ -3,11 +3,11 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, PinkButton, preloadUiImages, UiImage } from '../../core/components';
-import { afterTyping, limitText, serverFieldErrors } from '../../core/form-errors';
-import { useInvalidFocus } from '../../core/form-focus';
-import { push, showError, useStillShown } from '../../core/navigation';
+import { afterTyping, limitText } from '../../core/form-errors';
+import { useFormSave } from '../../core/form-save';
+import { push, showError } from '../../core/navigation';
 import { privacyPolicyUrl } from '../../core/settings';
-import { type AuthErrors, authFieldLimit, authFields, hasErrors, validateAuthForm } from './auth-form';
+import { authFieldLimit, authFields, validateAuthForm } from './auth-form';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { GoogleButton } from './GoogleButton';
 import './auth.css';
@@ -29,44 +29,25 @@ const childFormPictures = [
 export function AuthScreen() {
   const state = AppScope.read();
   const [register, setRegister] = useState(() => !state.loginMode);
-  const [busy, setBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<AuthErrors>({});
-  const shown = useStillShown();
-  // Guards against a second submit (Enter pressed twice) before the busy state has been drawn.
-  const running = useRef(false);
+  // A second submit (Enter pressed twice) before the busy state has been drawn does nothing.
+  const { errors, setErrors, busy, form, shown, submit: save } = useFormSave(authFields);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
   // A new account goes on to the child form: its pictures are here before it opens.
   useEffect(() => preloadUiImages(childFormPictures), []);
 
-  const submit = async () => {
-    if (running.current || googleBusy) return;
-    const found = validateAuthForm({ register, name, email, password });
-    setErrors(found);
-    if (hasErrors(found)) {
-      focusInvalid();
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      if (register) await state.register(name.trim(), email.trim(), password);
-      else await state.login(email.trim(), password);
-    } catch (error) {
-      if (!shown.current) return;
-      setErrors(serverFieldErrors(error, authFields));
-      focusInvalid();
-      showError(error);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+  const submit = () => {
+    if (googleBusy) return;
+    return save(
+      () => validateAuthForm({ register, name, email, password }),
+      () =>
+        register ? state.register(name.trim(), email.trim(), password) : state.login(email.trim(), password),
+    );
   };
 
   const google = async () => {

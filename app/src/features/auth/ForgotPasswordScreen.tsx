@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FieldError, FieldLabel, NoteText, PasswordField, PinkButton } from '../../core/components';
-import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
-import { Page, showError, useStillShown } from '../../core/navigation';
-import { type ResetField, resetFields, validateResetCode, validateResetEmail } from './password-forms';
+import { useFormSave } from '../../core/form-save';
+import { Page } from '../../core/navigation';
+import { resetFields, validateResetCode, validateResetEmail } from './password-forms';
 import './auth.css';
 
 /**
@@ -16,49 +16,28 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
   const [email, setEmail] = useState(typedEmail);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<ResetField>>({});
-  const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
-  const running = useRef(false);
+  const { errors, busy, form, shown, submit, reset } = useFormSave(resetFields);
 
-  const attempt = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (!shown.current) return;
-      setErrors(serverFieldErrors(error, resetFields));
-      showError(error);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const sendCode = () =>
+    void submit(
+      () => validateResetEmail(email),
+      async () => {
+        await state.api.post('/auth/password-reset', { email: email.trim() });
+        if (!shown.current) return;
+        setStep('code');
+        setCode('');
+      },
+    );
 
-  const sendCode = () => {
-    const found = validateResetEmail(email);
-    setErrors(found);
-    if (found.email) return;
-    void attempt(async () => {
-      await state.api.post('/auth/password-reset', { email: email.trim() });
-      if (!shown.current) return;
-      setStep('code');
-      setCode('');
-    });
-  };
-
-  const confirm = () => {
-    const found = validateResetCode(code, password);
-    setErrors(found);
-    if (found.code || found.password) return;
-    void attempt(() => state.resetPassword(email.trim(), code.trim(), password));
-  };
+  const confirm = () =>
+    void submit(
+      () => validateResetCode(code, password),
+      () => state.resetPassword(email.trim(), code.trim(), password),
+    );
 
   return (
     <Page title="Lupa Kata Sandi" bodyClassName="mv-reset">
-      <div className="mv-reset-column">
+      <div className="mv-reset-column" ref={form}>
         {step === 'email' ? (
           <>
             <p className="mv-reset-text">
@@ -131,9 +110,7 @@ export function ForgotPasswordScreen({ email: typedEmail }: { email: string }) {
               type="button"
               className="mv-text-button mv-reset-again"
               onClick={() => {
-                if (running.current) return;
-                setErrors({});
-                setStep('email');
+                if (reset()) setStep('email');
               }}
             >
               Kirim ulang kode

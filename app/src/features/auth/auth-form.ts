@@ -25,8 +25,6 @@ export function validateAuthForm({ register, name, email, password }: AuthInput)
   return errors;
 }
 
-export const hasErrors = (errors: AuthErrors): boolean => Object.keys(errors).length > 0;
-
 export const authFields = ['name', 'email', 'password'] as const;
 
 /** What the server keeps at most, per field, and what the field says when the parent reaches it. */

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { NoteText, PasswordField, PinkButton } from '../../core/components';
-import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
-import { Page, showError, usePage, useStillShown } from '../../core/navigation';
-import { type ChangeField, changeFields, validatePasswordChange } from './password-change';
+import { useFormSave } from '../../core/form-save';
+import { Page, showError, usePage } from '../../core/navigation';
+import { changeFields, validatePasswordChange } from './password-change';
 import './profile.css';
 
 /** "Ubah kata sandi" for an account that has one; the other devices sign in again afterwards. */
@@ -12,36 +12,22 @@ export function ChangePasswordScreen() {
   const page = usePage();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<ChangeField>>({});
-  const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
-  const running = useRef(false);
+  const { errors, busy, form, shown, submit: save } = useFormSave(changeFields);
 
-  const submit = async () => {
-    if (running.current) return;
-    const found = validatePasswordChange(current, password);
-    setErrors(found);
-    if (found.current || found.password) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await state.api.post('/me/password', { current, password });
-      if (!shown.current) return;
-      page.pop(true);
-      showError('Kata sandi diubah.');
-    } catch (error) {
-      if (!shown.current) return;
-      setErrors(serverFieldErrors(error, changeFields));
-      showError(error);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const submit = () =>
+    save(
+      () => validatePasswordChange(current, password),
+      async () => {
+        await state.api.post('/me/password', { current, password });
+        if (!shown.current) return;
+        page.pop(true);
+        showError('Kata sandi diubah.');
+      },
+    );
 
   return (
     <Page title="Ubah Kata Sandi" bodyClassName="mv-password-page">
-      <div className="mv-password-column">
+      <div className="mv-password-column" ref={form}>
         <PasswordField
           id="change-current"
           label="Kata Sandi Saat Ini"
