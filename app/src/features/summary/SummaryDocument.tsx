@@ -178,8 +178,8 @@ const doseColumns = [
 /**
  * An A4 page (or as many as its content needs) with the date made, the note and the page number. The
  * growth, the milestones and the immunisations each start a page of their own: a health worker finds them
- * at once, and the library lays out a page break by laying out what follows again, so shorter runs build
- * faster (about a quarter of the time for this document).
+ * at once, and the library builds several short runs of pages faster than one long one (about a quarter
+ * less time for the benchmark's family).
  */
 function SheetPage({
   fontFamily,
