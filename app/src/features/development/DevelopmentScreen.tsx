@@ -79,7 +79,7 @@ function LoadedList({
         <IonIcon icon={documentTextOutline} aria-hidden="true" className="mv-summary-entry-icon" />
         <span className="mv-summary-entry-text">
           <span className="mv-summary-entry-title">Ringkasan untuk Bidan/Dokter</span>
-          <span className="mv-summary-entry-line">PDF perkembangan, pertumbuhan, dan imunisasi</span>
+          <span className="mv-summary-entry-line">PDF untuk ditunjukkan saat kontrol</span>
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="mv-summary-entry-chevron" />
       </SoftCard>
