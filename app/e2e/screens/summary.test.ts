@@ -102,6 +102,7 @@ test('a failed load says why under the title and "Coba lagi" builds it', async (
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText('Server sedang bermasalah. Coba lagi nanti.');
   await expect(page.getByRole('button', { name: 'Bagikan' })).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/screens/summary-failed.png' });
 
   await page.unroute('**/api/children/c1/immunisations');
   await page.getByRole('button', { name: 'Coba lagi' }).click();

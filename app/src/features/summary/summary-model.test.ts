@@ -274,7 +274,7 @@ describe('immunisations', () => {
     const due = summary.immunisation.due.map((d) => [d.name, d.text]);
     expect(due).toEqual(
       expect.arrayContaining([
-        ['Polio tetes 1', 'Terlewat'],
+        ['Polio tetes 1', 'Terlewat (jadwal 10 Feb 2026)'],
         ['DPT-HB-Hib 1', 'Jadwalnya sekarang'],
         ['PCV 1', 'Jadwalnya sekarang'],
         ['Rotavirus 1', 'Jadwalnya sekarang'],

@@ -320,7 +320,10 @@ export function buildSummary(input: SummaryInput): SummaryModel {
     const status = statuses.get(dose.id);
     if (!status) continue;
     const line = statusLine(dose, status);
-    const row = { name: dose.name, text: line.text, detail: line.detail };
+    // On paper the missed dose's own date helps the health worker plan the catch-up.
+    const text =
+      status.kind === 'overdue' ? `${line.text} (jadwal ${formatShortDate(status.due)})` : line.text;
+    const row = { name: dose.name, text, detail: line.detail };
     if (status.kind === 'given') givenRows.push({ row, on: status.given.givenOn });
     else if (dose.track !== 'program') continue;
     else if (status.kind === 'dueNow' || status.kind === 'overdue' || status.kind === 'tooLate')
