@@ -236,4 +236,22 @@ describe.each(databaseKinds)('a growth create with an Idempotency-Key on %s', (k
       expect((await add(bad)).status).toBe(400);
     expect(await count()).toBe(2);
   });
+  test('a change sent again with its key is not applied over a later one', async () => {
+    const { body: made } = await add('queued-create-4');
+    const id = made.record.id;
+    const change = (heightCm: number, key?: string) =>
+      server.call('PUT', `/api/children/${childId}/growth/${id}`, {
+        token,
+        body: { ...body, heightCm },
+        headers: key === undefined ? {} : { 'idempotency-key': key },
+      });
+    const first = await change(75, 'queued-change-1');
+    expect(first.status).toBe(200);
+    await change(76);
+    expect((await change(75, 'queued-change-1')).body).toEqual(first.body);
+    const shown = await server.call('GET', `/api/children/${childId}/growth`, { token });
+    expect(shown.body.records[0].heightCm).toBe(76);
+    await server.call('DELETE', `/api/children/${childId}/growth/${id}`, { token });
+    expect((await change(77, 'queued-change-2')).status).toBe(404);
+  });
 });

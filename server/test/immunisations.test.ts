@@ -138,3 +138,45 @@ describe.each(databaseKinds)('immunisation records on %s', (kind) => {
     expect(left).toEqual([]);
   });
 });
+
+describe.each(databaseKinds)('a dose saved with an Idempotency-Key on %s', (kind) => {
+  let server: TestServer;
+  let parent: Awaited<ReturnType<TestServer['parentWithChild']>>;
+  beforeAll(async () => {
+    server = await startServer(kind);
+    parent = await server.parentWithChild('2026-01-10');
+  });
+  afterAll(() => server.close());
+
+  const put = (dose: string, body: unknown, key?: string) =>
+    server.call('PUT', `/api/children/${parent.childId}/immunisations/${dose}`, {
+      token: parent.token,
+      body,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const records = async () =>
+    (await server.call('GET', `/api/children/${parent.childId}/immunisations`, { token: parent.token })).body
+      .records;
+
+  test('sent again after a lost answer it changes nothing: a save received in between stays', async () => {
+    const first = await put('bcg', { givenOn: '2026-02-10', place: 'posyandu' }, 'queued-dose-1');
+    expect(first.status).toBe(200);
+    expect((await put('bcg', { givenOn: '2026-02-12', place: 'bidan' })).status).toBe(200);
+    const again = await put('bcg', { givenOn: '2026-02-10', place: 'posyandu' }, 'queued-dose-1');
+    expect(again.body).toEqual(first.body);
+    expect(await records()).toEqual([{ doseId: 'bcg', givenOn: '2026-02-12', place: 'bidan', note: null }]);
+    const [a, b] = await Promise.all([
+      put('hb_0', { givenOn: '2026-01-10' }, 'queued-dose-2'),
+      put('hb_0', { givenOn: '2026-01-10' }, 'queued-dose-2'),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.body).toEqual(a.body);
+  });
+
+  test('the key belongs to its dose; a malformed one is refused and nothing is stored', async () => {
+    await put('polio_tetes_1', { givenOn: '2026-02-10' }, 'queued-dose-3');
+    expect((await put('polio_tetes_2', { givenOn: '2026-03-10' }, 'queued-dose-3')).status).toBe(409);
+    expect((await put('polio_tetes_2', { givenOn: '2026-03-10' }, 'no')).status).toBe(400);
+    expect((await records()).map((r: { doseId: string }) => r.doseId)).not.toContain('polio_tetes_2');
+  });
+});

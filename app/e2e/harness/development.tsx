@@ -5,7 +5,7 @@ import { mountUiScreen } from './ui-mount';
 
 declare global {
   interface Window {
-    developmentHarness?: { savedElsewhere: () => void; back: () => boolean };
+    developmentHarness?: { savedElsewhere: () => void; back: () => boolean; sendQueue: () => Promise<void> };
   }
 }
 // As the start-up does: the milestone pages show and add photos and videos through the memories' code.
@@ -22,6 +22,7 @@ mountUiScreen(() => <DevelopmentScreen />, {
     window.developmentHarness = {
       savedElsewhere: () => void state.cache.invalidateQueries({ queryKey: ['milestones'] }),
       back: handleBack,
+      sendQueue: () => state.outbox.flush(),
     };
     state.stage = 'ready';
     state.api.token = 'harness-token';

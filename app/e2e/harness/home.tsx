@@ -10,7 +10,7 @@ declare global {
   interface Window {
     homeSetup?: { parent?: Parent; child?: Child };
     /** What a status saved on another screen does: every milestone list of the child loads again. */
-    homeHarness?: { bumpMilestones: () => void };
+    homeHarness?: { bumpMilestones: () => void; queueStatus: (milestoneId: string) => void };
   }
 }
 
@@ -37,6 +37,14 @@ mountUiScreen(() => <MainShell />, {
     state.child = child;
     window.homeHarness = {
       bumpMilestones: () => void state.cache.invalidateQueries({ queryKey: milestonesKey(child.id) }),
+      /** A status saved while the server could not be reached: it waits in the phone's queue. */
+      queueStatus: (milestoneId) =>
+        void state.outbox.add({
+          kind: 'milestone',
+          childId: child.id,
+          milestoneId,
+          change: { status: 'sudahBisa', achievedAt: '2025-03-01', note: null },
+        }),
     };
   },
 });

@@ -3,7 +3,7 @@ import { formatLongDate, toIsoDate } from '../../src/core/format';
 import { appDay, pageToday } from '../support/app-clock';
 import { openTab } from './development-support';
 import { returningDevice, shot, uniqueEmail } from './entry-support';
-import { expect, test } from './journey-test';
+import { expect, failedRequest, test, unreachable } from './journey-test';
 
 const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
 const sheet = (page: Page) => page.locator('ion-modal.mv-sheet');
@@ -100,4 +100,43 @@ test('three doses marked: their dates and places stay, the next one is named, an
   await expect(sheet(page).getByText('Saatnya menimbang Aira bulan ini.', { exact: false })).toHaveCount(0);
   await sheet(page).getByText('Imunisasi PCV 1 jadwalnya sekarang.').click();
   await expect(top(page).getByRole('heading', { name: 'Imunisasi', level: 1 })).toBeVisible();
+});
+
+// The BCG was noted while the line was down; when it went out the server refused it. The parent sees why on
+// the row, gives it up from the sheet, and the row shows the server's record again.
+test('a queued dose the server refuses says why on its row and can be given up', async ({
+  page,
+  request,
+  context,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  pageFaults.allow(failedRequest(400));
+  await babyOfTwoMonths(page, request);
+  let puts = 0;
+  await context.route('**/api/children/*/immunisations/bcg', async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    puts += 1;
+    if (puts === 1) return route.abort('internetdisconnected');
+    await route.fulfill({ status: 400, json: { error: 'Tanggal imunisasi tidak valid.' } });
+  });
+  await page.goto('/');
+  await openTab(page, 'Perkembangan');
+  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+  await row(page, 'BCG').click();
+  await sheet(page).getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(row(page, 'BCG')).toContainText('Tidak terkirim: Tanggal imunisasi tidak valid.');
+  await expect(row(page, 'BCG')).toContainText('Sudah ·');
+
+  await page.setViewportSize({ width: 360, height: 800 });
+  await row(page, 'BCG').click();
+  await expect(sheet(page).locator('.mv-unsent-notice')).toContainText('Tidak terkirim');
+  await expect(sheet(page).getByRole('button', { name: 'Simpan', exact: true })).toBeInViewport();
+  await shot(page, 'immunisation-refused-sheet');
+  await sheet(page).getByRole('button', { name: 'Batalkan perubahan' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(row(page, 'BCG')).toContainText('Terlewat');
+  await expect(row(page, 'BCG').locator('.mv-unsent')).toHaveCount(0);
+  expect(puts).toBe(2);
 });

@@ -46,8 +46,8 @@ type Page = import('@playwright/test').Page;
 type Context = import('@playwright/test').BrowserContext;
 
 /** An account with one child, one milestone achieved and one measurement, made through the API. */
-async function recordedAccount(request: Api) {
-  const token = await accountWithChild(request, uniqueEmail('offline'), 'rahasia-offline-1');
+async function recordedAccount(request: Api, email = uniqueEmail('offline')) {
+  const token = await accountWithChild(request, email, 'rahasia-offline-1');
   const auth = { Authorization: `Bearer ${token}` };
   const { children } = (await (await request.get('/api/children', { headers: auth })).json()) as {
     children: { id: string; age: { level: number } }[];
@@ -179,6 +179,209 @@ test('saves made offline are kept through a reload and sent once when the connec
   await page.reload();
   await expect(home.getByText('11,25 kg')).toBeVisible();
   expect(await server.growth()).toHaveLength(2);
+});
+
+// At the Posyandu without signal the parent notes the BCG the bidan just gave and corrects the last weight:
+// both show at once, marked unsent, survive a reload, and reach the server once when the signal is back.
+test('a dose marked and a measurement changed offline are sent once when the connection is back', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  const { token, server } = await recordedAccount(request);
+  // The dose saves that reached the server, with their keys.
+  const doseSaves: (string | undefined)[] = [];
+  let offline = false;
+  await context.route('**/api/children/*/immunisations/*', async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    if (offline) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    doseSaves.push(route.request().headers()['idempotency-key']);
+    await route.fulfill({ response });
+  });
+  const home = await startedThenOffline(page, context, token);
+  offline = true;
+
+  await bar(page, 'Perkembangan').click();
+  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+  const bcg = top(page).locator('.mv-dose-row', { hasText: 'BCG' }).first();
+  await bcg.click();
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByRole('button', { name: 'Posyandu', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bcg).toContainText('Posyandu');
+  await expect(bcg.getByText('Belum terkirim')).toBeVisible();
+  await shot(page, 'offline-dose-unsent');
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+
+  await bar(page, 'Beranda').click();
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
+  await top(page)
+    .locator('.mv-history-row', { hasText: '10,5 kg' })
+    .getByRole('button', { name: /^Ubah/ })
+    .click();
+  await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const changed = top(page).locator('.mv-history-row', { hasText: '10,75 kg' });
+  await expect(changed.getByText('Belum terkirim')).toBeVisible();
+
+  await page.reload();
+  await bar(page, 'Perkembangan').click();
+  await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+  await expect(bcg.getByText('Belum terkirim')).toBeVisible();
+  expect(doseSaves).toEqual([]);
+
+  offline = false;
+  await context.setOffline(false);
+  await expect(bcg.getByText('Belum terkirim')).toHaveCount(0);
+  await expect(bcg).toContainText('Posyandu');
+  await expect.poll(async () => (await server.growth()).map((r) => r.weightKg)).toEqual([10.75]);
+  const auth = { Authorization: `Bearer ${token}` };
+  const { children } = (await (await request.get('/api/children', { headers: auth })).json()) as {
+    children: { id: string }[];
+  };
+  const doses = (await (
+    await request.get(`/api/children/${children[0]!.id}/immunisations`, { headers: auth })
+  ).json()) as { records: { doseId: string; place: string | null }[] };
+  expect(doses.records.map((r) => [r.doseId, r.place])).toEqual([['bcg', 'posyandu']]);
+  // Sent once, under the key it was queued with.
+  expect(doseSaves).toHaveLength(1);
+  expect(doseSaves[0]).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
+});
+
+// A change of a measurement that went out with the line down is refused when it is sent: the row says why,
+// and the parent gives it up from the sheet for the value the server has.
+test('a queued measurement change the server refuses can be given up from its sheet', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  pageFaults.allow(failedRequest(400));
+  const { token, server } = await recordedAccount(request);
+  let puts = 0;
+  await context.route('**/api/children/*/growth/*', async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    puts += 1;
+    if (puts === 1) return route.abort('internetdisconnected');
+    await route.fulfill({ status: 400, json: { error: 'Data tidak valid.' } });
+  });
+  await returningDevice(page, token);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  const home = page.locator('section[data-tab="0"]');
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
+  await top(page)
+    .locator('.mv-history-row', { hasText: '10,5 kg' })
+    .getByRole('button', { name: /^Ubah/ })
+    .click();
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const row = top(page).locator('.mv-history-row', { hasText: '10,75 kg' });
+  await expect(row).toContainText('Tidak terkirim: Data tidak valid.');
+
+  await row.getByRole('button', { name: /^Ubah/ }).click();
+  await expect(sheet.getByRole('button', { name: 'Simpan', exact: true })).toBeInViewport();
+  await shot(page, 'growth-refused-sheet');
+  await sheet.getByRole('button', { name: 'Batalkan perubahan' }).click();
+  await expect(sheet).toHaveCount(0);
+  const original = top(page).locator('.mv-history-row', { hasText: '10,5 kg' });
+  await expect(original).toBeVisible();
+  await expect(original.locator('.mv-unsent')).toHaveCount(0);
+  expect(puts).toBe(2);
+  expect((await server.growth()).map((r) => r.weightKg)).toEqual([10.5]);
+
+  // The server in trouble when the page opens again: the kept records stay, and one line says so.
+  pageFaults.allow(failedRequest(503));
+  let down = true;
+  await context.route('**/api/children/*/growth', (route) =>
+    down && route.request().method() === 'GET'
+      ? route.fulfill({ status: 503, json: { error: 'Server sedang bermasalah.' } })
+      : route.fallback(),
+  );
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+  await home
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+  const line = top(page).locator('.mv-refresh-failed');
+  await expect(line).toContainText('Belum bisa memuat data terbaru.');
+  await expect(top(page).getByText('80,5 cm').first()).toBeVisible();
+  // For the picture only: the page's entrance and the ruler's count have run.
+  await page.waitForTimeout(1000);
+  await shot(page, 'growth-refresh-failed');
+  down = false;
+  await line.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(line).toHaveCount(0);
+});
+
+// A status marked offline, then the session ends on the server (a password changed on the other phone):
+// the sign-in screen says the save waits, and signing in again with the same account shows the kept data at
+// once and sends it.
+test('a session ended elsewhere keeps the unsent save for the same account, sent after signing in again', async ({
+  page,
+  context,
+  request,
+  pageFaults,
+}) => {
+  pageFaults.allow(unreachable('ERR_INTERNET_DISCONNECTED'));
+  pageFaults.allow(failedRequest(401));
+  const email = uniqueEmail('ended');
+  const { token, second } = await recordedAccount(request, email);
+  await startedThenOffline(page, context, token);
+  await bar(page, 'Perkembangan').click();
+  const card = page.locator('section[data-tab="1"] .mv-milestone-card', { hasText: second.title });
+  await card.click();
+  await top(page).getByRole('button', { name: 'Catat Perkembangan' }).click();
+  await page.getByRole('button', { name: 'Sedang Belajar', exact: true }).click();
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(card.getByText('Belum terkirim')).toBeVisible();
+
+  expect(
+    (await request.post('/api/auth/logout', { headers: { Authorization: `Bearer ${token}` } })).ok(),
+  ).toBe(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Selamat Datang Kembali' })).toBeVisible();
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+    'Sesi Anda berakhir. 1 catatan yang belum terkirim akan dikirim setelah Anda masuk lagi dengan akun yang sama.',
+  );
+  // The journey's own look at the server, with a session of its own.
+  const login = await request.post('/api/auth/login', { data: { email, password: 'rahasia-offline-1' } });
+  const own = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const { children } = (await (await request.get('/api/children', { headers: own })).json()) as {
+    children: { id: string; age: { level: number } }[];
+  };
+  const status = async () => {
+    const [child] = children;
+    const answer = await request.get(`/api/children/${child!.id}/milestones?level=${child!.age.level}`, {
+      headers: own,
+    });
+    const { milestones } = (await answer.json()) as { milestones: { id: string; status: string }[] };
+    return milestones.find((m) => m.id === second.id)?.status;
+  };
+  expect(await status()).toBe('belum_dicoba');
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia-offline-1');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page.locator('section[data-tab="0"] .mv-child-nickname')).toHaveText('Aira');
+  await expect.poll(status).toBe('sedang_belajar');
 });
 
 // The request reached the server but its answer was lost on the way back: the app queues it under the same

@@ -32,9 +32,7 @@ const smallThings = `(() => {
   const scopes = [document.querySelector('section.mv-shell-tab-shown'), document.getElementById('mv-bottom-bar')];
   for (const scope of scopes) for (const el of scope.querySelectorAll('*')) {
     if (!shown(el)) continue;
-    // Not yet the bottom bar's labels: in five equal cells "Perkembangan" still shrinks under 11 px at 360.
-    if (!el.closest('.mv-bar-label') &&
-        Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) {
+    if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) {
       const scale = el.offsetWidth ? el.getBoundingClientRect().width / el.offsetWidth : 1;
       const size = parseFloat(getComputedStyle(el).fontSize) * scale;
       if (size < 10.95) small.push(name(el) + ' ' + size.toFixed(1) + ' px');

@@ -118,6 +118,67 @@ test.describe('DevelopmentScreen', () => {
     await expect(errorToast(page)).toHaveCount(0);
   });
 
+  test('a queued save the server refuses says why on the record and can be given up for the server value', async ({
+    page,
+  }) => {
+    const answers: Parameters<typeof fakeBackend>[1] = {
+      'GET /children/c1/milestones': { json: list(2) },
+      'PUT /children/c1/milestones/l2-0': { unreachable: true },
+    };
+    const calls = await fakeBackend(page, answers);
+    await page.goto('/e2e/harness/development.html');
+    await cards(page).first().click();
+    await page.getByRole('button', { name: 'Catat Perkembangan' }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    await sheet.getByRole('button', { name: 'Sedang Belajar' }).click();
+    await sheet.getByLabel('Catatan orang tua (opsional)').fill('Sudah mulai');
+    await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    const notice = page.locator('.mv-unsent-notice');
+    await expect(notice).toHaveText('Belum terkirim');
+    await expect(notice.getByRole('button')).toHaveCount(0);
+
+    answers['PUT /children/c1/milestones/l2-0'] = { status: 400, json: { error: 'Catatan tidak valid.' } };
+    await page.evaluate(() => window.developmentHarness!.sendQueue());
+    await expect(notice).toContainText('Tidak terkirim: Catatan tidak valid.');
+    // The parent's values stay until they give them up.
+    await expect(page.locator('.mv-note-card-text').last()).toHaveText('Sudah mulai');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.screenshot({ path: 'app/e2e/screenshots/development-refused.png' });
+    const puts = () => calls.filter((c) => c.method === 'PUT').length;
+    const sentBefore = puts();
+    await notice.getByRole('button', { name: 'Batalkan perubahan' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('.mv-note-card-text').last()).toHaveText(
+      'Belum ada catatan. Ketuk untuk menulis cerita kecilnya.',
+    );
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(cards(page).first().locator('.mv-unsent')).toHaveCount(0);
+    // Given up, it is never sent again.
+    await page.evaluate(() => window.developmentHarness!.sendQueue());
+    expect(puts()).toBe(sentBefore);
+  });
+
+  test('a failed refresh keeps the shown list and says so in one line until a retry lands', async ({
+    page,
+  }) => {
+    const answers: Parameters<typeof fakeBackend>[1] = { 'GET /children/c1/milestones': { json: list(2) } };
+    await fakeBackend(page, answers);
+    await page.goto('/e2e/harness/development.html');
+    await expect(cards(page)).toHaveCount(5);
+    answers['GET /children/c1/milestones'] = { status: 503, json: { error: 'Server sedang bermasalah.' } };
+    await page.evaluate(() => window.developmentHarness!.savedElsewhere());
+    const line = page.locator('.mv-refresh-failed');
+    await expect(line).toContainText('Belum bisa memuat data terbaru.');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(errorToast(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.screenshot({ path: 'app/e2e/screenshots/development-refresh-failed.png' });
+    answers['GET /children/c1/milestones'] = { json: list(2) };
+    await line.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(line).toHaveCount(0);
+  });
+
   test("the celebration's confetti falls behind the card, never over its text", async ({ page }) => {
     await fakeBackend(page, {
       'GET /children/c1/milestones': { json: list(2) },

@@ -91,6 +91,8 @@ export interface Answer {
   json?: unknown;
   /** Held until the test releases it. */
   hold?: Promise<void>;
+  /** No answer: the connection is gone. */
+  unreachable?: boolean;
 }
 
 /**
@@ -106,6 +108,7 @@ export async function backend(page: Page, answer: (key: string) => Answer | unde
     const found = answer(key);
     if (!found) return route.fulfill({ status: 404, json: { error: 'Tidak ditemukan' } });
     if (found.hold) await found.hold;
+    if (found.unreachable) return route.abort('internetdisconnected');
     return route.fulfill({ status: found.status ?? 200, json: found.json ?? {} });
   });
   return calls;

@@ -416,3 +416,118 @@ test.describe('a birthday while the app stays open', () => {
     });
   }
 });
+
+test.describe('Beranda with a patchy connection', () => {
+  test('a status waiting in the queue marks its footprint; a failed refresh over the summary says so once', async ({
+    page,
+  }) => {
+    let serverDown = false;
+    await backend(page, (key) => {
+      if (key.startsWith('/children/c1/milestones/')) return { unreachable: true };
+      if (serverDown) return { status: 503, json: { error: 'Server sedang bermasalah.' } };
+      if (key === '/children/c1/milestones?level=1')
+        return { json: milestoneList(1, [milestone(1, 0), milestone(1, 1)]) };
+      if (key === '/children/c1/growth') return { json: someGrowth };
+    });
+    await open(page);
+    const stones = home(page).locator('.mv-stone');
+    await expect(stones).toHaveCount(2);
+    await expect(home(page).locator('.mv-stone[data-unsent]')).toHaveCount(0);
+    await page.evaluate(() => window.homeHarness?.queueStatus('m1-1'));
+    const unsent = home(page).locator('.mv-stone[data-unsent]');
+    await expect(unsent).toHaveCount(1);
+    await expect(unsent).toHaveAttribute('aria-label', /, sudah bisa, belum terkirim$/);
+    await expect(home(page).locator('.mv-journey-unsent')).toHaveText('Belum terkirim');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await home(page)
+      .locator('.mv-journey-card')
+      .screenshot({ path: 'app/e2e/screenshots/home-journey-unsent.png' });
+    await expect(summary(page).getByText('Belum bisa memuat data terbaru.')).toHaveCount(0);
+
+    serverDown = true;
+    await page.evaluate(() => window.homeHarness?.bumpMilestones());
+    const line = summary(page).locator('.mv-refresh-failed');
+    await expect(line).toHaveText('Belum bisa memuat data terbaru.Coba lagi');
+    // The kept summary stays under it.
+    await expect(summary(page).getByText('1/2 jejak')).toBeVisible();
+    await page.screenshot({ path: 'app/e2e/screenshots/home-refresh-failed.png' });
+    serverDown = false;
+    await line.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(line).toHaveCount(0);
+  });
+});
+
+test.describe('Keluar with saves not sent yet', () => {
+  test('the sheet counts them and sends them first when asked; none left, the warning goes', async ({
+    page,
+  }) => {
+    let reachable = false;
+    await backend(page, (key) => {
+      if (key.startsWith('/children/c1/milestones/'))
+        return reachable
+          ? { json: { record: { achievedAt: '2025-03-01', note: null } } }
+          : { unreachable: true };
+      if (key.startsWith('/children/c1/milestones')) return { json: milestoneList(1, [milestone(1, 0)]) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    await expect(home(page).locator('.mv-stone')).toHaveCount(1);
+    await page.evaluate(() => window.homeHarness?.queueStatus('m1-0'));
+    await expect(home(page).locator('.mv-stone[data-unsent]')).toHaveCount(1);
+    await bar(page, 'Profil').click();
+    await page.locator('section[data-tab="4"]').getByText('Keluar', { exact: true }).click();
+    const sheet = page.locator('ion-modal.mv-sheet');
+    const warning = sheet.locator('.mv-sign-out-unsent');
+    await expect(warning).toContainText(
+      '1 catatan belum terkirim ke server. Bila Anda keluar sekarang, catatan itu hilang.',
+    );
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.clock.runFor(1000);
+    await page.screenshot({ path: 'app/e2e/screenshots/sign-out-unsent.png' });
+    // The server still cannot be reached: the count stays and says so.
+    await warning.getByRole('button', { name: 'Kirim dulu' }).click();
+    await expect(warning).toContainText('Server belum bisa dihubungi. Coba lagi sebentar lagi.');
+    reachable = true;
+    await warning.getByRole('button', { name: 'Kirim dulu' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(sheet.getByRole('heading', { name: 'Keluar dari akun?' })).toBeVisible();
+  });
+});
+
+test.describe('doses on Beranda and Imunisasi', () => {
+  test('the bell and Imunisasi share one catalogue request, and a dose marked there moves the bell', async ({
+    page,
+  }) => {
+    const { immunisationCatalogue } = await import('../../../server/src/content/immunisations');
+    const given: unknown[] = [];
+    const calls = await backend(page, (key) => {
+      if (key === '/children/c1/milestones?level=1') return { json: milestoneList(1, [milestone(1, 0)]) };
+      if (key === '/children/c1/growth') return { json: someGrowth };
+      if (key === '/immunisations/catalogue') return { json: { doses: immunisationCatalogue, places: [] } };
+      if (key === '/children/c1/immunisations') return { json: { records: given } };
+      if (key === '/children/c1/immunisations/campak_rubela_1') {
+        const record = { doseId: 'campak_rubela_1', givenOn: '2025-03-06', place: null, note: null };
+        given.push(record);
+        return { json: { record } };
+      }
+    });
+    await open(page);
+    const bell = home(page).getByRole('button', { name: /^Pengingat, \d+ baru$/ });
+    await page.clock.runFor(2500);
+    const count = async () => Number(/(\d+) baru/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+    await expect(bell).toBeVisible();
+    const before = await count();
+    await bar(page, 'Perkembangan').click();
+    await page.locator('section[data-tab="1"]').getByRole('button', { name: 'Imunisasi' }).click();
+    const top = page.locator('.mv-nav-page:not(.mv-nav-leaving)').last();
+    const dose = top.locator('.mv-dose-row', { hasText: 'Campak-Rubela (MR) 1' });
+    await dose.click();
+    await page.locator('ion-modal.mv-sheet').getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expect(dose).toContainText('Sudah ·');
+    await top.getByRole('button', { name: 'Kembali' }).click();
+    await bar(page, 'Beranda').click();
+    await page.clock.runFor(2500);
+    await expect.poll(count).toBe(before - 1);
+    expect(calls.filter((c) => c === '/immunisations/catalogue')).toHaveLength(1);
+  });
+});

@@ -60,7 +60,7 @@ test.describe('MainShell', () => {
     await expect(tab(page, 0)).toBeHidden();
     await expect(barButton(page, 'Panduan')).toHaveAttribute('aria-current', 'page');
     await expect(barButton(page, 'Panduan').locator('ion-icon')).toHaveCSS('color', 'rgb(239, 90, 120)');
-    await expect(barButton(page, 'Panduan').locator('.mv-bar-label')).toHaveCSS('color', 'rgb(205, 20, 57)');
+    await expect(barButton(page, 'Panduan').locator('.mv-bar-label')).toHaveCSS('color', 'rgb(194, 46, 84)');
     await expect(barButton(page, 'Beranda').locator('.mv-bar-label')).toHaveCSS(
       'color',
       'rgb(110, 103, 118)',

@@ -21,7 +21,8 @@ export interface FakeCall {
  */
 export async function fakeBackend(
   page: Page,
-  answers: Record<string, { status?: number; json?: unknown; delayMs?: number }>,
+  // `unreachable`: no answer, as when the connection is gone.
+  answers: Record<string, { status?: number; json?: unknown; delayMs?: number; unreachable?: boolean }>,
 ): Promise<FakeCall[]> {
   const calls: FakeCall[] = [];
   await page.route('**/api/**', async (route: Route) => {
@@ -32,6 +33,7 @@ export async function fakeBackend(
     const answer = answers[`${request.method()} ${path}`];
     if (!answer) return route.fulfill({ status: 404, json: { error: `Tidak ada jawaban untuk ${path}` } });
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.unreachable) return route.abort('internetdisconnected');
     return route.fulfill({ status: answer.status ?? 200, json: answer.json ?? {} });
   });
   return calls;

@@ -57,8 +57,9 @@ export class ApiClient {
     return this.send('POST', path, undefined, body, options.idempotencyKey);
   }
 
-  put(path: string, body: JsonBody): Promise<unknown> {
-    return this.send('PUT', path, undefined, body);
+  /** `idempotencyKey`: a change the server applies once however often this request arrives. */
+  put(path: string, body: JsonBody, options: { idempotencyKey?: string } = {}): Promise<unknown> {
+    return this.send('PUT', path, undefined, body, options.idempotencyKey);
   }
 
   patch(path: string, body: JsonBody): Promise<unknown> {

@@ -6,6 +6,7 @@ import { type AppStage, AppState, AUTH_TOKEN, ONBOARDING_DONE, SELECTED_CHILD } 
 import { toIsoDate } from './format';
 import { resetGoogleForTests } from './google';
 import { KEPT_CACHE } from './kept-cache';
+import { errorMessages } from './navigation/error-message';
 import { type StubAnswer, startStubServer } from './testing/stub-server';
 
 const child = (id: string, nickname = id) => ({
@@ -357,15 +358,57 @@ describe('the answers kept on the phone', () => {
     await vi.waitFor(() => expect(offline.children.map((c) => c.id)).toEqual(['a', 'b']));
   });
 
-  test('a copy made under another sign-in is neither shown nor kept', async () => {
-    await startOnline('t');
-    await device.secureStore.set(AUTH_TOKEN, 'another');
-    routes = { 'GET /me': 'drop' };
-    const state = appState();
-    await state.init();
-    expect(state.stage).toBe('offline');
+  test('a session the server ended keeps the copy and the unsent saves for the same account only', async () => {
+    const state = await startOnline('t');
+    routes['PUT /children/a/milestones/m1'] = 'drop';
+    const change = { status: 'sudahBisa' as const, achievedAt: '2024-01-05', note: null };
+    await state.outbox.add({ kind: 'milestone', childId: 'a', milestoneId: 'm1', change });
+    await state.outbox.flush();
+    // The session ends on the server (a password changed on another phone): the next request gets a 401.
+    routes['GET /children'] = { status: 401 };
+    await state.refreshChildren().catch(() => {});
+    await vi.waitFor(() => expect(state.stage).toBe('auth'));
+    expect(await kept()).toContain('marker');
+    await vi.waitFor(() =>
+      expect(errorMessages.all().at(-1)?.text).toBe(
+        'Sesi Anda berakhir. 1 catatan yang belum terkirim akan dikirim setelah Anda masuk lagi dengan akun yang sama.',
+      ),
+    );
+
+    // The same account signs in again: its last known data is there at once and the save goes out.
+    routes = {
+      ...signedInRoutes([child('a', 'Aira')]),
+      'POST /auth/login': { status: 200, json: { token: 't2' } },
+      'PUT /children/a/milestones/m1': {
+        status: 200,
+        json: { record: { achievedAt: '2024-01-05', note: null } },
+      },
+    };
+    await state.login('sari@contoh.id', 'rahasia123');
+    expect(state.cache.getQueryData(['growth', 'a'])).toMatchObject({ marker: 'kept' });
+    await vi.waitFor(() => expect(state.outbox.entries).toEqual([]));
+    expect(
+      stub.requests.filter((r) => r.path === '/api/children/a/milestones/m1').at(-1)?.headers.authorization,
+    ).toBe('Bearer t2');
+
+    // Another account on the same phone never sees it, nor sends its queue.
+    await state.outbox.add({ kind: 'milestone', childId: 'a', milestoneId: 'm2', change });
+    routes = { 'GET /me': { status: 401 } };
+    await state.loadAccount().catch(() => {});
+    await vi.waitFor(() => expect(state.stage).toBe('auth'));
+    const other = { ...parent, id: 'p2', name: 'Ayah Budi' };
+    routes = {
+      'GET /me': { status: 200, json: { parent: other } },
+      'GET /children': { status: 200, json: { children: [] } },
+      'POST /auth/login': { status: 200, json: { token: 'other' } },
+    };
+    stub.requests.length = 0;
+    await state.login('budi@contoh.id', 'rahasia123');
     expect(state.cache.getQueryData(['growth', 'a'])).toBeUndefined();
-    expect(await kept()).toBeNull();
+    expect(state.outbox.entries).toEqual([]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stub.requests.some((r) => r.path.includes('/milestones/'))).toBe(false);
+    expect(await kept()).not.toContain('marker');
   });
 
   test('signing out removes the copy, also a write that was still due', async () => {

@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { type ApiClient, ApiException } from './api-client';
 import { googleSignIn, googleSignOut } from './google';
 import { KeptCache } from './kept-cache';
+import { showError } from './navigation/error-message';
 import { Outbox } from './outbox/outbox';
 import { accountKey, childrenKey, createServerCache } from './server-cache';
 import { calendarToday, deviceTimeZone } from './today';
@@ -26,6 +27,12 @@ export interface ChildChange {
   sex?: ChildSex | null;
   gestationWeeks?: number | null;
 }
+
+/**
+ * The account whose answers and unsent saves are kept on this phone (its id). Set once the account has
+ * loaded and before its token is stored, so a stored token always belongs to it.
+ */
+export const KEPT_OWNER = 'kept_owner';
 
 /** A deletion the parent asked for and the phone has not finished yet: the token's digest and the children. */
 export const ACCOUNT_DELETION = 'account_deletion';
@@ -87,6 +94,8 @@ export class AppState {
 
   /** Bumped when a session ends or begins; answers that were asked for in an earlier one are dropped. */
   private session = 0;
+  /** The account whose kept copy this session reads and writes; null until the account is known. */
+  private keptFor: string | null = null;
 
   /** Bumped on every notification, so React can tell that something changed. */
   version = 0;
@@ -168,13 +177,15 @@ export class AppState {
       return;
     }
     for (const listener of [...this.restoringListeners]) listener();
-    const owner = await tokenDigest(token);
+    const owner = await preferences.getString(KEPT_OWNER).catch(() => null);
     if (session !== this.session) return;
     if (owner !== null) {
       await this.kept.restore(owner);
       if (session !== this.session) return;
       this.kept.keep(owner);
+      this.keptFor = owner;
     }
+    // The queue belongs to the stored token's account (an earlier build kept no owner: then too).
     await this.outbox.restore();
     if (session !== this.session) return;
     void this.outbox.flush();
@@ -264,12 +275,35 @@ export class AppState {
     const token = readString(response, 'token');
     if (session !== this.session) return;
     this.session += 1;
-    this.cache.clear();
+    this.kept.release();
+    this.keptFor = null;
     this.api.token = token;
-    const owner = await tokenDigest(token);
-    if (owner !== null) this.kept.keep(owner);
-    await platform().secureStore.set(AUTH_TOKEN, token);
+    // The account first: its kept copy is taken in (or another account's dropped) before the token is kept.
     await this.loadAccount();
+    await platform().secureStore.set(AUTH_TOKEN, token);
+  }
+
+  /**
+   * The kept copy and the unsent saves follow the account: those of this account (kept when the server
+   * ended its last session) come back, another account's are dropped unread.
+   */
+  private async ownKeptData(parentId: string): Promise<void> {
+    if (this.keptFor === parentId) return;
+    const { preferences } = platform();
+    const before = await preferences.getString(KEPT_OWNER).catch(() => null);
+    if (before === parentId) {
+      await this.kept.restore(parentId);
+      await this.outbox.restore();
+    } else {
+      await this.kept.discardStored();
+      // A queue without an owner is an earlier build's, of this very token.
+      if (before !== null) await this.outbox.clear();
+      else await this.outbox.restore();
+    }
+    await preferences.setString(KEPT_OWNER, parentId).catch(() => {});
+    this.kept.keep(parentId);
+    this.keptFor = parentId;
+    void this.outbox.flush();
   }
 
   async loadAccount(): Promise<void> {
@@ -278,6 +312,8 @@ export class AppState {
     let parent = parentFromJson(readObject(response, 'parent'));
     if (session !== this.session) return;
     parent = await this.reportTimeZone(parent);
+    if (session !== this.session) return;
+    await this.ownKeptData(parent.id);
     if (session !== this.session) return;
     this.parent = parent;
     this.cache.setQueryData(accountKey, { parent });
@@ -317,6 +353,7 @@ export class AppState {
     // An answer for a session that has ended since (signed out, or signed in anew) is dropped.
     if (session !== this.session) return;
     this.cache.setQueryData(childrenKey, response);
+    void this.outbox.keepChildren(children.map((c) => c.id));
     this.children = children;
     // The selection survives every refresh while that child exists.
     this.child = children.find((c) => c.id === previousId) ?? children[0] ?? null;
@@ -463,16 +500,26 @@ export class AppState {
       .catch(() => {});
   }
 
-  /** The server refused the token in use: signed out, after the wipe when its account was being deleted. */
+  /**
+   * The server refused the token in use: signed out, after the wipe when its account was being deleted.
+   * The parent did not choose to leave: the account's kept data and unsent saves wait for its next sign-in.
+   */
   private async unauthorized(): Promise<void> {
     if (this.finishingDeletion) return this.finishingDeletion;
     const token = this.api.token;
     const intent = token === null ? null : await this.deletionFor(token).catch(() => null);
-    if (intent !== null) await this.finishDeletion(intent.children);
-    else await this.logout();
+    if (intent !== null) return this.finishDeletion(intent.children);
+    const unsent = this.outbox.unsentCount;
+    await this.logout({ keepForAccount: true });
+    if (unsent > 0) {
+      showError(
+        `Sesi Anda berakhir. ${unsent} catatan yang belum terkirim akan dikirim setelah Anda masuk lagi dengan akun yang sama.`,
+      );
+    }
   }
 
-  async logout(): Promise<void> {
+  /** `keepForAccount`: a session the server ended; otherwise nothing of the account stays on the phone. */
+  async logout({ keepForAccount = false }: { keepForAccount?: boolean } = {}): Promise<void> {
     this.session += 1;
     // Revoke this session's token on the server too, without waiting: signing out never depends on the
     // network. A 401 to it, for a token whose account deletion lost its answer, says the account is gone,
@@ -496,8 +543,17 @@ export class AppState {
     this.parent = null;
     this.children = [];
     this.child = null;
-    await this.kept.forget();
-    await this.outbox.clear();
+    this.keptFor = null;
+    if (keepForAccount) {
+      this.kept.release();
+      this.outbox.unload();
+    } else {
+      await this.kept.forget();
+      await this.outbox.clear();
+      await platform()
+        .preferences.remove(KEPT_OWNER)
+        .catch(() => {});
+    }
     this.go('auth');
   }
 }

@@ -28,9 +28,9 @@ function keptCachePersister(live: () => boolean = () => true): Persister {
 }
 
 /**
- * The server's answers kept on the phone for one session: a start shows the last known data at once, also
- * without a connection. `owner` (the session token's digest) ties the kept copy to that sign-in: a copy made
- * under another one is thrown away unread.
+ * The server's answers kept on the phone for one account: a start shows the last known data at once, also
+ * without a connection. `owner` (the parent's id) ties the kept copy to that account: a copy made for
+ * another one is thrown away unread.
  */
 export class KeptCache {
   private stopKeeping: (() => void) | null = null;
@@ -74,10 +74,20 @@ export class KeptCache {
     this.stopKeeping = null;
   }
 
-  /** Sign-out and account deletion: nothing of the session stays on the phone. */
-  async forget(): Promise<void> {
+  /** The session ended without the parent signing out: the copy waits for the account's next sign-in. */
+  release(): void {
     this.stop();
     this.cache.clear();
+  }
+
+  /** Sign-out and account deletion: nothing of the session stays on the phone. */
+  async forget(): Promise<void> {
+    this.release();
+    await this.discardStored();
+  }
+
+  /** Another account signs in: the copy kept for the one before goes unread. */
+  async discardStored(): Promise<void> {
     await platform()
       .preferences.remove(KEPT_CACHE)
       .catch(() => {});

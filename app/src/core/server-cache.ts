@@ -10,11 +10,17 @@ import {
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Backend } from '../models/backend';
 import { type GrowthData, growthApi } from '../models/growth';
+import { type GivenDose, immunisationApi, type VaccineDose } from '../models/immunisation';
 import { type MilestoneList, type MilestoneStatus, milestoneApi } from '../models/milestone';
 import type { Network } from '../platform/network/network';
 import { AppScope } from './app-scope';
 import type { Outbox } from './outbox/outbox';
-import { growthWithUnsent, milestonesWithUnsent, type OutboxEntry } from './outbox/unsent-records';
+import {
+  dosesWithUnsent,
+  growthWithUnsent,
+  milestonesWithUnsent,
+  type OutboxEntry,
+} from './outbox/unsent-records';
 
 /**
  * The one cache of the server's answers. A resource is asked for once however many screens show it; a
@@ -61,6 +67,7 @@ export const childrenKey = ['children'] as const;
 
 export const milestonesKey = (childId: string) => ['milestones', childId] as const;
 const growthKey = (childId: string) => ['growth', childId] as const;
+export const immunisationsKey = (childId: string) => ['immunisations', childId] as const;
 
 /** The resources several screens share; the key is what makes two screens share one request. */
 export const serverQueries = {
@@ -73,6 +80,19 @@ export const serverQueries = {
     queryOptions<GrowthData>({
       queryKey: growthKey(childId),
       queryFn: () => growthApi.load(api, childId),
+    }),
+  /** The doses of the schedule: the same for everyone, changed only by a new server. */
+  immunisationCatalogue: (api: Backend) =>
+    queryOptions<readonly VaccineDose[]>({
+      queryKey: ['immunisationCatalogue'],
+      queryFn: () => immunisationApi.catalogue(api),
+      staleTime: 24 * 60 * 60 * 1000,
+    }),
+  /** The child's given doses. */
+  immunisations: (api: Backend, childId: string) =>
+    queryOptions<readonly GivenDose[]>({
+      queryKey: immunisationsKey(childId),
+      queryFn: () => immunisationApi.given(api, childId),
     }),
 } as const;
 
@@ -108,6 +128,7 @@ export function withUnsent<T>(key: readonly unknown[], data: T, entries: readonl
   if (typeof childId !== 'string') return data;
   if (resource === 'milestones') return milestonesWithUnsent(data as MilestoneList, childId, entries) as T;
   if (resource === 'growth') return growthWithUnsent(data as GrowthData, childId, entries) as T;
+  if (resource === 'immunisations') return dosesWithUnsent(data as GivenDose[], childId, entries) as T;
   return data;
 }
 
@@ -167,4 +188,43 @@ export function milestoneSaved(
 /** A growth record added or removed: every screen showing the child's growth refreshes. */
 export function growthChanged(cache: QueryClient, childId: string): Promise<void> {
   return cache.invalidateQueries({ queryKey: growthKey(childId) });
+}
+
+/** A dose's record saved or undone: every screen showing the child's doses follows at once, then refreshes. */
+export function doseSaved(
+  cache: QueryClient,
+  childId: string,
+  doseId: string,
+  given: GivenDose | null,
+): Promise<void> {
+  cache.setQueryData<readonly GivenDose[]>(immunisationsKey(childId), (old) =>
+    old ? [...old.filter((g) => g.doseId !== doseId), ...(given ? [given] : [])] : old,
+  );
+  return cache.invalidateQueries({ queryKey: immunisationsKey(childId) });
+}
+
+/**
+ * A number that moves whenever the cached answer under `key` changes or the phone's queue does, without
+ * asking the server for anything: for loaders that are no screen (the reminder bell) to count again.
+ */
+export function useCachedVersion(key: readonly unknown[]): string {
+  const state = AppScope.read();
+  const { cache, outbox } = state;
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stopCache = cache.getQueryCache().subscribe(listener);
+      const stopQueue = outbox.subscribe(listener);
+      return () => {
+        stopCache();
+        stopQueue();
+      };
+    },
+    [cache, outbox],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is compared by its parts.
+  const read = useCallback(
+    () => `${cache.getQueryState(key)?.dataUpdatedAt ?? 0}/${outbox.getVersion()}`,
+    [cache, outbox, key.join('/')],
+  );
+  return useSyncExternalStore(subscribe, read);
 }

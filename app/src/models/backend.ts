@@ -2,6 +2,6 @@
 export interface Backend {
   get(path: string, query?: Record<string, string>): Promise<unknown>;
   post(path: string, body: Record<string, unknown>, options?: { idempotencyKey?: string }): Promise<unknown>;
-  put(path: string, body: Record<string, unknown>): Promise<unknown>;
+  put(path: string, body: Record<string, unknown>, options?: { idempotencyKey?: string }): Promise<unknown>;
   delete(path: string): Promise<unknown>;
 }

@@ -145,8 +145,16 @@ export const growthApi = {
   async load(api: Backend, childId: string): Promise<GrowthData> {
     return GrowthData.fromJson(await api.get(`/children/${encodeURIComponent(childId)}/growth`));
   },
-  async change(api: Backend, childId: string, recordId: string, body: GrowthBody): Promise<void> {
-    await api.put(`/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`, body);
+  /** Changes a record; a repeat with the same key changes nothing more (a later save stays). */
+  async change(
+    api: Backend,
+    childId: string,
+    recordId: string,
+    body: GrowthBody,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    const path = `/children/${encodeURIComponent(childId)}/growth/${encodeURIComponent(recordId)}`;
+    await api.put(path, { ...body }, idempotencyKey === undefined ? {} : { idempotencyKey });
   },
   /** Creates a record; a repeat with the same key (a retry after a lost answer) creates nothing more. */
   async add(api: Backend, childId: string, body: GrowthBody, idempotencyKey: string): Promise<GrowthRecord> {

@@ -11,6 +11,7 @@ import {
   readObject,
   readString,
 } from './json-read';
+import type { Unsent } from './milestone';
 
 // The immunisation catalogue and a child's given doses, as the backend sends them.
 
@@ -66,6 +67,8 @@ export interface GivenDose {
   readonly givenOn: string;
   readonly place: ImmunisationPlace | null;
   readonly note: string | null;
+  /** Saved on the phone and not on the server yet. */
+  readonly unsent?: Unsent;
 }
 
 function readAge(value: unknown, what: string): ScheduleAge {
@@ -124,27 +127,39 @@ export interface ImmunisationData {
   readonly given: readonly GivenDose[];
 }
 
+/** What a dose's record holds, as the parent saves it. */
+export interface DoseBody {
+  readonly givenOn: string;
+  readonly place: ImmunisationPlace | null;
+  readonly note: string | null;
+}
+
 const childPath = (childId: string) => `/children/${encodeURIComponent(childId)}/immunisations`;
 
 export const immunisationApi = {
-  async load(api: Backend, childId: string): Promise<ImmunisationData> {
-    const [catalogue, records] = await Promise.all([
-      api.get('/immunisations/catalogue'),
-      api.get(childPath(childId)),
-    ]);
-    return {
-      doses: readArray(asObject(catalogue, 'catalogue'), 'doses').map(VaccineDose.fromJson),
-      given: readArray(asObject(records, 'records'), 'records').map(GivenDose.fromJson),
-    };
+  async catalogue(api: Backend): Promise<readonly VaccineDose[]> {
+    const answer = await api.get('/immunisations/catalogue');
+    return readArray(asObject(answer, 'catalogue'), 'doses').map(VaccineDose.fromJson);
   },
+  async given(api: Backend, childId: string): Promise<readonly GivenDose[]> {
+    return readArray(asObject(await api.get(childPath(childId)), 'records'), 'records').map(
+      GivenDose.fromJson,
+    );
+  },
+  /** Records a dose; a repeat with the same key (a retry after a lost answer) writes nothing more. */
   async mark(
     api: Backend,
     childId: string,
     doseId: string,
-    body: { givenOn: string; place: ImmunisationPlace | null; note: string | null },
+    body: DoseBody,
+    idempotencyKey?: string,
   ): Promise<GivenDose> {
     const answer = asObject(
-      await api.put(`${childPath(childId)}/${encodeURIComponent(doseId)}`, body),
+      await api.put(
+        `${childPath(childId)}/${encodeURIComponent(doseId)}`,
+        { ...body },
+        idempotencyKey === undefined ? {} : { idempotencyKey },
+      ),
       'answer',
     );
     return GivenDose.fromJson(answer.record);

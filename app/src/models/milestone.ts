@@ -147,6 +147,8 @@ function readUsualAge(json: JsonObject): UsualAge | null {
 /** A record saved on the phone and queued: `refused` holds the server's reason once it turned the save down. */
 export interface Unsent {
   readonly refused: string | null;
+  /** The queued save behind it: a refused one can be given up (`Outbox.drop`). */
+  readonly entryId: string;
 }
 
 export const Milestone = {

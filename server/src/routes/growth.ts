@@ -123,15 +123,28 @@ export function growthRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const { child } = request;
       const changed = readGrowthBody(request.body, child, ctx.today(request.timeZone));
-      const result = await db
-        .updateTable('growth_records')
-        .set(changed)
-        .where('id', '=', request.params.record)
-        .where('child_id', '=', child.id)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw new ApiError(404, texts.growthNotFound);
+      const key = idempotencyKey(request);
+      const route = `PUT /children/${child.id}/growth/${request.params.record}`;
       const row: GrowthRow = { id: request.params.record, ...changed };
-      return { record: recordJson(row, storedDate(child.birth_date)) };
+      const answer = { record: recordJson(row, storedDate(child.birth_date)) };
+      return db.transaction().execute(async (trx) => {
+        await lockRow(trx, ctx.kind, 'children', child.id);
+        const nowMs = Date.parse(ctx.nowIso());
+        // A queued change sent again after a lost answer is not applied twice over a later one.
+        if (key !== null) {
+          const before = await answeredBefore(trx, request.parentId, key, route, nowMs);
+          if (before !== null) return before;
+        }
+        const result = await trx
+          .updateTable('growth_records')
+          .set(changed)
+          .where('id', '=', request.params.record)
+          .where('child_id', '=', child.id)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) throw new ApiError(404, texts.growthNotFound);
+        if (key !== null) await rememberAnswer(trx, request.parentId, key, route, answer, nowMs);
+        return answer;
+      });
     },
   );
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { immunisationCatalogue, immunisationPlaces } from '../content/immunisations';
+import { answeredBefore, idempotencyKey, rememberAnswer } from '../db/idempotency';
+import { lockRow } from '../db/row-lock';
 import { ApiError } from '../http/api-error';
 import { BodyReader } from '../http/validate';
 import type { RouteContext } from './context';
@@ -65,17 +67,29 @@ export function immunisationRoutes(app: FastifyInstance, ctx: RouteContext): voi
         input.problem('note', `Catatan maksimal ${immunisationNoteMaxLength} karakter.`);
       }
       input.done();
+      const key = idempotencyKey(request);
+      const route = `PUT /children/${child.id}/immunisations/${dose.id}`;
       const row: RecordRow = { dose_id: dose.id, given_on: givenOn, place, note: note === '' ? null : note };
+      const answer = { record: recordJson(row) };
       const values = { given_on: row.given_on, place: row.place, note: row.note, updated_at: ctx.nowIso() };
-      await db.transaction().execute(async (trx) => {
+      return db.transaction().execute(async (trx) => {
+        await lockRow(trx, ctx.kind, 'children', child.id);
+        const nowMs = Date.parse(ctx.nowIso());
+        // A queued save sent again after its answer was lost changes nothing: a save received from another
+        // phone in between stays the later one.
+        if (key !== null) {
+          const before = await answeredBefore(trx, request.parentId, key, route, nowMs);
+          if (before !== null) return before;
+        }
         await trx
           .insertInto('immunisation_records')
           .values({ child_id: child.id, dose_id: dose.id, ...values })
           .onConflict((oc) => oc.columns(['child_id', 'dose_id']).doUpdateSet(values))
           .execute();
         await markRecordingDay(trx, child.id, today);
+        if (key !== null) await rememberAnswer(trx, request.parentId, key, route, answer, nowMs);
+        return answer;
       });
-      return { record: recordJson(row) };
     },
   );
 

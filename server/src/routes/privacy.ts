@@ -60,6 +60,9 @@ alamat email, atau isi data yang Anda kirim.</p>
 <p>Saat Keluar, data ini tetap di ponsel (agar tidak hilang saat Ayah/Bunda masuk lagi), kecuali Ayah/Bunda
 memilih "Hapus juga data anak dari HP ini". Pada ponsel yang dipakai bersama, pilih itu agar foto, video,
 kenangan, dan progres tantangan anak tidak terlihat oleh pengguna berikutnya.</p>
+<p>Agar aplikasi tetap bisa dibuka tanpa sinyal, ponsel juga menyimpan salinan terakhir data dari server (akun,
+profil anak, milestone, pertumbuhan, dan imunisasi) serta catatan yang belum terkirim. Salinan ini dihapus saat
+Keluar atau saat akun dihapus, dan tidak pernah ditampilkan ke akun lain.</p>
 
 <h2>Yang masuk ke Google Drive Anda sendiri</h2>
 <p>Hanya bila Ayah/Bunda menghubungkan Google Drive: salinan foto, video, progres tantangan, dan daftar kenangan

@@ -13,3 +13,35 @@ export function UnsentMark({ unsent }: { unsent: Unsent | undefined }) {
     </span>
   );
 }
+
+/**
+ * The mark on a page or sheet open on the record; a save the server refused can be given up there, which
+ * shows the server's value again.
+ */
+export function UnsentNotice({
+  unsent,
+  discard,
+  busy = false,
+}: {
+  unsent: Unsent | undefined;
+  discard: () => void;
+  busy?: boolean;
+}) {
+  if (!unsent) return null;
+  return (
+    <div className="mv-unsent-notice">
+      <UnsentMark unsent={unsent} />
+      {unsent.refused !== null && (
+        <button
+          type="button"
+          className="mv-text-button mv-discard-change"
+          aria-busy={busy || undefined}
+          disabled={busy}
+          onClick={discard}
+        >
+          Batalkan perubahan
+        </button>
+      )}
+    </div>
+  );
+}

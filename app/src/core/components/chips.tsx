@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import type { CategoryStyle } from '../../models/milestone';
-import { palette, withOpacity } from '../theme/palette';
+import { palette, textShade, withOpacity } from '../theme/palette';
 import { FitText } from './FitText';
 import { useSelectedInView } from './use-selected-in-view';
 
@@ -20,7 +20,7 @@ export function SoftChip({ label, selected, onTap, style }: SoftChipProps) {
     ? {
         background: style?.background ?? palette.palePink,
         borderColor: withOpacity(accent, 0.7),
-        color: style ? style.color : palette.deepPlum,
+        color: style ? textShade(style.color) : palette.deepPlum,
         fontWeight: 800,
       }
     : { background: palette.fieldFill, borderColor: 'transparent', color: palette.bodyText, fontWeight: 600 };

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, remove } from 'ionicons/icons';
 import { categoryStyle, MilestoneCategory, MilestoneStatus } from '../../models/milestone';
-import { palette } from '../theme/palette';
+import { palette, textShade } from '../theme/palette';
 import { UiImage } from './ui-image';
 
 const RING_GREY = '#8E8894';
@@ -55,7 +55,7 @@ export function StatusMark({ status, size }: { status: MilestoneStatus; size: nu
 export function CategoryTag({ category }: { category: MilestoneCategory }) {
   const style = categoryStyle(category);
   return (
-    <span className="mv-category-tag" style={{ background: style.background, color: style.color }}>
+    <span className="mv-category-tag" style={{ background: style.background, color: textShade(style.color) }}>
       <IonIcon icon={style.icon} aria-hidden="true" />
       <span>{MilestoneCategory.label(category)}</span>
     </span>

@@ -82,7 +82,13 @@ export function DialogOverlay({ id, closing, options }: OverlayProps & { options
         cssClass: button.role === 'destructive' ? 'mv-dialog-destructive' : undefined,
         handler: () => navigation.close(id, button.value),
       }))}
-      onDidPresent={life.onDidPresent}
+      onDidPresent={(event) => {
+        // A message too long for the screen scrolls inside the dialog: it takes a Tab stop so a keyboard
+        // can scroll it too.
+        const message = (event.target as HTMLElement).querySelector<HTMLElement>('.alert-message');
+        if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
+        life.onDidPresent();
+      }}
       onDidDismiss={life.onDidDismiss}
     />
   );

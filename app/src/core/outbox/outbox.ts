@@ -1,10 +1,13 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import type { Backend } from '../../models/backend';
-import { type GrowthData, growthApi } from '../../models/growth';
+import { type GrowthBody, type GrowthData, type GrowthRecord, growthApi } from '../../models/growth';
+import { type GivenDose, immunisationApi } from '../../models/immunisation';
 import { milestoneApi } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { ApiException } from '../api-client';
-import { entriesFromJson, localGrowthId, type OutboxEntry } from './unsent-records';
+import { formatLongDate } from '../format';
+import { showError } from '../navigation/error-message';
+import { entriesFromJson, localGrowthId, type OutboxEntry, recordOf, valuesOf } from './unsent-records';
 
 /** The preferences entry of the queue (IndexedDB on the web), so a reload or a closed tab loses nothing. */
 export const OUTBOX = 'outbox';
@@ -42,6 +45,8 @@ export class Outbox {
   private loaded: Promise<void> | null = null;
   private sending: Promise<void> | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  // Moves when the session's queue is put away: a send still under way then writes nothing back.
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
   version = 0;
 
@@ -67,12 +72,12 @@ export class Outbox {
 
   /** Has the record a queued save? A direct save must then queue behind it, never overtake it. */
   holds(childId: string, recordId: string): boolean {
-    return this.list.some(
-      (e) =>
-        e.childId === childId &&
-        ((e.kind === 'milestone' && e.milestoneId === recordId) ||
-          (e.kind === 'growthDelete' && e.recordId === recordId)),
-    );
+    return this.list.some((e) => e.childId === childId && recordOf(e) === recordId);
+  }
+
+  /** How many saves wait for the server (refused ones too): what a sign-out would lose. */
+  get unsentCount(): number {
+    return this.list.length;
   }
 
   /** Reads the queue kept on the phone (once), before the screens draw; `flush` sends it. */
@@ -80,7 +85,9 @@ export class Outbox {
     this.loaded ??= (async () => {
       try {
         const text = await platform().preferences.getString(OUTBOX);
-        this.list = [...entriesFromJson(text === null ? [] : JSON.parse(text)), ...this.list];
+        const stored = entriesFromJson(text === null ? [] : JSON.parse(text));
+        const known = new Set(stored.map((e) => e.id));
+        this.list = [...stored, ...this.list.filter((e) => !known.has(e.id))];
       } catch {
         // An unreadable queue cannot be sent; what is saved from now on is kept.
       }
@@ -97,21 +104,24 @@ export class Outbox {
   async add(entry: NewEntry, id = newEntryId()): Promise<void> {
     await this.loaded;
     const queued = { ...entry, id, refused: null } as OutboxEntry;
-    if (queued.kind === 'growthDelete') {
-      // A record never sent is dropped here; the server never hears of it.
-      const local = this.list.find((e) => e.kind === 'growthAdd' && localGrowthId(e.id) === queued.recordId);
-      if (local) return this.replace(this.list.filter((e) => e !== local));
-    }
-    // A new save of a milestone holds its whole state: a refused older one of it is done with.
-    const rest = this.list.filter(
+    const local = this.list.find(
       (e) =>
-        !(
-          queued.kind === 'milestone' &&
-          e.kind === 'milestone' &&
-          e.refused !== null &&
-          e.childId === queued.childId &&
-          e.milestoneId === queued.milestoneId
-        ),
+        e.kind === 'growthAdd' && e.childId === queued.childId && localGrowthId(e.id) === recordOf(queued),
+    );
+    if (local && queued.kind === 'growthDelete') {
+      // A record never sent is dropped here; the server never hears of it.
+      return this.replace(this.list.filter((e) => e !== local));
+    }
+    if (local?.kind === 'growthAdd' && queued.kind === 'growthChange') {
+      // A change of a record not on the server yet rides with its create, under the create's key.
+      const amended = { ...local, record: { ...queued.record, id: local.record.id }, body: queued.body };
+      await this.replace(this.list.map((e) => (e === local ? { ...amended, refused: null } : e)));
+      void this.flush();
+      return;
+    }
+    // A new save of a record holds its whole state: a refused older save of it is done with.
+    const rest = this.list.filter(
+      (e) => !(e.refused !== null && e.childId === queued.childId && recordOf(e) === recordOf(queued)),
     );
     await this.replace([...rest, queued]);
     void this.flush();
@@ -125,10 +135,32 @@ export class Outbox {
     void this.refresh(entry.childId);
   }
 
-  /** Sign-out: the queue belonged to that session. */
-  async clear(): Promise<void> {
+  /**
+   * The account's children as the server lists them: saves of a child no longer there (deleted, or this
+   * caregiver's access ended) can never be sent and no screen shows them, so they go, with a word.
+   */
+  async keepChildren(childIds: readonly string[]): Promise<void> {
+    await this.loaded;
+    const known = new Set(childIds);
+    const orphaned = this.list.filter((e) => !known.has(e.childId));
+    if (orphaned.length === 0) return;
+    await this.replace(this.list.filter((e) => known.has(e.childId)));
+    showError(`${orphaned.length} catatan tidak terkirim: data anaknya sudah tidak ada di akun ini.`);
+  }
+
+  /** The session ended without a sign-out: the kept queue waits for the account's next sign-in. */
+  unload(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    this.generation += 1;
     this.list = [];
+    this.loaded = null;
     this.changed();
+  }
+
+  /** Sign-out, or another account signs in: the queue belonged to the account before. */
+  async clear(): Promise<void> {
+    this.unload();
     await platform()
       .preferences.remove(OUTBOX)
       .catch(() => {});
@@ -146,14 +178,26 @@ export class Outbox {
     if (this.retry !== null) clearTimeout(this.retry);
     this.retry = null;
     const sent = new Set<string>();
+    const generation = this.generation;
     for (;;) {
       const next = this.list.find((e) => e.refused === null);
       if (!next) break;
       try {
         await this.send(next);
+        if (generation !== this.generation) return;
         sent.add(next.childId);
         await this.replace(this.list.filter((e) => e.id !== next.id));
       } catch (error) {
+        if (generation !== this.generation) return;
+        if (next.kind === 'growthChange' && error instanceof ApiException && error.status === 404) {
+          // Deleted meanwhile (on another phone): nothing is left to change, and trying again cannot help.
+          await this.replace(this.list.filter((e) => e.id !== next.id));
+          sent.add(next.childId);
+          showError(
+            `Perubahan pengukuran ${formatLongDate(next.record.measuredAt)} tidak terkirim: catatannya sudah dihapus.`,
+          );
+          continue;
+        }
         if (isPassing(error)) {
           if (!(error instanceof ApiException && error.status === 401)) {
             this.retry = setTimeout(() => void this.flush(), RETRY_MS);
@@ -173,13 +217,38 @@ export class Outbox {
         await milestoneApi.setStatus(this.api, entry.childId, entry.milestoneId, entry.change);
         return;
       case 'growthAdd': {
-        const record = await growthApi.add(this.api, entry.childId, entry.body, entry.id);
+        let record = await growthApi.add(this.api, entry.childId, entry.body, entry.id);
+        // The create had gone out before the parent changed it (its answer was lost): the change follows.
+        if (!sameGrowth(record, entry.body)) {
+          await growthApi.change(this.api, entry.childId, record.id, entry.body, `${entry.id}-change`);
+          record = { ...entry.record, id: record.id };
+        }
         // The server's record takes the local one's place at once, before the refresh lands.
         this.cache.setQueryData<GrowthData>(['growth', entry.childId], (old) =>
           old ? { ...old, records: [record, ...old.records.filter((r) => r.id !== record.id)] } : old,
         );
         return;
       }
+      case 'growthChange':
+        await growthApi.change(this.api, entry.childId, entry.recordId, entry.body, entry.id);
+        return;
+      case 'doseMark': {
+        const given = await immunisationApi.mark(this.api, entry.childId, entry.doseId, entry.body, entry.id);
+        this.cache.setQueryData<readonly GivenDose[]>(['immunisations', entry.childId], (old) =>
+          old ? [...old.filter((g) => g.doseId !== given.doseId), given] : old,
+        );
+        return;
+      }
+      case 'doseUndo':
+        try {
+          await immunisationApi.undo(this.api, entry.childId, entry.doseId);
+        } catch (error) {
+          if (!(error instanceof ApiException && error.status === 404)) throw error;
+        }
+        this.cache.setQueryData<readonly GivenDose[]>(['immunisations', entry.childId], (old) =>
+          old?.filter((g) => g.doseId !== entry.doseId),
+        );
+        return;
       case 'growthDelete':
         try {
           await growthApi.remove(this.api, entry.childId, entry.recordId);
@@ -191,10 +260,11 @@ export class Outbox {
   }
 
   private refresh(childId: string): Promise<unknown> {
-    return Promise.all([
-      this.cache.invalidateQueries({ queryKey: ['milestones', childId] }),
-      this.cache.invalidateQueries({ queryKey: ['growth', childId] }),
-    ]);
+    return Promise.all(
+      ['milestones', 'growth', 'immunisations'].map((resource) =>
+        this.cache.invalidateQueries({ queryKey: [resource, childId] }),
+      ),
+    );
   }
 
   private async replace(next: OutboxEntry[]): Promise<void> {
@@ -211,4 +281,16 @@ export class Outbox {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function sameGrowth(record: GrowthRecord, body: GrowthBody): boolean {
+  const values = valuesOf(body);
+  return (
+    record.measuredAt === body.measuredAt &&
+    record.values.height === values.height &&
+    record.values.weight === values.weight &&
+    record.values.head === values.head &&
+    // The server keeps a position only with a height.
+    record.heightPosition === (body.heightCm === null ? null : body.heightPosition)
+  );
 }

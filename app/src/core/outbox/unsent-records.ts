@@ -6,6 +6,7 @@ import {
   type GrowthRecord,
   type GrowthValues,
 } from '../../models/growth';
+import { type DoseBody, type GivenDose, immunisationPlaces } from '../../models/immunisation';
 import { type MilestoneList, type MilestoneStatus, milestoneStatuses } from '../../models/milestone';
 
 export interface MilestoneChange {
@@ -35,11 +36,52 @@ export type OutboxEntry =
     }
   | {
       readonly id: string;
+      readonly kind: 'growthChange';
+      readonly childId: string;
+      readonly recordId: string;
+      /** The record as changed, shown until the server has it. */
+      readonly record: GrowthRecord;
+      readonly body: GrowthBody;
+      readonly refused: string | null;
+    }
+  | {
+      readonly id: string;
       readonly kind: 'growthDelete';
       readonly childId: string;
       readonly recordId: string;
       readonly refused: string | null;
+    }
+  | {
+      readonly id: string;
+      readonly kind: 'doseMark';
+      readonly childId: string;
+      readonly doseId: string;
+      readonly body: DoseBody;
+      readonly refused: string | null;
+    }
+  | {
+      readonly id: string;
+      readonly kind: 'doseUndo';
+      readonly childId: string;
+      readonly doseId: string;
+      readonly refused: string | null;
     };
+
+/** The record an entry saves (a milestone, a growth record, a dose): saves of one record go in order. */
+export function recordOf(entry: OutboxEntry): string {
+  switch (entry.kind) {
+    case 'milestone':
+      return entry.milestoneId;
+    case 'growthAdd':
+      return localGrowthId(entry.id);
+    case 'growthChange':
+    case 'growthDelete':
+      return entry.recordId;
+    case 'doseMark':
+    case 'doseUndo':
+      return entry.doseId;
+  }
+}
 
 export const localGrowthId = (entryId: string) => `local-${entryId}`;
 
@@ -55,7 +97,7 @@ export function milestonesWithUnsent(
     const before = result.milestones.find((m) => m.id === entry.milestoneId);
     if (!before) continue;
     const delta = (entry.change.status === 'sudahBisa' ? 1 : 0) - (before.status === 'sudahBisa' ? 1 : 0);
-    const changed = { ...before, ...entry.change, unsent: { refused: entry.refused } };
+    const changed = { ...before, ...entry.change, unsent: { refused: entry.refused, entryId: entry.id } };
     result = {
       ...result,
       sudahBisa: result.sudahBisa + delta,
@@ -76,15 +118,62 @@ export function growthWithUnsent(
   let records = [...data.records];
   for (const entry of mine) {
     if (entry.kind === 'growthAdd') {
-      const local = { ...entry.record, unsent: { refused: entry.refused } };
+      const local = { ...entry.record, unsent: { refused: entry.refused, entryId: entry.id } };
       // Newest first; on one date the later entry counts as newer, as on the server.
       const at = records.findIndex((r) => r.measuredAt <= local.measuredAt);
       records.splice(at === -1 ? records.length : at, 0, local);
-    } else if (entry.kind === 'growthDelete' && entry.refused === null) {
-      records = records.filter((r) => r.id !== entry.recordId);
+    } else if (entry.kind === 'growthChange') {
+      const at = records.findIndex((r) => r.id === entry.recordId);
+      if (at === -1) continue;
+      records.splice(at, 1);
+      const changed = { ...entry.record, unsent: { refused: entry.refused, entryId: entry.id } };
+      const to = records.findIndex((r) => r.measuredAt < changed.measuredAt);
+      records.splice(to === -1 ? records.length : to, 0, changed);
+    } else if (entry.kind === 'growthDelete') {
+      // A refused delete leaves the record, saying why.
+      records =
+        entry.refused === null
+          ? records.filter((r) => r.id !== entry.recordId)
+          : records.map((r) =>
+              r.id === entry.recordId ? { ...r, unsent: { refused: entry.refused, entryId: entry.id } } : r,
+            );
     }
   }
   return { records, latest: latestOf(records) };
+}
+
+export const valuesOf = (body: GrowthBody): GrowthValues => ({
+  height: body.heightCm,
+  weight: body.weightKg,
+  head: body.headCircumferenceCm,
+});
+
+/** The child's given doses with queued marks (marked unsent) and undos applied. */
+export function dosesWithUnsent(
+  given: readonly GivenDose[],
+  childId: string,
+  entries: readonly OutboxEntry[],
+): GivenDose[] {
+  let result = [...given];
+  for (const entry of entries) {
+    if (entry.childId !== childId) continue;
+    if (entry.kind === 'doseMark') {
+      const marked: GivenDose = {
+        doseId: entry.doseId,
+        ...entry.body,
+        unsent: { refused: entry.refused, entryId: entry.id },
+      };
+      result = [...result.filter((g) => g.doseId !== entry.doseId), marked];
+    } else if (entry.kind === 'doseUndo') {
+      result =
+        entry.refused === null
+          ? result.filter((g) => g.doseId !== entry.doseId)
+          : result.map((g) =>
+              g.doseId === entry.doseId ? { ...g, unsent: { refused: entry.refused, entryId: entry.id } } : g,
+            );
+    }
+  }
+  return result;
 }
 
 function latestOf(newestFirst: readonly GrowthRecord[]): Record<GrowthMetric, GrowthLatest | null> {
@@ -130,6 +219,31 @@ function isGrowthBody(value: unknown): value is GrowthBody {
   );
 }
 
+function isGrowthRecord(value: unknown): value is GrowthRecord {
+  const r = value as Record<string, unknown> | null;
+  const values = r?.values as GrowthValues | undefined;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    isText(r.id) &&
+    isText(r.measuredAt) &&
+    typeof r.ageMonths === 'number' &&
+    typeof values === 'object' &&
+    values !== null &&
+    GrowthMetric.values.every((metric) => isMeasure(values[metric]))
+  );
+}
+
+function isDoseBody(value: unknown): value is DoseBody {
+  if (typeof value !== 'object' || value === null) return false;
+  const b = value as Record<string, unknown>;
+  return (
+    isText(b.givenOn) &&
+    (b.place === null || immunisationPlaces.includes(b.place as DoseBody['place'] & string)) &&
+    isTextOrNull(b.note)
+  );
+}
+
 /** Entries read back from the phone; anything malformed (another version, a damaged store) is left out. */
 export function entriesFromJson(value: unknown): OutboxEntry[] {
   if (!Array.isArray(value)) return [];
@@ -148,20 +262,10 @@ export function entriesFromJson(value: unknown): OutboxEntry[] {
         isTextOrNull(c.note)
       );
     }
-    if (e.kind === 'growthAdd') {
-      const r = e.record as Record<string, unknown> | null;
-      const values = r?.values as GrowthValues | undefined;
-      return (
-        typeof r === 'object' &&
-        r !== null &&
-        isText(r.id) &&
-        isText(r.measuredAt) &&
-        typeof r.ageMonths === 'number' &&
-        typeof values === 'object' &&
-        GrowthMetric.values.every((metric) => isMeasure(values?.[metric])) &&
-        isGrowthBody(e.body)
-      );
-    }
-    return e.kind === 'growthDelete' && isText(e.recordId);
+    if (e.kind === 'growthAdd') return isGrowthRecord(e.record) && isGrowthBody(e.body);
+    if (e.kind === 'growthChange')
+      return isText(e.recordId) && isGrowthRecord(e.record) && isGrowthBody(e.body);
+    if (e.kind === 'doseMark') return isText(e.doseId) && isDoseBody(e.body);
+    return (e.kind === 'growthDelete' && isText(e.recordId)) || (e.kind === 'doseUndo' && isText(e.doseId));
   });
 }

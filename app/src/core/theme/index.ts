@@ -7,4 +7,4 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import './ionic-overrides.unlayered.css';
 
-export { brandGradient, palette, withOpacity } from './palette';
+export { brandGradient, palette, textShade, withOpacity } from './palette';

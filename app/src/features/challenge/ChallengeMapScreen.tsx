@@ -6,7 +6,7 @@ import { NoteText, PillTabs, ProgressLine, SoftCard, Spinner, UiImage } from '..
 import { useLatestLoad } from '../../core/latest-load';
 import { Page, showError, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
-import { palette } from '../../core/theme/palette';
+import { palette, textShade } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { openChallenge } from './ChallengeScreen';
 import { useScreenDialog } from './challenge-dialog';
@@ -108,7 +108,7 @@ export function ChallengeMapScreen() {
             <h2 className="mv-ch-heading">Perjalanan Level {level}</h2>
             <Chip
               text={`${done} dari ${challenges.length} selesai`}
-              color={palette.brandPink}
+              color={palette.pinkText}
               background={palette.palePink}
             />
           </div>
@@ -231,9 +231,9 @@ function Node({
   const style = categoryStyle(challenge.category);
   const chip =
     state === 'done'
-      ? { color: palette.successGreen, background: '#DDF3E6' }
+      ? { color: palette.greenText, background: '#DDF3E6' }
       : state === 'current'
-        ? { color: style.color, background: style.background }
+        ? { color: textShade(style.color), background: style.background }
         : { color: palette.mutedText, background: palette.fieldFill };
   const circle = (
     <span className={`mv-ch-node-circle mv-ch-node-${state}`}>

@@ -30,7 +30,7 @@ import {
 } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { prefersReducedMotion } from '../../core/reduced-motion';
-import { palette } from '../../core/theme/palette';
+import { palette, textShade } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { ConfettiBurst } from '../celebration/ConfettiBurst';
@@ -494,7 +494,10 @@ function HowTo({ challenge }: { challenge: Challenge }) {
       <ol className="mv-ch-howto">
         {challenge.steps.map((text, i) => (
           <li key={text}>
-            <span className="mv-ch-howto-number" style={{ background: style.background, color: style.color }}>
+            <span
+              className="mv-ch-howto-number"
+              style={{ background: style.background, color: textShade(style.color) }}
+            >
               {i + 1}
             </span>
             <span>{text}</span>

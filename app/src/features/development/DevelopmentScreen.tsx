@@ -7,6 +7,7 @@ import {
   NoteText,
   PillTabs,
   ProgressLine,
+  RefreshFailed,
   SoftCard,
   SoftChip,
   Spinner,
@@ -262,6 +263,7 @@ export function DevelopmentScreen() {
             />
           )}
           <div className="mv-development-gap" />
+          <RefreshFailed failed={request.isRefetchError} retry={load} />
           {content}
         </div>
       </IonContent>

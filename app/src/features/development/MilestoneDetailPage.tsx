@@ -2,10 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { bulb, createOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { CategoryTag, NoteText, PinkButton } from '../../core/components';
+import { CategoryTag, NoteText, PinkButton, UnsentNotice } from '../../core/components';
 import { loadMilestoneMemories, type MilestoneMemories } from '../../core/milestone-memories';
 import { Page, showSheet, usePage, useStillShown } from '../../core/navigation';
-import type { Milestone, MilestoneStatus } from '../../models/milestone';
+import { useUnsent } from '../../core/outbox/use-unsent';
+import { milestonesKey } from '../../core/server-cache';
+import type { Milestone, MilestoneList, MilestoneStatus } from '../../models/milestone';
 import { showCelebration } from '../celebration/show-celebration';
 import { Header, NoteCard, StatusCard } from './DetailCards';
 import { type EditResult, EditSheet } from './EditSheet';
@@ -35,6 +37,24 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
   const editing = useRef(false);
 
   useEffect(() => page.onBack(() => page.pop(changed.current)), [page]);
+  const unsent = useUnsent(childId, milestone.id);
+
+  // The refused save is given up: the page shows the server's value again, as the lists do.
+  const discard = async () => {
+    if (editing.current || childId === null || !unsent) return;
+    editing.current = true;
+    try {
+      await state.outbox.drop(unsent.entryId);
+      const lists = state.cache.getQueriesData<MilestoneList>({ queryKey: milestonesKey(childId) });
+      const stored = lists.flatMap(([, list]) => list?.milestones ?? []).find((m) => m.id === milestone.id);
+      changed.current = true;
+      if (stored && shownRef.current) {
+        setShown({ status: stored.status, achievedAt: stored.achievedAt, note: stored.note });
+      }
+    } finally {
+      editing.current = false;
+    }
+  };
 
   // The photos and videos section comes with the memories' code; without it the page shows none.
   const [memories, setMemories] = useState<MilestoneMemories | null>(null);
@@ -94,6 +114,7 @@ export function MilestoneDetailPage({ milestone }: { milestone: Milestone }) {
         <span>Usia {milestone.level} tahun</span>
       </div>
       <StatusCard status={shown.status} achievedAt={shown.achievedAt} onTap={() => void edit()} />
+      <UnsentNotice unsent={unsent} discard={() => void discard()} />
       <p className="mv-detail-description">{milestone.description}</p>
       {milestone.guidance !== null && (
         <div className="mv-guidance">

@@ -1,21 +1,23 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldError, FieldLabel, PinkButton, SoftChip, TapField, UiImage } from '../../core/components';
+import {
+  FieldError,
+  FieldLabel,
+  PinkButton,
+  SoftChip,
+  TapField,
+  UiImage,
+  UnsentNotice,
+} from '../../core/components';
 import { isoDayNumber, wholeMonthsBetween } from '../../core/corrected-age';
 import { type FieldErrors, serverFieldErrors } from '../../core/form-errors';
 import { useInvalidFocus } from '../../core/form-focus';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
 import { Outbox } from '../../core/outbox/outbox';
-import { growthChanged } from '../../core/server-cache';
-import {
-  type GrowthBody,
-  type GrowthMetric,
-  type GrowthRecord,
-  growthApi,
-  type HeightPosition,
-} from '../../models/growth';
+import { useUnsent } from '../../core/outbox/use-unsent';
+import type { GrowthBody, GrowthMetric, GrowthRecord, HeightPosition } from '../../models/growth';
 import { implausibleQuestion } from './growth-reading';
 import {
   asksPosition,
@@ -25,7 +27,7 @@ import {
   measurementDateRange,
   validateMeasure,
 } from './measurement-input';
-import { addGrowth } from './save-growth';
+import { addGrowth, changeGrowth } from './save-growth';
 import { loadWhoTables } from './who/load-who-tables';
 import { usualPosition } from './who/who-standard';
 
@@ -85,6 +87,19 @@ export function AddGrowthSheet({
   const saveKey = useRef(Outbox.newId());
   const shown = useStillShown();
   const { form, focusInvalid } = useInvalidFocus<HTMLDivElement>();
+  const unsent = useUnsent(childId, record?.id ?? null);
+
+  // The refused save is given up: the history shows the server's record again (or none, for a new one).
+  const discard = async () => {
+    if (running.current || !unsent) return;
+    running.current = true;
+    try {
+      await state.outbox.drop(unsent.entryId);
+      if (shown.current) close(true);
+    } finally {
+      running.current = false;
+    }
+  };
 
   const ageDays = child ? isoDayNumber(toIsoDate(measuredAt)) - isoDayNumber(child.birthDate) : 0;
   const askPosition =
@@ -124,13 +139,9 @@ export function AddGrowthSheet({
       setRefused({});
       // Until the answer is in, the sheet stays: dismissing it now would make the parent type it again.
       control.setDismissible(false);
-      if (record) {
-        await growthApi.change(state.api, childId, record.id, body);
-        void growthChanged(state.cache, childId);
-      } else {
-        const child = state.children.find((c) => c.id === childId) ?? state.child;
-        if (child) await addGrowth(state, child, body, saveKey.current);
-      }
+      const child = state.children.find((c) => c.id === childId) ?? state.child;
+      if (child && record) await changeGrowth(state, child, record, body, saveKey.current);
+      else if (child) await addGrowth(state, child, body, saveKey.current);
       if (shown.current) close(true);
     } catch (failure) {
       if (!shown.current) return;
@@ -175,6 +186,7 @@ export function AddGrowthSheet({
         <h2 className="mv-sheet-heading">{record ? 'Ubah Pengukuran' : 'Tambah Pengukuran'}</h2>
         <UiImage name="giraffe" width={40} height={40} />
       </div>
+      <UnsentNotice unsent={unsent} busy={saving} discard={() => void discard()} />
       <FieldLabel text="Tanggal pengukuran" htmlFor="growth-date" />
       <TapField
         id="growth-date"

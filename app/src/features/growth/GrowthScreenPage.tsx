@@ -3,7 +3,15 @@ import { informationCircle, trashOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { canEditChild, editChild } from '../../core/child-editor';
-import { avatarArt, PillTabs, PinkButton, SoftCard, Spinner, UnsentMark } from '../../core/components';
+import {
+  avatarArt,
+  PillTabs,
+  PinkButton,
+  RefreshFailed,
+  SoftCard,
+  Spinner,
+  UnsentMark,
+} from '../../core/components';
 import { formatLongDate, formatNumber } from '../../core/format';
 import { Page, showDialog, showError, showSheet, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
@@ -278,6 +286,7 @@ export function GrowthScreen() {
     const statement = tables && child ? growthStatement(tables, child, data.records, metric) : null;
     body = (
       <div className="mv-growth-content">
+        <RefreshFailed failed={request.isRefetchError} retry={load} />
         <PillTabs
           items={GrowthMetric.values}
           selected={metric}

@@ -1,6 +1,6 @@
 import { ApiException } from '../../core/api-client';
 import type { AppState } from '../../core/app-state';
-import { localGrowthId, monthsBetween } from '../../core/outbox/unsent-records';
+import { localGrowthId, monthsBetween, valuesOf } from '../../core/outbox/unsent-records';
 import { growthChanged } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import { type GrowthBody, type GrowthRecord, growthApi } from '../../models/growth';
@@ -16,14 +16,7 @@ export async function addGrowth(state: Saving, child: Child, body: GrowthBody, k
     await growthApi.add(state.api, child.id, body, key);
   } catch (error) {
     if (!(error instanceof ApiException && error.status === 0)) throw error;
-    const record: GrowthRecord = {
-      id: localGrowthId(key),
-      measuredAt: body.measuredAt,
-      ageMonths: monthsBetween(child.birthDate, body.measuredAt),
-      values: { height: body.heightCm, weight: body.weightKg, head: body.headCircumferenceCm },
-      heightPosition: body.heightPosition,
-      method: 'manual',
-    };
+    const record = shownRecord(child, localGrowthId(key), body);
     await state.outbox.add({ kind: 'growthAdd', childId: child.id, record, body: { ...body } }, key);
     return;
   }
@@ -45,4 +38,46 @@ export async function removeGrowth(state: Saving, childId: string, record: Growt
     old ? { ...old, records: old.records.filter((r) => r.id !== record.id) } : old,
   );
   void growthChanged(state.cache, childId);
+}
+
+/** The record as the screens show it before the server has it. */
+const shownRecord = (child: Child, id: string, body: GrowthBody): GrowthRecord => ({
+  id,
+  measuredAt: body.measuredAt,
+  ageMonths: monthsBetween(child.birthDate, body.measuredAt),
+  values: valuesOf(body),
+  heightPosition: body.heightPosition,
+  method: 'manual',
+});
+
+/**
+ * Changes a record, sent with `key` as its Idempotency-Key. Offline (also a lost answer), behind its queued
+ * saves, or for a record not on the server yet, the change queues under that key and counts as saved.
+ */
+export async function changeGrowth(
+  state: Saving,
+  child: Child,
+  record: GrowthRecord,
+  body: GrowthBody,
+  key: string,
+): Promise<void> {
+  const queue = () =>
+    state.outbox.add(
+      {
+        kind: 'growthChange',
+        childId: child.id,
+        recordId: record.id,
+        record: { ...shownRecord(child, record.id, body), method: record.method },
+        body: { ...body },
+      },
+      key,
+    );
+  if (record.unsent !== undefined || state.outbox.holds(child.id, record.id)) return queue();
+  try {
+    await growthApi.change(state.api, child.id, record.id, body, key);
+  } catch (error) {
+    if (error instanceof ApiException && error.status === 0) return queue();
+    throw error;
+  }
+  await growthChanged(state.cache, child.id);
 }

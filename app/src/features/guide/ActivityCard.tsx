@@ -11,7 +11,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ArtThumb, CategoryTag, UiImage } from '../../core/components';
 import { showSheet, useFocusHandoff } from '../../core/navigation';
-import { withOpacity } from '../../core/theme';
+import { textShade, withOpacity } from '../../core/theme';
 import { categoryStyle, type Milestone } from '../../models/milestone';
 import { splitGuidance } from './activity-text';
 import { PillButton, RoundIcon } from './buttons';
@@ -91,7 +91,7 @@ export function ActivityCard(props: ActivityCardProps) {
       )}
       {running ? (
         <div className="mv-activity-row">
-          <span className="mv-activity-clock" style={{ color: style.color }} role="timer">
+          <span className="mv-activity-clock" style={{ color: textShade(style.color) }} role="timer">
             {clockText(remaining)}
           </span>
           <div className="mv-activity-controls">

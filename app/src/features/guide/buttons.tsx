@@ -1,7 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { withOpacity } from '../../core/theme';
+import { textShade, withOpacity } from '../../core/theme';
 
-/** A round icon button on a 12 % wash of its colour; the text is its tooltip and accessible name. */
+/**
+ * A round icon button on a 12 % wash of its colour; the text is its tooltip and accessible name. The icon,
+ * all the button shows, takes the colour deepened so it stands out from the wash.
+ */
 export function RoundIcon({
   icon,
   color,
@@ -17,7 +20,7 @@ export function RoundIcon({
     <button
       type="button"
       className="mv-round-icon ion-activatable"
-      style={{ background: withOpacity(color, 0.12), color }}
+      style={{ background: withOpacity(color, 0.12), color: textShade(color) }}
       aria-label={text}
       title={text}
       onClick={onTap}
@@ -44,9 +47,10 @@ export function PillButton({
   onTap: () => void;
   className?: string;
 }) {
+  // The text takes the colour deepened to read: as the fill behind white, or as the text on the wash.
   const style = filled
-    ? { background: color, color: '#ffffff' }
-    : { background: withOpacity(color, 0.1), color };
+    ? { background: textShade(color), color: '#ffffff' }
+    : { background: withOpacity(color, 0.1), color: textShade(color) };
   return (
     <button
       type="button"

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { avatarArt, FitText, SoftCard, Spinner, UiImage } from '../../core/components';
+import { avatarArt, FitText, RefreshFailed, SoftCard, Spinner, UiImage } from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
 import { useStillShown } from '../../core/navigation';
@@ -138,6 +138,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
         </div>
         <ChallengeBanner />
         <section className="mv-home-summary" aria-label="Ringkasan">
+          <RefreshFailed failed={list.isRefetchError || growth.isRefetchError} retry={load} />
           {failed ? (
             <button type="button" className="mv-text-button mv-home-retry" onClick={load}>
               Gagal memuat ringkasan. Coba lagi

@@ -3,6 +3,7 @@ import { scale, swapVertical } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { CategoryThumb, SoftCard, StatusMark } from '../../core/components';
 import { LazyFallback, lazyScreen } from '../../core/lazy-screen';
+import { textShade } from '../../core/theme/palette';
 import type { Child } from '../../models/account';
 import { ActivityCarousel } from '../guide/ActivityCarousel';
 import { activityQueue } from '../guide/activity-queue';
@@ -43,7 +44,7 @@ export function MiniStat({
       {change === null ? (
         <span className="mv-mini-stat-change mv-muted">Ketuk untuk mencatat</span>
       ) : (
-        <span className="mv-mini-stat-change" style={{ color }}>
+        <span className="mv-mini-stat-change" style={{ color: textShade(color) }}>
           {change}
         </span>
       )}

@@ -1,14 +1,13 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, chevronForward, informationCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { SoftCard, Spinner } from '../../core/components';
+import { RefreshFailed, SoftCard, Spinner, UnsentMark } from '../../core/components';
 import { toIsoDate } from '../../core/format';
-import { useLatestLoad } from '../../core/latest-load';
-import { Page, showSheet, useStillShown } from '../../core/navigation';
+import { Page, showSheet } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
-import { type ImmunisationData, immunisationApi, type VaccineDose } from '../../models/immunisation';
-import { immunisationRevision } from './immunisation-revision';
+import { serverQueries, useServerQuery } from '../../core/server-cache';
+import type { ImmunisationData, VaccineDose } from '../../models/immunisation';
 import { programmeSummary, statusLine, visits } from './immunisation-view';
 import { MarkDoseSheet, type MarkResult } from './MarkDoseSheet';
 import { type DoseStatus, scheduleStatuses } from './schedule';
@@ -25,6 +24,7 @@ function DoseRow({ dose, status, onTap }: { dose: VaccineDose; status: DoseStatu
         <span className="mv-dose-name">{dose.name}</span>
         <span className="mv-dose-status">{line.text}</span>
         {line.detail && <span className="mv-dose-detail">{line.detail}</span>}
+        {status.kind === 'given' && <UnsentMark unsent={status.given.unsent} />}
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" className="mv-dose-chevron" />
       <IonRippleEffect />
@@ -60,21 +60,27 @@ export function ImmunisationScreen() {
   const state = AppScope.of();
   const child = state.child;
   const childId = child?.id ?? null;
-  const shown = useStillShown();
-  const [request, run] = useLatestLoad<ImmunisationData>();
+  const catalogue = useServerQuery(childId === null ? null : serverQueries.immunisationCatalogue(state.api));
+  const records = useServerQuery(childId === null ? null : serverQueries.immunisations(state.api, childId), {
+    refreshOnOpen: true,
+  });
+  const data: ImmunisationData | null =
+    catalogue.data && records.data ? { doses: catalogue.data, given: records.data } : null;
+  const failure = data === null ? (catalogue.error ?? records.error) : null;
   const marking = useRef(false);
 
-  const load = useCallback(() => {
-    if (childId !== null) void run(() => immunisationApi.load(state.api, childId));
-  }, [childId, run, state.api]);
-  useEffect(() => load(), [load]);
+  const load = () => {
+    if (catalogue.data === undefined || catalogue.isError) void catalogue.refetch();
+    void records.refetch();
+  };
 
+  // Every screen showing the doses follows the cache; the sheet only saves.
   const mark = async (dose: VaccineDose) => {
-    if (marking.current || !child || !request.data) return;
+    if (marking.current || !child || !data) return;
     marking.current = true;
     try {
-      const given = request.data.given.find((g) => g.doseId === dose.id) ?? null;
-      const result = await showSheet<MarkResult>(
+      const given = data.given.find((g) => g.doseId === dose.id) ?? null;
+      await showSheet<MarkResult>(
         (close, control) => (
           <MarkDoseSheet
             childId={child.id}
@@ -87,10 +93,6 @@ export function ImmunisationScreen() {
         ),
         { autoHeight: true },
       );
-      if (result && shown.current) {
-        immunisationRevision.bump();
-        load();
-      }
     } finally {
       marking.current = false;
     }
@@ -98,23 +100,22 @@ export function ImmunisationScreen() {
 
   let body: React.ReactNode;
   if (!child) body = null;
-  else if (request.failed) {
+  else if (failure) {
     body = (
       <div className="mv-state-center">
-        <p className="mv-state-text">{errorText(request.error)}</p>
+        <p className="mv-state-text">{errorText(failure)}</p>
         <button type="button" className="mv-text-button" onClick={load}>
           Coba lagi
         </button>
       </div>
     );
-  } else if (request.data === null) {
+  } else if (data === null) {
     body = (
       <div className="mv-state-center">
         <Spinner color="#EF5A78" size={32} stroke={3} />
       </div>
     );
   } else {
-    const data = request.data;
     const statuses = scheduleStatuses({
       doses: data.doses,
       given: data.given,
@@ -124,6 +125,7 @@ export function ImmunisationScreen() {
     const summary = programmeSummary(data.doses, statuses);
     body = (
       <div className="mv-immunisation">
+        <RefreshFailed failed={records.isRefetchError} retry={load} />
         <SoftCard color="#FCEAE8" padding="16px 18px" className="mv-immunisation-summary">
           <p className="mv-immunisation-count">
             {`${child.nickname}: ${summary.given} dari ${summary.total} imunisasi program sudah`}
@@ -152,7 +154,7 @@ export function ImmunisationScreen() {
   return (
     <Page title="Imunisasi" scroll={false}>
       <IonContent className="mv-immunisation-scroll">
-        {request.data !== null && !request.failed && (
+        {data !== null && (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => {

@@ -1,22 +1,24 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { FieldLabel, PinkButton, SoftChip, TapField } from '../../core/components';
+import { FieldLabel, PinkButton, SoftChip, TapField, UnsentNotice } from '../../core/components';
 import { formatLongDate, parseIsoDate, toIsoDate } from '../../core/format';
 import { pickDate, type SheetControl, showDialog, showError, useStillShown } from '../../core/navigation';
+import { Outbox } from '../../core/outbox/outbox';
+import { useUnsent } from '../../core/outbox/use-unsent';
 import {
   type GivenDose,
   type ImmunisationPlace,
-  immunisationApi,
   immunisationPlaces,
   placeLabels,
   type VaccineDose,
 } from '../../models/immunisation';
+import { markDose, undoDose } from './save-dose';
 
 export const noteLimit = 500;
 
-/** What the sheet ended with: the dose marked, its record undone, or nothing. */
-export type MarkResult = 'saved' | 'undone' | undefined;
+/** What the sheet ended with: the dose marked, its record undone, its refused change given up, or nothing. */
+export type MarkResult = 'saved' | 'undone' | 'discarded' | undefined;
 
 /** "Tandai imunisasi": the date (today unless changed), the place and a note; or undoing a given dose. */
 export function MarkDoseSheet({
@@ -39,8 +41,11 @@ export function MarkDoseSheet({
   const [givenOn, setGivenOn] = useState(() => (given ? parseIsoDate(given.givenOn) : today));
   const [place, setPlace] = useState<ImmunisationPlace | null>(given?.place ?? null);
   const [note, setNote] = useState(given?.note ?? '');
-  const [busy, setBusy] = useState<'save' | 'undo' | null>(null);
+  const [busy, setBusy] = useState<'save' | 'undo' | 'discard' | null>(null);
   const running = useRef(false);
+  // One key for this sheet's save: sent again (a lost answer, then the queue) it is still one save.
+  const saveKey = useRef(Outbox.newId());
+  const unsent = useUnsent(childId, dose.id);
   const shown = useStillShown();
 
   const chooseDate = async () => {
@@ -53,7 +58,7 @@ export function MarkDoseSheet({
     if (chosen && shown.current) setGivenOn(chosen);
   };
 
-  const run = async (kind: 'save' | 'undo', task: () => Promise<void>) => {
+  const run = async (kind: 'save' | 'undo' | 'discard', task: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     setBusy(kind);
@@ -61,7 +66,7 @@ export function MarkDoseSheet({
     control.setDismissible(false);
     try {
       await task();
-      if (shown.current) close(kind === 'save' ? 'saved' : 'undone');
+      if (shown.current) close(kind === 'save' ? 'saved' : kind === 'undo' ? 'undone' : 'discarded');
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
@@ -74,11 +79,18 @@ export function MarkDoseSheet({
   const save = () =>
     run('save', async () => {
       const trimmed = note.trim();
-      await immunisationApi.mark(state.api, childId, dose.id, {
-        givenOn: toIsoDate(givenOn),
-        place,
-        note: trimmed === '' ? null : trimmed,
-      });
+      await markDose(
+        state,
+        childId,
+        dose.id,
+        { givenOn: toIsoDate(givenOn), place, note: trimmed === '' ? null : trimmed },
+        saveKey.current,
+      );
+    });
+
+  const discard = () =>
+    run('discard', async () => {
+      if (unsent) await state.outbox.drop(unsent.entryId);
     });
 
   const undo = async () => {
@@ -91,14 +103,14 @@ export function MarkDoseSheet({
         { text: 'Hapus', value: true, role: 'destructive' },
       ],
     });
-    if (confirmed === true && shown.current)
-      await run('undo', () => immunisationApi.undo(state.api, childId, dose.id));
+    if (confirmed === true && shown.current) await run('undo', () => undoDose(state, childId, dose.id));
   };
 
   const dateText = formatLongDate(toIsoDate(givenOn));
   return (
     <div className="mv-mark-dose">
       <h2 className="mv-sheet-heading">{dose.name}</h2>
+      <UnsentNotice unsent={unsent} busy={busy !== null} discard={() => void discard()} />
       {dose.notes && <p className="mv-mark-dose-note">{dose.notes}</p>}
       <FieldLabel text="Tanggal imunisasi" htmlFor="dose-date" />
       <TapField

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { UiImage } from '../../core/components';
 import { Footprint } from '../../core/components/Footprint';
@@ -76,12 +78,22 @@ function Stone({
       className="mv-stone"
       style={{ left: at.x - STONE_WIDTH / 2, top: at.y - 28 }}
       onClick={() => onOpen(milestone)}
-      aria-label={`${milestone.title}, ${spokenStatus[milestone.status]}`}
+      aria-label={`${milestone.title}, ${spokenStatus[milestone.status]}${unsentText(milestone)}`}
       data-status={milestone.status}
       data-current={current ? 'true' : undefined}
+      data-unsent={milestone.unsent ? 'true' : undefined}
     >
       <span className="mv-stone-foot">
         {current && <Pulse />}
+        {milestone.unsent && (
+          <IonIcon
+            icon={cloudOfflineOutline}
+            className={
+              milestone.unsent.refused === null ? 'mv-stone-unsent' : 'mv-stone-unsent mv-unsent-refused'
+            }
+            aria-hidden="true"
+          />
+        )}
         <Footprint
           color={look.color}
           style={look.kind}
@@ -161,6 +173,20 @@ export function JourneyPath({
           <span className="mv-journey-end-label">Usia {level}</span>
         </span>
       </div>
+      {milestones.some((m) => m.unsent) && (
+        // What the cloud on a footprint means, as the lists say it in words.
+        <p className="mv-unsent mv-journey-unsent" aria-hidden="true">
+          <IonIcon icon={cloudOfflineOutline} />
+          <span>Belum terkirim</span>
+        </p>
+      )}
     </section>
   );
 }
+
+const unsentText = (milestone: Milestone) => {
+  if (!milestone.unsent) return '';
+  return milestone.unsent.refused === null
+    ? ', belum terkirim'
+    : `, tidak terkirim: ${milestone.unsent.refused}`;
+};

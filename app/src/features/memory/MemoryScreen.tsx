@@ -13,6 +13,7 @@ import { CategoryThumb, PillTabs, SoftCard, Spinner, UiImage } from '../../core/
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { useLatestLoad } from '../../core/latest-load';
 import { push, showError, useStillShown } from '../../core/navigation';
+import { textShade } from '../../core/theme/palette';
 import { platform } from '../../platform/platform';
 import { memoryRevision } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
@@ -315,7 +316,7 @@ function MomentCard({
       <div className="mv-moment-card">
         <CardThumb moment={moment} presence={presence} />
         <div className="mv-moment-texts">
-          <span className="mv-moment-kind" style={{ color: accentOf(moment) }}>
+          <span className="mv-moment-kind" style={{ color: textShade(accentOf(moment)) }}>
             {texts.kind}
           </span>
           <span className="mv-moment-title">{texts.title}</span>

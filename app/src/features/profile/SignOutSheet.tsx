@@ -1,5 +1,8 @@
-import { useState } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { AppScope } from '../../core/app-scope';
 import { PinkButton } from '../../core/components';
+import { useStillShown } from '../../core/navigation';
 
 export interface SignOutChoice {
   /** Remove the children's photos, videos and local records from this phone too. */
@@ -18,6 +21,33 @@ export function SignOutSheet({
   close: (choice?: SignOutChoice) => void;
 }) {
   const [wipe, setWipe] = useState(false);
+  const { outbox } = AppScope.read();
+  useSyncExternalStore(outbox.subscribe, outbox.getVersion);
+  const online = useSyncExternalStore(onlineManager.subscribe, () => onlineManager.isOnline());
+  const [sending, setSending] = useState(false);
+  const [stuck, setStuck] = useState(false);
+  const busy = useRef(false);
+  const shown = useStillShown();
+  const unsent = outbox.unsentCount;
+  const sendable = outbox.entries.some((e) => e.refused === null);
+
+  // The saves still on the phone go out first; what the server refused or could not take stays counted.
+  const sendFirst = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setStuck(false);
+    try {
+      await outbox.flush();
+    } finally {
+      busy.current = false;
+      if (shown.current) {
+        setSending(false);
+        setStuck(outbox.entries.some((e) => e.refused === null));
+      }
+    }
+  };
+
   return (
     <div className="mv-sign-out">
       <h2 className="mv-sheet-heading">Keluar dari akun?</h2>
@@ -25,6 +55,15 @@ export function SignOutSheet({
         Catatan perkembangan dan pertumbuhan tetap tersimpan di server. Masuk lagi kapan saja dengan akun yang
         sama.
       </p>
+      {unsent > 0 && (
+        <div className="mv-sign-out-unsent" role="status">
+          <p>{`${unsent} catatan belum terkirim ke server. Bila Anda keluar sekarang, catatan itu hilang.`}</p>
+          {stuck && <p>Server belum bisa dihubungi. Coba lagi sebentar lagi.</p>}
+          {online && sendable && (
+            <PinkButton label="Kirim dulu" busy={sending} onPressed={() => void sendFirst()} />
+          )}
+        </div>
+      )}
       {backupOn && (
         <p className="mv-sign-out-text">Cadangan Google Drive dimatikan sampai Anda masuk lagi.</p>
       )}
@@ -39,7 +78,7 @@ export function SignOutSheet({
         </span>
       </label>
       <div className="mv-sheet-submit">
-        <PinkButton label="Keluar" onPressed={() => close({ wipe })} />
+        <PinkButton label="Keluar" onPressed={() => !busy.current && close({ wipe })} />
         <button type="button" className="mv-text-button mv-sign-out-cancel" onClick={() => close()}>
           Batal
         </button>

@@ -1,10 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { showError, showSheet, useStillShown } from '../../core/navigation';
+import { immunisationsKey, useCachedVersion } from '../../core/server-cache';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
-import { immunisationRevision } from '../immunisation/immunisation-revision';
 import { type ChildReminders, loadReminders } from './load-reminders';
 import { type ReminderAction, RemindersSheet } from './RemindersSheet';
 import { ReminderSettings } from './reminder-settings';
@@ -39,7 +39,8 @@ export function ReminderBell({
   const [loaded, setLoaded] = useState<ChildReminders | null>(null);
   const ticket = useRef(0);
   const opening = useRef(false);
-  const doses = useSyncExternalStore(immunisationRevision.subscribe, immunisationRevision.get);
+  // A dose saved anywhere (or sent from the queue) lands in the cache: the bell counts again.
+  const doses = useCachedVersion(immunisationsKey(child?.id ?? ''));
 
   const load = useCallback(() => {
     const current = state.child;

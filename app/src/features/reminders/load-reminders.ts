@@ -2,7 +2,6 @@ import type { ApiClient } from '../../core/api-client';
 import { toIsoDate } from '../../core/format';
 import { type ServerSource, serverQueries, sharedAnswer } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { immunisationApi } from '../../models/immunisation';
 import { platform } from '../../platform/platform';
 import { scheduleStatuses } from '../immunisation/schedule';
 import {
@@ -30,16 +29,17 @@ export async function loadReminders(
   today: Date,
   now = new Date(),
 ): Promise<ChildReminders> {
-  const [immunisation, growth, off, seenLevel] = await Promise.all([
-    immunisationApi.load(api, child.id),
+  const [doses, given, growth, off, seenLevel] = await Promise.all([
+    sharedAnswer(source, serverQueries.immunisationCatalogue(api)),
+    sharedAnswer(source, serverQueries.immunisations(api, child.id)),
     sharedAnswer(source, serverQueries.growth(api, child.id)),
     ReminderSettings.off(),
     ReminderSettings.seenLevel(child.id, child.age.level),
   ]);
   const todayIso = toIsoDate(today);
   const statuses = scheduleStatuses({
-    doses: immunisation.doses,
-    given: immunisation.given,
+    doses,
+    given,
     birthDate: child.birthDate,
     today: todayIso,
   });
@@ -49,7 +49,7 @@ export async function loadReminders(
     birthDate: child.birthDate,
     level: child.age.level,
     seenLevel,
-    doses: immunisation.doses,
+    doses,
     statuses,
     lastWeighed,
     off,

@@ -22,10 +22,15 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
               selected ? 'mv-bar-cell mv-bar-selected ion-activatable' : 'mv-bar-cell ion-activatable'
             }
             aria-current={selected ? 'page' : undefined}
+            data-label={tab.label}
             onClick={() => select(i)}
           >
             <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
-            <FitText className="mv-bar-label">{tab.label}</FitText>
+            {/* Fitted again when chosen: the bold label is wider, and a label shrunk for large text keeps
+                the width it was measured at until it is measured anew. */}
+            <FitText key={selected ? 'chosen' : 'plain'} className="mv-bar-label">
+              {tab.label}
+            </FitText>
             <IonRippleEffect />
           </button>
         );
