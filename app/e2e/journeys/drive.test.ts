@@ -391,3 +391,88 @@ test('two tabs of one phone, both reloaded with three memories waiting: each mem
   expect(stored.map((m) => m.driveFileId).sort()).toEqual(copies.map((f) => f.id).sort());
   await other.close();
 });
+
+test('a child deleted while "Pulihkan" downloads its photo: nothing of it comes back on the phone, its Drive copies stay', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const google = uniqueEmail('hapus-anak');
+  const token = await accountWithChild(request, uniqueEmail('akun'), 'rahasia-drive-4');
+  const aira = await childOf(request, token);
+  const added = await request.post('/api/children', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { nickname: 'Bima', birthDate: '2023-02-10', sex: 'male' },
+  });
+  expect(added.ok()).toBe(true);
+  const photo = `memories/${aira}_1740000000000021.jpg`;
+
+  await returningDevice(page, token);
+  await page.goto('/');
+  await expect(page.locator('#mv-bottom-bar')).toBeVisible();
+  await writeFiles(page, [{ path: photo, text: 'foto Aira' }]);
+  await writePreference(
+    page,
+    `memories_${aira}`,
+    JSON.stringify([
+      {
+        id: '1740000000000021',
+        date: '2025-03-01',
+        path: `/documents/${photo}`,
+        video: false,
+        caption: 'Aira di taman',
+        driveFileId: null,
+      },
+    ]),
+  );
+  await page.reload();
+  await openProfile(page);
+  await card(page).getByRole('button', { name: 'Hubungkan Google Drive' }).click();
+  await consentInPopup(page, { email: google, newAccount: true, answer: 'Izinkan' });
+  await expect(errorToast(page)).toHaveText('Google Drive terhubung. Cadangan berjalan otomatis 💛');
+  await expect(card(page)).toContainText(/Tersinkron · /);
+  const onDrive = (await driveFiles(request, google)).map((f) => f.id).sort();
+  const backedUp = JSON.parse((await readPreference(page, `memories_${aira}`))!)[0].driveFileId as string;
+  expect(onDrive).toContain(backedUp);
+
+  // The photo's file is gone from the phone, so "Pulihkan" downloads it; its download is held while the
+  // parent deletes Aira.
+  await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    await (await documents.getDirectoryHandle('memories')).removeEntry(name);
+  }, photo.split('/')[1]!);
+  let held: () => void = () => {};
+  const downloading = new Promise<void>((started) => {
+    void page.route(
+      (url) => url.pathname.endsWith(`/files/${backedUp}`) && url.searchParams.get('alt') === 'media',
+      async (route) => {
+        started();
+        await new Promise<void>((release) => {
+          held = release;
+        });
+        await route.continue();
+      },
+    );
+  });
+  await card(page).getByRole('button', { name: 'Pulihkan' }).click();
+  await downloading;
+  await page.locator('section[data-tab="4"]').getByRole('button', { name: 'Hapus data Aira' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Hapus' }).click();
+  await expect(errorToast(page)).toHaveText('Data Aira dihapus.');
+  held();
+  // Profil now shows Bima: the card that asked for the restore is gone, so it says nothing.
+  await expect(page.locator('section[data-tab="4"] .mv-profile-nickname')).toHaveText('Bima');
+  await expect(card(page)).toContainText(/Tersinkron · /);
+  await expect(card(page).locator('.mv-drive-status')).toHaveCount(0);
+  await card(page).scrollIntoViewIfNeeded();
+  await shots(page, 'drive-child-deleted-during-restore');
+
+  expect(await readPreference(page, `memories_${aira}`)).toBeNull();
+  expect(await readFile(page, `/documents/${photo}`)).toBeNull();
+  await card(page).getByRole('button', { name: 'Sinkronkan sekarang' }).click();
+  await expect(errorToast(page)).toHaveText('Cadangan selesai: semuanya sudah tersimpan di Google Drive.');
+  expect(await readPreference(page, `memories_${aira}`)).toBeNull();
+  const after = (await driveFiles(request, google)).map((f) => f.id);
+  for (const id of onDrive) expect(after).toContain(id);
+});

@@ -303,6 +303,15 @@ describe('the selected child', () => {
     await state.deleteChild('a');
     expect(state.child?.id).toBe('b');
 
+    // Deleted on the server but the list cannot be fetched right after: the child is gone here too.
+    routes['DELETE /children/b'] = { status: 204 };
+    routes['GET /children'] = { status: 500, json: { error: 'x' } };
+    await state.deleteChild('b');
+    expect(state.children).toEqual([]);
+    expect(state.child).toBeNull();
+    expect(state.stage).toBe('createChild');
+    routes['GET /children'] = { status: 200, json: { children: [child('b')] } };
+
     const shared = { ...child('s', 'Sinta'), role: 'caregiver' };
     routes['POST /invites/accept'] = { status: 200, json: { child: shared } };
     routes['GET /children'] = { status: 200, json: { children: [child('b'), shared] } };

@@ -418,10 +418,22 @@ export class AppState {
   }
 
   /** Deletes a child and every record of it on the server (owner only); another child is selected. */
+  /**
+   * Deletes a child on the server. Once the server has said yes the child is gone here too, whether or not
+   * the list can be fetched again right after (a failure there would leave its data on the phone).
+   */
   async deleteChild(id: string): Promise<void> {
+    const session = this.session;
     await this.api.delete(`/children/${encodeURIComponent(id)}`);
-    if (this.child?.id === id) this.child = null;
-    await this.refreshChildren();
+    if (session !== this.session) return;
+    this.children = this.children.filter((c) => c.id !== id);
+    this.cache.setQueryData(childrenKey, (kept: unknown) => withoutChild(kept, id));
+    if (this.child?.id === id) {
+      this.child = this.children[0] ?? null;
+      if (this.child !== null) this.keepSelection(this.child.id);
+    }
+    this.go(this.child === null ? 'createChild' : 'ready');
+    await this.refreshChildren().catch(() => {});
   }
 
   /** Joins another parent's child with an invite code; that child becomes the selection. */
@@ -556,4 +568,12 @@ export class AppState {
     }
     this.go('auth');
   }
+}
+
+/** The kept children answer without one child; anything else is left as it is. */
+function withoutChild(kept: unknown, id: string): unknown {
+  if (typeof kept !== 'object' || kept === null || !Array.isArray((kept as { children?: unknown }).children))
+    return kept;
+  const list = (kept as { children: { id?: unknown }[] }).children;
+  return { ...kept, children: list.filter((c) => c?.id !== id) };
 }

@@ -12,6 +12,7 @@ import {
 import { checkExtension, checkNamePart, extensionOf } from '../../platform/files/file-names';
 import { type CopyProgress, FilesError } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
+import { refuseDeletedChild } from '../family/deleted-children';
 import { deletePhoto, isVideoPath } from '../media/media-files';
 
 /** Bumped after every saved change of any child's memories. */
@@ -274,6 +275,7 @@ export class MemoryStore {
     const key = keyFor(this.childId);
     return serialised(key, async () => {
       try {
+        await refuseDeletedChild(this.childId);
         const preferences = platform().preferences;
         const items = itemsFromText(await preferences.getString(key));
         if ((await stored(items)) === false) return;

@@ -11,6 +11,7 @@ import {
 import { checkExtension, checkNamePart, extensionOf } from '../../platform/files/file-names';
 import { FilesError } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
+import { refuseDeletedChild } from '../family/deleted-children';
 import { type Challenge, challengeById, challengesForLevel } from './challenges';
 
 /** Bumped after every saved change of any child's challenge progress. */
@@ -161,6 +162,7 @@ export class ChallengeProgress {
     const key = keyFor(this.childId);
     return serialised(key, async () => {
       try {
+        await refuseDeletedChild(this.childId);
         const preferences = platform().preferences;
         const stored = recordsFromText(await preferences.getString(key));
         change(stored);

@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform/platform';
 import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { trash } from '../media/drive-trash';
-import { countLocalData, removeLocalData } from './local-data';
+import { countLocalData, removeLocalData, wipeDeletedChild } from './local-data';
 
 let phone: MemoryPlatform;
 beforeEach(() => {
@@ -73,4 +73,19 @@ test('the counts are of what is on this phone: files that exist, by kind, with a
     notes: 4,
     notOnDrive: 3,
   });
+});
+
+test('a deleted child: a holder loaded before the wipe cannot write it back; the others are untouched', async () => {
+  const progress = await ChallengeProgress.load('c1');
+  const store = await MemoryStore.load('c1');
+  await store.put(new MemoryItem({ id: '1', date: '2025-01-01', path: null }));
+  await wipeDeletedChild('c1');
+  await expect(progress.save('l1_coret', new ChallengeRecord({ step: 2 }))).rejects.toThrow(
+    'Data anak ini sudah dihapus.',
+  );
+  await expect(store.put(new MemoryItem({ id: '2', date: '2025-01-01', path: null }))).rejects.toThrow(
+    'Data anak ini sudah dihapus.',
+  );
+  await (await MemoryStore.load('c2')).put(new MemoryItem({ id: '3', date: '2025-01-01', path: null }));
+  expect([...phone.preferences.entries.keys()].sort()).toEqual(['deleted_child_c1', 'memories_c2']);
 });

@@ -1,7 +1,9 @@
+import { serialised } from '../../core/keyed-writes';
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress } from '../challenge/challenge-progress';
+import { markChildDeleted } from '../family/deleted-children';
 import { forgetDeletions } from '../media/drive-trash';
 import { deletePhoto } from '../media/media-files';
 import { seenKey } from '../stickers/stickers';
@@ -26,33 +28,43 @@ export async function removeLocalData(children: readonly Pick<Child, 'id'>[]): P
  */
 export async function removeChildLocalData(childId: string): Promise<void> {
   const preferences = platform().preferences;
-  const paths: (string | null)[] = [];
-  try {
-    for (const record of (await ChallengeProgress.load(childId)).records.values())
-      paths.push(record.photoPath);
-  } catch {
-    // An unreadable entry is removed below all the same.
-  }
-  try {
-    for (const item of (await MemoryStore.load(childId)).items.values()) paths.push(item.path);
-  } catch {
-    // As above.
-  }
-  for (const path of paths) {
-    try {
-      await deletePhoto(path);
-    } catch {
-      // One file that will not go does not keep the rest.
-    }
-  }
-  for (const key of [
-    `challenges_${childId}`,
-    `memories_${childId}`,
-    `activity_log_${childId}`,
-    seenKey(childId),
-  ]) {
+  // Each store's entry is read and removed under its own write lock: a write already waiting for it (the
+  // backup recording a Drive id) lands first and its file is found here; a later one sees the deletion mark.
+  const removeStore = (key: string, paths: () => Promise<(string | null)[]>) =>
+    serialised(key, async () => {
+      let found: (string | null)[] = [];
+      try {
+        found = await paths();
+      } catch {
+        // An unreadable entry is removed all the same.
+      }
+      for (const path of found) {
+        try {
+          await deletePhoto(path);
+        } catch {
+          // One file that will not go does not keep the rest.
+        }
+      }
+      await preferences.remove(key);
+    });
+  await removeStore(`challenges_${childId}`, async () =>
+    [...(await ChallengeProgress.load(childId)).records.values()].map((record) => record.photoPath),
+  );
+  await removeStore(`memories_${childId}`, async () =>
+    [...(await MemoryStore.load(childId)).items.values()].map((item) => item.path),
+  );
+  for (const key of [`activity_log_${childId}`, seenKey(childId)]) {
     await preferences.remove(key);
   }
+}
+
+/**
+ * After the child was deleted on the server: marked first, so that no backup or restore still running
+ * writes any record of it back, then this phone's data of it goes.
+ */
+export async function wipeDeletedChild(childId: string): Promise<void> {
+  await markChildDeleted(childId);
+  await removeChildLocalData(childId);
 }
 
 /** Counts the photos, videos and notes of these children that are on this phone (see `PhoneDataCounts`). */

@@ -1,8 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type GoogleEmulator, startGoogleEmulator } from '../../../../tools/google-emulator/src/index';
+import { watchDayAndForeground } from '../../core/day-watch';
 import { MemoryItem, MemoryStore } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { queuedDeletions, queuedTrash, trash, trashMemory } from '../media/drive-trash';
+import { wipeDeletedChild } from '../profile/local-data';
 import { DriveClient, REAUTHORIZE_MESSAGE } from './drive-client';
 import {
   DRIVE_CONNECTED,
@@ -246,6 +248,20 @@ describe('failures', () => {
     await p.engine.sync(true);
     expect([p.engine.status, p.engine.pending]).toEqual([null, 0]);
   });
+});
+
+test('media gone from the phone are skipped by the walk and still count as waiting', async () => {
+  const p = await connected();
+  const path = await challengePhoto(p, 'l1_coret');
+  await memory(p, '1401');
+  p.platform.files.entries.delete(path);
+  p.platform.files.entries.delete('/documents/memories/c1_1401.mp4');
+  await p.engine.sync(true);
+  expect([p.engine.status, p.engine.pending]).toEqual([null, 2]);
+  expect(
+    (await driveFiles()).filter((f) => f.appProperties?.mvMemory || f.appProperties?.mvChallenge),
+  ).toEqual([]);
+  expect(await p.platform.preferences.getString('drive_uploads')).toBeNull();
 });
 
 test('a photo replaced while its old version uploads: the upload is trashed and the new one goes next', async () => {
@@ -721,4 +737,136 @@ test("the child's folder deleted by hand on Drive is made again and filled by th
   expect(again.id).not.toBe(folder);
   const inside = files.filter((f) => f.parents?.[0] === again.id).map((f) => f.name);
   expect(inside.sort()).toEqual(['memori.json', 'momen-2025-03-01-901.mp4', 'progres-tantangan.json']);
+});
+
+test('returns to the foreground refresh the children and start no Drive pass; a new memory still does', async () => {
+  // The shell's wiring: each return to the foreground asks the server for the children again.
+  const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  vi.stubGlobal('document', page);
+  let requests = 0;
+  const counting: typeof fetch = (input, init) => {
+    requests += 1;
+    return fetch(input, init);
+  };
+  const p = await connected(manualTimers(), counting);
+  while (p.timers.fire()) await expect.poll(() => p.engine.busy).toBe(false);
+  let refreshes = 0;
+  p.app.api.get = (async () => {
+    refreshes += 1;
+    return { children: [{ ...AIRA, gestationWeeks: null }] };
+  }) as typeof p.app.api.get;
+  const stop = watchDayAndForeground(() => void p.app.refreshChildren().catch(() => {}));
+  try {
+    const before = requests;
+    for (let n = 0; n < 3; n++) {
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      page.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await expect.poll(() => refreshes).toBe(n + 1);
+      while (p.timers.fire()) await expect.poll(() => p.engine.busy).toBe(false);
+    }
+    expect([requests - before, p.engine.busy]).toEqual([0, false]);
+
+    await memory(p, '1201');
+    expect(p.timers.pending()).toBe(1);
+    p.timers.fire();
+    await expect.poll(() => p.engine.pending).toBe(0);
+    expect(requests).toBeGreaterThan(before);
+  } finally {
+    stop();
+    vi.unstubAllGlobals();
+  }
+});
+
+describe('a child deleted while a backup or restore runs', () => {
+  // Everything of the child on the phone but the deletion's own mark.
+  const localOf = (p: Phone) =>
+    [...p.platform.preferences.entries.keys(), ...p.platform.files.entries.keys()].filter(
+      (key) => key.includes('c1') && key !== 'deleted_child_c1',
+    );
+
+  // The task, the request after whose answer the parent deletes the child (its nth match), and the store
+  // entry whose next read the deletion follows at once (the task then holds a copy read just before it).
+  test.each([
+    ['a restore downloads the media', 'restore', 'alt=media', 1, null],
+    ['a backup records a photo', 'backup', 'upload_id', 1, 'challenges_c1'],
+    ['a backup records a memory', 'backup', 'upload_id', 2, 'memories_c1'],
+    ['a backup reads the documents', 'backup', 'alt=media', 1, null],
+  ] as const)(
+    'while %s: nothing of the child comes back on the phone, every Drive copy stays',
+    async (_name, task, request, nth, entry) => {
+      const a = await connected();
+      await memory(a, '1001');
+      await challengePhoto(a, 'l1_cilukba', 5, { completedAt: '2025-03-01' });
+      await a.engine.sync(true);
+      const before = (await driveFiles()).map((f) => f.id);
+
+      let p: Phone;
+      let seen = 0;
+      let armed = false;
+      let deleted = false;
+      const deleteChild = async () => {
+        deleted = true;
+        p.app.children = [];
+        await wipeDeletedChild('c1');
+      };
+      const deleting: typeof fetch = async (input, init) => {
+        const response = await fetch(input, init);
+        if (armed && String(input).includes(request) && ++seen === nth) {
+          armed = false;
+          if (entry === null) await deleteChild();
+          else {
+            const preferences = p.platform.preferences;
+            const read = preferences.getString.bind(preferences);
+            preferences.getString = async (key) => {
+              const value = await read(key);
+              if (key === entry && !deleted) await deleteChild();
+              return value;
+            };
+          }
+        }
+        return response;
+      };
+      p = await connected(manualTimers(), deleting);
+      if (task === 'backup') {
+        await challengePhoto(p, 'l2_warna', 5, { completedAt: '2025-03-02' });
+        await memory(p, '1002');
+      } else {
+        // A second phone whose restored files are gone: "Pulihkan" downloads them again.
+        for (const path of [...p.platform.files.entries.keys()]) p.platform.files.entries.delete(path);
+      }
+      armed = true;
+      // What a restore downloaded went with the child: nothing counts as restored.
+      if (task === 'restore') expect(await p.engine.restore()).toBe(0);
+      else await p.engine.sync(true);
+
+      expect(deleted).toBe(true);
+      expect(localOf(p)).toEqual([]);
+      expect(p.engine.status).toBeNull();
+      const after = (await driveFiles()).map((f) => f.id);
+      for (const id of before) expect(after).toContain(id);
+      expect((await documentOf('memori.json')).map((m: { id: string }) => m.id)).toContain('1001');
+      expect(Object.keys(await documentOf('progres-tantangan.json'))).toContain('l1_cilukba');
+      expect(await queuedDeletions()).toEqual([]);
+    },
+  );
+
+  test('a memory deleted before its child: its Drive copy still goes, and nothing is left waiting', async () => {
+    const p = await connected();
+    await memory(p, '1301');
+    await memory(p, '1302');
+    await p.engine.sync(true);
+    const kept = (await MemoryStore.load('c1')).items.get('1302')!.driveFileId;
+    await trashMemory('c1', '1301', await (await MemoryStore.load('c1')).remove('1301'));
+    p.app.children = [];
+    await wipeDeletedChild('c1');
+    await p.engine.sync(true);
+    const media = (await driveFiles()).filter((f) => f.appProperties?.mvMemory);
+    expect(media.map((f) => f.id)).toEqual([kept]);
+    expect(await queuedDeletions()).toEqual([]);
+    p.platform.network.set(['cellular']);
+    await p.engine.sync();
+    expect(p.engine.status).toBeNull();
+  });
 });

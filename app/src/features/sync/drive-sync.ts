@@ -12,6 +12,7 @@ import { allowsUnmetered, type NetworkStatus } from '../../platform/network/netw
 import { platform } from '../../platform/platform';
 import { MemoryStore, memoryRevision } from '../album/memory-store';
 import { ChallengeProgress, ChallengeRecord, challengeRevision } from '../challenge/challenge-progress';
+import { ChildDeleted, isChildDeleted, refuseDeletedChild } from '../family/deleted-children';
 import {
   type Deletion,
   type DriveOwner,
@@ -334,6 +335,22 @@ export class DriveSync {
     if (!this.connected) throw new Stopped();
   }
 
+  /** Before the next upload or document of a child: stops its turn once it was deleted. */
+  private async stillHere(childId: string): Promise<void> {
+    this.stillOn();
+    await refuseDeletedChild(childId);
+  }
+
+  /**
+   * A child deleted while its turn ran (the stores refuse its records, or its files went mid-upload): the
+   * task goes on with the next child, writing nothing more of this one, here or on Drive.
+   */
+  private async deletedMeanwhile(child: Child, error: unknown): Promise<boolean> {
+    if (error instanceof ChildDeleted) return true;
+    if (error instanceof Stopped) return false;
+    return isChildDeleted(child.id).catch(() => false);
+  }
+
   private async setRestorePending(value: boolean): Promise<void> {
     this.restorePending = value;
     await platform().preferences.setBool(DRIVE_RESTORE_PENDING, value);
@@ -357,38 +374,52 @@ export class DriveSync {
     const done: Deletion[] = [...files];
     for (const child of [...app.children]) {
       this.stillOn();
-      // What of this child is on Drive now (taken under the lock, so no tab of this phone adds to it
-      // meanwhile): a recorded id missing from it was deleted on Drive, and its file goes up again unless
-      // a tombstone says the memory was deleted. The lookups go out together: on a phone each round trip
-      // is the slow part of a small walk.
-      const lookups = (folder: string) =>
-        Promise.all([
-          this.client.listWithProperties(prop('mvChild', child.id)),
-          this.remoteDocuments(folder, 'progress'),
-          this.remoteDocuments(folder, 'memories'),
-        ]);
-      // The folder found by an earlier walk, checked by the listing (the folder carries the child's id too).
-      let folder = this.folders.get(child.id) ?? null;
-      let found = folder === null ? null : await lookups(folder);
-      if (folder === null || !found![0].some((file) => file.id === folder)) {
-        root ??= await this.client.rootFolder();
-        folder = await this.client.childFolder(root, child);
-        this.folders.set(child.id, folder);
-        found = await lookups(folder);
+      if (await isChildDeleted(child.id)) continue;
+      try {
+        // What of this child is on Drive now (taken under the lock, so no tab of this phone adds to it
+        // meanwhile): a recorded id missing from it was deleted on Drive, and its file goes up again unless
+        // a tombstone says the memory was deleted. The lookups go out together: on a phone each round trip
+        // is the slow part of a small walk.
+        const lookups = (folder: string) =>
+          Promise.all([
+            this.client.listWithProperties(prop('mvChild', child.id)),
+            this.remoteDocuments(folder, 'progress'),
+            this.remoteDocuments(folder, 'memories'),
+          ]);
+        // The folder found by an earlier walk, checked by the listing (the folder carries the child's id too).
+        let folder = this.folders.get(child.id) ?? null;
+        let found = folder === null ? null : await lookups(folder);
+        if (folder === null || !found![0].some((file) => file.id === folder)) {
+          root ??= await this.client.rootFolder();
+          folder = await this.client.childFolder(root, child);
+          this.folders.set(child.id, folder);
+          found = await lookups(folder);
+        }
+        const [listed, progressDocuments, memoryDocuments] = found!;
+        // Files queued for deletion here count as gone already: they go once the documents say so.
+        const onDrive = new Set(listed.map((file) => file.id).filter((id) => !deletedMedia.has(id)));
+        const memoryFiles = new Map<string, string[]>();
+        for (const file of listed) {
+          const id = file.appProperties.mvMemory;
+          if (id !== undefined && onDrive.has(file.id))
+            memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
+        }
+        await this.backupChallenges(child, folder, onDrive, progressDocuments, deletedMedia);
+        const mine = deletions.filter((d) => d.childId === child.id);
+        await this.backupMemories(child, folder, onDrive, memoryFiles, memoryDocuments, mine);
+        done.push(...mine);
+      } catch (error) {
+        if (await this.deletedMeanwhile(child, error)) continue;
+        throw error;
       }
-      const [listed, progressDocuments, memoryDocuments] = found!;
-      // Files queued for deletion here count as gone already: they go once the documents say so.
-      const onDrive = new Set(listed.map((file) => file.id).filter((id) => !deletedMedia.has(id)));
-      const memoryFiles = new Map<string, string[]>();
-      for (const file of listed) {
-        const id = file.appProperties.mvMemory;
-        if (id !== undefined && onDrive.has(file.id))
-          memoryFiles.set(id, [...(memoryFiles.get(id) ?? []), file.id]);
-      }
-      await this.backupChallenges(child, folder, onDrive, progressDocuments, deletedMedia);
-      const mine = deletions.filter((d) => d.childId === child.id);
-      await this.backupMemories(child, folder, onDrive, memoryFiles, memoryDocuments, mine);
-      done.push(...mine);
+    }
+    // Memories deleted before their child was: no walk visits that child again, so their files go now
+    // (the child's other copies stay, as its deletion says).
+    for (const deletion of deletions) {
+      if (done.includes(deletion) || !(await isChildDeleted(deletion.childId!))) continue;
+      this.stillOn();
+      await this.deleteMemoryCopies(deletion);
+      done.push(deletion);
     }
     for (const deletion of files)
       if (deletion.driveFileId) await this.client.deleteFile(deletion.driveFileId);
@@ -493,7 +524,7 @@ export class DriveSync {
     for (const [challengeId, record] of (await ChallengeProgress.load(child.id)).records) {
       if (record.photoPath === null || record.driveFileId !== null) continue;
       if (!(await files.exists(record.photoPath))) continue;
-      this.stillOn();
+      await this.stillHere(child.id);
       const name = `${challengeId}-${record.completedAt ?? toIsoDate(new Date())}${ext(record.photoPath)}`;
       const id = await this.upload(
         record.photoPath,
@@ -507,12 +538,15 @@ export class DriveSync {
       const progress = await ChallengeProgress.load(child.id);
       const current = progress.of(challengeId);
       if (current.photoPath !== record.photoPath) {
+        // Replaced: this copy goes. The child deleted: its copies stay on Drive, as the deletion says.
+        await this.stillHere(child.id);
         await trash(id);
         continue;
       }
       await progress.save(challengeId, current.copyWith({ driveFileId: id }));
     }
 
+    await this.stillHere(child.id);
     const local = (await ChallengeProgress.load(child.id)).toJson();
     const merged = mergeProgress(local, remote, tombstones);
     await this.writeDocument(folder, 'progress', 'progres-tantangan.json', documents, merged);
@@ -544,7 +578,7 @@ export class DriveSync {
     for (const item of (await MemoryStore.load(child.id)).items.values()) {
       if (item.path === null || item.driveFileId !== null) continue;
       if (!(await files.exists(item.path))) continue;
-      this.stillOn();
+      await this.stillHere(child.id);
       // A file carrying this memory's id is this memory: uploaded by a run that ended before it wrote
       // the id down, or by an earlier build twice. The oldest is kept, the others go. (The child's listing
       // was taken under the lock, so no tab of this phone uploaded one since.)
@@ -574,20 +608,24 @@ export class DriveSync {
       await store.put(current.with({ driveFileId: id }));
     }
 
+    await this.stillHere(child.id);
     const remote = documents.flatMap((d) => readMemoryDocument(d.value));
     const local = (await MemoryStore.load(child.id)).toJson();
     const merged = mergeMemories(local, remote, onDrive, tombstones);
     await this.writeDocument(folder, 'memories', 'memori.json', documents, merged);
 
     // Only once the tombstone is on Drive: a phone that finds the file gone then knows why.
-    for (const deletion of mine) {
-      const copies = await this.client.list(
-        `${prop('mvChild', child.id)} and ${prop('mvMemory', deletion.memoryId!)}`,
-      );
-      if (deletion.driveFileId !== null && !copies.includes(deletion.driveFileId))
-        copies.push(deletion.driveFileId);
-      for (const copy of copies) await this.client.deleteFile(copy);
-    }
+    for (const deletion of mine) await this.deleteMemoryCopies(deletion);
+  }
+
+  /** Every Drive file of a deleted memory: the one this phone knew, and any other carrying its id. */
+  private async deleteMemoryCopies(deletion: Deletion): Promise<void> {
+    const copies = await this.client.list(
+      `${prop('mvChild', deletion.childId!)} and ${prop('mvMemory', deletion.memoryId!)}`,
+    );
+    if (deletion.driveFileId !== null && !copies.includes(deletion.driveFileId))
+      copies.push(deletion.driveFileId);
+    for (const copy of copies) await this.client.deleteFile(copy);
   }
 
   private mediaTombstonesOf(documents: readonly RemoteDocument[]): Map<string, string> {
@@ -759,11 +797,22 @@ export class DriveSync {
         ),
       );
       for (const child of [...app.children]) {
-        const folders = await this.client.list(`mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`);
-        for (const folder of folders) {
-          count += await this.restoreMemories(child, folder, trashed, deleted);
-          counted(count);
-          count += await this.restoreChallenges(child, folder, trashed);
+        if (await isChildDeleted(child.id)) continue;
+        // A child deleted meanwhile had nothing restored: its files went with it.
+        const before = count;
+        try {
+          const folders = await this.client.list(
+            `mimeType='${FOLDER_MIME}' and ${prop('mvChild', child.id)}`,
+          );
+          for (const folder of folders) {
+            count += await this.restoreMemories(child, folder, trashed, deleted);
+            counted(count);
+            count += await this.restoreChallenges(child, folder, trashed);
+            counted(count);
+          }
+        } catch (error) {
+          if (!(await this.deletedMeanwhile(child, error))) throw error;
+          count = before;
           counted(count);
         }
       }
@@ -789,10 +838,11 @@ export class DriveSync {
     const progress = await ChallengeProgress.load(child.id);
     let count = 0;
     for (const { challengeId, record: remote, raw } of remoteRecords) {
-      this.stillOn();
+      await this.stillHere(child.id);
       try {
         const local = progress.of(challengeId);
         let chosen = local.step < remote.step ? new ChallengeRecord({ ...remote, photoPath: null }) : local;
+        let downloaded: string | null = null;
         const driveId = chosen.driveFileId;
         // A file queued for deletion here, or replaced on another phone, is not brought back.
         if (driveId !== null && !trashed.has(driveId) && !tombstones.has(driveId)) {
@@ -801,11 +851,12 @@ export class DriveSync {
             const path = await progress.mediaPathFor(challengeId, extension);
             if (await this.client.download(driveId, path)) {
               chosen = new ChallengeRecord({ ...chosen, photoPath: path });
-              count += 1;
+              downloaded = path;
             }
           }
         }
-        if (chosen !== local) await progress.save(challengeId, chosen);
+        if (chosen !== local) await this.recordDownload(downloaded, () => progress.save(challengeId, chosen));
+        if (downloaded !== null) count += 1;
       } catch (error) {
         // An id or extension that cannot be a file name skips this entry only.
         if (error instanceof FilesError && error.code === 'invalidPath') continue;
@@ -829,7 +880,7 @@ export class DriveSync {
     const store = await MemoryStore.load(child.id);
     let count = 0;
     for (const { item: remote, raw } of documents.flatMap((d) => readMemoryDocument(d.value))) {
-      this.stillOn();
+      await this.stillHere(child.id);
       try {
         if (tombstones.has(remote.id)) continue;
         const local = store.items.get(remote.id);
@@ -837,25 +888,38 @@ export class DriveSync {
         if (!local && deleted.has(`${child.id}/${remote.id}`)) continue;
         if (!local && remote.driveFileId !== null && trashed.has(remote.driveFileId)) continue;
         let chosen = local ?? remote.with({ path: null });
-        let downloaded = false;
+        let downloaded: string | null = null;
         if (chosen.driveFileId !== null && (chosen.path === null || !(await files.exists(chosen.path)))) {
           const path = await store.mediaPathFor(chosen.id, restoredExtension(raw.path, chosen.video));
           if (await this.client.download(chosen.driveFileId, path)) {
             chosen = chosen.with({ path });
-            downloaded = true;
-            count += 1;
+            downloaded = path;
           }
         }
         // A memory new to this phone comes only with its photo or video: an entry whose media is not on
         // Drive is one not uploaded yet (it comes with a later restore).
-        if (!local && !downloaded) continue;
-        if (chosen !== local) await store.put(chosen);
+        if (!local && downloaded === null) continue;
+        if (chosen !== local) await this.recordDownload(downloaded, () => store.put(chosen));
+        if (downloaded !== null) count += 1;
       } catch (error) {
         if (error instanceof FilesError && error.code === 'invalidPath') continue;
         throw error;
       }
     }
     return count;
+  }
+
+  /** Records a restored entry; a file downloaded for a child deleted meanwhile goes with the refusal. */
+  private async recordDownload(downloaded: string | null, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      if (error instanceof ChildDeleted && downloaded !== null)
+        await platform()
+          .files.delete(downloaded)
+          .catch(() => {});
+      throw error;
+    }
   }
 
   /** Switches Drive on with the parent's consent: false when the parent cancelled it. */
