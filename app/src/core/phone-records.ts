@@ -11,7 +11,10 @@ export type PhoneRecord = 'challenges' | 'memories' | 'activity';
 
 export const phoneKey = (record: PhoneRecord, childId: string) => ['phone', record, childId] as const;
 
-/** True for a key of the phone's own records: the copy kept on the phone holds server answers only. */
+/**
+ * True for a key of what the phone holds or makes itself (its records, a check of its files, a PDF built on
+ * it): the copy kept on the phone holds server answers only.
+ */
 export const isPhoneKey = (key: readonly unknown[]) => key[0] === 'phone';
 
 type Listener = (record: PhoneRecord, childId: string) => void;
