@@ -2,6 +2,7 @@
 // Origin Private File System. Driven by bench/app/export.ts.
 import { DATA_NAME } from '../src/features/export/family-data';
 import { type FamilyExport, writeFamilyArchive } from '../src/features/export/family-export';
+import { checkEntry, readZipDirectory } from '../src/features/export/zip-read';
 import { memoryPlatform } from '../src/platform/choose';
 import { webFiles } from '../src/platform/files/files.web';
 import { installPlatform } from '../src/platform/platform';
@@ -52,8 +53,16 @@ async function copyAll(): Promise<number> {
   return ms;
 }
 
-/** Milliseconds to write the archive of the same files (data.json first), and the archive's size. */
-async function exportAll(): Promise<{ ms: number; bytes: number }> {
+/**
+ * Milliseconds to write the archive of the same files (data.json first), and the archive's size. With
+ * `keep`, the archive stays for `verifyArchive`; with `throughPage`, every byte goes through the page as
+ * it does natively (the browser's way, slices copied from disk, switched off), for comparison.
+ */
+async function exportAll(keep = false, throughPage = false): Promise<{ ms: number; bytes: number }> {
+  installPlatform({
+    ...memoryPlatform(),
+    files: throughPage ? { ...webFiles, blobsOnDisk: false } : webFiles,
+  });
   const family = {
     data: {} as FamilyExport['data'],
     entries: [
@@ -62,11 +71,24 @@ async function exportAll(): Promise<{ ms: number; bytes: number }> {
     ],
   } satisfies FamilyExport;
   const started = performance.now();
-  const archive = await writeFamilyArchive(family, 'bench.zip');
+  const archive = await writeFamilyArchive(family, 'bench.zip', { now: Date.now() });
   const ms = performance.now() - started;
   const bytes = await webFiles.length(archive);
-  await webFiles.delete(archive);
+  if (keep) kept = archive;
+  else await webFiles.delete(archive);
   return { ms, bytes };
+}
+
+let kept: string | null = null;
+
+/** Reads the kept archive back as an import would: every entry's size and checksum. */
+async function verifyArchive(): Promise<string> {
+  if (!kept) return 'no archive kept';
+  const entries = await readZipDirectory(webFiles, kept);
+  for (const entry of entries) await checkEntry(webFiles, kept, entry);
+  await webFiles.delete(kept);
+  kept = null;
+  return `${entries.length} entries read back, sizes and checksums right`;
 }
 
 async function cleanUp() {
@@ -75,4 +97,4 @@ async function cleanUp() {
     await root.removeEntry(name, { recursive: true }).catch(() => {});
 }
 
-Object.assign(window, { exportBench: { prepare, copyAll, exportAll, cleanUp } });
+Object.assign(window, { exportBench: { prepare, copyAll, exportAll, verifyArchive, cleanUp } });

@@ -2,15 +2,12 @@
 //   tsx bench/render-worksheets.ts OUT_DIR [NICKNAME] [ASSETS_DIR]
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { appAssetsDir, nodePdfAssets } from '../src/core/pdf/pdf-assets-node';
 import { challengeCatalogue } from '../src/features/challenge/challenges';
 import { worksheetBuilder } from '../src/features/challenge/worksheets/build-worksheet-pdf';
-import {
-  appAssetsDir,
-  nodeWorksheetAssets,
-} from '../src/features/challenge/worksheets/worksheet-assets-node';
 
 const [outDir = 'worksheets-out', nickname = 'Kiki', assetsDir = appAssetsDir] = process.argv.slice(2);
-const build = worksheetBuilder(nodeWorksheetAssets(assetsDir));
+const build = worksheetBuilder(nodePdfAssets(assetsDir));
 await mkdir(outDir, { recursive: true });
 for (const challenge of challengeCatalogue) {
   if (!challenge.worksheet) continue;

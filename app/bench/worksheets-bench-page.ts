@@ -8,6 +8,6 @@ async function run(builds: number) {
 }
 
 // Not run here: referenced so the build also emits the preview's lazy PDF renderer, whose size is printed.
-const previewRenderer = () => import('../src/features/challenge/worksheets/pdf-pages');
+const previewRenderer = () => import('../src/core/pdf/pdf-pages');
 
 Object.assign(window, { runWorksheetBench: run, previewRenderer });

@@ -8,12 +8,9 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { appAssetsDir, nodePdfAssets } from '../src/core/pdf/pdf-assets-node';
 import { challengeCatalogue } from '../src/features/challenge/challenges';
 import { worksheetBuilder } from '../src/features/challenge/worksheets/build-worksheet-pdf';
-import {
-  appAssetsDir,
-  nodeWorksheetAssets,
-} from '../src/features/challenge/worksheets/worksheet-assets-node';
 import { median, withBuiltPage } from './browser-page';
 import { type BenchFigures, measureSheets } from './measure-sheets';
 import { type ServedFiles, serveFiles } from './static-server';
@@ -23,7 +20,7 @@ const SLOWDOWN = 4;
 const appDir = join(import.meta.dirname, '..');
 
 async function inNode(): Promise<BenchFigures> {
-  return measureSheets(challengeCatalogue, worksheetBuilder(nodeWorksheetAssets(appAssetsDir)), BUILDS);
+  return measureSheets(challengeCatalogue, worksheetBuilder(nodePdfAssets(appAssetsDir)), BUILDS);
 }
 
 /** A production build of the benchmark page, served from loopback, timed in Chromium. */

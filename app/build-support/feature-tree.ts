@@ -15,6 +15,7 @@ export const featureRows: readonly (readonly string[])[] = [
   ['home', 'memory', 'profile'],
   ['guide', 'journey', 'sync', 'reminders', 'export'],
   ['challenge', 'development', 'album'],
+  ['summary'],
   ['celebration', 'family', 'growth', 'media', 'stickers', 'immunisation'],
 ];
 

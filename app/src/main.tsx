@@ -13,6 +13,7 @@ import { push } from './core/navigation';
 import { followNetwork } from './core/server-cache';
 import { buildSettings } from './core/settings';
 import { installSyncStatus } from './core/sync-status';
+import { sweepArchives } from './features/export/archive-cache';
 import { MorvelaApp, preloadShell } from './root/MorvelaApp';
 import './core/theme';
 import { choosePlatform } from './platform/choose';
@@ -64,6 +65,11 @@ installMilestoneMemories(() =>
   import('./features/memory/MilestoneMemories').then((m) => m.milestoneMemories),
 );
 preloadLazyScreensWhenIdle();
+// A family archive of an earlier export leaves the cache once no share of it can still be reading it.
+setTimeout(
+  () => void sweepArchives(platform().files, platform().preferences, Date.now()).catch(() => {}),
+  5_000,
+);
 
 // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry
 // their files themselves.

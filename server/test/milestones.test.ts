@@ -36,6 +36,7 @@ describe.each(databaseKinds)('milestones on %s', (kind) => {
           guidance: 'Main cilukba.',
           sourceReference: 'CDC, Milestones by 2 Years, 2022',
           isReviewed: false,
+          usualAge: { months: 24, confirmed: true },
           status: 'belum_dicoba',
           achievedAt: null,
           note: null,

@@ -11,8 +11,12 @@ import { median } from '../browser-page';
 import { type ServedFiles, serveFiles } from '../static-server';
 
 const MB = 1024 * 1024;
-const FILES = 30;
-const SIZE = 10 * MB;
+// 300 MB each: many photos and short clips, then a few long videos (each larger than one slice the archive
+// hands to the browser, so checksumming must overlap writing within a file too).
+const SHAPES = [
+  { files: 30, size: 10 * MB },
+  { files: 3, size: 100 * MB },
+] as const;
 const RUNS = 5;
 const appDir = join(import.meta.dirname, '..', '..');
 
@@ -80,44 +84,60 @@ try {
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
     await page.goto(`${site.origin}/bench/export-bench.html`);
     await page.waitForFunction(() => 'exportBench' in window);
-    await bench(page, 'cleanUp');
-    await bench(page, 'prepare', FILES, SIZE);
-    const total = FILES * SIZE;
+    for (const { files: count, size } of SHAPES) {
+      await bench(page, 'cleanUp');
+      await bench(page, 'prepare', count, size);
+      const total = count * size;
 
-    const copies: number[] = [];
-    const exports: number[] = [];
-    const heaps: number[] = [];
-    const buffers: number[] = [];
-    let archiveBytes = 0;
-    for (let run = 0; run < RUNS; run++) {
-      copies.push(await bench<number>(page, 'copyAll'));
-      const done = await withHeapPeak(cdp, () => bench<{ ms: number; bytes: number }>(page, 'exportAll'));
-      exports.push(done.result.ms);
-      archiveBytes = done.result.bytes;
-      heaps.push(done.peak);
-      buffers.push(done.buffers);
+      const copies: number[] = [];
+      const throughPage: number[] = [];
+      const exports: number[] = [];
+      const heaps: number[] = [];
+      const buffers: number[] = [];
+      let archiveBytes = 0;
+      let verified = 'not checked';
+      for (let run = 0; run < RUNS; run++) {
+        copies.push(await bench<number>(page, 'copyAll'));
+        throughPage.push((await bench<{ ms: number }>(page, 'exportAll', false, true)).ms);
+        const last = run === RUNS - 1;
+        const done = await withHeapPeak(cdp, () =>
+          bench<{ ms: number; bytes: number }>(page, 'exportAll', last),
+        );
+        exports.push(done.result.ms);
+        archiveBytes = done.result.bytes;
+        // The last archive is read back and checked: figures of a broken archive would mean nothing.
+        if (last) verified = await bench<string>(page, 'verifyArchive');
+        heaps.push(done.peak);
+        buffers.push(done.buffers);
+      }
+      const rate = (ms: number) => total / MB / (ms / 1000);
+      const copyMs = median(copies);
+      const exportMs = median(exports);
+      const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+      console.log(
+        `${count} files of ${size / MB} MB (${total / MB} MB), on-disk profile, median of ${RUNS}:`,
+      );
+      console.log(
+        `  copied file by file (files.copy):  ${copyMs.toFixed(0)} ms, ${rate(copyMs).toFixed(0)} MB/s  [${list(copies)}]`,
+      );
+      console.log(
+        `  exported into one ZIP (streaming): ${exportMs.toFixed(0)} ms, ${rate(exportMs).toFixed(0)} MB/s  [${list(exports)}]`,
+      );
+      const pageMs = median(throughPage);
+      console.log(
+        `  the same, every byte through the page (as natively): ${pageMs.toFixed(0)} ms, ${(copyMs / pageMs).toFixed(2)}x of the copy  [${list(throughPage)}]`,
+      );
+      console.log(`  archive size: ${(archiveBytes / MB).toFixed(1)} MB; ${verified}`);
+      console.log(
+        `  export throughput relative to the copy: ${(copyMs / exportMs).toFixed(2)}x (goal at least 0.7x)`,
+      );
+      console.log(
+        `  JS heap peak growth while exporting: ${(Math.max(...heaps) / MB).toFixed(1)} MB, runs [${heaps.map((h) => (h / MB).toFixed(1)).join(', ')}] (goal under 50 MB)`,
+      );
+      console.log(
+        `  ArrayBuffer memory (outside the heap) peak growth: ${(Math.max(...buffers) / MB).toFixed(1)} MB, runs [${buffers.map((b) => (b / MB).toFixed(1)).join(', ')}]`,
+      );
     }
-    const rate = (ms: number) => total / MB / (ms / 1000);
-    const copyMs = median(copies);
-    const exportMs = median(exports);
-    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(`${FILES} files of ${SIZE / MB} MB (${total / MB} MB), on-disk profile, median of ${RUNS}:`);
-    console.log(
-      `  copied file by file (files.copy):  ${copyMs.toFixed(0)} ms, ${rate(copyMs).toFixed(0)} MB/s  [${list(copies)}]`,
-    );
-    console.log(
-      `  exported into one ZIP (streaming): ${exportMs.toFixed(0)} ms, ${rate(exportMs).toFixed(0)} MB/s  [${list(exports)}]`,
-    );
-    console.log(`  archive size: ${(archiveBytes / MB).toFixed(1)} MB`);
-    console.log(
-      `  export throughput relative to the copy: ${(copyMs / exportMs).toFixed(2)}x (goal at least 0.7x)`,
-    );
-    console.log(
-      `  JS heap peak growth while exporting: ${(Math.max(...heaps) / MB).toFixed(1)} MB, runs [${heaps.map((h) => (h / MB).toFixed(1)).join(', ')}] (goal under 50 MB)`,
-    );
-    console.log(
-      `  ArrayBuffer memory (outside the heap) peak growth: ${(Math.max(...buffers) / MB).toFixed(1)} MB, runs [${buffers.map((b) => (b / MB).toFixed(1)).join(', ')}]`,
-    );
     await bench(page, 'cleanUp');
   } finally {
     await context.close();

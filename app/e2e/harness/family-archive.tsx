@@ -12,10 +12,22 @@ import { mountUiScreen } from './ui-mount';
 let held: Promise<void> | null = null;
 let release = () => {};
 let mediaReads = 0;
-// While held, every media file after the first waits before its first piece.
+let checksummed = new Set<string>();
+// While held, every media file after the first waits before its first piece (read, or checksummed where
+// the archive takes the file itself).
 const files = new Proxy(webFiles, {
   get(target, name: keyof Files) {
     const real = target[name] as (...args: unknown[]) => unknown;
+    if (typeof real !== 'function') return real;
+    if (name === 'crc32') {
+      return async (path: string, ...rest: unknown[]) => {
+        if (held && path.startsWith('/documents/memories/')) {
+          checksummed.add(path);
+          if (checksummed.size > 1) await held;
+        }
+        return real.call(target, path, ...rest);
+      };
+    }
     if (name !== 'readStream') return real.bind(target);
     return (path: string, chunkSize?: number) => {
       const stream = target.readStream(path, chunkSize);
@@ -55,6 +67,7 @@ const archiveHarness = {
   },
   hold() {
     mediaReads = 0;
+    checksummed = new Set();
     held = new Promise((resolve) => {
       release = resolve;
     });

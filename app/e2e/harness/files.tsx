@@ -1,5 +1,6 @@
 // The web files facility (Origin Private File System) and the web media picker in the real browser. No
 // screen is mounted: the test drives the functions on `window.filesHarness`.
+import { crc32 } from '../../src/platform/files/crc32';
 import { webFiles } from '../../src/platform/files/files.web';
 import { scalePhoto, webMediaPicker } from '../../src/platform/media-picker/media-picker.web';
 
@@ -196,6 +197,58 @@ async function listing() {
   return result;
 }
 
+/**
+ * The checksum over ranges against one over the bytes read into the page, also while a writable holds the
+ * file (no sync handle then: the worker reads a Blob); a missing and a short file; and a stream that carries
+ * slices of a stored file besides bytes.
+ */
+async function checksums() {
+  const size = 9 * CHUNK + 3;
+  const path = '/documents/sum.bin';
+  await webFiles.createDirectory('/documents');
+  await webFiles.write(path, generated(size));
+  const page = crc32.finish(crc32.update(crc32.start(), await webFiles.read(path, 0, size)));
+  const ranges = async () => {
+    let running = crc32.start();
+    for (const [at, n] of [
+      [0, 5 * CHUNK],
+      [5 * CHUNK, 1],
+      [5 * CHUNK + 1, 4 * CHUNK + 2],
+    ] as const)
+      running = await webFiles.crc32(path, at, n, running);
+    return crc32.finish(running);
+  };
+  const free = await ranges();
+  const handle = await (
+    await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+  ).getFileHandle('sum.bin');
+  const writable = await handle.createWritable({ keepExistingData: true });
+  const whileWritten = await ranges().catch((e: { code?: string }) => e.code);
+  await writable.abort();
+  const code = (run: () => Promise<unknown>) =>
+    run().then(
+      () => 'ok',
+      (e: { code?: string }) => e.code,
+    );
+  const missing = await code(() => webFiles.crc32('/documents/none.bin', 0, 1, crc32.start()));
+  const short = await code(() => webFiles.crc32(path, size - 2, 3, crc32.start()));
+  const slice = await webFiles.readBlob(path, CHUNK, 2 * CHUNK);
+  const parts: (Uint8Array | Blob)[] = [new Uint8Array([1, 2]), slice, new Uint8Array([3])];
+  await webFiles.write(
+    '/documents/mixed.bin',
+    new ReadableStream({ pull: (c) => (parts.length ? c.enqueue(parts.shift()!) : c.close()) }),
+  );
+  const mixed = await webFiles.read('/documents/mixed.bin', 0, 2 * CHUNK + 3);
+  const mixedOk =
+    mixed.length === 2 * CHUNK + 3 &&
+    mixed[0] === 1 &&
+    mixed[2 * CHUNK + 2] === 3 &&
+    mixed.subarray(2, 2 * CHUNK + 2).every((b, i) => b === byteAt(CHUNK + i));
+  await webFiles.delete(path);
+  await webFiles.delete('/documents/mixed.bin');
+  return { matches: free === page, whileWritten: whileWritten === page, missing, short, mixedOk };
+}
+
 async function seedPicked(names: string[]) {
   await webFiles.createDirectory('/cache/picked');
   for (const name of names) await webFiles.write(`/cache/picked/${name}`, new Uint8Array([1]));
@@ -214,6 +267,7 @@ window.filesHarness = {
   wholeBig,
   checkBig,
   errors,
+  checksums,
   scaling,
   takePhoto: async () => {
     const path = await picker.takePhoto();

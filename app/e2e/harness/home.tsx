@@ -9,8 +9,15 @@ import { mountUiScreen } from './ui-mount';
 declare global {
   interface Window {
     homeSetup?: { parent?: Parent; child?: Child };
-    /** What a status saved on another screen does: every milestone list of the child loads again. */
-    homeHarness?: { bumpMilestones: () => void; queueStatus: (milestoneId: string) => void };
+    /**
+     * What a status saved on another screen does: every milestone list of the child loads again. `reads`
+     * counts the reads of each preferences entry since the start.
+     */
+    homeHarness?: {
+      bumpMilestones: () => void;
+      queueStatus: (milestoneId: string) => void;
+      reads: Record<string, number>;
+    };
   }
 }
 
@@ -30,13 +37,23 @@ const parent: Parent = window.homeSetup?.parent ?? {
 };
 
 mountUiScreen(() => <MainShell />, {
-  setup: ({ state }) => {
+  setup: ({ state, platform }) => {
+    const reads: Record<string, number> = {};
+    const { preferences } = platform;
+    for (const name of ['getString', 'getStringList'] as const) {
+      const read = preferences[name].bind(preferences) as (key: string) => Promise<never>;
+      preferences[name] = (key: string) => {
+        reads[key] = (reads[key] ?? 0) + 1;
+        return read(key);
+      };
+    }
     state.stage = 'ready';
     state.parent = parent;
     state.children = [child];
     state.child = child;
     window.homeHarness = {
       bumpMilestones: () => void state.cache.invalidateQueries({ queryKey: milestonesKey(child.id) }),
+      reads,
       /** A status saved while the server could not be reached: it waits in the phone's queue. */
       queueStatus: (milestoneId) =>
         void state.outbox.add({

@@ -166,6 +166,9 @@ test.describe('Beranda and Panduan', () => {
       .getByRole('button', { name: /^Pengingat/ })
       .click();
     await expect(errorToast(page)).toHaveText('Terjadi kesalahan di server.');
+    // Every hidden tab is drawn first (Profil is the last): one drawn after the server is back would ask for
+    // the growth again on its own and land the summary before the retry is tapped.
+    await expect(page.locator('section[data-tab="4"] .mv-caregivers li').first()).toBeAttached();
     failing = false;
     await retry.click();
     await expect(summary(page).getByText('Ketuk untuk mencatat')).toHaveCount(2);

@@ -102,6 +102,20 @@ test.describe('web files facility: failures', () => {
   });
 });
 
+test('checksums come from a worker reading the file where it lies, also while it is open for writing', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/files.html');
+  await expect(page.getByText('siap')).toBeVisible();
+  expect(await page.evaluate(() => window.filesHarness.checksums!())).toEqual({
+    matches: true,
+    whileWritten: true,
+    missing: 'notFound',
+    short: 'failed',
+    mixedOk: true,
+  });
+});
+
 test('the web files facility lists the files of one directory', async ({ page }) => {
   await page.goto('/e2e/harness/files.html');
   await expect(page.getByText('siap')).toBeVisible();

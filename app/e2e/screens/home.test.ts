@@ -49,6 +49,57 @@ test.describe('Beranda', () => {
     expect(asked('/children/c1/growth')).toBe(1);
   });
 
+  test("the phone's records the tabs share are read once, and a write on one tab shows on the others", async ({
+    page,
+  }) => {
+    await backend(page, (key) => {
+      if (key === '/children/c1/milestones?level=1')
+        return { json: milestoneList(1, [milestone(1, 0), milestone(1, 1)]) };
+      if (key === '/children/c1/growth') return { json: noGrowth };
+    });
+    await open(page);
+    const tabOf = (n: number) => page.locator(`section[data-tab="${n}"]`);
+    const banner = (n: number) => tabOf(n).getByRole('region', { name: 'Tantangan' });
+    await expect(banner(0).getByText('Level 1 · 0 dari 6 tantangan selesai')).toBeVisible();
+    await bar(page, 'Panduan').click();
+    await expect(banner(3).getByText('Level 1 · 0 dari 6 tantangan selesai')).toBeVisible();
+    await expect(tabOf(3).locator('.mv-activity-card').first()).toBeVisible();
+    await bar(page, 'Memori').click();
+    await expect(tabOf(2).getByText('Belum ada momen')).toBeVisible();
+    const reads = () => page.evaluate(() => ({ ...window.homeHarness!.reads }));
+    // Two banners and the timeline share one read of the progress; two carousels one of today's marks.
+    expect(await reads()).toMatchObject({ challenges_c1: 1, memories_c1: 1, activity_log_c1: 1 });
+
+    await bar(page, 'Beranda').click();
+    const homeCard = tabOf(0).locator('.mv-activity-card').first();
+    const title = await homeCard.locator('.mv-activity-title').innerText();
+    await homeCard.getByRole('button', { name: 'Sudah kami coba' }).click();
+    await bar(page, 'Panduan').click();
+    const same = tabOf(3)
+      .locator('.mv-activity-card')
+      .filter({ has: page.locator('.mv-activity-title', { hasText: title }) });
+    await expect(same.getByRole('button', { name: 'Sudah dicoba' })).toBeVisible();
+    // The write reads the log once itself; both carousels then follow one read.
+    await expect.poll(async () => (await reads()).activity_log_c1).toBe(3);
+
+    // A challenge finished elsewhere (the store's own load and write read twice): one read for all three.
+    await page.evaluate(async () => {
+      const { ChallengeProgress, ChallengeRecord } = await import(
+        '/src/features/challenge/challenge-progress.ts' as string
+      );
+      const progress = await ChallengeProgress.load('c1');
+      await progress.save('l1_cilukba', new ChallengeRecord({ step: 5, completedAt: '2025-03-01' }));
+    });
+    await expect(banner(3).getByText('Level 1 · 1 dari 6 tantangan selesai')).toBeVisible();
+    // Beranda is hidden now (out of the accessibility tree): its banner's text is read as it is.
+    await expect(tabOf(0).locator('.mv-ch-banner-summary')).toHaveText(
+      'Level 1 · 1 dari 6 tantangan selesai',
+    );
+    await expect(tabOf(2).locator('.mv-moment-title')).toHaveText(['Cilukba Kain']);
+    await page.waitForTimeout(300);
+    expect((await reads()).challenges_c1).toBe(4);
+  });
+
   test.describe('art', () => {
     for (const [sex, avatar] of [
       ['male', 'avatar_boy'],
@@ -443,6 +494,11 @@ test.describe('Beranda with a patchy connection', () => {
       .locator('.mv-journey-card')
       .screenshot({ path: 'app/e2e/screenshots/home-journey-unsent.png' });
     await expect(summary(page).getByText('Belum bisa memuat data terbaru.')).toHaveCount(0);
+    // Every hidden tab is drawn first (Profil is the last): a tab drawn after the server is back would ask
+    // again on its own and land the list before the retry is tapped.
+    const profile = page.locator('section[data-tab="4"] .mv-caregivers');
+    await expect(profile).toBeAttached();
+    await expect(profile.locator('.mv-caregivers-loading')).toHaveCount(0);
 
     serverDown = true;
     await page.evaluate(() => window.homeHarness?.bumpMilestones());

@@ -239,6 +239,8 @@ test.describe('memory tab', () => {
     await expect(page.getByRole('button', { name: 'Tanggal momen: 2 Juni 2025' })).toBeVisible();
     await page.getByRole('button', { name: 'Simpan Momen' }).click();
     await expect(page.locator('.mv-moment-date').first()).toHaveText('2 Juni 2025');
+    // The rows show as each file is stored; a tap before the whole save has ended does nothing.
+    await expect(errorToast(page)).toHaveText('2 momen tersimpan');
     // A file dated before the child was born starts at the birth day.
     await page.evaluate(() =>
       window.memoryHarness!.answerPick([
@@ -274,7 +276,9 @@ test.describe('memory tab', () => {
     await shot(page, 'video-page');
   });
 
-  test('a failed load shows its state; pulling down is not needed for a later revision', async ({ page }) => {
+  test('a failed load shows its state; pulling down is not needed once a memory is stored', async ({
+    page,
+  }) => {
     const backend = { ...emptyBackend(), status: 500 };
     await open(page, backend);
     await expect(page.getByText('Memori belum bisa dimuat')).toBeVisible();

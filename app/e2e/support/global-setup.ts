@@ -30,6 +30,25 @@ function journeysSelected(): boolean {
 }
 
 /**
+ * The journeys' server settings: the built app, the emulator's Google and the mail catcher, SQLite in
+ * `dataDir` unless `DATABASE_URL` is given.
+ */
+export function journeyServerEnv(dataDir: string): Record<string, string> {
+  return {
+    SMTP_URL: `smtp://127.0.0.1:${E2E_MAIL_SMTP_PORT}`,
+    PORT: String(E2E_APP_PORT),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    STATIC_DIR: E2E_DIST,
+    GOOGLE_CLIENT_ID: E2E_CLIENT_ID,
+    GOOGLE_ISSUERS: E2E_GOOGLE_URL,
+    GOOGLE_JWKS_URL: `${E2E_GOOGLE_URL}/oauth2/v3/certs`,
+    LOG_LEVEL: 'warn',
+  };
+}
+
+/**
  * Builds the app for the journeys and starts the emulator, the mail catcher and the server on a
  * temporary database.
  */
@@ -66,23 +85,7 @@ export default async function globalSetup() {
     },
     { quiet: true },
   );
-  const server = await startService(
-    'server',
-    entries.server,
-    {
-      SMTP_URL: `smtp://127.0.0.1:${E2E_MAIL_SMTP_PORT}`,
-      PORT: String(E2E_APP_PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      STATIC_DIR: E2E_DIST,
-      GOOGLE_CLIENT_ID: E2E_CLIENT_ID,
-      GOOGLE_ISSUERS: E2E_GOOGLE_URL,
-      GOOGLE_JWKS_URL: `${E2E_GOOGLE_URL}/oauth2/v3/certs`,
-      LOG_LEVEL: 'warn',
-    },
-    { quiet: true },
-  );
+  const server = await startService('server', entries.server, journeyServerEnv(dataDir), { quiet: true });
   process.env.GOOGLE_EMULATOR_URL = E2E_GOOGLE_URL;
   return async () => {
     await server.stop();

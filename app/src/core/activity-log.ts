@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform';
 import { toIsoDate } from './format';
 import { serialised } from './keyed-writes';
+import { phoneKey, phoneQuery, phoneRecordChanged } from './phone-records';
 
 // One entry per activity and day it was marked: activity id, "|", the local date. Never pruned.
 
@@ -12,8 +13,13 @@ async function entries(key: string): Promise<string[]> {
 
 export const ActivityLog = {
   /** The ids of the activities marked today. */
-  async triedToday(childId: string): Promise<Set<string>> {
-    const suffix = `|${toIsoDate(new Date())}`;
+  triedToday(childId: string): Promise<Set<string>> {
+    return ActivityLog.triedOn(childId, toIsoDate(new Date()));
+  },
+
+  /** The ids of the activities marked on the day (an ISO date). */
+  async triedOn(childId: string, day: string): Promise<Set<string>> {
+    const suffix = `|${day}`;
     const tried = new Set<string>();
     for (const entry of await entries(keyFor(childId))) {
       if (entry.endsWith(suffix)) tried.add(entry.slice(0, entry.indexOf('|')));
@@ -31,6 +37,7 @@ export const ActivityLog = {
       if (index >= 0) list.splice(index, 1);
       if (tried) list.push(entry);
       await platform().preferences.setStringList(key, list);
+      phoneRecordChanged('activity', childId);
     });
   },
 
@@ -46,7 +53,9 @@ export const ActivityLog = {
       const list = await entries(key);
       const held = new Set(list);
       const fresh = added.filter((entry) => !held.has(entry) && held.add(entry));
-      if (fresh.length > 0) await platform().preferences.setStringList(key, [...list, ...fresh]);
+      if (fresh.length === 0) return;
+      await platform().preferences.setStringList(key, [...list, ...fresh]);
+      phoneRecordChanged('activity', childId);
     });
   },
 
@@ -55,3 +64,7 @@ export const ActivityLog = {
     return (await entries(keyFor(childId))).length;
   },
 } as const;
+
+/** The activities marked on a day, as the cards show them: one read shared by every carousel of the child. */
+export const triedOnQuery = (childId: string, day: string) =>
+  phoneQuery([...phoneKey('activity', childId), day], () => ActivityLog.triedOn(childId, day));

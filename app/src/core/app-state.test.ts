@@ -7,6 +7,7 @@ import { toIsoDate } from './format';
 import { resetGoogleForTests } from './google';
 import { KEPT_CACHE } from './kept-cache';
 import { errorMessages } from './navigation/error-message';
+import { phoneKey, phoneQuery } from './phone-records';
 import { type StubAnswer, startStubServer } from './testing/stub-server';
 
 const child = (id: string, nickname = id) => ({
@@ -418,6 +419,18 @@ describe('the answers kept on the phone', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(stub.requests.some((r) => r.path.includes('/milestones/'))).toBe(false);
     expect(await kept()).not.toContain('marker');
+  });
+
+  test("the phone's own records stay out of the copy, and reading them writes nothing", async () => {
+    const state = await startOnline('t');
+    const writes = vi.spyOn(device.preferences, 'setString');
+    await state.cache.fetchQuery(phoneQuery(phoneKey('challenges', 'a'), async () => ({ marker: 'phone' })));
+    // Longer than the copy's one-second throttle.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(writes.mock.calls.filter(([key]) => key === KEPT_CACHE)).toEqual([]);
+    state.cache.setQueryData(['growth', 'a'], { records: [], marker: 'later' });
+    await vi.waitFor(async () => expect(await kept()).toContain('later'), { timeout: 3000 });
+    expect(await kept()).not.toContain('phone');
   });
 
   test('signing out removes the copy, also a write that was still due', async () => {

@@ -2,13 +2,17 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import {
   type Persister,
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
+  persistQueryClientSave,
 } from '@tanstack/query-persist-client-core';
-import type { QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import { platform } from '../platform/platform';
+import { isPhoneKey } from './phone-records';
 
 /** The preferences entry that holds the kept answers (IndexedDB on the web, the native store on a phone). */
 export const KEPT_CACHE = 'server_cache';
+
+/** The cache's events that change what is held (not those about who watches). */
+const CHANGES: ReadonlySet<string> = new Set(['added', 'removed', 'updated']);
 
 /** `live()` false stops its writes: a throttled write still due after sign-out must not bring the copy back. */
 function keptCachePersister(live: () => boolean = () => true): Persister {
@@ -55,16 +59,24 @@ export class KeptCache {
     }
   }
 
-  /** From now on every change of the cache is written, for this owner. */
+  /** From now on every change of the server's answers in the cache is written, for this owner. */
   keep(owner: string): void {
     this.stop();
     const generation = this.generation;
-    this.stopKeeping = persistQueryClientSubscribe({
+    const options = {
       queryClient: this.cache,
       persister: keptCachePersister(() => generation === this.generation),
       buster: owner,
-      // Also an answer whose refresh failed since (offline): it is still the last known data.
-      dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
+      // Also an answer whose refresh failed since (offline): it is still the last known data. The phone's
+      // own records are on the phone already, and are no plain data.
+      dehydrateOptions: {
+        shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && !isPhoneKey(query.queryKey),
+      },
+    };
+    // Only a change of a server answer writes the copy: a read of the phone's records leaves it alone.
+    this.stopKeeping = this.cache.getQueryCache().subscribe((event) => {
+      if (!CHANGES.has(event.type) || isPhoneKey(event.query.queryKey)) return;
+      persistQueryClientSave(options).catch(() => {});
     });
   }
 

@@ -5,9 +5,10 @@ import {
   QueryClient,
   queryOptions,
   type UseQueryOptions,
+  useQueries,
   useQuery,
 } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { Backend } from '../models/backend';
 import { type GrowthData, growthApi } from '../models/growth';
 import { type GivenDose, immunisationApi, type VaccineDose } from '../models/immunisation';
@@ -21,6 +22,7 @@ import {
   milestonesWithUnsent,
   type OutboxEntry,
 } from './outbox/unsent-records';
+import { followPhoneRecords } from './phone-records';
 
 /**
  * The one cache of the server's answers. A resource is asked for once however many screens show it; a
@@ -32,7 +34,7 @@ import {
 notifyManager.setScheduler(queueMicrotask);
 
 export function createServerCache(): QueryClient {
-  return new QueryClient({
+  const cache = new QueryClient({
     defaultOptions: {
       queries: {
         // Every request is tried, also when the browser says offline: a failure keeps the shown data and the
@@ -48,6 +50,9 @@ export function createServerCache(): QueryClient {
       },
     },
   });
+  // The phone's own records share the cache (phone-records.ts); a store's write reaches it from there.
+  followPhoneRecords(cache);
+  return cache;
 }
 
 /** The cache hears of the connection from the device: its return refreshes what the screens show. */
@@ -158,6 +163,30 @@ export function useServerQuery<T>(options: ServerQuery<T> | null, { refreshOnOpe
           ...(refreshOnOpen ? { refetchOnMount: 'always' as const } : {}),
         }
       : { queryKey: ['nothing'], queryFn: () => Promise.reject(new Error('unused')), enabled: false },
+    state.cache,
+  );
+}
+
+/** Several cached resources for one screen (the moments' milestone lists of every level), as `useServerQuery`. */
+export function useServerQueries<T>(list: readonly ServerQuery<T>[]) {
+  const state = AppScope.read();
+  const { outbox } = state;
+  const queued = useSyncExternalStore(outbox.subscribe, outbox.getVersion);
+  const keys = list.map((options) => options.queryKey.join('/')).join('|');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the same keys and queue version select alike.
+  const selects = useMemo(
+    () =>
+      list.map(
+        ({ queryKey }) =>
+          (data: T) =>
+            withUnsent(queryKey, data, outbox.entries),
+      ),
+    [queued, outbox, keys],
+  );
+  return useQueries(
+    {
+      queries: list.map((options, i) => ({ ...options, select: selects[i], enabled: state.child !== null })),
+    },
     state.cache,
   );
 }

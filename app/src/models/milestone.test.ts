@@ -83,7 +83,17 @@ describe('Milestone.fromJson', () => {
 
   test('nullable keys may be absent', () => {
     const { guidance: _g, achievedAt: _a, note: _n, ...rest } = json();
-    expect(Milestone.fromJson(rest)).toMatchObject({ guidance: null, achievedAt: null, note: null });
+    expect(Milestone.fromJson(rest)).toMatchObject({
+      guidance: null,
+      achievedAt: null,
+      note: null,
+      usualAge: null,
+    });
+  });
+
+  test('the usual age is read as sent', () => {
+    const usualAge = { months: 18, confirmed: false };
+    expect(Milestone.fromJson(json({ usualAge })).usualAge).toEqual(usualAge);
   });
 
   test.each([
@@ -94,6 +104,9 @@ describe('Milestone.fromJson', () => {
     ['an unknown status', { status: 'bisa' }],
     ['a category in camel case', { category: 'motorikKasar' }],
     ['a note as a number', { note: 1 }],
+    ['a usual age as a number', { usualAge: 18 }],
+    ['a usual age without "confirmed"', { usualAge: { months: 18 } }],
+    ['a negative usual age', { usualAge: { months: -1, confirmed: true } }],
   ])('%s fails', (_, changes) => {
     expect(() => Milestone.fromJson(json(changes))).toThrow(ResponseFormatError);
   });

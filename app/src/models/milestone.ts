@@ -117,12 +117,31 @@ export interface Milestone {
   readonly guidance: string | null;
   readonly sourceReference: string;
   readonly isReviewed: boolean;
+  /**
+   * The age by which most children show it; none where the catalogue gives none (or an older server sent
+   * none). Not `confirmed`: the age is not stated to the parent, who is asked to check with a health worker.
+   */
+  readonly usualAge?: UsualAge | null;
   readonly status: MilestoneStatus;
   /** ISO calendar date, kept as text. */
   readonly achievedAt: string | null;
   readonly note: string | null;
   /** Saved on the phone, not yet on the server (see core/outbox); never part of an answer. */
   readonly unsent?: Unsent;
+}
+
+export interface UsualAge {
+  /** Months from birth. */
+  readonly months: number;
+  readonly confirmed: boolean;
+}
+
+function readUsualAge(json: JsonObject): UsualAge | null {
+  if (json.usualAge === undefined || json.usualAge === null) return null;
+  const age = readObject(json, 'usualAge');
+  const months = readInt(age, 'months');
+  if (months < 0) throw new ResponseFormatError('"usualAge" is negative');
+  return { months, confirmed: readBool(age, 'confirmed') };
 }
 
 /** A record saved on the phone and queued: `refused` holds the server's reason once it turned the save down. */
@@ -144,6 +163,7 @@ export const Milestone = {
       guidance: readNullableString(json, 'guidance'),
       sourceReference: readString(json, 'sourceReference'),
       isReviewed: readBool(json, 'isReviewed'),
+      usualAge: readUsualAge(json),
       status: MilestoneStatus.fromApi(readString(json, 'status')),
       achievedAt: readNullableString(json, 'achievedAt'),
       note: readNullableString(json, 'note'),

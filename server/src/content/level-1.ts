@@ -1,4 +1,4 @@
-import { levelMilestones } from './catalogue-milestone';
+import { levelMilestones, usualBy, usualUnconfirmed } from './catalogue-milestone';
 import { cite, sources } from './sources';
 
 // Usia 1 tahun (0–12 bulan), earliest skills first; within one age, the areas in their fixed order.
@@ -7,6 +7,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-komunikasi-01',
     category: 'komunikasi',
+    usualAge: usualBy(2),
     title: 'Bersuara selain menangis',
     description:
       'Selain menangis, si kecil mengeluarkan suara lain, misalnya gumaman lembut atau bunyi kecil dari tenggorokannya, dan bereaksi saat mendengar suara keras. Sebagian besar anak sudah menunjukkannya di usia 2 bulan. Bila si kecil sama sekali tidak bereaksi terhadap suara keras, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -17,6 +18,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kognitif-01',
     category: 'kognitif',
+    usualAge: usualBy(2),
     title: 'Mengikuti gerakan Ayah/Bunda dengan mata',
     description:
       'Mata si kecil mengikuti saat Ayah/Bunda bergerak, dan ia bisa menatap mainan selama beberapa detik. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
@@ -27,6 +29,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-kasar-01',
     category: 'motorik_kasar',
+    usualAge: usualBy(2),
     title: 'Mengangkat kepala saat tengkurap',
     description:
       'Saat ditengkurapkan, si kecil mengangkat kepalanya sebentar, dan menjelang usia 3 bulan kepalanya terangkat makin tinggi. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
@@ -37,6 +40,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-halus-01',
     category: 'motorik_halus',
+    usualAge: usualBy(2),
     title: 'Sesekali membuka genggaman tangan',
     description:
       'Tangan si kecil tidak selalu mengepal; sesekali jari-jarinya terbuka. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
@@ -47,6 +51,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-sosial-emosional-01',
     category: 'sosial_emosional',
+    usualAge: usualBy(2),
     title: 'Tersenyum saat diajak bicara',
     description:
       'Si kecil menatap wajah Ayah/Bunda, tersenyum saat diajak bicara atau disenyumi, dan menjadi tenang saat digendong. Sebagian besar anak sudah menunjukkannya di usia 2 bulan.',
@@ -59,6 +64,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-komunikasi-02',
     category: 'komunikasi',
+    usualAge: usualBy(4),
     title: 'Menoleh ke arah suara Ayah/Bunda',
     description:
       'Si kecil menoleh ke arah suara Ayah/Bunda dan membalas dengan ocehan seperti “ooo” atau “aah” saat diajak bicara. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
@@ -69,6 +75,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kognitif-02',
     category: 'kognitif',
+    usualAge: usualBy(4),
     title: 'Memperhatikan tangannya sendiri',
     description:
       'Si kecil memandangi tangannya sendiri dengan penuh minat. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
@@ -79,6 +86,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-kasar-02',
     category: 'motorik_kasar',
+    usualAge: usualBy(4),
     title: 'Menahan kepala tegak saat digendong',
     description:
       'Saat digendong, kepala si kecil tegak dan stabil tanpa ditopang; saat tengkurap ia bertumpu pada siku atau lengan bawah. Sebagian besar anak sudah menunjukkannya di usia 4 bulan. Bila di usia 4 bulan si kecil belum bisa menahan kepalanya tegak, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -89,6 +97,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-halus-02',
     category: 'motorik_halus',
+    usualAge: usualBy(4),
     title: 'Menggenggam mainan di tangannya',
     description:
       'Si kecil menggenggam mainan yang diletakkan di tangannya, mengayunkan tangan ke arah mainan, dan membawa tangan ke mulut. Sebagian besar anak sudah menunjukkannya di usia 4 bulan. Bila di usia 4 bulan si kecil masih selalu mengepalkan tangannya, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -99,6 +108,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-sosial-emosional-02',
     category: 'sosial_emosional',
+    usualAge: usualBy(4),
     title: 'Tertawa kecil saat diajak bermain',
     description:
       'Si kecil tersenyum sendiri untuk menarik perhatian Ayah/Bunda dan tertawa kecil saat Ayah/Bunda mencoba membuatnya tertawa. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
@@ -109,6 +119,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kemandirian-01',
     category: 'kemandirian',
+    usualAge: usualBy(4),
     title: 'Membuka mulut saat melihat susu',
     description:
       'Saat lapar, si kecil membuka mulut ketika melihat payudara atau botol susu. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
@@ -121,6 +132,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-komunikasi-03',
     category: 'komunikasi',
+    usualAge: usualBy(6),
     title: 'Bergantian bersuara dengan Ayah/Bunda',
     description:
       'Si kecil membalas saat Ayah/Bunda bersuara, menggetarkan bibir sambil meniup sampai berbunyi “brrr”, dan memekik senang. Sebagian besar anak sudah menunjukkannya di usia 6 bulan.',
@@ -131,6 +143,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kognitif-03',
     category: 'kognitif',
+    usualAge: usualBy(6),
     title: 'Meraih mainan yang diinginkan',
     description:
       'Si kecil meraih mainan yang ia inginkan dan memasukkan benda ke mulut untuk mengenalinya. Sebagian besar anak sudah menunjukkannya di usia 6 bulan.',
@@ -141,6 +154,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-kasar-03',
     category: 'motorik_kasar',
+    usualAge: usualBy(6),
     title: 'Berguling dari tengkurap ke telentang',
     description:
       'Si kecil berguling dari tengkurap ke telentang dan menopang badannya dengan lengan lurus saat tengkurap. Sebagian besar anak sudah menunjukkannya di usia 6 bulan.',
@@ -151,6 +165,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-kasar-04',
     category: 'motorik_kasar',
+    usualAge: usualBy(9),
     title: 'Duduk sendiri tanpa ditopang',
     description:
       'Si kecil duduk tegak sendiri tanpa ditopang dan tanpa bertumpu pada tangan. Kebanyakan bayi sehat bisa duduk sendiri di antara usia 4 dan 9 bulan. Bila di usia 9 bulan si kecil belum bisa duduk tanpa ditopang, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -161,6 +176,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-halus-03',
     category: 'motorik_halus',
+    usualAge: usualUnconfirmed(9),
     title: 'Memindahkan mainan antartangan',
     description:
       'Si kecil memindahkan mainan dari satu tangan ke tangan yang lain. Sebagian besar anak sudah menunjukkannya di usia 9 bulan.',
@@ -171,6 +187,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-sosial-emosional-03',
     category: 'sosial_emosional',
+    usualAge: usualBy(6),
     title: 'Senang melihat dirinya di cermin',
     description:
       'Si kecil mengenali orang-orang yang akrab dengannya, tertawa, dan senang memandangi dirinya di cermin. Sebagian besar anak sudah menunjukkannya di usia 6 bulan. Bila di usia 6 bulan si kecil masih jarang tersenyum atau tertawa, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -181,6 +198,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kemandirian-02',
     category: 'kemandirian',
+    usualAge: usualBy(6),
     title: 'Menutup mulut saat sudah kenyang',
     description:
       'Si kecil mengatupkan bibir untuk menunjukkan ia tidak mau makan lagi. Sebagian besar anak sudah menunjukkannya di usia 6 bulan.',
@@ -193,6 +211,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-komunikasi-04',
     category: 'komunikasi',
+    usualAge: usualBy(9),
     title: 'Mengoceh “mamama” atau “bababa”',
     description:
       'Si kecil mengoceh dengan suku kata berulang seperti “mamama” atau “bababa”, dan mengangkat kedua tangan minta digendong. Sebagian besar anak sudah menunjukkannya di usia 9 bulan. Bila di usia 12 bulan si kecil belum mengoceh, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -203,6 +222,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kognitif-04',
     category: 'kognitif',
+    usualAge: usualBy(9),
     title: 'Mencari benda yang jatuh',
     description:
       'Si kecil mencari benda yang jatuh atau hilang dari pandangannya, dan suka membenturkan dua benda untuk mendengar bunyinya. Sebagian besar anak sudah menunjukkannya di usia 9 bulan.',
@@ -213,6 +233,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-kasar-05',
     category: 'motorik_kasar',
+    usualAge: null,
     title: 'Merangkak dengan tangan dan lutut',
     description:
       'Si kecil bergerak maju dengan bertumpu pada tangan dan lutut. Kebanyakan bayi merangkak di antara usia 5 dan 13 bulan, dan ada juga bayi sehat yang tidak pernah merangkak dengan cara ini.',
@@ -223,6 +244,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-sosial-emosional-04',
     category: 'sosial_emosional',
+    usualAge: usualBy(9),
     title: 'Malu atau takut pada orang asing',
     description:
       'Si kecil terlihat malu, menempel, atau takut pada orang yang belum dikenal, dan bereaksi saat Ayah/Bunda pergi. Sebagian besar anak sudah menunjukkannya di usia 9 bulan.',
@@ -233,6 +255,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-sosial-emosional-06',
     category: 'sosial_emosional',
+    usualAge: usualBy(9),
     title: 'Menoleh saat namanya dipanggil',
     description:
       'Si kecil menoleh atau melihat ke arah Ayah/Bunda saat namanya dipanggil. Sebagian besar anak sudah menunjukkannya di usia 9 bulan. Bila di usia 12 bulan si kecil belum menoleh saat namanya dipanggil, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -245,6 +268,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-komunikasi-05',
     category: 'komunikasi',
+    usualAge: usualBy(12),
     title: 'Melambaikan tangan “dadah”',
     description:
       'Si kecil melambaikan tangan saat ada yang pergi, dan berhenti sejenak saat mendengar kata “jangan”. Sebagian besar anak sudah menunjukkannya di usia 12 bulan. Bila di usia 12 bulan si kecil belum melambai atau menunjuk, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -255,6 +279,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-komunikasi-06',
     category: 'komunikasi',
+    usualAge: usualBy(12),
     title: 'Memanggil Ayah atau Bunda',
     description:
       'Si kecil memanggil orang tuanya dengan “mama”, “papa”, atau sebutan khusus lain. Sebagian besar anak sudah menunjukkannya di usia 12 bulan. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -265,6 +290,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kognitif-05',
     category: 'kognitif',
+    usualAge: usualBy(12),
     title: 'Mencari mainan yang disembunyikan',
     description:
       'Si kecil mencari mainan yang Ayah/Bunda sembunyikan di bawah kain di depan matanya, dan suka memasukkan benda ke dalam wadah. Sebagian besar anak sudah menunjukkannya di usia 12 bulan.',
@@ -275,6 +301,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-kasar-06',
     category: 'motorik_kasar',
+    usualAge: usualUnconfirmed(12),
     title: 'Berdiri berpegangan dan merambat',
     description:
       'Si kecil menarik badannya untuk berdiri dan berjalan merambat sambil berpegangan pada perabot. Sebagian besar anak sudah menunjukkannya di usia 12 bulan.',
@@ -285,6 +312,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-motorik-halus-04',
     category: 'motorik_halus',
+    usualAge: usualBy(12),
     title: 'Menjumput dengan ibu jari dan telunjuk',
     description:
       'Si kecil mengambil benda kecil, misalnya potongan makanan lunak, dengan ujung ibu jari dan jari telunjuk. Sebagian besar anak sudah menunjukkannya di usia 12 bulan.',
@@ -295,6 +323,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-sosial-emosional-05',
     category: 'sosial_emosional',
+    usualAge: usualBy(12),
     title: 'Ikut bermain tepuk tangan',
     description:
       'Si kecil ikut dalam permainan bersama, seperti bertepuk tangan sambil bernyanyi. Sebagian besar anak sudah menunjukkannya di usia 12 bulan.',
@@ -305,6 +334,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kemandirian-03',
     category: 'kemandirian',
+    usualAge: usualBy(12),
     title: 'Minum dari gelas terbuka yang dipegangi',
     description:
       'Si kecil minum dari gelas tanpa tutup selagi Ayah/Bunda memegangi gelasnya. Sebagian besar anak sudah menunjukkannya di usia 12 bulan.',
@@ -315,6 +345,7 @@ export const level1 = levelMilestones(1, [
   {
     id: 'l1-kemandirian-04',
     category: 'kemandirian',
+    usualAge: usualUnconfirmed(12),
     title: 'Mengulurkan tangan saat dipakaikan baju',
     description:
       'Saat dipakaikan baju, si kecil ikut mengulurkan tangan atau kakinya; inilah langkah awal sebelum ia belajar memasukkan lengannya sendiri. Banyak anak sudah menunjukkannya sekitar usia 1 tahun.',

@@ -1,4 +1,4 @@
-import { levelMilestones } from './catalogue-milestone';
+import { levelMilestones, usualBy } from './catalogue-milestone';
 import { cite, sources } from './sources';
 
 // Usia 2 tahun (12–24 bulan), earliest skills first; within one age, the areas in their fixed order.
@@ -7,6 +7,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-01',
     category: 'komunikasi',
+    usualAge: usualBy(15),
     title: 'Mengucapkan kata pertama selain “mama”',
     description:
       'Selain “mama” atau “papa”, si kecil mencoba mengucapkan satu atau dua kata lain, misalnya “bo” untuk bola. Sebagian besar anak sudah menunjukkannya di usia 15 bulan. Bila di usia 16 bulan si kecil belum mengucapkan kata yang bisa dipahami, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -17,6 +18,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-02',
     category: 'komunikasi',
+    usualAge: usualBy(15),
     title: 'Menunjuk untuk meminta sesuatu',
     description:
       'Si kecil menunjuk benda yang ia inginkan atau saat butuh bantuan, dan melihat ke benda yang ia kenal saat namanya disebut. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -27,6 +29,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kognitif-01',
     category: 'kognitif',
+    usualAge: usualBy(15),
     title: 'Memakai benda sesuai fungsinya',
     description:
       'Si kecil mencoba memakai benda dengan cara yang benar, misalnya gelas untuk minum, buku untuk dibuka, atau telepon didekatkan ke telinga. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -37,6 +40,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-kasar-01',
     category: 'motorik_kasar',
+    usualAge: usualBy(17),
     title: 'Berdiri sendiri tanpa berpegangan',
     description:
       'Si kecil berdiri sendiri beberapa saat tanpa berpegangan pada apa pun. Kebanyakan anak sehat bisa melakukannya di antara usia 7 dan 17 bulan.',
@@ -47,6 +51,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-kasar-02',
     category: 'motorik_kasar',
+    usualAge: usualBy(15),
     title: 'Berjalan beberapa langkah sendiri',
     description:
       'Si kecil melangkah beberapa langkah sendiri tanpa dituntun; anak sehat mulai berjalan sendiri kapan saja di antara usia 8 dan 18 bulan. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -57,6 +62,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-halus-01',
     category: 'motorik_halus',
+    usualAge: usualBy(15),
     title: 'Menumpuk dua balok',
     description:
       'Si kecil menumpuk sedikitnya dua benda, misalnya balok, satu di atas yang lain. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -67,6 +73,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-sosial-emosional-01',
     category: 'sosial_emosional',
+    usualAge: usualBy(15),
     title: 'Menunjukkan rasa sayang',
     description:
       'Si kecil memeluk boneka, memeluk atau mencium Ayah/Bunda, bertepuk tangan saat senang, dan memperlihatkan benda yang ia sukai. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -77,6 +84,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-sosial-emosional-04',
     category: 'sosial_emosional',
+    usualAge: usualBy(15),
     title: 'Menirukan anak lain saat bermain',
     description:
       'Saat bermain di dekat anak lain, si kecil memperhatikan dan menirukan apa yang mereka lakukan, misalnya ikut bertepuk atau ikut mendorong mainan. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -87,6 +95,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kemandirian-01',
     category: 'kemandirian',
+    usualAge: usualBy(15),
     title: 'Makan sendiri dengan jari',
     description:
       'Si kecil mengambil sebagian makanannya dengan jari dan menyuapkannya sendiri. Sebagian besar anak sudah menunjukkannya di usia 15 bulan.',
@@ -99,6 +108,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-03',
     category: 'komunikasi',
+    usualAge: usualBy(18),
     title: 'Mengucapkan tiga kata atau lebih',
     description:
       'Si kecil mencoba mengucapkan tiga kata atau lebih selain “mama” dan “papa”. Sebagian besar anak sudah menunjukkannya di usia 18 bulan. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -109,6 +119,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-04',
     category: 'komunikasi',
+    usualAge: usualBy(18),
     title: 'Mengikuti permintaan satu langkah',
     description:
       'Si kecil melakukan permintaan sederhana tanpa dibantu isyarat, misalnya saat diminta “Berikan itu ke Ayah.” Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -119,6 +130,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kognitif-02',
     category: 'kognitif',
+    usualAge: usualBy(18),
     title: 'Menirukan pekerjaan rumah',
     description:
       'Si kecil menirukan Ayah/Bunda mengerjakan pekerjaan rumah, misalnya menyapu, dan bermain dengan cara sederhana, seperti mendorong mobil-mobilan. Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -129,6 +141,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-kasar-03',
     category: 'motorik_kasar',
+    usualAge: usualBy(18),
     title: 'Berjalan dan memanjat sofa sendiri',
     description:
       'Si kecil berjalan tanpa berpegangan, serta naik dan turun dari sofa atau kursi tanpa dibantu. Sebagian besar anak sudah menunjukkannya di usia 18 bulan. Bila di usia 18 bulan si kecil belum berjalan, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -139,6 +152,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-halus-02',
     category: 'motorik_halus',
+    usualAge: usualBy(18),
     title: 'Mencoret-coret',
     description:
       'Si kecil memegang krayon dan mencoret-coret kertas. Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -149,6 +163,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-sosial-emosional-02',
     category: 'sosial_emosional',
+    usualAge: usualBy(18),
     title: 'Menunjuk untuk berbagi hal menarik',
     description:
       'Si kecil menunjuk sesuatu yang menarik agar Ayah/Bunda ikut melihat, dan saat menjelajah ia sesekali menoleh memastikan Ayah/Bunda ada di dekatnya. Sebagian besar anak sudah menunjukkannya di usia 18 bulan. Bila di usia 18 bulan si kecil belum menunjuk untuk memperlihatkan sesuatu, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -159,6 +174,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-sosial-emosional-05',
     category: 'sosial_emosional',
+    usualAge: usualBy(18),
     title: 'Melihat buku bersama Ayah/Bunda',
     description:
       'Si kecil mau duduk bersama Ayah/Bunda dan ikut melihat beberapa halaman buku. Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -169,6 +185,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kemandirian-02',
     category: 'kemandirian',
+    usualAge: usualBy(18),
     title: 'Membantu saat berpakaian',
     description:
       'Si kecil ikut membantu saat dipakaikan baju: ia memasukkan sendiri lengannya ke lengan baju, atau mengangkat kakinya saat dipakaikan celana. Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -179,6 +196,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kemandirian-03',
     category: 'kemandirian',
+    usualAge: usualBy(18),
     title: 'Minum dari gelas tanpa tutup',
     description:
       'Si kecil memegang sendiri gelas tanpa tutup dan minum darinya, walau kadang masih tumpah, serta mulai mencoba memakai sendok. Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -189,6 +207,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kemandirian-04',
     category: 'kemandirian',
+    usualAge: usualBy(18),
     title: 'Menyodorkan tangan untuk dicuci',
     description:
       'Si kecil menyodorkan kedua tangannya saat akan dicuci. Sebagian besar anak sudah menunjukkannya di usia 18 bulan.',
@@ -201,6 +220,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-05',
     category: 'komunikasi',
+    usualAge: usualBy(24),
     title: 'Menggabungkan dua kata',
     description:
       'Si kecil menggabungkan dua kata, misalnya “mau susu” atau “ayah pergi”. Sebagian besar anak sudah menunjukkannya di usia 2 tahun. Bila lewat usia 2 tahun si kecil belum menggabungkan dua kata, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -211,6 +231,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-06',
     category: 'komunikasi',
+    usualAge: usualBy(24),
     title: 'Menunjuk bagian tubuh saat ditanya',
     description:
       'Si kecil menunjuk sedikitnya dua bagian tubuhnya saat ditanya, misalnya hidung dan perut. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -221,6 +242,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-komunikasi-07',
     category: 'komunikasi',
+    usualAge: usualBy(24),
     title: 'Menunjuk gambar di buku saat ditanya',
     description:
       'Si kecil menunjuk gambar di buku saat ditanya, misalnya “Mana beruangnya?”, dan memakai isyarat seperti mengangguk atau memberi cium jauh. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -231,6 +253,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kognitif-03',
     category: 'kognitif',
+    usualAge: usualBy(24),
     title: 'Memakai kedua tangan untuk tugas berbeda',
     description:
       'Si kecil memegang sesuatu dengan satu tangan sambil tangan lainnya bekerja, misalnya memegang wadah sambil membuka tutupnya. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -241,6 +264,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kognitif-04',
     category: 'kognitif',
+    usualAge: usualBy(24),
     title: 'Bermain dengan beberapa mainan sekaligus',
     description:
       'Si kecil bermain dengan lebih dari satu mainan sekaligus, misalnya menaruh makanan mainan di piring mainan, dan mencoba tombol atau tuas pada mainannya. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -251,6 +275,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-kasar-04',
     category: 'motorik_kasar',
+    usualAge: usualBy(24),
     title: 'Berlari dan menendang bola',
     description:
       'Si kecil berlari dan menendang bola. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -261,6 +286,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-kasar-05',
     category: 'motorik_kasar',
+    usualAge: usualBy(24),
     title: 'Naik beberapa anak tangga',
     description:
       'Si kecil naik beberapa anak tangga dengan berjalan tegak, tidak merangkak, boleh sambil berpegangan atau dibantu. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -271,6 +297,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-motorik-halus-03',
     category: 'motorik_halus',
+    usualAge: null,
     title: 'Menyusun menara empat balok',
     description:
       'Si kecil menyusun menara dari empat balok atau lebih dan membalik wadah untuk menumpahkan isinya. Di usia ini ia mungkin mulai lebih sering memakai satu tangan.',
@@ -281,6 +308,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-sosial-emosional-03',
     category: 'sosial_emosional',
+    usualAge: usualBy(24),
     title: 'Peduli saat orang lain sedih',
     description:
       'Si kecil terlihat memperhatikan saat orang lain terluka atau sedih, dan melihat wajah Ayah/Bunda untuk tahu cara bersikap di situasi baru. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -291,6 +319,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kemandirian-05',
     category: 'kemandirian',
+    usualAge: usualBy(24),
     title: 'Makan dengan sendok',
     description:
       'Si kecil makan sendiri dengan sendok, walau masih ada yang berceceran. Sebagian besar anak sudah menunjukkannya di usia 2 tahun.',
@@ -301,6 +330,7 @@ export const level2 = levelMilestones(2, [
   {
     id: 'l2-kemandirian-06',
     category: 'kemandirian',
+    usualAge: null,
     title: 'Mulai siap belajar memakai toilet',
     description:
       'Si kecil mulai menunjukkan tanda siap belajar memakai toilet. Tanda ini sering muncul di usia 18–24 bulan, tetapi sebagian anak baru siap di usia 3 tahun atau lebih.',

@@ -1,4 +1,4 @@
-import { levelMilestones } from './catalogue-milestone';
+import { levelMilestones, usualBy, usualUnconfirmed } from './catalogue-milestone';
 import { cite, sources } from './sources';
 
 // Usia 3 tahun (2–3 tahun), earliest skills first; within one age, the areas in their fixed order.
@@ -7,6 +7,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-komunikasi-01',
     category: 'komunikasi',
+    usualAge: usualBy(30),
     title: 'Merangkai kata dengan kata kerja',
     description:
       'Si kecil mengucapkan sekitar 50 kata dan merangkai dua kata atau lebih dengan kata kerja, misalnya “kucing lari”. Sebagian besar anak sudah menunjukkannya di usia 30 bulan. Bila di usia 30 bulan Ayah/Bunda masih sulit memahami ucapan si kecil, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -17,6 +18,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-komunikasi-02',
     category: 'komunikasi',
+    usualAge: usualBy(30),
     title: 'Memakai kata “aku” dan “kita”',
     description:
       'Si kecil memakai kata seperti “aku” dan “kita” saat berbicara. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -27,6 +29,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-komunikasi-05',
     category: 'komunikasi',
+    usualAge: usualBy(30),
     title: 'Menyebut nama benda di buku gambar',
     description:
       'Saat Ayah/Bunda menunjuk gambar di buku dan bertanya “Ini apa?”, si kecil menyebutkan nama bendanya. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -37,6 +40,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kognitif-01',
     category: 'kognitif',
+    usualAge: usualBy(30),
     title: 'Bermain pura-pura dengan benda',
     description:
       'Si kecil bermain pura-pura dengan benda, misalnya menyuapi boneka dengan balok seolah-olah makanan, dan mulai memecahkan masalah sederhana. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -47,6 +51,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kognitif-02',
     category: 'kognitif',
+    usualAge: usualBy(30),
     title: 'Mengikuti perintah dua langkah',
     description:
       'Si kecil melakukan dua perintah berurutan, misalnya “Taruh mainannya, lalu tutup pintunya.” Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -57,6 +62,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kognitif-03',
     category: 'kognitif',
+    usualAge: usualBy(30),
     title: 'Mengenal sedikitnya satu warna',
     description:
       'Si kecil mengenal sedikitnya satu warna. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -67,6 +73,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-motorik-kasar-01',
     category: 'motorik_kasar',
+    usualAge: usualBy(30),
     title: 'Melompat dengan dua kaki',
     description:
       'Si kecil melompat sampai kedua kakinya terangkat dari lantai. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -77,6 +84,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-motorik-halus-01',
     category: 'motorik_halus',
+    usualAge: usualBy(30),
     title: 'Memutar tutup stoples dan gagang pintu',
     description:
       'Si kecil memakai tangannya untuk memutar, misalnya membuka tutup stoples atau memutar gagang pintu, dan membalik halaman buku satu per satu. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -87,6 +95,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-sosial-emosional-01',
     category: 'sosial_emosional',
+    usualAge: usualBy(30),
     title: 'Bermain di samping anak lain',
     description:
       'Si kecil bermain di samping anak lain dan kadang bermain bersama mereka. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -97,6 +106,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-sosial-emosional-02',
     category: 'sosial_emosional',
+    usualAge: usualBy(30),
     title: 'Ikut membereskan mainan',
     description:
       'Si kecil mengikuti kebiasaan sederhana saat diminta, misalnya ikut membereskan mainan, dan senang memamerkan hal yang sudah bisa ia lakukan: “Lihat aku!” Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -107,6 +117,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kemandirian-01',
     category: 'kemandirian',
+    usualAge: usualBy(30),
     title: 'Melepas sebagian pakaian sendiri',
     description:
       'Si kecil melepas sendiri sebagian pakaiannya, seperti celana longgar atau jaket yang terbuka. Sebagian besar anak sudah menunjukkannya di usia 30 bulan.',
@@ -117,6 +128,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kemandirian-02',
     category: 'kemandirian',
+    usualAge: usualUnconfirmed(30),
     title: 'Mencuci dan mengeringkan tangan',
     description:
       'Si kecil mencuci tangannya dengan sabun dan mengeringkannya dengan handuk. Banyak anak mulai bisa melakukannya sekitar usia 30 bulan.',
@@ -127,6 +139,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kemandirian-03',
     category: 'kemandirian',
+    usualAge: usualUnconfirmed(30),
     title: 'Ikut menyikat gigi dengan bantuan',
     description:
       'Si kecil ikut memegang sikat dan menggosok giginya, lalu Ayah/Bunda menyelesaikannya sampai bersih. Banyak anak mulai melakukannya sekitar usia 30 bulan.',
@@ -137,6 +150,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kemandirian-04',
     category: 'kemandirian',
+    usualAge: null,
     title: 'Memberi tahu saat ingin ke toilet',
     description:
       'Si kecil memberi tahu saat popoknya perlu diganti atau saat ingin ke toilet. Banyak anak mulai belajar memakai toilet di usia 2–3 tahun, dan waktunya berbeda-beda.',
@@ -149,6 +163,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-komunikasi-03',
     category: 'komunikasi',
+    usualAge: usualBy(36),
     title: 'Bercakap-cakap bergantian',
     description:
       'Si kecil bisa diajak mengobrol bergantian, sedikitnya dua kali berbalas, dan bertanya “apa”, “siapa”, “di mana”, atau “kenapa”. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -159,6 +174,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-komunikasi-04',
     category: 'komunikasi',
+    usualAge: usualBy(36),
     title: 'Menyebutkan nama depannya',
     description:
       'Si kecil menyebutkan nama depannya saat ditanya, dan ucapannya bisa dipahami orang lain hampir sepanjang waktu. Sebagian besar anak sudah menunjukkannya di usia 3 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -169,6 +185,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kognitif-04',
     category: 'kognitif',
+    usualAge: usualBy(36),
     title: 'Menggambar lingkaran setelah dicontohkan',
     description:
       'Si kecil menggambar lingkaran setelah Ayah/Bunda memberi contoh. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -179,6 +196,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kognitif-05',
     category: 'kognitif',
+    usualAge: usualBy(36),
     title: 'Menjauhi benda panas saat diingatkan',
     description:
       'Si kecil tidak menyentuh benda panas seperti kompor setelah diingatkan, tetapi tetap perlu diawasi karena ia masih bisa lupa. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -189,6 +207,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-motorik-kasar-03',
     category: 'motorik_kasar',
+    usualAge: usualUnconfirmed(36),
     title: 'Berlari dan memanjat dengan lincah',
     description:
       'Si kecil berlari dengan mudah dan pandai memanjat. Banyak anak sudah menunjukkannya sekitar usia 3 tahun.',
@@ -199,6 +218,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-motorik-halus-02',
     category: 'motorik_halus',
+    usualAge: usualBy(36),
     title: 'Meronce benda-benda besar',
     description:
       'Si kecil merangkai benda dengan memasukkan tali ke lubangnya, seperti meronce. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -209,6 +229,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-motorik-halus-03',
     category: 'motorik_halus',
+    usualAge: usualUnconfirmed(36),
     title: 'Menyusun menara lebih dari enam balok',
     description:
       'Si kecil menyusun menara dari lebih dari enam balok. Banyak anak sudah menunjukkannya sekitar usia 3 tahun.',
@@ -219,6 +240,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-sosial-emosional-03',
     category: 'sosial_emosional',
+    usualAge: usualBy(36),
     title: 'Tenang kembali setelah ditinggal',
     description:
       'Si kecil bisa tenang kembali dalam sekitar 10 menit setelah Ayah/Bunda pergi, misalnya saat dititipkan. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -229,6 +251,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-sosial-emosional-04',
     category: 'sosial_emosional',
+    usualAge: usualBy(36),
     title: 'Bergabung bermain dengan anak lain',
     description:
       'Si kecil memperhatikan anak-anak lain dan ikut bergabung bermain bersama mereka. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -239,6 +262,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kemandirian-05',
     category: 'kemandirian',
+    usualAge: usualBy(36),
     title: 'Memakai sebagian pakaian sendiri',
     description:
       'Si kecil memakai sebagian pakaiannya sendiri, seperti celana longgar atau jaket. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',
@@ -249,6 +273,7 @@ export const level3 = levelMilestones(3, [
   {
     id: 'l3-kemandirian-06',
     category: 'kemandirian',
+    usualAge: usualBy(36),
     title: 'Makan dengan garpu',
     description:
       'Si kecil makan sendiri dengan memakai garpu. Sebagian besar anak sudah menunjukkannya di usia 3 tahun.',

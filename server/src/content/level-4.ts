@@ -1,4 +1,4 @@
-import { levelMilestones } from './catalogue-milestone';
+import { levelMilestones, usualBy } from './catalogue-milestone';
 import { cite, sources } from './sources';
 
 // Usia 4 tahun (3–4 tahun). The sources give one age for the whole level, so the areas take turns
@@ -7,6 +7,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-komunikasi-01',
     category: 'komunikasi',
+    usualAge: usualBy(48),
     title: 'Berbicara dengan kalimat empat kata',
     description:
       'Si kecil berbicara dengan kalimat yang terdiri dari empat kata atau lebih. Sebagian besar anak sudah menunjukkannya di usia 4 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -17,6 +18,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kognitif-01',
     category: 'kognitif',
+    usualAge: usualBy(48),
     title: 'Menyebutkan beberapa warna',
     description:
       'Si kecil menyebutkan warna dari beberapa benda. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -27,6 +29,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-kasar-01',
     category: 'motorik_kasar',
+    usualAge: usualBy(48),
     title: 'Menangkap bola besar',
     description:
       'Si kecil menangkap bola besar hampir setiap kali dilempar. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -37,6 +40,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-halus-01',
     category: 'motorik_halus',
+    usualAge: usualBy(48),
     title: 'Memegang krayon dengan jari',
     description:
       'Si kecil memegang krayon atau pensil di antara jari-jari dan ibu jarinya, tidak lagi dengan kepalan. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -47,6 +51,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-sosial-emosional-01',
     category: 'sosial_emosional',
+    usualAge: usualBy(48),
     title: 'Bermain peran',
     description:
       'Saat bermain, si kecil berpura-pura menjadi guru, pahlawan super, atau anjing, dan minta diajak bermain dengan anak lain bila sedang tidak ada teman. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -57,6 +62,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kemandirian-01',
     category: 'kemandirian',
+    usualAge: usualBy(48),
     title: 'Menuang air minum sendiri',
     description:
       'Si kecil menuang air atau mengambil makanannya sendiri dengan diawasi orang dewasa. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -67,6 +73,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-komunikasi-02',
     category: 'komunikasi',
+    usualAge: usualBy(48),
     title: 'Melanjutkan kata dari lagu atau cerita',
     description:
       'Si kecil mengucapkan beberapa kata dari lagu, cerita, atau sajak anak yang sudah ia kenal. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -77,6 +84,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kognitif-02',
     category: 'kognitif',
+    usualAge: usualBy(48),
     title: 'Menceritakan kelanjutan cerita',
     description:
       'Si kecil bisa menceritakan kelanjutan cerita yang sudah dikenal, yaitu apa yang terjadi berikutnya dalam cerita yang sering ia dengar. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -87,6 +95,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-kasar-02',
     category: 'motorik_kasar',
+    usualAge: usualBy(48),
     title: 'Berdiri dengan satu kaki',
     description:
       'Si kecil berdiri dengan satu kaki tanpa berpegangan selama 2 detik atau lebih. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -97,6 +106,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-halus-02',
     category: 'motorik_halus',
+    usualAge: usualBy(48),
     title: 'Membuka beberapa kancing',
     description:
       'Si kecil membuka sendiri beberapa kancing bajunya. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -107,6 +117,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-sosial-emosional-02',
     category: 'sosial_emosional',
+    usualAge: usualBy(48),
     title: 'Menghibur yang sedih dan senang membantu',
     description:
       'Si kecil menghibur orang yang terluka atau sedih, senang menjadi “penolong”, dan menyesuaikan sikapnya dengan tempat, misalnya di rumah ibadah atau taman bermain. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -117,6 +128,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kemandirian-02',
     category: 'kemandirian',
+    usualAge: usualBy(48),
     title: 'Mencuci tangan sendiri sampai bersih',
     description:
       'Si kecil mencuci tangannya sendiri sampai bersih, misalnya setelah makan. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -127,6 +139,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-komunikasi-03',
     category: 'komunikasi',
+    usualAge: usualBy(48),
     title: 'Menceritakan kejadian hari ini',
     description:
       'Si kecil menceritakan sedikitnya satu hal yang terjadi pada harinya. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -137,6 +150,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kognitif-03',
     category: 'kognitif',
+    usualAge: usualBy(48),
     title: 'Menggambar orang dengan 3 bagian tubuh',
     description:
       'Si kecil menggambar orang dengan tiga bagian tubuh atau lebih, misalnya kepala, badan, dan kaki. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -147,6 +161,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-kasar-03',
     category: 'motorik_kasar',
+    usualAge: usualBy(48),
     title: 'Melompati kertas dengan kaki rapat',
     description:
       'Si kecil melompati selembar kertas yang diletakkan memanjang dengan kedua kaki rapat, tanpa ancang-ancang. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -157,6 +172,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-halus-03',
     category: 'motorik_halus',
+    usualAge: usualBy(48),
     title: 'Menyusun menara delapan balok',
     description:
       'Si kecil menyusun delapan balok kecil menjadi menara tanpa roboh, dan menggambar lingkaran dengan meniru contoh. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -167,6 +183,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-sosial-emosional-03',
     category: 'sosial_emosional',
+    usualAge: usualBy(48),
     title: 'Mulai menghindari bahaya',
     description:
       'Si kecil mulai menghindari bahaya, misalnya tidak melompat dari tempat tinggi di taman bermain. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -177,6 +194,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kemandirian-03',
     category: 'kemandirian',
+    usualAge: usualBy(48),
     title: 'Memakai celana, kaus, dan kaus kaki',
     description:
       'Si kecil memakai celana, kaus, atau kaus kaki sendiri tanpa dibantu; kancing dan ikat pinggang belum perlu. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -187,6 +205,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-komunikasi-04',
     category: 'komunikasi',
+    usualAge: usualBy(48),
     title: 'Menjawab pertanyaan “untuk apa”',
     description:
       'Si kecil menjawab pertanyaan sederhana seperti “Jaket untuk apa?” atau “Krayon untuk apa?” Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -197,6 +216,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kognitif-04',
     category: 'kognitif',
+    usualAge: usualBy(48),
     title: 'Memahami “sama” dan “berbeda”',
     description:
       'Si kecil memahami arti “sama” dan “berbeda”, mulai mengerti cara menghitung, dan mungkin sudah mengenal beberapa angka. Hal ini umum terlihat pada usia 3–4 tahun.',
@@ -207,6 +227,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-kasar-04',
     category: 'motorik_kasar',
+    usualAge: usualBy(48),
     title: 'Melempar bola dari atas bahu',
     description:
       'Si kecil melempar bola dengan ayunan tangan dari atas bahu dan menendang bola ke depan. Hal ini umum terlihat pada usia 3–4 tahun.',
@@ -217,6 +238,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-halus-04',
     category: 'motorik_halus',
+    usualAge: usualBy(48),
     title: 'Menggunting dengan gunting anak',
     description:
       'Si kecil menggunting kertas dengan gunting khusus anak dan mulai bisa meniru gambar kotak. Hal ini umum terlihat pada usia 3–4 tahun.',
@@ -227,6 +249,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-sosial-emosional-04',
     category: 'sosial_emosional',
+    usualAge: usualBy(48),
     title: 'Mengikuti aturan permainan',
     description:
       'Si kecil mengikuti aturan permainan saat bermain bersama teman, misalnya ular tangga atau petak umpet. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',
@@ -237,6 +260,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-kemandirian-04',
     category: 'kemandirian',
+    usualAge: usualBy(48),
     title: 'Buang air kecil sendiri di kamar mandi',
     description:
       'Si kecil pergi ke kamar mandi dan buang air kecil sendiri. Kebanyakan anak sudah bisa menahan buang air di siang hari pada usia 3–4 tahun.',
@@ -247,6 +271,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-komunikasi-05',
     category: 'komunikasi',
+    usualAge: usualBy(48),
     title: 'Menyebutkan nama lengkapnya',
     description:
       'Si kecil menyebutkan nama lengkapnya tanpa dibantu, dan ucapannya sebagian besar bisa dimengerti orang yang baru ia kenal. Sebagian besar anak sudah menunjukkannya di usia 4 tahun. Bila di usia 4 tahun si kecil masih sulit dimengerti orang lain, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -257,6 +282,7 @@ export const level4 = levelMilestones(4, [
   {
     id: 'l4-motorik-kasar-05',
     category: 'motorik_kasar',
+    usualAge: usualBy(48),
     title: 'Mengayuh sepeda roda tiga',
     description:
       'Si kecil bisa mengayuh sepeda roda tiga sejauh sedikitnya 3 meter; sebagian anak sudah bisa sejak usia 3 tahun. Sebagian besar anak sudah menunjukkannya di usia 4 tahun.',

@@ -1,4 +1,4 @@
-import { levelMilestones } from './catalogue-milestone';
+import { levelMilestones, usualBy, usualUnconfirmed } from './catalogue-milestone';
 import { cite, sources } from './sources';
 
 // Usia 5 tahun (4–5 tahun). The sources give one age for the whole level, so the areas take turns
@@ -7,6 +7,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-komunikasi-01',
     category: 'komunikasi',
+    usualAge: usualBy(60),
     title: 'Menceritakan kisah dengan dua kejadian',
     description:
       'Si kecil menceritakan kisah yang ia dengar atau karang sendiri dengan sedikitnya dua kejadian, misalnya kucing terjebak di pohon lalu ditolong pemadam kebakaran. Sebagian besar anak sudah menunjukkannya di usia 5 tahun. Bila lewat usia 4 tahun si kecil masih sulit dimengerti orang lain, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -17,6 +18,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kognitif-01',
     category: 'kognitif',
+    usualAge: usualBy(60),
     title: 'Berhitung sampai 10',
     description:
       'Si kecil berhitung sampai 10 dan menyebutkan beberapa angka dari 1 sampai 5 saat Ayah/Bunda menunjuknya. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -27,6 +29,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-motorik-kasar-01',
     category: 'motorik_kasar',
+    usualAge: usualBy(60),
     title: 'Melompat dengan satu kaki',
     description:
       'Si kecil melompat-lompat dengan satu kaki. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -37,6 +40,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-motorik-halus-01',
     category: 'motorik_halus',
+    usualAge: usualBy(60),
     title: 'Mengancingkan beberapa kancing',
     description:
       'Si kecil mengancingkan dan membuka beberapa kancing berukuran sedang. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -47,6 +51,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-sosial-emosional-01',
     category: 'sosial_emosional',
+    usualAge: usualBy(60),
     title: 'Bergiliran dan mengikuti aturan main',
     description:
       'Si kecil mengikuti aturan atau menunggu giliran saat bermain bersama anak lain. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -57,6 +62,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kemandirian-01',
     category: 'kemandirian',
+    usualAge: usualBy(60),
     title: 'Membantu pekerjaan rumah sederhana',
     description:
       'Si kecil mengerjakan tugas rumah yang sederhana, seperti mencocokkan pasangan kaus kaki atau membereskan meja setelah makan. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -67,6 +73,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-komunikasi-02',
     category: 'komunikasi',
+    usualAge: usualBy(60),
     title: 'Menjawab pertanyaan tentang cerita',
     description:
       'Setelah mendengar cerita, si kecil menjawab pertanyaan sederhana tentang isinya, dan bisa diajak mengobrol lebih dari tiga kali berbalas. Sebagian besar anak sudah menunjukkannya di usia 5 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -77,6 +84,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kognitif-02',
     category: 'kognitif',
+    usualAge: usualBy(60),
     title: 'Memakai kata-kata tentang waktu',
     description:
       'Si kecil memakai kata-kata tentang waktu, seperti “kemarin”, “besok”, “pagi”, dan “malam”. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -87,6 +95,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-motorik-kasar-02',
     category: 'motorik_kasar',
+    usualAge: usualBy(60),
     title: 'Berdiri dengan satu kaki 10 detik',
     description:
       'Si kecil berdiri dengan satu kaki selama 10 detik atau lebih, dan bisa berjungkir balik, berayun, serta memanjat. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -97,6 +106,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-motorik-halus-02',
     category: 'motorik_halus',
+    usualAge: usualBy(60),
     title: 'Meniru gambar segitiga',
     description:
       'Si kecil meniru gambar segitiga dan bentuk lainnya, serta mulai menulis beberapa huruf. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -107,6 +117,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-sosial-emosional-02',
     category: 'sosial_emosional',
+    usualAge: usualBy(60),
     title: 'Bernyanyi, menari, atau berakting',
     description:
       'Si kecil bernyanyi, menari, atau berakting untuk ditonton Ayah/Bunda. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -117,6 +128,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kemandirian-02',
     category: 'kemandirian',
+    usualAge: usualBy(60),
     title: 'Berpakaian sendiri tanpa bantuan',
     description:
       'Si kecil memakai dan melepas pakaiannya sendiri tanpa dibantu. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -127,6 +139,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-komunikasi-03',
     category: 'komunikasi',
+    usualAge: usualBy(60),
     title: 'Mengenali kata yang berima',
     description:
       'Si kecil mengenali atau memakai kata-kata yang bunyi akhirnya mirip, seperti “batu” dan “satu”. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -137,6 +150,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kognitif-03',
     category: 'kognitif',
+    usualAge: usualBy(60),
     title: 'Fokus pada satu kegiatan 5–10 menit',
     description:
       'Si kecil bisa memperhatikan satu kegiatan selama 5 sampai 10 menit, seperti mendengarkan cerita atau membuat prakarya; menonton layar tidak dihitung. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -148,6 +162,7 @@ export const level5 = levelMilestones(5, [
     // Shipped at level 3; the sources place alternating feet without support at 4–5 years.
     id: 'l3-motorik-kasar-02',
     category: 'motorik_kasar',
+    usualAge: usualBy(60),
     title: 'Naik-turun tangga dengan kaki bergantian',
     description:
       'Si kecil naik dan turun tangga tanpa berpegangan, dengan satu kaki di setiap anak tangga, bergantian kiri dan kanan. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -158,6 +173,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-motorik-halus-03',
     category: 'motorik_halus',
+    usualAge: usualBy(60),
     title: 'Menggambar orang dengan pensil',
     description:
       'Si kecil menggambar orang dengan pensil atau krayon, lengkap dengan kepala, badan, tangan, dan kaki. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -168,6 +184,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-sosial-emosional-03',
     category: 'sosial_emosional',
+    usualAge: usualBy(60),
     title: 'Ingin seperti teman-temannya',
     description:
       'Si kecil ingin menyenangkan dan meniru teman-temannya, lebih mudah menerima aturan, dan makin mandiri. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -178,6 +195,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kemandirian-03',
     category: 'kemandirian',
+    usualAge: usualBy(60),
     title: 'Makan dengan sendok dan garpu',
     description:
       'Si kecil makan sendiri dengan sendok dan garpu, dan sebagian anak mulai memakai pisau makan. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -188,6 +206,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-komunikasi-04',
     category: 'komunikasi',
+    usualAge: usualUnconfirmed(60),
     title: 'Menyebutkan nama dan alamat rumah',
     description:
       'Si kecil mulai menyebutkan nama dan alamat rumahnya, serta membicarakan hal yang akan terjadi, misalnya “Besok aku mau ke rumah nenek.” Banyak anak sudah menunjukkannya sekitar usia 5 tahun.',
@@ -198,6 +217,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kognitif-04',
     category: 'kognitif',
+    usualAge: usualBy(60),
     title: 'Menulis beberapa huruf namanya',
     description:
       'Si kecil menulis beberapa huruf dari namanya dan menyebutkan beberapa huruf saat Ayah/Bunda menunjuknya. Sebagian besar anak sudah menunjukkannya di usia 5 tahun.',
@@ -208,6 +228,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kemandirian-04',
     category: 'kemandirian',
+    usualAge: usualBy(60),
     title: 'Memakai toilet sendiri',
     description:
       'Si kecil sudah bisa mengurus sendiri keperluannya di toilet, walau sesekali masih perlu dibantu. Hal ini umum terlihat pada usia 4–5 tahun.',
@@ -218,6 +239,7 @@ export const level5 = levelMilestones(5, [
   {
     id: 'l5-kemandirian-05',
     category: 'kemandirian',
+    usualAge: null,
     title: 'Menyikat gigi sendiri, lalu diperiksa',
     description:
       'Si kecil menyikat giginya sendiri, lalu Ayah/Bunda memeriksa dan menyikat ulang. Anak masih perlu dibantu memastikan giginya bersih sampai sekitar usia 7–8 tahun.',

@@ -1,4 +1,4 @@
-import { levelMilestones } from './catalogue-milestone';
+import { levelMilestones, usualBy, usualUnconfirmed } from './catalogue-milestone';
 import { cite, sources } from './sources';
 
 // Usia 6 tahun (5–6 tahun). No checklist covers this age, only descriptions of what children tend to
@@ -7,6 +7,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-komunikasi-01',
     category: 'komunikasi',
+    usualAge: usualUnconfirmed(72),
     title: 'Berbicara jelas dengan kalimat lengkap',
     description:
       'Si kecil mengucapkan kata-kata dengan jelas dan memakai kalimat panjang yang tata bahasanya hampir selalu benar. Banyak anak sampai di tahap ini pada usia 5–6 tahun. Bila si kecil kehilangan kemampuan yang dulu sudah ia kuasai, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -17,6 +18,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-kognitif-01',
     category: 'kognitif',
+    usualAge: usualUnconfirmed(72),
     title: 'Menyebutkan usianya sendiri',
     description:
       'Saat ditanya, si kecil bisa menyebutkan usianya dengan tepat, misalnya “Umurku lima tahun.” Banyak anak sudah bisa melakukannya di usia 6 tahun.',
@@ -27,6 +29,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-kasar-01',
     category: 'motorik_kasar',
+    usualAge: usualUnconfirmed(72),
     title: 'Bersepeda dengan roda bantu',
     description:
       'Keseimbangan dan koordinasi si kecil makin baik; banyak anak usia 5–6 tahun bisa bersepeda dengan roda bantu dan berlari dengan gerakan yang matang.',
@@ -37,6 +40,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-halus-01',
     category: 'motorik_halus',
+    usualAge: usualUnconfirmed(72),
     title: 'Memakai pensil dan kuas dengan luwes',
     description:
       'Jari-jari si kecil makin luwes mengendalikan pensil dan kuas, dan ia bisa membuka-tutup ritsleting serta kancing. Banyak anak sampai di tahap ini pada usia 5–6 tahun.',
@@ -47,6 +51,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-sosial-emosional-01',
     category: 'sosial_emosional',
+    usualAge: null,
     title: 'Mulai mengelola perasaannya sendiri',
     description:
       'Si kecil makin bisa mengatur perasaannya sendiri, misalnya pindah ke ruangan lain untuk menenangkan diri, atau mencoba berunding saat berselisih dengan teman.',
@@ -57,6 +62,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-kemandirian-01',
     category: 'kemandirian',
+    usualAge: null,
     title: 'Berpakaian sendiri sampai selesai',
     description: 'Si kecil berpakaian sendiri dari awal sampai selesai tanpa perlu dibantu.',
     guidance:
@@ -66,6 +72,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-komunikasi-02',
     category: 'komunikasi',
+    usualAge: null,
     title: 'Menunggu giliran bicara dalam kelompok',
     description:
       'Dalam obrolan bersama, si kecil bisa menunggu gilirannya untuk bicara dan menambahkan cerita yang sesuai tentang pengalamannya sendiri.',
@@ -76,6 +83,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-kognitif-02',
     category: 'kognitif',
+    usualAge: null,
     title: 'Memahami arti angka sepuluh',
     description:
       'Si kecil berhitung sampai 10 dan memahami artinya, misalnya bisa mengambil tepat sepuluh buah benda.',
@@ -86,6 +94,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-kasar-02',
     category: 'motorik_kasar',
+    usualAge: usualUnconfirmed(72),
     title: 'Melompati tali',
     description:
       'Banyak anak usia 5–6 tahun bisa melompati tali dan memainkan sebagian besar permainan bola.',
@@ -96,6 +105,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-halus-02',
     category: 'motorik_halus',
+    usualAge: null,
     title: 'Belajar menulis',
     description: 'Si kecil sedang belajar menulis, misalnya menulis namanya atau kata-kata pendek.',
     guidance:
@@ -105,6 +115,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-sosial-emosional-02',
     category: 'sosial_emosional',
+    usualAge: null,
     title: 'Makin mementingkan pertemanan',
     description:
       'Si kecil makin mandiri dan tidak selalu bergantung pada keluarga, lebih memperhatikan pertemanan dan kerja sama, dan ingin disukai teman-temannya.',
@@ -115,6 +126,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-kemandirian-02',
     category: 'kemandirian',
+    usualAge: null,
     title: 'Membantu menyiapkan meja makan',
     description:
       'Si kecil bisa diberi tugas rumah yang kecil, seperti menata sendok dan gelas untuk makan bersama. Tugas seperti ini membantunya belajar bertanggung jawab.',
@@ -125,6 +137,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-komunikasi-03',
     category: 'komunikasi',
+    usualAge: null,
     title: 'Cepat menyerap kata-kata baru',
     description:
       'Kosakata si kecil bertambah pesat: ia memakai kata-kata baru yang ia dengar dari buku atau cerita, dan sering bertanya apa arti sebuah kata.',
@@ -135,6 +148,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-kognitif-03',
     category: 'kognitif',
+    usualAge: null,
     title: 'Mulai memahami sebab dan akibat',
     description:
       'Si kecil mulai memahami sebab dan akibat, mulai bisa membedakan khayalan dan kenyataan, dan mulai mengerti tentang waktu.',
@@ -145,6 +159,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-kasar-03',
     category: 'motorik_kasar',
+    usualAge: null,
     title: 'Menangkap bola hanya dengan tangan',
     description:
       'Si kecil makin mudah menangkap bola hanya dengan kedua tangannya, tanpa perlu mendekapnya ke dada.',
@@ -155,6 +170,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-halus-03',
     category: 'motorik_halus',
+    usualAge: usualUnconfirmed(96),
     title: 'Belajar mengikat tali sepatu',
     description:
       'Si kecil mulai belajar mengikat tali sepatunya sendiri; kebanyakan anak lancar melakukannya di usia 6–8 tahun.',
@@ -165,6 +181,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-sosial-emosional-03',
     category: 'sosial_emosional',
+    usualAge: null,
     title: 'Mulai memahami perasaan orang lain',
     description:
       'Dengan dorongan Ayah/Bunda, si kecil mulai memahami perasaan orang lain. Wajar bila ia masih takut pada hal seperti monster atau hewan besar.',
@@ -175,6 +192,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-kemandirian-03',
     category: 'kemandirian',
+    usualAge: usualBy(84),
     title: 'Mulai tidak mengompol di malam hari',
     description:
       'Setelah kering di siang hari, kebanyakan anak mulai tidak mengompol di malam hari antara usia 5 dan 7 tahun. Mengompol di usia 5–6 tahun masih wajar.',
@@ -185,6 +203,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-komunikasi-04',
     category: 'komunikasi',
+    usualAge: null,
     title: 'Menceritakan pikiran dan perasaannya',
     description:
       'Si kecil makin pandai menggambarkan pengalamannya dan membicarakan apa yang ia pikirkan dan rasakan. Bila lewat usia 4 tahun si kecil masih sulit dimengerti orang lain, bicarakan dengan bidan, dokter, atau petugas Posyandu.',
@@ -195,6 +214,7 @@ export const level6 = levelMilestones(6, [
   {
     id: 'l6-motorik-kasar-04',
     category: 'motorik_kasar',
+    usualAge: usualUnconfirmed(96),
     title: 'Berlari sambil melompat-lompat kecil',
     description:
       'Si kecil berlari dan melompat-lompat kecil dengan kaki bergantian secara lincah. Sebagian anak baru lancar melakukannya menjelang usia 8 tahun, dan itu wajar.',

@@ -415,6 +415,76 @@ const textRules: TextRule[] = [
   },
 ];
 
+/** Every age a description's body names, in months; a span counts by its upper end. */
+function agesNamed(body: string): number[] {
+  return [...body.matchAll(/usia (\d+)(?:\s*(?:–|dan)\s*(\d+))? (bulan|tahun)/g)].map(
+    ([, first, last, unit]) => Number(last ?? first) * (unit === 'tahun' ? 12 : 1),
+  );
+}
+
+// Sources whose ages our reference takes as read: CDC 2022, KPSP, WHO's windows, AAP's pages.
+const checklistGrade = /CDC, Milestones by [^;]+, 2022|KPSP|WHO|AAP/;
+// Ages the reference itself doubts: the 2022 9-month movement list was not read (hand to hand comes from
+// the older list); cruising at 12 months was confirmed only by a news report.
+const doubtedAges = ['l1-motorik-halus-03', 'l1-motorik-kasar-06'];
+
+describe('the usual age of each milestone', () => {
+  const rules: [rule: string, faults: (m: CatalogueMilestone, body: string) => boolean][] = [
+    [
+      'is an age the description names',
+      (m, body) => m.usualAge !== null && !agesNamed(body).includes(m.usualAge.months),
+    ],
+    [
+      'is the checklist age where the description gives one',
+      (m, body) => {
+        const checklist = /Sebagian besar anak sudah menunjukkannya di usia \d+ (?:bulan|tahun)\./.exec(body);
+        return checklist !== null && m.usualAge?.months !== agesNamed(checklist[0])[0];
+      },
+    ],
+    [
+      'is confirmed only on a checklist-grade source',
+      (m) => m.usualAge?.confirmed === true && !checklistGrade.test(m.sourceReference),
+    ],
+    [
+      'is unconfirmed where only an older checklist says "many" children or the reference doubts it',
+      (m, body) =>
+        m.usualAge?.confirmed === true &&
+        (/^Banyak anak/m.test(body.replace(/\. /g, '.\n')) || doubtedAges.includes(m.id)),
+    ],
+  ];
+
+  test.each(rules)('%s', (_, faults) => {
+    const broken = milestoneCatalogue.filter((m) => faults(m, splitDescription(m.description).body));
+    expect(broken.map((m) => `${m.id}: ${JSON.stringify(m.usualAge)}`)).toEqual([]);
+  });
+
+  test('most milestones up to level 5 have one, and the doubted ones are still there', () => {
+    const upToFive = milestoneCatalogue.filter((m) => m.level <= 5);
+    expect(upToFive.filter((m) => m.usualAge !== null).length).toBeGreaterThan(upToFive.length * 0.9);
+    for (const id of doubtedAges) expect(milestoneCatalogue.find((m) => m.id === id)?.usualAge).toBeTruthy();
+  });
+
+  test('the rules see a wrong age, a missing one and an unfounded confirmation', () => {
+    const sample = (usualAge: CatalogueMilestone['usualAge'], sourceReference: string = sources.cdc4m) => ({
+      id: 'l1-kognitif-09',
+      level: 1,
+      category: 'kognitif' as const,
+      usualAge,
+      title: 'Contoh',
+      description: 'Si kecil mencoba. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
+      guidance: null,
+      sourceReference,
+      isReviewed: false,
+    });
+    const broken = (m: CatalogueMilestone) =>
+      rules.filter(([, faults]) => faults(m, splitDescription(m.description).body)).map(([rule]) => rule);
+    expect(broken(sample({ months: 4, confirmed: true }))).toEqual([]);
+    expect(broken(sample({ months: 6, confirmed: true }))).toEqual([rules[0]![0], rules[1]![0]]);
+    expect(broken(sample(null))).toEqual([rules[1]![0]]);
+    expect(broken(sample({ months: 4, confirmed: true }, sources.pbs5to6))).toEqual([rules[2]![0]]);
+  });
+});
+
 describe('milestone catalogue', () => {
   test('ids are unique, well formed and name their area and, unless moved, their level', () => {
     const ids = milestoneCatalogue.map((m) => m.id);
@@ -491,6 +561,7 @@ describe('milestone catalogue', () => {
       id: 'l1-motorik-kasar-09',
       level: 1,
       category: 'motorik_kasar',
+      usualAge: { months: 4, confirmed: true },
       title: 'Contoh',
       description: 'Si kecil mencoba. Sebagian besar anak sudah menunjukkannya di usia 4 bulan.',
       guidance: 'Selalu awasi dan jangan bermain di kasur tinggi. Letakkan kancing di depannya.',

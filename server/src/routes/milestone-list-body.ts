@@ -33,6 +33,7 @@ export function milestoneListWriter(): (
         guidance: m.guidance,
         sourceReference: m.sourceReference,
         isReviewed: m.isReviewed,
+        usualAge: m.usualAge,
       });
       head = Buffer.from(`${fixed.slice(0, -1)},"status":`);
       heads.set(m, head);

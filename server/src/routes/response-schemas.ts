@@ -49,6 +49,9 @@ export const milestoneListSchema = object({
       guidance: nullableText,
       sourceReference: text,
       isReviewed: { type: 'boolean' },
+      usualAge: {
+        anyOf: [{ type: 'null' }, object({ months: integer, confirmed: { type: 'boolean' } })],
+      },
       status: text,
       achievedAt: nullableText,
       note: nullableText,

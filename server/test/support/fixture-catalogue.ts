@@ -10,6 +10,7 @@ const m = (
     id,
     level,
     category,
+    usualAge: level < 6 ? { months: level * 12, confirmed: true } : null,
     title: `Judul ${id}`,
     description: `Deskripsi ${id}.`,
     guidance,

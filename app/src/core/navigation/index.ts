@@ -14,5 +14,6 @@ export {
 } from './navigation';
 export { Page, type PageHandle, type PageProps, usePage } from './Page';
 export { useScreenModal } from './screen-modal';
+export { type LoadFailure, useFailureMessage } from './use-failure-message';
 export { useFocusHandoff } from './use-focus-handoff';
 export { useStillShown } from './use-still-shown';

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { onPhoneRecordChange } from '../../core/phone-records';
 import { StoredFormatError } from '../../core/stored-json';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { FilesError } from '../../platform/files/files';
 import { installPlatform } from '../../platform/platform';
-import { MemoryItem, MemoryStore, memoryRevision } from './memory-store';
+import { MemoryItem, MemoryStore } from './memory-store';
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -118,24 +119,31 @@ describe('stored JSON', () => {
 });
 
 describe('put and remove', () => {
-  test('put of an existing id keeps its place; two puts raise the revision by two', async () => {
+  test('put of an existing id keeps its place; each put tells the cache once', async () => {
     const store = await MemoryStore.load('c1');
     await store.put(item('1'));
     await store.put(item('2'));
-    const before = memoryRevision.value;
+    const told = vi.fn();
+    const stop = onPhoneRecordChange(told);
     await store.put(item('1', { caption: 'ubah' }));
     await store.put(item('3'));
-    expect(memoryRevision.value - before).toBe(2);
+    stop();
+    expect(told.mock.calls).toEqual([
+      ['memories', 'c1'],
+      ['memories', 'c1'],
+    ]);
     expect(stored().map((o: { id: string }) => o.id)).toEqual(['1', '2', '3']);
     expect(stored()[0].caption).toBe('ubah');
   });
 
   test('remove on an empty store returns none and writes nothing', async () => {
     const store = await MemoryStore.load('c1');
-    const before = memoryRevision.value;
+    const told = vi.fn();
+    const stop = onPhoneRecordChange(told);
     expect(await store.remove('1')).toBeNull();
+    stop();
     expect(device.preferences.entries.has(KEY)).toBe(false);
-    expect(memoryRevision.value).toBe(before);
+    expect(told).not.toHaveBeenCalled();
   });
 
   test('remove deletes the file and the record and returns the Drive id', async () => {
@@ -148,16 +156,18 @@ describe('put and remove', () => {
     expect(stored().map((o: { id: string }) => o.id)).toEqual(['6']);
   });
 
-  test('a failed write fails remove and keeps the file of the memory still listed, without a revision', async () => {
+  test('a failed write fails remove and keeps the file of the memory still listed, telling nothing', async () => {
     const path = pick('/documents/memories/c1_5.jpg');
     const store = await MemoryStore.load('c1');
     await store.put(item('5', { path }));
     device.preferences.setString = () => Promise.reject(new Error('disk full'));
-    const before = memoryRevision.value;
+    const told = vi.fn();
+    const stop = onPhoneRecordChange(told);
     await expect(store.remove('5')).rejects.toThrow('disk full');
+    stop();
     expect(stored().map((o: { id: string }) => o.id)).toEqual(['5']);
     expect(device.files.entries.has(path)).toBe(true);
-    expect(memoryRevision.value).toBe(before);
+    expect(told).not.toHaveBeenCalled();
   });
 });
 

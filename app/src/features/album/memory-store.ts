@@ -1,5 +1,5 @@
 import { serialised } from '../../core/keyed-writes';
-import { Revision } from '../../core/revision';
+import { phoneKey, phoneQuery, phoneRecordChanged } from '../../core/phone-records';
 import {
   optionalBool,
   optionalString,
@@ -14,9 +14,6 @@ import { type CopyProgress, FilesError } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
 import { refuseDeletedChild } from '../family/deleted-children';
 import { deletePhoto, isVideoPath } from '../media/media-files';
-
-/** Bumped after every saved change of any child's memories. */
-export const memoryRevision = new Revision();
 
 export interface MemoryItemFields {
   /** Microseconds since the Unix epoch when it was added, as decimal text. */
@@ -284,10 +281,14 @@ export class MemoryStore {
         // This holder's changes still waiting in the queue stay visible in its own map.
         for (const later of this.unwritten) later(items);
         this.map = items;
-        memoryRevision.bump();
+        phoneRecordChanged('memories', this.childId);
       } finally {
         this.unwritten.delete(local);
       }
     });
   }
 }
+
+/** One child's memories as the screens show them: one read shared by all, read again after every change. */
+export const memoriesQuery = (childId: string) =>
+  phoneQuery(phoneKey('memories', childId), () => MemoryStore.load(childId));

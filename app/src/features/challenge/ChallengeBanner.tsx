@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PinkButton, ProgressLine } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
 import { push } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import { usePhoneQuery } from '../../core/phone-records';
 import type { Child } from '../../models/account';
 import { ChallengeMapScreen } from './ChallengeMapScreen';
-import { ChallengeProgress, challengeRevision } from './challenge-progress';
+import { challengeProgressQuery } from './challenge-progress';
 import { bannerView } from './challenge-rules';
 import { challengeLevelFor } from './challenges';
 import { HeroCard } from './HeroCard';
@@ -19,29 +19,14 @@ import './challenge.css';
 export function ChallengeBanner({ child: given }: { child?: Child | null } = {}) {
   const state = AppScope.of();
   const child = given === undefined ? state.child : given;
-  const childId = child?.id ?? null;
-  const [loaded, run] = useLatestLoad<{ childId: string; progress: ChallengeProgress }>();
   const mapOpen = useRef(false);
-
-  const load = useCallback(
-    (keep: boolean) => {
-      if (childId === null) return;
-      void run(async () => ({ childId, progress: await ChallengeProgress.load(childId) }), { keep });
-    },
-    [childId, run],
-  );
-
-  useEffect(() => {
-    // A change of child drops the shown progress; a revision reloads in place.
-    load(false);
-    return challengeRevision.subscribe(() => load(true));
-  }, [load]);
+  // The progress every screen of the child shares: a save anywhere shows here at once.
+  const request = usePhoneQuery(child ? challengeProgressQuery(child.id) : null);
 
   if (!child) return null;
   const level = challengeLevelFor(child);
-  // Another child's progress is never shown, not even for the moment the new one loads.
-  const progress = loaded.data?.childId === child.id ? loaded.data.progress : null;
-  const view = bannerView(level, loaded.failed ? null : progress);
+  // Keyed by child: another child's progress is never shown, not even for the moment the new one loads.
+  const view = bannerView(level, request.isError ? null : (request.data ?? null));
   const open = () => {
     // A second tap while the map opens does nothing.
     if (mapOpen.current) return;
@@ -58,7 +43,9 @@ export function ChallengeBanner({ child: given }: { child?: Child | null } = {})
           <strong className="mv-ch-banner-summary">{view.summary}</strong>
           <ProgressLine value={view.fraction} label="Tantangan selesai" />
           {view.nextLine !== null && <span className="mv-ch-banner-next">{view.nextLine}</span>}
-          {loaded.failed && <span className="mv-ch-banner-next mv-ch-error">{errorText(loaded.error)}</span>}
+          {request.isError && (
+            <span className="mv-ch-banner-next mv-ch-error">{errorText(request.error)}</span>
+          )}
         </div>
         {/* Keeps the card's own tap from opening the map a second time. */}
         <div className="mv-ch-banner-button" onClick={(event) => event.stopPropagation()}>

@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, lockClosed, pencil, rocket } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { NoteText, PillTabs, ProgressLine, SoftCard, Spinner, UiImage } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
-import { Page, showError, useStillShown } from '../../core/navigation';
+import { Page, showError, useFailureMessage, useStillShown } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import { usePhoneQuery } from '../../core/phone-records';
 import { palette, textShade } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
 import { openChallenge } from './ChallengeScreen';
 import { useScreenDialog } from './challenge-dialog';
-import { ChallengeProgress, challengeRevision } from './challenge-progress';
+import { type ChallengeProgress, challengeProgressQuery } from './challenge-progress';
 import {
   badgeText,
   hereLabel,
@@ -38,36 +38,25 @@ export function ChallengeMapScreen() {
   const childLevel = child ? challengeLevelFor(child) : 1;
   // Set once, from the child of the moment the map opened.
   const [level, setLevel] = useState<number | null>(child ? childLevel : null);
-  const [loaded, run] = useLatestLoad<ChallengeProgress>();
   const shown = useStillShown();
   const dialog = useScreenDialog();
-  const childId = child?.id ?? null;
-
-  const load = useCallback(() => {
-    if (childId === null) return;
-    // A failed reload keeps the map already drawn; only a first load shows the failure in its place.
-    void run(() => ChallengeProgress.load(childId)).then((outcome) => {
-      if (outcome.kind === 'failed') showError(outcome.error);
-    });
-  }, [childId, run]);
+  // The child's progress as every screen shares it: a save anywhere redraws the map. A failed reload keeps
+  // the map already drawn; only a first load shows the failure in its place.
+  const request = usePhoneQuery(child ? challengeProgressQuery(child.id) : null);
+  useFailureMessage(request);
 
   useEffect(() => {
     if (level === null && child) setLevel(childLevel);
   }, [level, child, childLevel]);
 
-  useEffect(() => {
-    load();
-    return challengeRevision.subscribe(load);
-  }, [load]);
-
-  const progress = loaded.data;
+  const progress = request.data ?? null;
   if (!child || level === null || progress === null) {
     return (
       <Page title="">
         <div className="mv-ch-state">
-          {loaded.failed ? (
+          {request.isError ? (
             <p className="mv-ch-error" role="alert">
-              {errorText(loaded.error)}
+              {errorText(request.error)}
             </p>
           ) : (
             <Spinner size={32} color={palette.brandPink} />

@@ -1,4 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
 import {
   camera,
   cameraOutline,
@@ -18,7 +19,6 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryTag, CategoryThumb, NoteText, PinkButton, SoftCard, Spinner } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
 import {
   Page,
   push,
@@ -29,6 +29,7 @@ import {
   useStillShown,
 } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
+import { usePhoneQuery } from '../../core/phone-records';
 import { prefersReducedMotion } from '../../core/reduced-motion';
 import { palette, textShade } from '../../core/theme/palette';
 import { categoryStyle } from '../../models/milestone';
@@ -45,7 +46,7 @@ import {
   ReplacedMediaError,
   submitReport,
 } from './challenge-play';
-import { ChallengeProgress, ChallengeRecord, challengeRevision } from './challenge-progress';
+import { ChallengeRecord, challengeProgressQuery } from './challenge-progress';
 import { DOT_STATE_TEXT, dotStates, MAX_VIDEO_BYTES, nextChallenge } from './challenge-rules';
 import type { Challenge } from './challenges';
 import { WorksheetPreviewScreen } from './worksheets/WorksheetPreviewScreen';
@@ -95,7 +96,12 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   const dialog = useScreenDialog();
   // The child of the moment the screen opened: every save of this visit goes to that child.
   const [child] = useState(() => state.child);
-  const [loaded, run] = useLatestLoad<ChallengeRecord>();
+  // Opening saves a never-started challenge at step 1: a write, so a mutation; only its latest run lands.
+  const opening = useMutation(
+    { mutationFn: (childId: string) => openRecord(childId, challenge) },
+    state.cache,
+  );
+  const { mutate: openOnce } = opening;
   // What this visit's actions stored: newer than the record loaded when the screen opened.
   const [saved, setSaved] = useState<ChallengeRecord | null>(null);
   const [busy, setBusy] = useState<'played' | 'report' | 'claim' | null>(null);
@@ -113,37 +119,15 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   }, [challenge, child]);
 
   useEffect(() => {
-    if (!child) return;
-    void run(() => openRecord(child.id, challenge)).then((outcome) => {
-      if (outcome.kind === 'failed') showError(outcome.error);
-    });
-  }, [challenge, child, run]);
+    if (child) openOnce(child.id, { onError: (error) => showError(error) });
+  }, [child, openOnce]);
 
   // The backup writes the Drive id into the stored record while the screen is open: the result's pill
-  // follows every change of it (only the latest read lands).
-  const [stored, setStored] = useState<{ photoPath: string | null; driveFileId: string | null } | null>(null);
-  useEffect(() => {
-    if (!child) return;
-    let latest = 0;
-    const reread = () => {
-      const asked = ++latest;
-      ChallengeProgress.load(child.id).then(
-        (progress) => {
-          if (asked !== latest) return;
-          const { photoPath, driveFileId } = progress.of(challenge.id);
-          setStored({ photoPath, driveFileId });
-        },
-        () => {},
-      );
-    };
-    const off = challengeRevision.subscribe(reread);
-    return () => {
-      latest = -1;
-      off();
-    };
-  }, [challenge, child]);
+  // follows the record as the cache holds it, read again after every save.
+  const progress = usePhoneQuery(child ? challengeProgressQuery(child.id) : null);
+  const stored = progress.data?.of(challenge.id) ?? null;
 
-  const kept = saved ?? loaded.data;
+  const kept = saved ?? opening.data ?? null;
   const record =
     kept && stored && stored.photoPath === kept.photoPath && stored.driveFileId !== kept.driveFileId
       ? new ChallengeRecord({ ...kept, driveFileId: stored.driveFileId })
@@ -188,7 +172,11 @@ export function ChallengeScreen({ challenge }: { challenge: Challenge }) {
   );
 
   if (!child || record === null) {
-    const failure = !child ? 'Pilih profil si kecil dulu.' : loaded.failed ? errorText(loaded.error) : null;
+    const failure = !child
+      ? 'Pilih profil si kecil dulu.'
+      : opening.isError
+        ? errorText(opening.error)
+        : null;
     return (
       <Page title="">
         <div className="mv-ch-state">

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { onPhoneRecordChange } from '../../core/phone-records';
 import { StoredFormatError } from '../../core/stored-json';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
 import { FilesError } from '../../platform/files/files';
 import { installPlatform } from '../../platform/platform';
-import { ChallengeProgress, ChallengeRecord, challengeRevision } from './challenge-progress';
+import { ChallengeProgress, ChallengeRecord } from './challenge-progress';
 import { challengeById } from './challenges';
 
 let device: MemoryPlatform;
@@ -138,25 +139,28 @@ describe('level rules', () => {
 });
 
 describe('save', () => {
-  test('two saves raise the revision by two', async () => {
+  test('each save tells the cache once, naming the record and the child', async () => {
     const progress = await ChallengeProgress.load('c1');
-    const before = challengeRevision.value;
-    const seen = vi.fn();
-    const stop = challengeRevision.subscribe(seen);
+    const told = vi.fn();
+    const stop = onPhoneRecordChange(told);
     await progress.save('l1_tunjuk', new ChallengeRecord({ step: 1 }));
     await progress.save('l1_tunjuk', new ChallengeRecord({ step: 2 }));
     stop();
-    expect(challengeRevision.value - before).toBe(2);
-    expect(seen).toHaveBeenCalledTimes(2);
+    expect(told.mock.calls).toEqual([
+      ['challenges', 'c1'],
+      ['challenges', 'c1'],
+    ]);
   });
 
-  test('a failed write fails save, keeps the record in memory and leaves the revision alone', async () => {
+  test('a failed write fails save, keeps the record in memory and tells nothing', async () => {
     const progress = await ChallengeProgress.load('c1');
     device.preferences.setString = () => Promise.reject(new Error('disk full'));
-    const before = challengeRevision.value;
+    const told = vi.fn();
+    const stop = onPhoneRecordChange(told);
     await expect(progress.save('l1_tunjuk', done)).rejects.toThrow('disk full');
+    stop();
     expect(progress.of('l1_tunjuk')).toBe(done);
-    expect(challengeRevision.value).toBe(before);
+    expect(told).not.toHaveBeenCalled();
   });
 
   test('a holder’s own saves still queued stay visible while an earlier one completes', async () => {

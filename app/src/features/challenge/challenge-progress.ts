@@ -1,5 +1,5 @@
 import { serialised } from '../../core/keyed-writes';
-import { Revision } from '../../core/revision';
+import { phoneKey, phoneQuery, phoneRecordChanged } from '../../core/phone-records';
 import {
   optionalBool,
   optionalInt,
@@ -13,9 +13,6 @@ import { FilesError } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
 import { refuseDeletedChild } from '../family/deleted-children';
 import { type Challenge, challengeById, challengesForLevel } from './challenges';
-
-/** Bumped after every saved change of any child's challenge progress. */
-export const challengeRevision = new Revision();
 
 export interface ChallengeRecordFields {
   /** 0 not started, 1 opened, 2 played, 4 result saved, 5 reward claimed (done). */
@@ -171,7 +168,7 @@ export class ChallengeProgress {
         // This holder's saves still waiting in the queue stay visible in its own map.
         for (const later of this.unwritten) later(stored);
         this.map = stored;
-        challengeRevision.bump();
+        phoneRecordChanged('challenges', this.childId);
       } finally {
         this.unwritten.delete(change);
       }
@@ -230,6 +227,10 @@ export class ChallengeProgress {
     return path;
   }
 }
+
+/** One child's progress as the screens show it: one read shared by all, read again after every save. */
+export const challengeProgressQuery = (childId: string) =>
+  phoneQuery(phoneKey('challenges', childId), () => ChallengeProgress.load(childId));
 
 async function challengeMediaDirectory(): Promise<string> {
   return `${await platform().files.documentsDirectory()}/challenges`;

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { chevronForward, documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import {
@@ -25,6 +25,7 @@ import { type Milestone, type MilestoneList, MilestoneStatus } from '../../model
 import { ChildBadge } from '../family/ChildrenSheet';
 import { openGrowthScreen, prefetchGrowthScreen } from '../growth/GrowthScreen';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
+import { openSummaryScreen, prefetchSummary } from '../summary/SummaryScreen';
 import { Filter, levelLabel, levelTabs, milestoneSubtitle, summaryProgress } from './development-rules';
 import { openMilestoneDetail, prefetchMilestoneDetail } from './MilestoneDetailScreen';
 import { rulerIcon } from './ruler-icon';
@@ -54,11 +55,13 @@ function LoadedList({
   filter,
   onFilter,
   onOpen,
+  onSummary,
 }: {
   list: MilestoneList;
   filter: Filter;
   onFilter: (filter: Filter) => void;
   onOpen: (milestone: Milestone) => void;
+  onSummary: () => void;
 }) {
   const shown = list.milestones.filter((m) => Filter.matches(filter, m));
   const filterRow = useRef<HTMLDivElement>(null);
@@ -72,6 +75,14 @@ function LoadedList({
         </div>
         <p className="mv-summary-line">{`${list.sudahBisa} dari ${list.total} tercatat`}</p>
         <ProgressLine value={summaryProgress(list.sudahBisa, list.total)} label="Milestone sudah bisa" />
+      </SoftCard>
+      <SoftCard className="mv-summary-entry" padding="12px 14px" onTap={onSummary}>
+        <IonIcon icon={documentTextOutline} aria-hidden="true" className="mv-summary-entry-icon" />
+        <span className="mv-summary-entry-text">
+          <span className="mv-summary-entry-title">Ringkasan untuk Bidan/Dokter</span>
+          <span className="mv-summary-entry-line">PDF untuk ditunjukkan saat kontrol</span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="mv-summary-entry-chevron" />
       </SoftCard>
       <div className="mv-filter-row" ref={filterRow}>
         {Filter.values.map((f) => (
@@ -135,11 +146,17 @@ export function DevelopmentScreen() {
     if (!loaded) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let later: number | undefined;
     const handle = idle(() => {
       prefetchMilestoneDetail();
       prefetchGrowthScreen();
+      // The PDF library is the heaviest: it waits for an idle moment of its own.
+      later = idle(prefetchSummary);
     });
-    return () => cancel(handle);
+    return () => {
+      cancel(handle);
+      if (later !== undefined) cancel(later);
+    };
   }, [loaded]);
 
   const openDetail = async (milestone: Milestone) => {
@@ -147,6 +164,16 @@ export function DevelopmentScreen() {
     opening.current = true;
     try {
       await openMilestoneDetail(milestone);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openSummary = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openSummaryScreen();
     } finally {
       opening.current = false;
     }
@@ -172,7 +199,13 @@ export function DevelopmentScreen() {
     );
   } else {
     content = (
-      <LoadedList list={data} filter={filter} onFilter={setFilter} onOpen={(m) => void openDetail(m)} />
+      <LoadedList
+        list={data}
+        filter={filter}
+        onFilter={setFilter}
+        onOpen={(m) => void openDetail(m)}
+        onSummary={() => void openSummary()}
+      />
     );
   }
 

@@ -66,6 +66,7 @@ export function ExportScreen() {
       setPhase({ kind: 'packing', done: 0, total });
       const name = archiveName(toIsoDate(state.today()));
       const path = await writeFamilyArchive(family, name, {
+        now: Date.now(),
         signal: controller.signal,
         onProgress: (done) => live() && setPhase({ kind: 'packing', done, total }),
       });

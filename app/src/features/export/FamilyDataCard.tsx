@@ -1,10 +1,12 @@
 import { useRef } from 'react';
+import { AppScope } from '../../core/app-scope';
 import { SoftCard } from '../../core/components';
 import { openExport, pickAndImport } from './family-archive';
 import './family-archive.css';
 
 /** The profile's card for taking all of a family's data along and bringing it back. */
 export function FamilyDataCard() {
+  const state = AppScope.read();
   const busy = useRef(false);
   const once = (action: () => Promise<unknown>) => async () => {
     if (busy.current) return;
@@ -23,7 +25,7 @@ export function FamilyDataCard() {
         <button type="button" className="mv-text-button" onClick={once(openExport)}>
           Unduh semua data
         </button>
-        <button type="button" className="mv-text-button" onClick={once(pickAndImport)}>
+        <button type="button" className="mv-text-button" onClick={once(() => pickAndImport(state))}>
           Pulihkan dari berkas
         </button>
       </div>

@@ -75,8 +75,9 @@ export function ImportScreen({ path }: { path: string }) {
           setPhase({ kind: 'failed', message });
         }
       } finally {
-        // Children the import added show in the app at once, stopped or not.
-        await state.refreshChildren().catch(() => {});
+        // Children the import added show in the app at once, stopped or not (from the first child form,
+        // once the page has closed: see pickAndImport).
+        if (state.stage === 'ready') await state.refreshChildren().catch(() => {});
       }
     });
 

@@ -1,6 +1,8 @@
-import { type Zippable, zipSync } from 'fflate';
+import { createHash } from 'node:crypto';
+import { unzipSync, type Zippable, zipSync } from 'fflate';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/choose';
+import { memoryFiles } from '../../platform/files/files.memory';
 import { installPlatform } from '../../platform/platform';
 import { checkArchive } from './archive-check';
 import { FAMILY_FORMAT } from './family-data';
@@ -103,16 +105,67 @@ test('a sound archive passes with its records and entries', async () => {
   expect([...checked.entries.keys()].sort()).toEqual(['data.json', PHOTO]);
 });
 
-test('an archive written by our own streaming writer passes, data.json deflated and media stored', async () => {
-  device.files.entries.set('/documents/p.jpg', photoBytes);
-  const stream = zipStream(device.files, [
-    { name: 'data.json', bytes: json(data()) },
-    { name: PHOTO, path: '/documents/p.jpg' },
-  ]);
-  await device.files.write('/cache/family.zip', stream);
-  const checked = await checkArchive(device.files, '/cache/family.zip');
-  expect(checked.entries.get(PHOTO)!.method).toBe(0);
-  expect(checked.entries.get('data.json')!.method).toBe(8);
+describe('our own streaming writer', () => {
+  const MB = 1024 * 1024;
+  const bytesOf = (size: number, seed: number) =>
+    Uint8Array.from({ length: size }, (_, i) => (i * seed) >>> 3);
+  const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+  const entry = (name: string) => (zip: Uint8Array) =>
+    unzipSync(zip, { filter: (f) => f.name === name })[name];
+
+  // Natively every byte passes through the stream; in a browser the stream carries slices of the stored
+  // files and only reads them for the checksum. An empty file, one of several pieces, one of two slices.
+  test.each([false, true])(
+    'writes an archive our checker passes and any unzip reads (slices: %s)',
+    async (blobsOnDisk) => {
+      const files = memoryFiles({ blobsOnDisk });
+      installPlatform({ ...device, files });
+      const media = {
+        [PHOTO]: photoBytes,
+        'media/c1/memories/1700000000000001.mp4': bytesOf(9 * MB + 5, 13),
+        'media/c1/memories/1700000000000002.mp4': bytesOf(33 * MB, 7),
+        'media/c1/challenges/l1_cilukba.jpg': new Uint8Array(0),
+      };
+      for (const [name, bytes] of Object.entries(media))
+        files.entries.set(`/documents/${name.split('/').pop()}`, bytes);
+      const memories = Object.keys(media)
+        .filter((name) => name.includes('/memories/'))
+        .map((file) => ({
+          id: file.split('/').pop()!.split('.')[0],
+          date: '2025-01-02',
+          video: file.endsWith('.mp4'),
+          caption: null,
+          driveFileId: null,
+          file,
+        }));
+      const challenge = {
+        step: 5,
+        video: false,
+        minutes: 5,
+        note: null,
+        mood: null,
+        completedAt: '2025-01-03',
+        file: 'media/c1/challenges/l1_cilukba.jpg',
+      };
+      await files.write(
+        '/cache/family.zip',
+        zipStream(files, [
+          {
+            name: 'data.json',
+            bytes: json(data({ children: [{ ...child(memories), challenges: { l1_cilukba: challenge } }] })),
+          },
+          ...Object.keys(media).map((name) => ({ name, path: `/documents/${name.split('/').pop()}` })),
+        ]),
+      );
+      const checked = await checkArchive(files, '/cache/family.zip');
+      expect(checked.entries.get(PHOTO)!.method).toBe(0);
+      expect(checked.entries.get('data.json')!.method).toBe(8);
+      const zip = files.entries.get('/cache/family.zip')!;
+      // Compared by digest: a deep equality over 33 MB takes minutes.
+      for (const [name, bytes] of Object.entries(media))
+        expect(sha(entry(name)(zip)!), name).toBe(sha(bytes));
+    },
+  );
 });
 
 describe('refusals', () => {

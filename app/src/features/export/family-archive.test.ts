@@ -111,6 +111,7 @@ function fakeServer(options: { immunisations?: boolean } = {}) {
   };
 }
 
+const NOW = Date.parse('2025-01-05T02:00:00Z');
 const parent: Parent = { id: 'p', name: 'Bunda Uji', email: 'bunda@example.com' };
 const bytes = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * seed + 11) % 256);
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -187,7 +188,7 @@ async function exportArchive(server: ReturnType<typeof fakeServer>) {
     await server.children(),
     new Date('2025-01-05T02:00:00Z'),
   );
-  const path = await writeFamilyArchive(family, 'morvela-data-2025-01-05.zip');
+  const path = await writeFamilyArchive(family, 'morvela-data-2025-01-05.zip', { now: NOW });
   return { data: family.data, zip: phone.files.entries.get(path)! };
 }
 
@@ -367,6 +368,7 @@ test('cancelling the export deletes the partial archive', async () => {
   const family = await collectFamily(server.api, parent, await server.children(), new Date());
   const controller = new AbortController();
   const written = writeFamilyArchive(family, 'x.zip', {
+    now: NOW,
     signal: controller.signal,
     onProgress: (done) => done === 2 && controller.abort(),
   });

@@ -1,3 +1,4 @@
+import type { AppState } from '../../core/app-state';
 import { push, showError } from '../../core/navigation';
 import { platform } from '../../platform/platform';
 import { ExportScreen } from './ExportScreen';
@@ -10,9 +11,11 @@ export function openExport(): Promise<unknown> {
 
 /**
  * Lets the parent pick an archive (on the tap itself: a browser opens its chooser only then), then opens
- * "Pulihkan dari berkas" for it. Resolves true when something was imported.
+ * "Pulihkan dari berkas" for it. Resolves true when something was imported. From the first child form the
+ * children it brought are asked for only once the page has closed: the new stage would take the page with
+ * it before the parent has read what came back.
  */
-export async function pickAndImport(): Promise<boolean> {
+export async function pickAndImport(state: AppState): Promise<boolean> {
   let path: string | null;
   try {
     path = await platform().mediaPicker.pickFile('.zip,application/zip');
@@ -29,5 +32,6 @@ export async function pickAndImport(): Promise<boolean> {
     await platform()
       .files.delete(picked)
       .catch(() => {});
+    if (state.stage === 'createChild') await state.refreshChildren().catch(showError);
   }
 }

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { MemoryStore } from '../album/memory-store';
 import { ChallengeProgress } from '../challenge/challenge-progress';
 import { seenKey } from '../stickers/stickers';
+import { ARCHIVE_DIRECTORY, rememberArchive, sweepArchives } from './archive-cache';
 import type { FamilyBackend } from './family-backend';
 import {
   type ChallengeEntry,
@@ -121,19 +122,20 @@ export const archiveName = (today: string) => `morvela-data-${today}.zip`;
 
 /**
  * Writes the archive into the cache directory, streaming, and returns its path. Cancelled or failed, the
- * partial file is deleted.
+ * partial file is deleted. Archives of earlier exports go first once no share of them can still be running
+ * (`sweepArchives`).
  */
 export async function writeFamilyArchive(
   family: FamilyExport,
   name: string,
-  options: { onProgress?: (done: number, total: number) => void; signal?: AbortSignal } = {},
+  options: { now: number; onProgress?: (done: number, total: number) => void; signal?: AbortSignal },
 ): Promise<string> {
-  const files = platform().files;
-  const directory = `${await files.cacheDirectory()}/export`;
+  const { files, preferences } = platform();
+  const directory = `${await files.cacheDirectory()}/${ARCHIVE_DIRECTORY}`;
   await files.createDirectory(directory);
-  // Only one archive is kept: an earlier one has been shared or saved already.
-  for (const old of await files.list(directory)) await files.delete(`${directory}/${old}`).catch(() => {});
+  await sweepArchives(files, preferences, options.now);
   const path = `${directory}/${name}`;
+  await rememberArchive(preferences, path, options.now);
   try {
     await files.write(
       path,

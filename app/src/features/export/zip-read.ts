@@ -1,6 +1,6 @@
 import { Inflate } from 'fflate';
+import { crc32 } from '../../platform/files/crc32';
 import type { Files } from '../../platform/files/files';
-import { crc32 } from './crc32';
 
 /** Why a file is not taken; each has its own text for the parent. */
 export type RefusalKind = 'broken' | 'foreign' | 'newer' | 'tooLarge';

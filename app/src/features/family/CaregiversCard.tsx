@@ -1,12 +1,12 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { SoftCard, Spinner } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
 import { showDialog, showError, useStillShown } from '../../core/navigation';
+import { useServerQuery } from '../../core/server-cache';
 import type { Child } from '../../models/account';
-import { type Caregiver, loadCaregivers, removeCaregiver } from './caregivers';
+import { type Caregiver, caregiversQuery, removeCaregiver } from './caregivers';
 import './family.css';
 
 /**
@@ -15,13 +15,16 @@ import './family.css';
  */
 export function CaregiversCard({ child }: { child: Child }) {
   const state = AppScope.read();
-  const [list, run] = useLatestLoad<Caregiver[]>();
+  // Asked again at each opening (another phone may have joined meanwhile); the last list shows meanwhile. A
+  // failed refresh offers "Coba lagi" in its place: after a removal the old list would still name them.
+  const list = useServerQuery(caregiversQuery(state.api, child.id), { refreshOnOpen: true });
+  const failed = list.isError && !list.isFetching;
+  const caregivers = list.data ?? null;
   const [removing, setRemoving] = useState<string | null>(null);
   const shown = useStillShown();
   const busy = useRef(false);
 
-  const load = useCallback(() => void run(() => loadCaregivers(state.api, child.id)), [state, child.id, run]);
-  useEffect(load, [load]);
+  const load = () => void list.refetch();
 
   const remove = async (caregiver: Caregiver) => {
     if (busy.current) return;
@@ -59,17 +62,17 @@ export function CaregiversCard({ child }: { child: Child }) {
         <IonIcon icon={peopleOutline} aria-hidden="true" />
         <h2>Yang ikut mencatat</h2>
       </div>
-      {list.failed ? (
+      {failed ? (
         <button type="button" className="mv-text-button" onClick={load}>
           Gagal memuat daftar. Coba lagi
         </button>
-      ) : !list.data ? (
+      ) : caregivers === null ? (
         <div className="mv-caregivers-loading">
           <Spinner color="#EF5A78" />
         </div>
       ) : (
         <ul className="mv-caregivers-list">
-          {list.data.map((c) => (
+          {caregivers.map((c) => (
             <li key={c.id} className="mv-caregiver">
               <span className="mv-caregiver-name">
                 {c.name}
@@ -96,7 +99,7 @@ export function CaregiversCard({ child }: { child: Child }) {
               )}
             </li>
           ))}
-          {list.data.length === 1 && <li className="mv-caregivers-empty">Belum ada pengasuh lain.</li>}
+          {caregivers.length === 1 && <li className="mv-caregivers-empty">Belum ada pengasuh lain.</li>}
         </ul>
       )}
     </SoftCard>

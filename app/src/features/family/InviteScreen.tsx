@@ -1,33 +1,37 @@
 import { IonIcon } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PinkButton, SoftCard, Spinner } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
-import { useLatestLoad } from '../../core/latest-load';
 import { Page, showError, useStillShown } from '../../core/navigation';
 import type { Child } from '../../models/account';
 import { platform } from '../../platform/platform';
-import { createInvite, type Invite } from './caregivers';
+import { createInvite } from './caregivers';
 import { inviteMessage } from './invite-code';
 import './family.css';
 
 /** "Ajak pengasuh": a fresh code for the child, shared through the share sheet. */
 export function InviteScreen({ child }: { child: Child }) {
   const state = AppScope.read();
-  const [invite, run] = useLatestLoad<Invite>();
+  // A code is made by a POST: a mutation, never asked again by the cache. Only its latest run lands.
+  const invite = useMutation({ mutationFn: () => createInvite(state.api, child.id) }, state.cache);
+  const { mutate } = invite;
   const [sharing, setSharing] = useState(false);
   const shown = useStillShown();
   const busy = useRef(false);
+  const made = useRef(false);
 
   const load = useCallback(() => {
-    void run(() => createInvite(state.api, child.id), { keep: false }).then((outcome) => {
-      if (outcome.kind === 'failed' && shown.current) showError(outcome.error);
-    });
-  }, [state, child.id, run, shown]);
-  // One code per opening of the screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the code is made once, not on every change
-  useEffect(load, []);
+    mutate(undefined, { onError: (error) => showError(error) });
+  }, [mutate]);
+  // One code per opening of the screen (also under strict mode's second effect).
+  useEffect(() => {
+    if (made.current) return;
+    made.current = true;
+    load();
+  }, [load]);
 
   const share = async (code: string) => {
     if (busy.current) return;
@@ -64,7 +68,7 @@ export function InviteScreen({ child }: { child: Child }) {
               Berlaku sampai {formatLongDate(toIsoDate(new Date(invite.data.expiresAt)))}, untuk satu orang.
             </span>
           </>
-        ) : invite.failed ? (
+        ) : invite.isError ? (
           <button type="button" className="mv-text-button" onClick={load}>
             Gagal membuat kode. Coba lagi
           </button>

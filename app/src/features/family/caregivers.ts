@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api-client';
 import { type ChildRole, childRoles } from '../../models/account';
 import { asObject, readArray, readEnum, readString } from '../../models/json-read';
@@ -25,6 +26,13 @@ export async function loadCaregivers(api: ApiClient, childId: string): Promise<C
     };
   });
 }
+
+/** Who records for the child, in the shared cache; a removal asks again. */
+export const caregiversQuery = (api: ApiClient, childId: string) =>
+  queryOptions<Caregiver[]>({
+    queryKey: ['caregivers', childId],
+    queryFn: () => loadCaregivers(api, childId),
+  });
 
 export async function createInvite(api: ApiClient, childId: string): Promise<Invite> {
   const answer = asObject(await api.post(`/children/${encodeURIComponent(childId)}/invites`, {}), 'answer');

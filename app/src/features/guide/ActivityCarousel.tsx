@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityLog } from '../../core/activity-log';
-import { useLatestLoad } from '../../core/latest-load';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityLog, triedOnQuery } from '../../core/activity-log';
+import { AppScope } from '../../core/app-scope';
+import { toIsoDate } from '../../core/format';
 import { showError, useStillShown } from '../../core/navigation';
+import { usePhoneQuery } from '../../core/phone-records';
 import type { Milestone } from '../../models/milestone';
 import { platform } from '../../platform/platform';
 import { ActivityCard } from './ActivityCard';
@@ -16,7 +18,6 @@ import {
   togglePause,
 } from './play-timer';
 import { activityArt } from './tips';
-import { triedRevision } from './tried-revision';
 import './guide.css';
 
 // More dots than this would wrap onto a second row on a small phone: the position is written instead.
@@ -33,11 +34,9 @@ export interface ActivityCarouselProps {
 /** The day's activities as swipeable cards, each with a five-minute play timer and a "tried today" mark. */
 export function ActivityCarousel({ childId, milestones, height }: ActivityCarouselProps) {
   const [page, setPage] = useState(0);
-  const [tried, setTried] = useState<ReadonlySet<string>>(() => new Set());
   const [timer, setTimerState] = useState<PlayTimer | null>(null);
   const [, setNow] = useState(0);
   const timerRef = useRef<PlayTimer | null>(null);
-  const triedRef = useRef<ReadonlySet<string>>(tried);
   const shown = useStillShown();
   const visible = usePageVisible();
   const pager = useRef<HTMLElement>(null);
@@ -47,26 +46,25 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
     setTimerState(next);
   }, []);
 
-  // Marks tapped here whose write has not finished are kept on top of what the log answers; the newest
-  // load wins, so a read that started before a write cannot undo it.
-  const tapped = useRef(new Map<string, { mark: boolean; seq: number }>());
+  // Today's marks as every carousel of the child shares them (Beranda's and Panduan's): one read, read again
+  // after every stored mark. A failed read is ignored: the cards keep what they showed.
+  const state = AppScope.read();
+  const day = toIsoDate(new Date());
+  const marks = usePhoneQuery(triedOnQuery(childId, day));
+  // Marks tapped here whose write has not finished stay on top of what the log answers, so a read that
+  // started before a write cannot undo it on screen.
+  const [tapped, setTapped] = useState<ReadonlyMap<string, { mark: boolean; seq: number }>>(() => new Map());
   const tapSeq = useRef(0);
-  const [, run] = useLatestLoad<ReadonlySet<string>>();
-  useEffect(() => {
-    const load = () =>
-      void run(() => ActivityLog.triedToday(childId)).then((outcome) => {
-        if (outcome.kind !== 'done') return;
-        const merged = new Set(outcome.value);
-        for (const [id, { mark }] of tapped.current) {
-          if (mark) merged.add(id);
-          else merged.delete(id);
-        }
-        triedRef.current = merged;
-        setTried(merged);
-      });
-    load();
-    return triedRevision.subscribe(load);
-  }, [childId, run]);
+  const tried = useMemo(() => {
+    const merged = new Set(marks.data ?? []);
+    for (const [id, { mark }] of tapped) {
+      if (mark) merged.add(id);
+      else merged.delete(id);
+    }
+    return merged;
+  }, [marks.data, tapped]);
+  const triedRef = useRef<ReadonlySet<string>>(tried);
+  triedRef.current = tried;
 
   const finish = useCallback(() => {
     setTimer(null);
@@ -108,22 +106,39 @@ export function ActivityCarousel({ childId, milestones, height }: ActivityCarous
   };
 
   const toggleTried = async (milestone: Milestone) => {
-    const mark = !triedRef.current.has(milestone.id);
+    const id = milestone.id;
+    const mark = !triedRef.current.has(id);
     void platform().haptics.selectionClick();
     const seq = ++tapSeq.current;
-    tapped.current.set(milestone.id, { mark, seq });
     const next = new Set(triedRef.current);
-    if (mark) next.add(milestone.id);
-    else next.delete(milestone.id);
+    if (mark) next.add(id);
+    else next.delete(id);
     triedRef.current = next;
-    setTried(next);
+    setTapped((before) => new Map(before).set(id, { mark, seq }));
+    let stored = false;
     try {
-      await ActivityLog.setTriedToday(childId, milestone.id, mark);
+      await ActivityLog.setTriedToday(childId, id, mark);
+      stored = true;
     } finally {
-      if (tapped.current.get(milestone.id)?.seq === seq) tapped.current.delete(milestone.id);
-      triedRevision.bump();
+      // A stored mark goes into the shared answer before it leaves the overlay: a read that landed while
+      // it was written must not show the old mark until the next read.
+      const key = triedOnQuery(childId, day).queryKey;
+      if (stored)
+        state.cache.setQueryData<Set<string>>(key, (old) => {
+          if (!old) return old;
+          const changed = new Set(old);
+          if (mark) changed.add(id);
+          else changed.delete(id);
+          return changed;
+        });
+      setTapped((before) => {
+        if (before.get(id)?.seq !== seq) return before;
+        const after = new Map(before);
+        after.delete(id);
+        return after;
+      });
     }
-    if (mark && shown.current && timerRef.current?.runningId === milestone.id) stop();
+    if (mark && shown.current && timerRef.current?.runningId === id) stop();
   };
 
   const onScroll = () => {

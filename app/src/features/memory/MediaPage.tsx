@@ -27,7 +27,7 @@ export function MediaPage({ moment, path }: { moment: AnyMediaMoment; path: stri
   const busy = useRef(false);
   const [height] = useState(() => Math.round(window.innerHeight * 0.55));
 
-  // A memory edited here shows its new story and date at once; the tab below reloads on the store's revision.
+  // A memory edited here shows its new story and date at once; the tab below follows it through the cache.
   const [edited, setEdited] = useState<MemoryItem | null>(null);
   const item = moment.kind === 'memory' ? (edited ?? moment.item) : null;
   const text = (item ? item.caption : moment.kind === 'challenge' ? moment.record.note : null)?.trim() ?? '';

@@ -7,22 +7,24 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { CategoryThumb, PillTabs, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
-import { useLatestLoad } from '../../core/latest-load';
 import { push, showError, useStillShown } from '../../core/navigation';
+import { phoneKey, usePhoneQuery } from '../../core/phone-records';
+import { milestonesKey, serverQueries, useServerQueries, useServerQuery } from '../../core/server-cache';
 import { textShade } from '../../core/theme/palette';
+import type { MilestoneList } from '../../models/milestone';
 import { platform } from '../../platform/platform';
-import { memoryRevision } from '../album/memory-store';
+import { memoriesQuery } from '../album/memory-store';
 import { openChallenge } from '../challenge/ChallengeScreen';
-import { challengeRevision } from '../challenge/challenge-progress';
+import { challengeProgressQuery } from '../challenge/challenge-progress';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { ChildBadge } from '../family/ChildrenSheet';
 import { GrowthNotes } from '../growth/GrowthNote';
 import { savedMessage } from './add-memory';
-import { type LoadedMoments, loadMoments } from './load-moments';
+import { momentLevels, momentsOf, presenceKey, presenceQuery } from './load-moments';
 import { IconThumb, MediaGrid, MediaThumb, RulerIcon } from './MediaGrid';
 import { MediaPage } from './MediaPage';
 import {
@@ -49,50 +51,71 @@ import './memory.css';
  */
 export function MemoryScreen() {
   const state = AppScope.of();
-  const childId = state.child?.id ?? null;
-  // The achieved milestones are those of the levels up to the child's: a birthday adds one.
-  const childKey = state.child ? `${childId}:${state.child.age.level}` : null;
+  const child = state.child;
+  const childId = child?.id ?? null;
   const [tab, setTab] = useState<Tab>('timeline');
-  const [outcome, run] = useLatestLoad<LoadedMoments>();
   const shown = useStillShown();
-  const loadedChildId = useRef<string | null>(null);
-  const loadedFor = useRef<string | null>(null);
   const adding = useRef(false);
 
-  // The rows are drawn as soon as the moments are there; the tiles follow the file check.
-  const load = useCallback(
-    (keep = true) => {
-      const child = state.child;
-      if (!child) return Promise.resolve();
-      return run((show) => loadMoments(child, state.api, state, platform().files, show), { keep });
-    },
-    [state, run],
+  // The four parts of the timeline, each as every screen shares it: a status saved on Perkembangan, a
+  // memory added on a milestone's page or a challenge finished shows here without a reload of its own.
+  // The achieved milestones are those of the levels up to the child's: a birthday adds one.
+  const lists = useServerQueries(
+    child ? momentLevels(child).map((level) => serverQueries.milestones(state.api, child.id, level)) : [],
   );
+  const growth = useServerQuery(child ? serverQueries.growth(state.api, child.id) : null);
+  const progress = usePhoneQuery(child ? challengeProgressQuery(child.id) : null);
+  const memories = usePhoneQuery(child ? memoriesQuery(child.id) : null);
 
-  useEffect(() => {
-    const reload = () => void load();
-    const unsubscribeMemories = memoryRevision.subscribe(reload);
-    const unsubscribeChallenges = challengeRevision.subscribe(reload);
-    return () => {
-      unsubscribeMemories();
-      unsubscribeChallenges();
-    };
-  }, [load]);
+  const listData = useSameItems(lists.map((list) => list.data));
+  const built = useMemo(() => {
+    if (listData.some((list) => list === undefined) || !growth.data || !progress.data || !memories.data)
+      return null;
+    return momentsOf(listData as MilestoneList[], growth.data, progress.data, memories.data);
+  }, [listData, growth.data, progress.data, memories.data]);
+  // The same child's rows stay while a part is asked for anew (a new level's list); another child's never show.
+  const lastBuilt = useRef<{ childId: string; moments: readonly AnyMoment[] } | null>(null);
+  if (built && childId !== null) lastBuilt.current = { childId, moments: built };
+  const moments = built ?? (lastBuilt.current?.childId === childId ? lastBuilt.current.moments : null);
 
+  // A server list shown before stays on a failed refresh; a phone store that cannot be read fails the tab.
+  const serverFailed = [...lists, growth].some((part) => part.isError && part.data === undefined);
+  const phoneFailed = [progress, memories].some((part) => part.isError && !part.isFetching);
+  const failed = serverFailed || phoneFailed;
+
+  // The tab loads as one: a server part that failed is asked again when a phone part changes (a memory
+  // stored). Its first read is no change: the opening itself asked the failed part again.
+  const phoneParts = useRef<readonly unknown[]>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the phone's parts asks again.
   useEffect(() => {
-    if (childKey === null || childKey === loadedFor.current) return;
-    // Another child's moments are never shown under this one's name; the same child's stay while reloading.
-    const keep = loadedChildId.current === null || loadedChildId.current === childId;
-    loadedFor.current = childKey;
-    loadedChildId.current = childId;
-    void load(keep);
-  }, [childId, childKey, load]);
+    const now = [progress.data, memories.data];
+    const changed = phoneParts.current.some((part, i) => part !== undefined && part !== now[i]);
+    phoneParts.current = now;
+    if (!changed) return;
+    for (const part of [...lists, growth]) if (part.isError && part.data === undefined) void part.refetch();
+  }, [progress.data, memories.data]);
+
+  // The rows are drawn as soon as the moments are there; the tiles follow the file check.
+  const presenceRequest = usePhoneQuery(
+    childId !== null && moments !== null ? presenceQuery(childId, moments, platform().files) : null,
+  );
+  const presence = presenceRequest.data ?? null;
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    // A pull asks the server again, also for what the cache still holds; a failure shows in the content.
-    if (state.child) await state.cache.invalidateQueries({ queryKey: ['milestones', state.child.id] });
-    if (state.child) await state.cache.invalidateQueries({ queryKey: ['growth', state.child.id] });
-    await load();
+    // A pull asks the server again, also for what the cache still holds, and reads the phone anew; a
+    // failure shows in the content.
+    const id = state.child?.id;
+    if (id !== undefined) {
+      await Promise.all(
+        [
+          milestonesKey(id),
+          serverQueries.growth(state.api, id).queryKey,
+          phoneKey('challenges', id),
+          phoneKey('memories', id),
+          presenceKey(id),
+        ].map((queryKey) => state.cache.invalidateQueries({ queryKey })),
+      );
+    }
     event.detail.complete();
   };
 
@@ -104,11 +127,9 @@ export function MemoryScreen() {
     try {
       if (moment.kind === 'milestone') {
         await openMilestoneDetail(moment.milestone);
-        if (shown.current) void load();
         return;
       }
-      const presence = outcome.failed ? null : (outcome.data?.presence ?? null);
-      // Until the file check of this load is done a tap cannot tell the phone's file from Drive's.
+      // Until the file check of these moments is done a tap cannot tell the phone's file from Drive's.
       if (presence === null) return;
       const local = localMedia(moment, presence);
       if (local !== null) {
@@ -140,13 +161,13 @@ export function MemoryScreen() {
     }
   };
   useEffect(() => {
-    if (reveal.size === 0 || !outcome.data) return;
+    if (reveal.size === 0 || !moments) return;
     const rows = body.current?.querySelectorAll<HTMLElement>('[data-moment]') ?? [];
     const first = Array.from(rows).find((row) => reveal.has(row.dataset.moment ?? ''));
     if (!first) return;
     first.scrollIntoView({ block: 'nearest' });
     setReveal(new Set());
-  }, [reveal, outcome.data]);
+  }, [reveal, moments]);
 
   return (
     <div className="mv-memory">
@@ -166,14 +187,14 @@ export function MemoryScreen() {
           <PillTabs items={memoryTabs} selected={tab} labelOf={tabLabel} onSelected={setTab} />
         </div>
         <div className="mv-memory-body" ref={body}>
-          {outcome.failed ? (
+          {failed ? (
             <Empty {...emptyTexts.failed} />
-          ) : outcome.data === null ? (
+          ) : moments === null ? (
             <div className="mv-memory-spinner">
               <Spinner size={36} stroke={3.5} color="#EF5A78" />
             </div>
           ) : (
-            <TabBody tab={tab} loaded={outcome.data} open={(m) => void open(m)} />
+            <TabBody tab={tab} moments={moments} presence={presence} open={(m) => void open(m)} />
           )}
         </div>
         <div className="mv-memory-end" />
@@ -189,18 +210,20 @@ export function MemoryScreen() {
 
 function TabBody({
   tab,
-  loaded,
+  moments,
+  presence,
   open,
 }: {
   tab: Tab;
-  loaded: LoadedMoments;
+  moments: readonly AnyMoment[];
+  /** Null while the file check of these moments runs. */
+  presence: MediaPresence | null;
   open: (moment: AnyMoment) => void;
 }) {
-  const all = tabEntries(loaded.moments, tab);
+  const all = tabEntries(moments, tab);
   const count = useGrowingCount(all.length);
   if (all.length === 0) return <Empty {...emptyTexts[tab]} />;
   const entries = all.slice(0, count);
-  const { presence } = loaded;
   switch (tab) {
     case 'timeline':
       return (
@@ -245,6 +268,14 @@ function TabBody({
         </div>
       );
   }
+}
+
+/** The same array as before while its items are the same ones: a stable input for a memo. */
+function useSameItems<T>(items: readonly T[]): readonly T[] {
+  const kept = useRef(items);
+  const before = kept.current;
+  if (items.length !== before.length || items.some((item, i) => item !== before[i])) kept.current = items;
+  return kept.current;
 }
 
 const FIRST_ROWS = 10;

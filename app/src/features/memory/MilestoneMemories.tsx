@@ -1,37 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { Spinner } from '../../core/components';
 import { parseIsoDate } from '../../core/format';
-import { useLatestLoad } from '../../core/latest-load';
 import type { MilestoneMemories as MilestoneMemoriesParts } from '../../core/milestone-memories';
 import { push, showError, useStillShown } from '../../core/navigation';
+import { usePhoneQuery } from '../../core/phone-records';
 import type { Milestone } from '../../models/milestone';
 import { platform } from '../../platform/platform';
-import { MemoryStore, memoryRevision } from '../album/memory-store';
+import { memoriesQuery } from '../album/memory-store';
 import { savedMessage } from './add-memory';
+import { presenceQuery } from './load-moments';
 import { MediaGrid } from './MediaGrid';
 import { MediaPage } from './MediaPage';
 import { ONLY_ON_DRIVE_HINT } from './moment-texts';
-import { checkMediaPresence, localMedia, type MediaPresence, MemoryMoment, onlyOnDrive } from './moments';
+import { localMedia, type MediaPresence, MemoryMoment, onlyOnDrive } from './moments';
 import { pickAndAddMemory } from './pick-and-add';
 import './memory.css';
-
-interface Loaded {
-  readonly moments: readonly MemoryMoment[];
-  readonly presence: MediaPresence;
-}
-
-/** The child's memories of this milestone, newest first, with which of their files are on this phone. */
-async function loadMilestoneMemories(childId: string, milestone: Milestone): Promise<Loaded> {
-  const store = await MemoryStore.load(childId);
-  const moments = [...store.items.values()]
-    .filter((item) => item.milestoneId === milestone.id)
-    .map((item) => new MemoryMoment(parseIsoDate(item.date), item, milestone))
-    .sort((a, b) => b.date.getTime() - a.date.getTime());
-  return { moments, presence: await checkMediaPresence(moments, platform().files) };
-}
 
 /** What the start-up wires in for the milestone pages. */
 export const milestoneMemories: MilestoneMemoriesParts = {
@@ -45,18 +31,32 @@ export function MilestoneMemories({ milestone }: { milestone: Milestone }) {
   const state = AppScope.read();
   const shown = useStillShown();
   const childId = state.child?.id ?? null;
-  const [loaded, run] = useLatestLoad<Loaded>();
+  // The child's memories as the memory tab shares them: one added here, or deleted on its page, shows at once.
+  const memories = usePhoneQuery(childId === null ? null : memoriesQuery(childId));
+  const store = memories.data;
+  const moments = useMemo(
+    () =>
+      store
+        ? [...store.items.values()]
+            .filter((item) => item.milestoneId === milestone.id)
+            .map((item) => new MemoryMoment(parseIsoDate(item.date), item, milestone))
+            .sort((a, b) => b.date.getTime() - a.date.getTime())
+        : null,
+    [store, milestone],
+  );
+  // Which of their files are on this phone; the grid waits for it rather than guess.
+  const presence = usePhoneQuery(
+    childId === null || moments === null ? null : presenceQuery(childId, moments, platform().files),
+  );
+  const failed = [memories, presence].some((part) => part.isError && !part.isFetching);
+  // The grid shown stays until the new one's check is done (a memory just added).
+  const checked = moments && presence.data ? { moments, presence: presence.data } : null;
+  const lastChecked = useRef(checked);
+  if (checked) lastChecked.current = checked;
+  const data = checked ?? lastChecked.current;
+  const load = () => void (memories.isError ? memories.refetch() : presence.refetch());
   const adding = useRef(false);
   const opening = useRef(false);
-
-  const load = useCallback(() => {
-    if (childId !== null) void run(() => loadMilestoneMemories(childId, milestone));
-  }, [childId, milestone, run]);
-
-  useEffect(() => {
-    load();
-    return memoryRevision.subscribe(load);
-  }, [load]);
 
   const add = async () => {
     if (adding.current) return;
@@ -84,7 +84,6 @@ export function MilestoneMemories({ milestone }: { milestone: Milestone }) {
     }
   };
 
-  const data = loaded.failed ? null : loaded.data;
   return (
     <section className="mv-milestone-memories" aria-label="Foto / Video">
       <div className="mv-media-head">
@@ -93,7 +92,7 @@ export function MilestoneMemories({ milestone }: { milestone: Milestone }) {
           Tambah
         </button>
       </div>
-      {loaded.failed ? (
+      {failed ? (
         <button type="button" className="mv-media-placeholder mv-media-retry" onClick={load}>
           Foto &amp; video belum bisa dimuat. Coba lagi
         </button>

@@ -3,6 +3,7 @@ import {
   chevronDown,
   chevronForward,
   createOutline,
+  documentTextOutline,
   keyOutline,
   lockClosed,
   logOutOutline,
@@ -24,6 +25,7 @@ import { EditChildScreen } from '../family/ChildFormPages';
 import { ChildBadge, openChildrenSheet } from '../family/ChildrenSheet';
 import { InviteScreen } from '../family/InviteScreen';
 import { StickerBook } from '../stickers/StickerBook';
+import { openSummaryScreen } from '../summary/SummaryScreen';
 import { DriveCard } from '../sync/DriveCard';
 import { DriveSync } from '../sync/drive-sync';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -211,6 +213,15 @@ export function ProfileScreen() {
       opening.current = false;
     }
   };
+  const openSummary = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openSummaryScreen();
+    } finally {
+      opening.current = false;
+    }
+  };
   const child = state.child;
   const owner = child !== null && child.role !== 'caregiver';
 
@@ -230,6 +241,13 @@ export function ProfileScreen() {
             onTap={() => void open(() => <InviteScreen child={child} />)}
           />
         </>
+      )}
+      {child && (
+        <ProfileAction
+          icon={documentTextOutline}
+          label="Ringkasan untuk Bidan/Dokter"
+          onTap={() => void openSummary()}
+        />
       )}
       {child && <CaregiversCard key={child.id} child={child} />}
       {child && <StickerBook key={child.id} childId={child.id} />}

@@ -1,18 +1,18 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { book } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { FitText, Spinner } from '../../core/components';
-import { useLatestLoad } from '../../core/latest-load';
-import { showSheet } from '../../core/navigation';
+import { showSheet, useStillShown } from '../../core/navigation';
 import { StickerArt } from './StickerArt';
 import {
   earned,
-  loadStickerBook,
+  markStickersSeen,
   type ParentStats,
+  parentStatsQuery,
   progressOf,
   type Sticker,
-  type StickerBookData,
   stickers,
 } from './stickers';
 import './stickers.css';
@@ -65,12 +65,6 @@ const noneFresh: ReadonlySet<string> = new Set();
 /** "Buku Stiker Ayah Bunda" for one child: eight stickers earned by keeping records. */
 export function StickerBook({ childId }: { childId: string }) {
   const state = AppScope.read();
-  const [loaded, run] = useLatestLoad<StickerBookData>();
-  const stats = loaded.data?.stats ?? null;
-  const fresh = loaded.data?.fresh ?? noneFresh;
-  const failed = loaded.failed;
-
-  const load = useCallback(() => void run(() => loadStickerBook(state.api, childId)), [state, childId, run]);
 
   // The shell keeps hidden tabs mounted (inert): the book loads, and so marks its stickers seen, only once
   // the parent can see it.
@@ -89,9 +83,31 @@ export function StickerBook({ childId }: { childId: string }) {
     return () => watcher.disconnect();
   }, []);
 
+  // The counts of the last opening show at once; this opening asks again.
+  const request = useQuery({ ...parentStatsQuery(state.api, childId), enabled: visible }, state.cache);
+  const stats = request.data ?? null;
+  const failed = stats === null && request.isError;
+  const load = () => void request.refetch();
+
+  // What is new is told once per opening, from the counts this opening read (never from the kept ones).
+  const [fresh, setFresh] = useState<ReadonlySet<string>>(noneFresh);
+  const readHere = useRef(false);
+  const shown = useStillShown();
+  const marked = useRef(false);
+  const { isFetching, isSuccess } = request;
   useEffect(() => {
-    if (visible) load();
-  }, [load, visible]);
+    if (!visible || marked.current) return;
+    if (isFetching) {
+      readHere.current = true;
+      return;
+    }
+    if (!readHere.current || !isSuccess || !stats) return;
+    marked.current = true;
+    markStickersSeen(childId, stats).then(
+      (earnedNow) => shown.current && setFresh(earnedNow),
+      () => {},
+    );
+  }, [visible, isFetching, isSuccess, stats, childId, shown]);
 
   const open = (sticker: Sticker) => {
     if (!stats) return;

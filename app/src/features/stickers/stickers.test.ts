@@ -4,7 +4,15 @@ import { ApiClient } from '../../core/api-client';
 import { startStubServer } from '../../core/testing/stub-server';
 import { memoryPlatform } from '../../platform/choose';
 import { installPlatform, platform } from '../../platform/platform';
-import { earned, loadStickerBook, parentStatsFromJson, progressOf, seenKey, stickers } from './stickers';
+import {
+  earned,
+  loadParentStats,
+  markStickersSeen,
+  parentStatsFromJson,
+  progressOf,
+  seenKey,
+  stickers,
+} from './stickers';
 
 beforeEach(() => installPlatform(memoryPlatform()));
 
@@ -40,20 +48,22 @@ test('progress is clamped to the target; the five counts must be integers', () =
   expect(() => parentStatsFromJson(missing, 0)).toThrow();
 });
 
-test('the first load marks every earned sticker new, a reload none; a failed load leaves the seen list', async () => {
+test('the first opening marks every earned sticker new, the next none; counts that fail leave the seen list', async () => {
   let answer: object = { ...counts, milestonesRecorded: 1 };
   const stub = await startStubServer(() => ({ status: 200, json: answer }));
   try {
     const api = new ApiClient({ baseUrl: stub.url });
     await ActivityLog.setTriedToday('c1', 'a1', true);
-    expect([...(await loadStickerBook(api, 'c1')).fresh]).toEqual(['first']);
-    expect([...(await loadStickerBook(api, 'c1')).fresh]).toEqual([]);
+    const opened = async () => [...(await markStickersSeen('c1', await loadParentStats(api, 'c1')))];
+    expect(await opened()).toEqual(['first']);
+    expect((await loadParentStats(api, 'c1')).activitiesTried).toBe(1);
+    expect(await opened()).toEqual([]);
     expect(stub.requests.at(-1)!.path).toBe('/api/children/c1/stats');
     answer = { ...counts, milestonesRecorded: 10, activeMonths: null };
-    await expect(loadStickerBook(api, 'c1')).rejects.toThrow();
+    await expect(opened()).rejects.toThrow();
     expect(await platform().preferences.getStringList(seenKey('c1'))).toEqual(['first']);
     answer = { ...counts, milestonesRecorded: 10 };
-    expect([...(await loadStickerBook(api, 'c1')).fresh]).toEqual(['ten']);
+    expect(await opened()).toEqual(['ten']);
   } finally {
     await stub.close();
   }

@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { ActivityLog } from '../../core/activity-log';
 import type { ApiClient } from '../../core/api-client';
 import { asObject, readInt } from '../../models/json-read';
@@ -123,35 +124,29 @@ export function progressOf(sticker: Sticker, stats: ParentStats): number {
 
 export const seenKey = (childId: string) => `stickers_seen_${childId}`;
 
-export interface StickerBookData {
-  readonly stats: ParentStats;
-  /** Earned since the previous load of this child's book: these carry "Baru!". */
-  readonly fresh: ReadonlySet<string>;
+/** The counts behind the book: the backend's statistics and the activities tried on this phone. */
+export async function loadParentStats(api: ApiClient, childId: string): Promise<ParentStats> {
+  const answer = await api.get(`/children/${encodeURIComponent(childId)}/stats`);
+  return parentStatsFromJson(answer, await ActivityLog.totalTried(childId));
 }
+
+/** The book's counts in the shared cache; every record anywhere moves them, so each opening asks again. */
+export const parentStatsQuery = (api: ApiClient, childId: string) =>
+  queryOptions<ParentStats>({
+    queryKey: ['stats', childId],
+    queryFn: () => loadParentStats(api, childId),
+    staleTime: 0,
+  });
 
 /**
- * Loads the statistics, works out what is earned and replaces the seen list with it. The seen list is
- * written only after the statistics were read, so a failed load leaves it as it was.
+ * Replaces the seen list with what the counts earn and returns what was earned since the list was written
+ * (these carry "Baru!"). Called once per opening of the book, with counts read for it: counts that failed
+ * to load leave the list as it was.
  */
-export function loadStickerBook(api: ApiClient, childId: string): Promise<StickerBookData> {
-  // Overlapping loads of one child (a view mounted twice in a row) share one run, so the second does not
-  // find the seen list that the first has just written and lose every "Baru!".
-  let running = inflight.get(childId);
-  if (!running) {
-    running = loadOnce(api, childId).finally(() => inflight.delete(childId));
-    inflight.set(childId, running);
-  }
-  return running;
-}
-
-const inflight = new Map<string, Promise<StickerBookData>>();
-
-async function loadOnce(api: ApiClient, childId: string): Promise<StickerBookData> {
-  const answer = await api.get(`/children/${encodeURIComponent(childId)}/stats`);
-  const stats = parentStatsFromJson(answer, await ActivityLog.totalTried(childId));
+export async function markStickersSeen(childId: string, stats: ParentStats): Promise<ReadonlySet<string>> {
   const preferences = platform().preferences;
   const seen = new Set((await preferences.getStringList(seenKey(childId))) ?? []);
   const earnedIds = stickers.filter((s) => earned(s, stats)).map((s) => s.id);
   await preferences.setStringList(seenKey(childId), earnedIds);
-  return { stats, fresh: new Set(earnedIds.filter((id) => !seen.has(id))) };
+  return new Set(earnedIds.filter((id) => !seen.has(id)));
 }

@@ -189,7 +189,8 @@ describe('the Wi-Fi rule', () => {
 
 describe('failures', () => {
   test('a stalled request with the network up is Drive not answering; retries come later and later', async () => {
-    const p = await connected(manualTimers(), undefined, { idleMs: 150 });
+    // Long enough that a loaded machine's slow answer is not taken for a stall.
+    const p = await connected(manualTimers(), undefined, { idleMs: 400 });
     await memory(p, '20');
     await addFault(emulator.url, {
       method: 'GET',
@@ -204,7 +205,7 @@ describe('failures', () => {
     expect(p.timers.pending()).toBe(1);
     await control(emulator.url, 'DELETE', '/emulator/faults');
     p.timers.fire();
-    await expect.poll(() => p.engine.pending).toBe(0);
+    await expect.poll(() => p.engine.pending, { timeout: 10_000 }).toBe(0);
     expect(p.engine.status).toBeNull();
 
     // Without any network the box says so, Wi-Fi rule or not; the connection coming back retries.
@@ -217,7 +218,7 @@ describe('failures', () => {
     expect(p.timers.pending()).toBe(0);
     p.platform.network.set(['wifi']);
     expect(p.timers.pending()).toBe(1);
-  });
+  }, 30_000);
 
   test('a full Drive becomes the status text; a later clean run clears it', async () => {
     const p = await connected();

@@ -3,6 +3,7 @@ import { toIsoDate } from '../../core/format';
 import { googleSignIn } from '../../core/google';
 import { serialised } from '../../core/keyed-writes';
 import { errorText } from '../../core/navigation/error-message';
+import { onPhoneRecordChange } from '../../core/phone-records';
 import { buildSettings } from '../../core/settings';
 import type { StoredObject } from '../../core/stored-json';
 import type { Child } from '../../models/account';
@@ -10,8 +11,8 @@ import { FilesError } from '../../platform/files/files';
 import { DRIVE_FILE_SCOPE, GoogleSignInError } from '../../platform/google/google';
 import { allowsUnmetered, type NetworkStatus } from '../../platform/network/network';
 import { platform } from '../../platform/platform';
-import { MemoryStore, memoryRevision } from '../album/memory-store';
-import { ChallengeProgress, ChallengeRecord, challengeRevision } from '../challenge/challenge-progress';
+import { MemoryStore } from '../album/memory-store';
+import { ChallengeProgress, ChallengeRecord } from '../challenge/challenge-progress';
 import { ChildDeleted, isChildDeleted, refuseDeletedChild } from '../family/deleted-children';
 import {
   type Deletion,
@@ -182,8 +183,10 @@ export class DriveSync {
     this.restorePending = (await preferences.getBool(DRIVE_RESTORE_PENDING)) ?? false;
     this.detach.push(
       app.subscribe(() => this.onApp()),
-      challengeRevision.subscribe(() => this.onChange()),
-      memoryRevision.subscribe(() => this.onChange()),
+      // The activity log is not backed up.
+      onPhoneRecordChange((record) => {
+        if (record !== 'activity') this.onChange();
+      }),
       platform().network.onChange((status) => this.onNetwork(status)),
     );
     this.onApp();

@@ -3,6 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   contentStream,
+  crcOfReads,
   DEFAULT_CHUNK_SIZE,
   type DownloadResult,
   type Files,
@@ -77,7 +78,7 @@ async function readRange(path: string, offset: number, length: number): Promise<
 // Chunks are gathered up to this size before each bridge call; a multiple of 3 keeps base64 pieces whole.
 const WRITE_PIECE = 3 * 256 * 1024;
 
-async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+async function writeStream(path: string, stream: ReadableStream<Uint8Array | Blob>): Promise<void> {
   const target = uri(path);
   const temporary = `${path}.part`;
   let first = true;
@@ -93,8 +94,10 @@ async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Pr
   const reader = stream.getReader();
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value: chunk } = await reader.read();
       if (done) break;
+      // A Blob here holds its bytes already (`readBlob` reads them): no file stays on disk natively.
+      const value = chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
       let at = 0;
       while (at < value.length) {
         const take = Math.min(WRITE_PIECE - filled, value.length - at);
@@ -117,6 +120,7 @@ async function writeStream(path: string, stream: ReadableStream<Uint8Array>): Pr
 }
 
 export const capacitorFiles = {
+  blobsOnDisk: false,
   documentsDirectory: () => directoryPath(Directory.Data),
   cacheDirectory: () => directoryPath(Directory.Cache),
   async createDirectory(path) {
@@ -174,6 +178,8 @@ export const capacitorFiles = {
     }
   },
   read: readRange,
+  crc32: (path, offset, length, running) =>
+    crcOfReads((at, n) => readRange(path, at, n), offset, length, running, path),
   // The bridge gives bytes only: the range crosses it as the read would.
   readBlob: async (path, offset, length) =>
     new Blob([(await readRange(path, offset, length)) as Uint8Array<ArrayBuffer>]),

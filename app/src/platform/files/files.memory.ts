@@ -1,3 +1,4 @@
+import { crc32 } from './crc32';
 import {
   contentStream,
   DEFAULT_CHUNK_SIZE,
@@ -17,8 +18,11 @@ export type MemoryFiles = Files & {
   failNext(operation: keyof Files, path?: string): void;
 };
 
-/** In-memory twin for tests. `download` uses the given fetch (the global one by default). */
-export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles {
+/**
+ * In-memory twin for tests. `download` uses the given fetch (the global one by default); `blobsOnDisk`
+ * plays a browser's files, whose slices a stream may carry in place of their bytes.
+ */
+export function memoryFiles(options: { fetch?: typeof fetch; blobsOnDisk?: boolean } = {}): MemoryFiles {
   const entries = new Map<string, Uint8Array>();
   const directories = new Set<string>(['/documents', '/cache']);
   const failures: { operation: keyof Files; path: string | undefined }[] = [];
@@ -44,9 +48,10 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
   const collect = async (content: FileContent): Promise<Uint8Array> => {
     const parts: Uint8Array[] = [];
     let size = 0;
-    for await (const chunk of contentStream(content) as unknown as AsyncIterable<Uint8Array>) {
-      parts.push(chunk);
-      size += chunk.length;
+    for await (const chunk of contentStream(content) as unknown as AsyncIterable<Uint8Array | Blob>) {
+      const bytes = chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
+      parts.push(bytes);
+      size += bytes.length;
     }
     const all = new Uint8Array(size);
     let at = 0;
@@ -58,6 +63,7 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
   };
 
   const files: Files = {
+    blobsOnDisk: options.blobsOnDisk ?? false,
     documentsDirectory: async () => '/documents',
     cacheDirectory: async () => '/cache',
     async createDirectory(path) {
@@ -97,6 +103,12 @@ export function memoryFiles(options: { fetch?: typeof fetch } = {}): MemoryFiles
         .filter((entry) => parentOf(entry) === path)
         .map((entry) => entry.slice(path.length + 1))
         .sort();
+    },
+    async crc32(path, offset, length, running) {
+      maybeFail('crc32', path);
+      const bytes = fileAt(path);
+      if (bytes.length < offset + length) throw new FilesError('failed', `${path} is shorter than the range`);
+      return crc32.update(running, bytes.subarray(offset, offset + length));
     },
     async read(path, offset, length) {
       return fileAt(path).slice(offset, offset + length);

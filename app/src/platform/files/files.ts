@@ -1,9 +1,16 @@
+import { crc32 } from './crc32';
+
 /**
  * Plain file operations on absolute paths ("/…", segments joined by "/"). Large files (a 100 MB video)
  * pass through in pieces: `copy` and `download` never bring the content into JavaScript, and
  * `read`/`readStream`/`write` move it one chunk at a time.
  */
 export interface Files {
+  /**
+   * True where `readBlob` gives a slice that stays on disk and `write` copies Blob chunks of a stream from
+   * disk to disk (a browser): a stream may then carry such slices in place of their bytes.
+   */
+  readonly blobsOnDisk: boolean;
   /** The app's private documents directory, without a trailing "/". */
   documentsDirectory(): Promise<string>;
   /** A directory for short-lived files (picked media before they are kept), without a trailing "/". */
@@ -32,9 +39,18 @@ export interface Files {
    * request that sends it.
    */
   readBlob(path: string, offset: number, length: number): Promise<Blob>;
+  /**
+   * Carries a CRC-32 (ZIP's: start, finish and the arithmetic in crc32.ts) on over `length` bytes of the
+   * file from `offset`: the running value goes in, the new one comes out. A file shorter than the range
+   * fails. In a browser a worker reads the file straight from disk, several times faster than the page can.
+   */
+  crc32(path: string, offset: number, length: number, running: number): Promise<number>;
   /** The whole file as a stream of chunks of at most `chunkSize` bytes. */
   readStream(path: string, chunkSize?: number): ReadableStream<Uint8Array>;
-  /** Creates or replaces the file with the content, which may arrive as a stream. */
+  /**
+   * Creates or replaces the file with the content, which may arrive as a stream (whose chunks may be Blobs,
+   * such as slices from `readBlob`).
+   */
   write(path: string, content: FileContent): Promise<void>;
   /**
    * GETs the URL; below status 400 the body is written to `path` as it arrives. Otherwise nothing is
@@ -47,7 +63,7 @@ export interface Files {
 
 export type CopyProgress = (copied: number, total: number) => void;
 
-export type FileContent = Uint8Array | Blob | ReadableStream<Uint8Array>;
+export type FileContent = Uint8Array | Blob | ReadableStream<Uint8Array | Blob>;
 
 export interface DownloadResult {
   readonly status: number;
@@ -98,7 +114,7 @@ export function pathSegments(path: string): string[] {
 }
 
 /** The stream of a content value, whatever form it came in. */
-export function contentStream(content: FileContent): ReadableStream<Uint8Array> {
+export function contentStream(content: FileContent): ReadableStream<Uint8Array | Blob> {
   if (content instanceof ReadableStream) return content;
   if (content instanceof Uint8Array) {
     return new ReadableStream({
@@ -109,6 +125,25 @@ export function contentStream(content: FileContent): ReadableStream<Uint8Array> 
     });
   }
   return content.stream();
+}
+
+/** `Files.crc32` over ranged reads, one piece in memory at a time. */
+export async function crcOfReads(
+  readRange: (offset: number, length: number) => Promise<Uint8Array>,
+  offset: number,
+  length: number,
+  running: number,
+  describe: string,
+): Promise<number> {
+  let c = running;
+  for (let at = offset; at < offset + length; ) {
+    const bytes = await readRange(at, Math.min(DEFAULT_CHUNK_SIZE * 4, offset + length - at));
+    if (bytes.length === 0)
+      throw new FilesError('failed', `${describe} is shorter than ${offset + length} bytes`);
+    c = crc32.update(c, bytes);
+    at += bytes.length;
+  }
+  return c;
 }
 
 /** A pull stream over ranged reads: only one chunk is in memory at a time. */

@@ -1,6 +1,8 @@
+import type { CrcAnswer, CrcAsk } from './crc-worker';
 import {
   type CopyProgress,
   contentStream,
+  crcOfReads,
   DEFAULT_CHUNK_SIZE,
   type DownloadResult,
   type Files,
@@ -113,12 +115,13 @@ async function removeCreated(directory: FileSystemDirectoryHandle, name: string)
   }
 }
 
-function writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+function writeStream(path: string, stream: ReadableStream<Uint8Array | Blob>): Promise<void> {
+  // A Blob chunk (a slice of another stored file) the writable copies from disk to disk.
   // pipeTo closes the writable at the end, which commits the file. On a failure the abort is ours and
   // awaited, so the writable is gone before a file this write created is removed again.
   return withWritable(path, async (writable) => {
     try {
-      await stream.pipeTo(writable as unknown as WritableStream<Uint8Array>, { preventAbort: true });
+      await stream.pipeTo(writable as unknown as WritableStream<Uint8Array | Blob>, { preventAbort: true });
     } catch (error) {
       await writable.abort().catch(() => {});
       throw error;
@@ -168,7 +171,42 @@ function writeBlobInPieces(path: string, blob: Blob, onProgress: CopyProgress): 
   });
 }
 
+// One worker answers every checksum asked; it starts at the first and stays for the page's life.
+let checksums: Worker | null = null;
+let nextAsk = 0;
+const waiting = new Map<
+  number,
+  { resolve(running: number): void; reject(error: unknown): void; path: string }
+>();
+
+function checksumWorker(): Worker {
+  if (checksums) return checksums;
+  const worker = new Worker(new URL('./crc-worker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (event: MessageEvent<CrcAnswer>) => {
+    const answer = event.data;
+    const asked = waiting.get(answer.id);
+    if (!asked) return;
+    waiting.delete(answer.id);
+    if ('running' in answer) asked.resolve(answer.running);
+    else
+      asked.reject(new FilesError(answer.notFound ? 'notFound' : 'failed', `${asked.path}: ${answer.error}`));
+  };
+  // A worker that cannot start (or dies) fails what it was asked; the next ask starts another.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    if (checksums === worker) checksums = null;
+    worker.terminate();
+    for (const [id, asked] of waiting) {
+      waiting.delete(id);
+      asked.reject(new FilesError('failed', `${asked.path}: checksum worker: ${event.message}`));
+    }
+  };
+  checksums = worker;
+  return worker;
+}
+
 export const webFiles = {
+  blobsOnDisk: true,
   documentsDirectory: async () => DOCUMENTS,
   cacheDirectory: async () => CACHE,
   async createDirectory(path) {
@@ -220,6 +258,23 @@ export const webFiles = {
   },
   async read(path, offset, length) {
     return sliceOf(await fileAt(path), path, offset, length);
+  },
+  crc32(path, offset, length, running): Promise<number> {
+    pathSegments(path);
+    if (typeof Worker === 'undefined') {
+      return crcOfReads(
+        async (at, n) => sliceOf(await fileAt(path), path, at, n),
+        offset,
+        length,
+        running,
+        path,
+      );
+    }
+    return new Promise<number>((resolve, reject) => {
+      const id = nextAsk++;
+      waiting.set(id, { resolve, reject, path });
+      checksumWorker().postMessage({ id, path, offset, length, running } satisfies CrcAsk);
+    });
   },
   async readBlob(path, offset, length) {
     return (await fileAt(path)).slice(offset, offset + length);

@@ -3,14 +3,14 @@ import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../../core/app-scope';
 import { Spinner } from '../../../core/components';
-import { useLatestLoad } from '../../../core/latest-load';
 import { Page, showError } from '../../../core/navigation';
+import { usePhoneQuery } from '../../../core/phone-records';
 import { palette } from '../../../core/theme/palette';
 import { platform } from '../../../platform/platform';
 import type { Challenge } from '../challenges';
 import { BUILD_FAILED, WorksheetBuildError } from './worksheet-assets';
 import { worksheetFileName } from './worksheet-file';
-import { pagesFor, worksheetBytes } from './worksheet-prefetch';
+import { pagesFor, worksheetQuery } from './worksheet-prefetch';
 import './WorksheetPreviewScreen.css';
 
 const PREVIEW_FAILED = 'Pratinjau lembar kegiatan tidak bisa ditampilkan. Coba lagi.';
@@ -21,7 +21,9 @@ const failureText = (error: unknown) => (error instanceof WorksheetBuildError ? 
 export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) {
   const state = AppScope.of();
   const nickname = state.child?.nickname ?? null;
-  const [built, build] = useLatestLoad<Uint8Array>();
+  // Usually already built: the challenge screen starts the build when it opens. Another name is another
+  // document: nothing of the old one stays shown.
+  const built = usePhoneQuery(worksheetQuery(challenge, nickname));
   const [offered, setOffered] = useState({ print: false, share: false });
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -34,18 +36,13 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
   }, []);
 
   useEffect(() => {
-    // Usually already built: the challenge screen starts the build when it opens.
-    void build(() => worksheetBytes(challenge, nickname), { keep: false });
-  }, [challenge, nickname, build]);
-
-  useEffect(() => {
     const { print, share } = platform();
     Promise.all([print.canPrint().catch(() => false), share.canShare().catch(() => false)]).then(
       ([canPrint, canShare]) => shown.current && setOffered({ print: canPrint, share: canShare }),
     );
   }, []);
 
-  const bytes = built.failed ? null : built.data;
+  const bytes = built.isError ? null : (built.data ?? null);
   const fileName = worksheetFileName(challenge);
 
   const run = async (action: (bytes: Uint8Array) => Promise<unknown>) => {
@@ -67,12 +64,12 @@ export function WorksheetPreviewScreen({ challenge }: { challenge: Challenge }) 
           Ketuk ikon bagikan untuk menyimpan PDF ke HP atau mengirimnya, atau ikon printer untuk mencetak.
         </p>
         <div className="mv-worksheet-pages" data-testid="worksheet-pages">
-          {!built.failed && built.data === null && (
+          {!built.isError && built.data === undefined && (
             <div className="mv-worksheet-state">
               <Spinner size={32} color={palette.brandPink} />
             </div>
           )}
-          {built.failed && (
+          {built.isError && (
             <p className="mv-worksheet-state mv-worksheet-error" role="alert">
               {failureText(built.error)}
             </p>

@@ -3,17 +3,17 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
+import { appAssetsDir, nodePdfAssets } from '../../../core/pdf/pdf-assets-node';
 import { type Challenge, challengeCatalogue } from '../challenges';
 import { worksheetBuilder } from './build-worksheet-pdf';
 import { sheetHeading, sheets } from './sheets';
 import { FOOTER } from './WorksheetDocument';
 import { MISSING_ASSET, WorksheetBuildError } from './worksheet-assets';
-import { appAssetsDir, nodeWorksheetAssets } from './worksheet-assets-node';
 
 const scratch = mkdtempSync(join(tmpdir(), 'worksheets-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-const build = worksheetBuilder(nodeWorksheetAssets(appAssetsDir));
+const build = worksheetBuilder(nodePdfAssets(appAssetsDir));
 const byId = (id: string) => challengeCatalogue.find((c) => c.id === id)!;
 
 let fileCount = 0;
@@ -101,7 +101,7 @@ describe('a missing asset fails the build', () => {
   };
 
   test.each([['images/ui/logo.png'], ['fonts/Nunito_800ExtraBold.ttf']])('without %s', async (missing) => {
-    const broken = worksheetBuilder(nodeWorksheetAssets(copyWithout(missing)));
+    const broken = worksheetBuilder(nodePdfAssets(copyWithout(missing)));
     const failure = broken(byId('l3_labirin'), 'Kiki');
     await expect(failure).rejects.toBeInstanceOf(WorksheetBuildError);
     await expect(failure).rejects.toThrow(MISSING_ASSET);

@@ -1,7 +1,7 @@
+import { webPdfAssets } from '../../../core/pdf/pdf-assets-web';
 import { worksheetBuilder } from './build-worksheet-pdf';
-import { webWorksheetAssets } from './worksheet-assets-web';
 
 // The app's entry to the PDF code: loaded only when a worksheet is opened (it carries the PDF library).
 
 /** The bytes of the one-page A4 worksheet PDF of a challenge that has a worksheet. */
-export const buildWorksheetPdf = worksheetBuilder(webWorksheetAssets);
+export const buildWorksheetPdf = worksheetBuilder(webPdfAssets);

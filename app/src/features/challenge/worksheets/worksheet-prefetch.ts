@@ -1,3 +1,5 @@
+import { pagesFor, previewPageWidth } from '../../../core/pdf/pdf-page-cache';
+import { phoneQuery } from '../../../core/phone-records';
 import type { Challenge } from '../challenges';
 
 // The first worksheet build loads the PDF library and its fonts and warms its layout engine: about a second
@@ -22,22 +24,18 @@ export function worksheetBytes(challenge: Challenge, nickname: string | null): P
   return bytes;
 }
 
-let drawn: { bytes: Uint8Array; width: number; pages: Promise<HTMLCanvasElement[]> } | null = null;
+/** The worksheet as a screen shows it; this module keeps the document, so the cache lets it go with the screen. */
+export const worksheetQuery = (challenge: Challenge, nickname: string | null) => ({
+  ...phoneQuery(['phone', 'worksheet', challenge.id, nickname?.trim() ?? ''], () =>
+    worksheetBytes(challenge, nickname),
+  ),
+  gcTime: 0,
+  // Built from the catalogue and a name, never from a store another tab could change.
+  refetchOnWindowFocus: false,
+});
 
-/** The PDF's pages drawn `width` CSS pixels wide; the pages drawn ahead for the same document and width are reused. */
-export function pagesFor(bytes: Uint8Array, width: number): Promise<HTMLCanvasElement[]> {
-  if (drawn?.bytes === bytes && drawn.width === width) return drawn.pages;
-  const pages = import('./pdf-pages').then(({ drawPdfPages }) => drawPdfPages(bytes, width));
-  const entry = { bytes, width, pages };
-  drawn = entry;
-  pages.catch(() => {
-    if (drawn === entry) drawn = null;
-  });
-  return pages;
-}
-
-/** The width the preview gives its pages on this screen: the page's width less its 16-point margins. */
-export const previewPageWidth = (screenWidth: number) => Math.max(screenWidth - 32, 200);
+// The preview reads the drawn pages from the shared page cache.
+export { pagesFor, previewPageWidth };
 
 /**
  * Builds the worksheet and draws its page in the background, so the preview only has to show it; failures

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { WorksheetAssets } from './worksheet-assets';
+import type { PdfAssets } from './pdf-assets';
 
 /** The assets read from the files of an `assets` folder laid out like the app's. */
-export function nodeWorksheetAssets(assetsDir: string): WorksheetAssets {
+export function nodePdfAssets(assetsDir: string): PdfAssets {
   return {
     fonts: {
       semiBold: join(assetsDir, 'fonts', 'Nunito_600SemiBold.ttf'),
@@ -14,4 +14,4 @@ export function nodeWorksheetAssets(assetsDir: string): WorksheetAssets {
 }
 
 /** The app's own assets folder. */
-export const appAssetsDir = join(import.meta.dirname, '..', '..', '..', '..', 'assets');
+export const appAssetsDir = join(import.meta.dirname, '..', '..', '..', 'assets');
