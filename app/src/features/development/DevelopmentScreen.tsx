@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronForward, documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import {
   CategoryThumb,
@@ -18,6 +18,7 @@ import {
 } from '../../core/components';
 import { correctedAgeText, judgedLevel } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
+import { LazyDeferred } from '../../core/lazy-screen';
 import { Page } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { serverQueries, useServerQuery } from '../../core/server-cache';
@@ -140,10 +141,12 @@ export function DevelopmentScreen() {
   const data = request.data ?? null;
   const load = () => void request.refetch();
 
-  // Once the list is on screen, the pages it opens load in idle time, so a tap opens them at once.
+  // Once the list is on screen, the pages it opens load in idle time, so a tap opens them at once. Not
+  // while the tab is hidden: drawn at start behind Beranda, it would load the PDF library into the start.
   const loaded = data !== null;
+  const hidden = useContext(LazyDeferred);
   useEffect(() => {
-    if (!loaded) return;
+    if (!loaded || hidden) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     let later: number | undefined;
@@ -157,7 +160,7 @@ export function DevelopmentScreen() {
       cancel(handle);
       if (later !== undefined) cancel(later);
     };
-  }, [loaded]);
+  }, [loaded, hidden]);
 
   const openDetail = async (milestone: Milestone) => {
     if (opening.current) return;
