@@ -7,16 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { buildApp, list, median, phonePage, RUNS, SLOWDOWN, signedIn, timeTap } from '../signed-in-page';
 import { serveFiles } from '../static-server';
 
-const RUNS = 5;
-const SLOWDOWN = 4;
-const appDir = join(import.meta.dirname, '../..');
-
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -81,51 +76,19 @@ const growth = {
   },
 };
 
-async function signedIn(page: Page, url: string) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-    localStorage.setItem('morvela.secure.auth_token', 'bench-token');
-  });
-  await page.route('**/api/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/api/me')
-      return route.fulfill({ json: { parent: { id: 'p1', name: 'Bunda', email: 'b@contoh.id' } } });
-    if (path === '/api/children')
-      return route.fulfill({
-        json: {
-          children: [
-            {
-              id: 'c1',
-              nickname: 'Aira',
-              birthDate: '2025-01-05',
-              sex: null,
-              age: { years: 0, months: 11, level: 1 },
-            },
-          ],
-        },
-      });
-    if (path.endsWith('/milestones')) return route.fulfill({ json: milestones });
-    if (path.endsWith('/growth')) return route.fulfill({ json: growth });
-    return route.fulfill({ json: {} });
-  });
-  await page.goto(url);
-  await page.locator('#mv-bottom-bar').waitFor();
-}
+const child = {
+  id: 'c1',
+  nickname: 'Aira',
+  birthDate: '2025-01-05',
+  sex: null,
+  age: { years: 0, months: 11, level: 1 },
+};
 
-/** Milliseconds from a tap to the moment `ready` holds, measured in the page and ended on the next frame. */
-function timeTap(page: Page, tap: string, ready: string): Promise<number> {
-  // A plain text, so the bundler's helpers never reach the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const isReady = ${ready};
-    const start = performance.now();
-    document.querySelector(${JSON.stringify(tap)}).click();
-    const poll = () => {
-      if (isReady()) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  })`) as Promise<number>;
-}
+const answer = (path: string): unknown => {
+  if (path.endsWith('/milestones')) return milestones;
+  if (path.endsWith('/growth')) return growth;
+  return undefined;
+};
 
 const cardsDrawn = `() => {
   const tab = document.querySelector('section[data-tab="1"]');
@@ -166,19 +129,10 @@ async function timings(url: string) {
   const answered: number[] = [];
   const again: number[] = [];
   const open = async (measure: (page: Page) => Promise<void>) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      locale: 'id-ID',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await signedIn(page, url);
+    const page = await phonePage(browser);
+    await signedIn(page, url, child, answer);
     await measure(page);
-    await context.close();
+    await page.context().close();
   };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -210,14 +164,7 @@ async function timings(url: string) {
 
 const outDir = mkdtempSync(join(tmpdir(), 'development-bench-'));
 try {
-  process.env.VITE_GOOGLE_MODE ??= 'emulator';
-  process.env.VITE_GOOGLE_SERVER_CLIENT_ID ??= 'morvela-local-web-client';
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildApp(outDir);
   const { first, lazy } = chunkSizes(outDir);
   const initialTotal = first.reduce((sum, s) => sum + s.gzip, 0);
   console.log(`initial JavaScript (gzip): ${kib(initialTotal)}  [goal: at most 200 kB]`);
@@ -228,7 +175,6 @@ try {
   const site = await serveFiles(outDir, { appShell: true });
   try {
     const { tab, settledTab, cold, prefetched, answered, again } = await timings(site.origin);
-    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`\nChromium, ${SLOWDOWN}x CPU slowdown, ${RUNS} fresh loads (median; all runs in ms):`);
     console.log(
       `  tap "Perkembangan" -> 30 cards drawn:   ${median(tab).toFixed(0)} ms  (${list(tab)})  [goal: under 300 ms]`,

@@ -8,15 +8,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
-import { build } from 'vite';
+import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
+import { buildApp, median, phonePage, RUNS, SLOWDOWN, signedIn, timeTap } from '../signed-in-page';
 import { serveFiles } from '../static-server';
-
-const RUNS = 5;
-const SLOWDOWN = 4;
-const appDir = join(import.meta.dirname, '../..');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 // A girl born 5 January 2024, measured monthly from birth to 23 months.
 const growth = {
@@ -43,52 +38,20 @@ const growth = {
 
 const milestones = { level: 2, summary: { total: 0, sudahBisa: 0 }, milestones: [] };
 
-async function signedIn(page: Page, url: string) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-    localStorage.setItem('morvela.secure.auth_token', 'bench-token');
-  });
-  await page.route('**/api/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/api/me')
-      return route.fulfill({ json: { parent: { id: 'p1', name: 'Bunda', email: 'b@contoh.id' } } });
-    if (path === '/api/children')
-      return route.fulfill({
-        json: {
-          children: [
-            {
-              id: 'c1',
-              nickname: 'Aira',
-              birthDate: '2024-01-05',
-              sex: 'female',
-              gestationWeeks: null,
-              age: { years: 1, months: 11, level: 2 },
-            },
-          ],
-        },
-      });
-    if (path.endsWith('/milestones')) return route.fulfill({ json: milestones });
-    if (path.endsWith('/growth')) return route.fulfill({ json: growth });
-    return route.fulfill({ json: {} });
-  });
-  await page.goto(url);
-  await page.locator('#mv-bottom-bar').waitFor();
-}
+const child = {
+  id: 'c1',
+  nickname: 'Aira',
+  birthDate: '2024-01-05',
+  sex: 'female',
+  gestationWeeks: null,
+  age: { years: 1, months: 11, level: 2 },
+};
 
-/** Milliseconds from a tap to the moment `ready` holds, measured in the page and ended on the next frame. */
-function timeTap(page: Page, tap: string, ready: string): Promise<number> {
-  // A plain text, so the bundler's helpers never reach the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const isReady = ${ready};
-    const start = performance.now();
-    document.querySelector(${JSON.stringify(tap)}).click();
-    const poll = () => {
-      if (isReady()) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  })`) as Promise<number>;
-}
+const answer = (path: string): unknown => {
+  if (path.endsWith('/milestones')) return milestones;
+  if (path.endsWith('/growth')) return growth;
+  return undefined;
+};
 
 const chartWithBands = `() => {
   const chart = document.querySelector('[data-testid="growth-chart"][data-who="shown"]');
@@ -104,24 +67,15 @@ async function timings(url: string) {
   let fetchedOnBeranda = false;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-        locale: 'id-ID',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      await signedIn(page, url);
+      const page = await phonePage(browser);
+      await signedIn(page, url, child, answer);
       await page.waitForLoadState('networkidle');
       fetchedOnBeranda ||= (await page.evaluate(whoFetched)) as boolean;
       await page.locator('#mv-bottom-bar button:nth-child(2)').click();
       await page.waitForFunction(whoFetched);
       await page.waitForLoadState('networkidle');
       drawn.push(await timeTap(page, rulerButton, chartWithBands));
-      await context.close();
+      await page.context().close();
     }
   } finally {
     await browser.close();
@@ -131,14 +85,7 @@ async function timings(url: string) {
 
 const outDir = mkdtempSync(join(tmpdir(), 'growth-bench-'));
 try {
-  process.env.VITE_GOOGLE_MODE ??= 'emulator';
-  process.env.VITE_GOOGLE_SERVER_CLIENT_ID ??= 'morvela-local-web-client';
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildApp(outDir);
   const assets = join(outDir, 'assets');
   const who = readdirSync(assets).filter((name) => name.startsWith('who-tables-') && name.endsWith('.js'));
   for (const name of who) {

@@ -8,8 +8,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
-import { build } from 'vite';
+import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 import {
   familyChild,
@@ -18,55 +17,19 @@ import {
   familyMilestoneRecords,
   familyMilestones,
 } from '../../src/features/summary/testing/summary-family';
+import { buildApp, list, median, phonePage, RUNS, SLOWDOWN, signedIn, timeTap } from '../signed-in-page';
 import { serveFiles } from '../static-server';
-
-const RUNS = 5;
-const SLOWDOWN = 4;
-const appDir = join(import.meta.dirname, '../..');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 const growth = familyGrowth();
 const immunisations = familyImmunisations();
 
-async function signedIn(page: Page, url: string) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-    localStorage.setItem('morvela.secure.auth_token', 'bench-token');
-  });
-  await page.route('**/api/**', (route) => {
-    const url = new URL(route.request().url());
-    const path = url.pathname;
-    if (path === '/api/me')
-      return route.fulfill({
-        json: { parent: { id: 'p1', name: 'Bunda', email: 'b@contoh.id', timeZone: 'Asia/Jakarta' } },
-      });
-    if (path === '/api/children') return route.fulfill({ json: { children: [familyChild] } });
-    if (path.endsWith('/milestones'))
-      return route.fulfill({ json: familyMilestones(Number(url.searchParams.get('level') ?? 4)) });
-    if (path.endsWith('/growth')) return route.fulfill({ json: growth });
-    if (path === '/api/immunisations/catalogue') return route.fulfill({ json: immunisations.catalogue });
-    if (path.endsWith('/immunisations')) return route.fulfill({ json: immunisations.records });
-    return route.fulfill({ json: {} });
-  });
-  await page.goto(url);
-  await page.locator('#mv-bottom-bar').waitFor();
-}
-
-/** Milliseconds from a tap to the moment `ready` holds, measured in the page and ended on the next frame. */
-function timeTap(page: Page, tap: string, ready: string): Promise<number> {
-  // A plain text, so the bundler's helpers never reach the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const isReady = ${ready};
-    const start = performance.now();
-    document.querySelector(${JSON.stringify(tap)}).click();
-    const poll = () => {
-      if (isReady()) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  })`) as Promise<number>;
-}
+const answer = (path: string, url: URL): unknown => {
+  if (path.endsWith('/milestones')) return familyMilestones(Number(url.searchParams.get('level') ?? 4));
+  if (path.endsWith('/growth')) return growth;
+  if (path === '/api/immunisations/catalogue') return immunisations.catalogue;
+  if (path.endsWith('/immunisations')) return immunisations.records;
+  return undefined;
+};
 
 const entry = 'section[data-tab="1"] .mv-summary-entry';
 const firstPage = `() => !!document.querySelector('canvas.mv-pdf-page[aria-label="Halaman 1"]')`;
@@ -77,18 +40,8 @@ async function timings(url: string) {
   const warm: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-        locale: 'id-ID',
-        timezoneId: 'Asia/Jakarta',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      await signedIn(page, url);
+      const page = await phonePage(browser);
+      await signedIn(page, url, familyChild, answer);
       await page.locator('#mv-bottom-bar button:nth-child(2)').click();
       await page.locator(entry).waitFor();
       await page.waitForLoadState('networkidle');
@@ -98,7 +51,7 @@ async function timings(url: string) {
       await page.locator('canvas.mv-pdf-page').first().waitFor({ state: 'detached' });
       await page.locator(entry).waitFor();
       warm.push(await timeTap(page, entry, firstPage));
-      await context.close();
+      await page.context().close();
     }
   } finally {
     await browser.close();
@@ -108,14 +61,7 @@ async function timings(url: string) {
 
 const outDir = mkdtempSync(join(tmpdir(), 'summary-bench-'));
 try {
-  process.env.VITE_GOOGLE_MODE ??= 'emulator';
-  process.env.VITE_GOOGLE_SERVER_CLIENT_ID ??= 'morvela-local-web-client';
-  await build({
-    root: appDir,
-    configFile: join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildApp(outDir);
   const assets = join(outDir, 'assets');
   const chunk = (prefix: string) =>
     readdirSync(assets)

@@ -352,12 +352,15 @@ test.describe('journey card', () => {
     expect(calls.filter((c) => c === '/children/c1/milestones?level=2')).toHaveLength(1);
   });
 
-  test('a failed island load puts the chip back on the island that is shown', async ({ page }) => {
+  test('a failed island load puts the chip back on the island that is shown; a later tap asks again', async ({
+    page,
+  }) => {
+    let down = true;
     await backend(page, (key) => {
       if (key === '/children/c1/milestones?level=3') return { json: island(3, 4) };
       if (key === '/children/c1/growth') return { json: noGrowth };
       if (key === '/children/c1/milestones?level=1')
-        return { status: 500, json: { error: 'Gagal memuat data.' } };
+        return down ? { status: 500, json: { error: 'Gagal memuat data.' } } : { json: island(1, 6) };
     });
     await open(page, { child: level3 });
     const card = summary(page).getByRole('region', { name: 'Jejak Perjalanan' });
@@ -366,6 +369,11 @@ test.describe('journey card', () => {
     await expect(card.locator('.mv-island-chip').nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(card.locator('.mv-stone')).toHaveCount(4);
     await expect(card.getByText(/^Ketuk jejak untuk mencatat\./)).toBeVisible();
+
+    down = false;
+    await card.locator('.mv-island-chip').nth(0).click();
+    await expect(card.locator('.mv-stone')).toHaveCount(6);
+    await expect(card.locator('.mv-island-chip').nth(0)).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the path opens at the first open step, which pulses; footprints alternate feet', async ({ page }) => {

@@ -100,6 +100,12 @@ test('a missing asset shows the build error in place of the page', async ({ page
   );
   await expect(pageImage(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Bagikan' })).toBeDisabled();
+
+  // Once the file can be had, "Coba lagi" builds the sheet.
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(pageImage(page)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test.describe('the browser facilities', () => {

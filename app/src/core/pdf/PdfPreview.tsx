@@ -22,6 +22,8 @@ export interface PdfPreviewProps {
   /** The line above the pages. */
   readonly info: string;
   readonly actionsLabel: string;
+  /** Said when the built document's pages cannot be drawn. */
+  readonly pagesFailure?: string;
 }
 
 /** A PDF as it will print, with the platform's print and share actions under it. */
@@ -33,6 +35,7 @@ export function PdfPreview({
   shareTitle,
   info,
   actionsLabel,
+  pagesFailure = PREVIEW_FAILED,
 }: PdfPreviewProps) {
   const shown = useStillShown();
   const [offered, setOffered] = useState({ print: false, share: false });
@@ -79,7 +82,7 @@ export function PdfPreview({
             )}
           </div>
         )}
-        {ready && <PdfPages bytes={ready} />}
+        {ready && <PdfPages bytes={ready} failure={pagesFailure} />}
       </div>
       {(offered.print || offered.share) && (
         <nav className="mv-pdf-actions" aria-label={actionsLabel}>
@@ -126,7 +129,7 @@ export function PdfPreview({
 }
 
 /** The pages drawn by the PDF renderer, as wide as the preview allows. */
-export function PdfPages({ bytes }: { bytes: Uint8Array }) {
+export function PdfPages({ bytes, failure = PREVIEW_FAILED }: { bytes: Uint8Array; failure?: string }) {
   const host = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
 
@@ -158,7 +161,7 @@ export function PdfPages({ bytes }: { bytes: Uint8Array }) {
     <>
       {failed && (
         <p className="mv-pdf-state mv-pdf-error" role="alert">
-          {PREVIEW_FAILED}
+          {failure}
         </p>
       )}
       <div ref={host} className="mv-pdf-canvases" />

@@ -1,14 +1,13 @@
 import { albums, map } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { avatarArt, Icon, Spinner, useSelectedInView } from '../../core/components';
-import { showError, useStillShown } from '../../core/navigation';
-import { serverQueries, sharedAnswer } from '../../core/server-cache';
+import { useFailureMessage } from '../../core/navigation/use-failure-message';
+import { serverQueries, useServerQuery } from '../../core/server-cache';
 import type { Child } from '../../models/account';
 import type { Milestone, MilestoneList } from '../../models/milestone';
 import { openMilestoneDetail } from '../development/MilestoneDetailScreen';
 import { JourneyPath } from './JourneyPath';
-import { initialJourneyCard, journeyCardReducer } from './journey-card-state';
 import './journey.css';
 
 function MountainIcon() {
@@ -44,57 +43,44 @@ export function IslandChip({
   );
 }
 
-/** "Jejak Perjalanan": one island's milestones as footprints, with the islands up to the child's level. */
+/**
+ * "Jejak Perjalanan": one island's milestones as footprints, with the islands up to the child's level. The
+ * child's own island is the home screen's list; another is read through the shared cache, so quick taps
+ * show only the latest island and a failed one puts the chip back on the island that is shown.
+ */
 export function JourneyCard({ child, list }: { child: Child; list: MilestoneList }) {
   const state = AppScope.read();
-  const [card, dispatch] = useReducer(journeyCardReducer, list, initialJourneyCard);
-  const requests = useRef(0);
-  const levelRef = useRef(card.level);
-  levelRef.current = card.level;
-  const shown = useStillShown();
-
-  useEffect(() => dispatch({ type: 'input', list }), [list]);
+  const [chosen, setChosen] = useState(list.level);
+  const other = useServerQuery(
+    chosen === list.level ? null : serverQueries.milestones(state.api, child.id, chosen),
+  );
+  const data = chosen === list.level ? list : other.data;
+  // The island on the path last: its count stays while another loads, and a failed choice goes back to it.
+  const drawn = useRef(list);
+  if (data !== undefined) drawn.current = data;
+  const failed = other.isError && other.data === undefined && !other.isFetching;
+  useEffect(() => {
+    if (failed) setChosen(drawn.current.level);
+  }, [failed]);
+  useFailureMessage(other);
 
   const chipRow = useRef<HTMLDivElement>(null);
-  useSelectedInView(chipRow, card.level);
+  useSelectedInView(chipRow, chosen);
 
-  const load = useCallback(
-    async (n: number) => {
-      requests.current += 1;
-      const request = requests.current;
-      dispatch({ type: 'load', level: n, request });
-      try {
-        const answer = await sharedAnswer(state, serverQueries.milestones(state.api, child.id, n));
-        if (shown.current) dispatch({ type: 'loaded', request, list: answer });
-      } catch (error) {
-        if (!shown.current) return;
-        dispatch({ type: 'failed', request });
-        if (request === requests.current) showError(error);
-      }
-    },
-    [state, child.id, shown],
-  );
-
-  // One detail at a time: a second tap on a footprint while one opens does nothing.
+  // One detail at a time: a second tap on a footprint while one opens does nothing. A save patches and
+  // refreshes the cached lists, so the island shown follows by itself.
   const opening = useRef(false);
-  const open = useCallback(
-    async (milestone: Milestone) => {
-      if (opening.current) return;
-      opening.current = true;
-      let changed: boolean;
-      try {
-        changed = await openMilestoneDetail(milestone);
-      } finally {
-        opening.current = false;
-      }
-      // The save has patched and refreshed the cached lists (Beranda's among them); the island shown reads
-      // its list again from there.
-      if (!changed || !shown.current) return;
-      await load(levelRef.current);
-    },
-    [load, shown],
-  );
+  const open = useCallback(async (milestone: Milestone) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openMilestoneDetail(milestone);
+    } finally {
+      opening.current = false;
+    }
+  }, []);
 
+  const counted = data ?? drawn.current;
   const childLevel = child.age.level;
   const islands = Array.from({ length: childLevel }, (_, i) => i + 1);
   return (
@@ -103,7 +89,7 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
         <Icon icon={map} />
         <h2>Jejak Perjalanan</h2>
         <span className="mv-journey-count">
-          {card.data.sudahBisa}/{card.data.total} jejak
+          {counted.sudahBisa}/{counted.total} jejak
         </span>
       </div>
       {childLevel > 1 && (
@@ -112,31 +98,31 @@ export function JourneyCard({ child, list }: { child: Child; list: MilestoneList
             <IslandChip
               key={n}
               label={`Pulau Usia ${n}`}
-              selected={n === card.level}
+              selected={n === chosen}
               past={n < childLevel}
-              onTap={() => void load(n)}
+              onTap={() => setChosen(n)}
             />
           ))}
         </div>
       )}
-      {card.loading ? (
+      {data === undefined ? (
         <div className="mv-journey-loading mv-fade-in" key="loading">
           <Spinner size={28} stroke={3} color="#EF5A78" />
         </div>
       ) : (
-        <div className="mv-fade-in" key={`path-${card.data.level}`}>
+        <div className="mv-fade-in" key={`path-${data.level}`}>
           <JourneyPath
-            milestones={card.data.milestones}
-            level={card.data.level}
+            milestones={data.milestones}
+            level={data.level}
             avatar={avatarArt(child.sex)}
             onOpen={open}
           />
         </div>
       )}
       <p className="mv-journey-foot">
-        {card.level === childLevel
+        {chosen === childLevel
           ? 'Ketuk jejak untuk mencatat. Jejak berwarna = sudah terlihat, garis putus-putus = belum dicatat.'
-          : `Kenangan perjalanan usia ${card.level} tahun ${child.nickname}.`}
+          : `Kenangan perjalanan usia ${chosen} tahun ${child.nickname}.`}
       </p>
     </section>
   );

@@ -1,9 +1,11 @@
 import { IonRippleEffect } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { Icon } from '../../core/components';
+import { toIsoDate } from '../../core/format';
 import { showError, showSheet, useStillShown } from '../../core/navigation';
+import { phoneQuery, usePhoneQuery } from '../../core/phone-records';
 import { immunisationsKey, useCachedVersion } from '../../core/server-cache';
 import { openImmunisationScreen } from '../immunisation/ImmunisationScreen';
 import { type ChildReminders, loadReminders } from './load-reminders';
@@ -37,27 +39,32 @@ export function ReminderBell({
   const state = AppScope.of();
   const child = state.child;
   const shown = useStillShown();
-  const [loaded, setLoaded] = useState<ChildReminders | null>(null);
-  const ticket = useRef(0);
   const opening = useRef(false);
   // A dose saved anywhere (or sent from the queue) lands in the cache: the bell counts again.
   const doses = useCachedVersion(immunisationsKey(child?.id ?? ''));
-
-  const load = useCallback(() => {
-    const current = state.child;
-    if (!current) return;
-    const mine = ++ticket.current;
-    loadReminders(state.api, state, current, state.today()).then(
-      (result) => {
-        if (mine === ticket.current && shown.current) setLoaded(result);
-      },
-      // A bell that cannot count stays quiet; the tap tries again.
-      () => undefined,
-    );
-  }, [state, shown]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the child, a reload of Beranda and a saved dose count again.
-  useEffect(() => whenIdle(load), [load, child?.id, version, doses]);
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  const today = state.today();
+  // The child, a new day, a reload of Beranda and a saved dose each count again; a bell that cannot count
+  // stays quiet (the tap tries again).
+  const counted = usePhoneQuery(
+    child && idle
+      ? {
+          ...phoneQuery(
+            ['phone', 'reminders', child.id, child.age.level, toIsoDate(today), version, doses],
+            () => loadReminders(state.api, state, child, today),
+          ),
+          gcTime: 0,
+          refetchOnWindowFocus: false,
+          // The child's last count stays on the bell while it counts again; another child's never shows.
+          placeholderData: (
+            previous: ChildReminders | undefined,
+            before?: { queryKey: readonly unknown[] },
+          ) => (before?.queryKey[2] === child.id ? previous : undefined),
+        }
+      : null,
+  );
+  const loaded: ChildReminders | null = counted.data ?? null;
 
   const open = async () => {
     if (opening.current || !child) return;
@@ -81,7 +88,7 @@ export function ReminderBell({
       if (result?.action === 'immunisation') await openImmunisationScreen();
       else if (result?.action === 'growth') openGrowth();
       else if (result?.action === 'development') openDevelopment();
-      if (shown.current) load();
+      if (shown.current) void counted.refetch();
     } catch (failure) {
       if (shown.current) showError(failure);
     } finally {
