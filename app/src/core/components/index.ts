@@ -10,6 +10,7 @@ export { OfflineBanner } from './OfflineBanner';
 export { PasswordField } from './PasswordField';
 export { PinkButton, type PinkButtonProps } from './PinkButton';
 export { ProgressLine } from './ProgressLine';
+export { PullToRefresh } from './PullToRefresh';
 export { percentText } from './progress';
 export { RefreshFailed } from './RefreshFailed';
 export { SoftCard, type SoftCardProps } from './SoftCard';

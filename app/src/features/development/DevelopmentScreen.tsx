@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
@@ -7,6 +7,7 @@ import {
   NoteText,
   PillTabs,
   ProgressLine,
+  PullToRefresh,
   RefreshFailed,
   SoftCard,
   SoftChip,
@@ -241,15 +242,7 @@ export function DevelopmentScreen() {
       }
     >
       <IonContent className="mv-development-scroll">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            event.detail.complete();
-            load();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         <div className="mv-development-body">
           {corrected && child && (
             <p className="mv-development-age">

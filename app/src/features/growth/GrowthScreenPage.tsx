@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircle, trashOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
@@ -7,6 +7,7 @@ import {
   avatarArt,
   PillTabs,
   PinkButton,
+  PullToRefresh,
   RefreshFailed,
   SoftCard,
   Spinner,
@@ -329,17 +330,7 @@ export function GrowthScreen() {
     <Page title="Pertumbuhan" scroll={false}>
       <div className="mv-growth-page">
         <IonContent className="mv-growth-scroll">
-          {data !== null && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                event.detail.complete();
-                load();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
+          {data !== null && <PullToRefresh onRefresh={load} />}
           {body}
         </IonContent>
         <div className="mv-growth-bottom">

@@ -1,7 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { NoteText, PillTabs, Spinner } from '../../core/components';
+import { NoteText, PillTabs, PullToRefresh, Spinner } from '../../core/components';
 import { Page } from '../../core/navigation';
 import { serverQueries, useServerQuery } from '../../core/server-cache';
 import { ChildBadge } from '../family/ChildrenSheet';
@@ -41,15 +41,7 @@ export function GuideScreen() {
     <Page title="Panduan Orang Tua" subtitle={<ChildBadge />} scroll={false}>
       {child && (
         <IonContent className="mv-tab-content">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void request.refetch();
-              event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => void request.refetch()} />
           <div className="mv-guide-body">
             <PillTabs
               items={levelsUpTo(child.age.level)}

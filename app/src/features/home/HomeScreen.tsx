@@ -1,8 +1,17 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { avatarArt, FitText, Icon, RefreshFailed, SoftCard, Spinner, UiImage } from '../../core/components';
+import {
+  avatarArt,
+  FitText,
+  Icon,
+  PullToRefresh,
+  RefreshFailed,
+  SoftCard,
+  Spinner,
+  UiImage,
+} from '../../core/components';
 import { correctedAgeText } from '../../core/corrected-age';
 import { formatAge } from '../../core/format';
 import { useStillShown } from '../../core/navigation';
@@ -116,15 +125,7 @@ export function HomeScreen({ select }: { select: (index: number) => void }) {
   if (!child) return null;
   return (
     <IonContent className="mv-tab-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          load();
-          event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className="mv-home">
         <div className="mv-home-side">
           <div className="mv-home-title-row">

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, chevronForward, informationCircle } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { RefreshFailed, SoftCard, Spinner, UnsentMark } from '../../core/components';
+import { PullToRefresh, RefreshFailed, SoftCard, Spinner, UnsentMark } from '../../core/components';
 import { toIsoDate } from '../../core/format';
 import { Page, showSheet } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
@@ -154,17 +154,7 @@ export function ImmunisationScreen() {
   return (
     <Page title="Imunisasi" scroll={false}>
       <IonContent className="mv-immunisation-scroll">
-        {data !== null && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              event.detail.complete();
-              load();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {data !== null && <PullToRefresh onRefresh={load} />}
         {body}
       </IonContent>
     </Page>

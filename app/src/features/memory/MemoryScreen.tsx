@@ -1,15 +1,8 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../core/app-scope';
-import { CategoryThumb, PillTabs, SoftCard, Spinner, UiImage } from '../../core/components';
+import { CategoryThumb, PillTabs, PullToRefresh, SoftCard, Spinner, UiImage } from '../../core/components';
 import { formatLongDate, toIsoDate } from '../../core/format';
 import { push, showError, useStillShown } from '../../core/navigation';
 import { phoneKey, usePhoneQuery } from '../../core/phone-records';
@@ -101,7 +94,7 @@ export function MemoryScreen() {
   );
   const presence = presenceRequest.data ?? null;
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async () => {
     // A pull asks the server again, also for what the cache still holds, and reads the phone anew; a
     // failure shows in the content.
     const id = state.child?.id;
@@ -116,7 +109,6 @@ export function MemoryScreen() {
         ].map((queryKey) => state.cache.invalidateQueries({ queryKey })),
       );
     }
-    event.detail.complete();
   };
 
   const opening = useRef(false);
@@ -180,9 +172,7 @@ export function MemoryScreen() {
         <div className="mv-appbar-side" />
       </header>
       <IonContent className="mv-memory-content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} waits />
         <div className="mv-memory-tabs">
           <PillTabs items={memoryTabs} selected={tab} labelOf={tabLabel} onSelected={setTab} />
         </div>
