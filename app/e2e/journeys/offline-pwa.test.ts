@@ -104,6 +104,21 @@ const top = (page: Page) => page.locator('.mv-nav-page:not(.mv-nav-leaving)').la
 const bar = (page: Page, label: string) =>
   page.locator('#mv-bottom-bar').getByRole('button', { name: label });
 
+const openGrowth = (page: Page) =>
+  page
+    .locator('section[data-tab="0"]')
+    .getByRole('navigation', { name: 'Menu cepat' })
+    .getByRole('button', { name: 'Pertumbuhan' })
+    .click();
+
+/** Types a weight into the open growth sheet and saves it; the sheet closes. */
+async function saveWeight(page: Page, weight: string) {
+  const sheet = page.locator('ion-modal.mv-sheet');
+  await sheet.getByLabel('Berat badan', { exact: true }).fill(weight);
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 // A parent at the Posyandu with no signal opens the installed app: Beranda and Perkembangan show what was
 // last loaded at once, and nothing waits on the server.
 test('a signed-in start without a connection shows the last known milestones and growth', async ({
@@ -150,15 +165,9 @@ test('saves made offline are kept through a reload and sent once when the connec
   await expect(card.getByText('Belum terkirim')).toBeVisible();
 
   await bar(page, 'Beranda').click();
-  await home
-    .getByRole('navigation', { name: 'Menu cepat' })
-    .getByRole('button', { name: 'Pertumbuhan' })
-    .click();
+  await openGrowth(page);
   await top(page).getByRole('button', { name: 'Tambah Data' }).click();
-  const sheet = page.locator('ion-modal.mv-sheet');
-  await sheet.getByLabel('Berat badan', { exact: true }).fill('11,25');
-  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await saveWeight(page, '11,25');
   await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
   await expect(
     top(page).locator('.mv-history-row', { hasText: '11,25 kg' }).getByText('Belum terkirim'),
@@ -201,7 +210,7 @@ test('a dose marked and a measurement changed offline are sent once when the con
     doseSaves.push(route.request().headers()['idempotency-key']);
     await route.fulfill({ response });
   });
-  const home = await startedThenOffline(page, context, token);
+  await startedThenOffline(page, context, token);
   offline = true;
 
   await bar(page, 'Perkembangan').click();
@@ -218,18 +227,13 @@ test('a dose marked and a measurement changed offline are sent once when the con
   await top(page).getByRole('button', { name: 'Kembali' }).click();
 
   await bar(page, 'Beranda').click();
-  await home
-    .getByRole('navigation', { name: 'Menu cepat' })
-    .getByRole('button', { name: 'Pertumbuhan' })
-    .click();
+  await openGrowth(page);
   await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
   await top(page)
     .locator('.mv-history-row', { hasText: '10,5 kg' })
     .getByRole('button', { name: /^Ubah/ })
     .click();
-  await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
-  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await saveWeight(page, '10,75');
   const changed = top(page).locator('.mv-history-row', { hasText: '10,75 kg' });
   await expect(changed.getByText('Belum terkirim')).toBeVisible();
 
@@ -278,20 +282,14 @@ test('a queued measurement change the server refuses can be given up from its sh
   await returningDevice(page, token);
   await page.setViewportSize({ width: 360, height: 800 });
   await page.goto('/');
-  const home = page.locator('section[data-tab="0"]');
-  await home
-    .getByRole('navigation', { name: 'Menu cepat' })
-    .getByRole('button', { name: 'Pertumbuhan' })
-    .click();
+  await openGrowth(page);
   await top(page).getByRole('tab', { name: 'Berat Badan' }).click();
   await top(page)
     .locator('.mv-history-row', { hasText: '10,5 kg' })
     .getByRole('button', { name: /^Ubah/ })
     .click();
   const sheet = page.locator('ion-modal.mv-sheet');
-  await sheet.getByLabel('Berat badan', { exact: true }).fill('10,75');
-  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await saveWeight(page, '10,75');
   const row = top(page).locator('.mv-history-row', { hasText: '10,75 kg' });
   await expect(row).toContainText('Tidak terkirim: Data tidak valid.');
 
@@ -315,10 +313,7 @@ test('a queued measurement change the server refuses can be given up from its sh
       : route.fallback(),
   );
   await top(page).getByRole('button', { name: 'Kembali' }).click();
-  await home
-    .getByRole('navigation', { name: 'Menu cepat' })
-    .getByRole('button', { name: 'Pertumbuhan' })
-    .click();
+  await openGrowth(page);
   const line = top(page).locator('.mv-refresh-failed');
   await expect(line).toContainText('Belum bisa memuat data terbaru.');
   await expect(top(page).getByText('80,5 cm').first()).toBeVisible();
@@ -408,15 +403,9 @@ test('a measurement whose answer was lost is one record after the resend', async
     await route.fetch();
     await route.abort('internetdisconnected');
   });
-  await home
-    .getByRole('navigation', { name: 'Menu cepat' })
-    .getByRole('button', { name: 'Pertumbuhan' })
-    .click();
+  await openGrowth(page);
   await top(page).getByRole('button', { name: 'Tambah Data' }).click();
-  const sheet = page.locator('ion-modal.mv-sheet');
-  await sheet.getByLabel('Berat badan', { exact: true }).fill('11,25');
-  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await saveWeight(page, '11,25');
   // The queue sent it again by itself with the same key, and the server answered with the first record.
   await expect.poll(() => keys.length).toBe(2);
   expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
