@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './build-support/first-frame.ts';
 import { requireReleaseSettings } from './build-support/release-settings.ts';
+import { preloadStartChunk, START_CHUNK, startChunk } from './build-support/start-chunk.ts';
 import { styleLayers } from './build-support/style-layers.ts';
 import { whoGrowthTables } from './build-support/who-growth-tables.ts';
 
@@ -90,6 +91,7 @@ export default defineConfig({
     eagerChartCompile(),
     firstFrame(),
     inlineEntryStylesheet(),
+    preloadStartChunk(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -127,6 +129,15 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The app's start as one file (build-support/start-chunk.ts); a module only lazy screens use stays
+          // with them, also when the start imports it.
+          groups: [{ debugName: START_CHUNK, name: startChunk(), includeDependenciesRecursively: false }],
+        },
+      },
+    },
     // Pictures stay files: inlined into the script, every size of every picture would weigh on the first
     // screen whether shown or not.
     assetsInlineLimit: (file) => (/\.(webp|png)$/.test(file) ? false : undefined),

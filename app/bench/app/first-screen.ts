@@ -4,13 +4,13 @@
 // Debian's Chromium. Prints the scores, the metrics and the initial script's gzip size; asserts nothing.
 //   npm run bench:app first-screen         (BENCH_PORT, BENCH_GOOGLE_PORT change the ports)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type ConsoleMessage, type Page } from 'puppeteer-core';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium-path.mjs';
 import { entries, repoRoot, startService } from '../../../scripts/services.mjs';
 
@@ -22,7 +22,8 @@ const clientId = 'morvela-local-web-client';
 const appDir = join(repoRoot, 'app');
 // Lighthouse's figures vary from run to run (more so on a busy machine): the median run is reported.
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_SCREENS=onboarding, =shell or =taps measures only that one (the taps come with the shell).
+// BENCH_SCREENS=onboarding, =shell or =taps measures only that one (the taps come with the shell); =cold or
+// =installed only that half of the shell, without the taps.
 const screens = process.env.BENCH_SCREENS ?? 'onboarding,shell';
 // BENCH_DIST=<dir> serves an earlier build instead of building (to set a baseline beside a change).
 const distDir = process.env.BENCH_DIST ?? join(appDir, 'dist');
@@ -89,6 +90,36 @@ async function signedInParent(): Promise<string> {
   return token;
 }
 
+/** Waits for Beranda's summary; when it does not come, says what the page shows and what went wrong in it. */
+async function berandaDrawn(page: Page): Promise<void> {
+  const problems: string[] = [];
+  const onError = (error: unknown) =>
+    problems.push(`page error: ${error instanceof Error ? error.message : String(error)}`);
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  };
+  page.on('pageerror', onError);
+  page.on('console', onConsole);
+  try {
+    await page.waitForSelector('.mv-summary', { timeout: 60_000 });
+  } catch (error) {
+    const shown = await page
+      .evaluate(
+        () =>
+          `${document.visibilityState}, service worker ${navigator.serviceWorker.controller ? 'controls' : 'does not control'} the page: ` +
+          `${document.body.textContent?.slice(0, 200)} | ${document.getElementById('root')?.innerHTML.slice(0, 300)}`,
+      )
+      .catch(() => '?');
+    throw new Error(
+      `Beranda not drawn at ${page.url()}; the page shows: ${JSON.stringify(shown)}; ${problems.join('; ') || 'no errors'}`,
+      { cause: error },
+    );
+  } finally {
+    page.off('pageerror', onError);
+    page.off('console', onConsole);
+  }
+}
+
 /**
  * The installed app started again with the server unreachable (every /api/ request fails): how long until
  * Beranda's summary is drawn from the answers kept on the phone. Unthrottled, so only a yes and a rough time.
@@ -107,7 +138,7 @@ async function keptStart(chromePort: number, token: string): Promise<void> {
     }, token);
     await page.goto(`${origin}/`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForSelector('.mv-summary', { timeout: 60_000 });
+    await berandaDrawn(page);
     await new Promise((done) => setTimeout(done, 2000));
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: [`${origin}/api/*`] });
@@ -206,7 +237,7 @@ async function installedTaps(chromePort: number, token: string): Promise<void> {
     }, token);
     await page.goto(`${origin}/`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForSelector('.mv-summary', { timeout: 60_000 });
+    await berandaDrawn(page);
     await new Promise((done) => setTimeout(done, 2000));
     await page.evaluateOnNewDocument(tapProbe);
     const cdp = await page.createCDPSession();
@@ -302,7 +333,16 @@ async function measure(name: string, run: () => Promise<RunnerResult | undefined
     `  per run: TBT ${perRun(metric('total-blocking-time'))} ms; LCP ${perRun(metric('largest-contentful-paint'))} ms; ` +
     `longest task ${perRun(longestTask)} ms`;
   results.sort((a, b) => performanceOf(a) - performanceOf(b));
-  report(`${name} (median of ${runs} runs; performance per run: ${all})`, results[Math.floor(runs / 2)]!);
+  const median = results[Math.floor(runs / 2)]!;
+  report(`${name} (median of ${runs} runs; performance per run: ${all})`, median);
+  // BENCH_TRACE_DIR=<dir> keeps the median run's trace, to open in DevTools' performance panel.
+  const traceDir = process.env.BENCH_TRACE_DIR;
+  const trace = (median.artifacts as { Trace?: unknown } | undefined)?.Trace;
+  if (traceDir && trace) {
+    const file = join(traceDir, `${name.replace(/[^a-z0-9]+/gi, '-')}.json`);
+    writeFileSync(file, JSON.stringify(trace));
+    console.log(`  trace: ${file}`);
+  }
   console.log(runLine);
 }
 
@@ -458,13 +498,17 @@ async function main(): Promise<void> {
     if (screens.includes('onboarding')) {
       await measure('onboarding screen, first visit', () => lighthouse(`${origin}/`, flags));
     }
-    if (!screens.includes('shell') && !screens.includes('taps')) return;
+    const measureCold = /\b(shell|cold)\b/.test(screens);
+    const measureInstalled = /\b(shell|installed)\b/.test(screens);
+    if (!measureCold && !measureInstalled && !screens.includes('taps')) return;
 
     // A parent signed in on this phone before: the stored entries are set on a clean origin before each run,
-    // then Lighthouse loads the app without clearing them. With `installed`, the app has run once before
-    // (its service worker holds every file, as in the installed app); without, nothing is cached.
+    // then Lighthouse loads the app without clearing them. Installed, the app has run once before (its
+    // service worker holds every file, as in the installed app) and, for the daily start, twice more: the
+    // browser keeps a script's compiled code only from its second run on, so the first start after installing
+    // or updating compiles everything and the daily one does not. Without, nothing is cached.
     const token = await signedInParent();
-    const signedIn = async (installed: boolean) => {
+    const signedIn = async (installed: boolean, startsBefore = 0) => {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
       await closeAppTabs(browser);
       const page = await browser.newPage();
@@ -480,20 +524,31 @@ async function main(): Promise<void> {
         await page.goto(`${origin}/`);
         // Activated once everything is precached, and Beranda's answers kept on the phone.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-        await page.waitForSelector('.mv-summary', { timeout: 60_000 });
+        await berandaDrawn(page);
         await new Promise((done) => setTimeout(done, 2000));
+        for (let start = 0; start < startsBefore; start++) {
+          await page.goto(`${origin}/robots.txt`);
+          await page.goto(`${origin}/`);
+          await berandaDrawn(page);
+          await new Promise((done) => setTimeout(done, 2000));
+        }
         await page.goto(`${origin}/robots.txt`);
       }
       await page.close();
       await browser.disconnect();
       return lighthouse(`${origin}/`, { ...flags, disableStorageReset: true });
     };
-    if (screens.includes('shell')) {
-      await measure('tab shell, signed in, nothing cached', () => signedIn(false));
-      await measure('tab shell, signed in, installed app (service worker)', () => signedIn(true));
+    if (measureCold) await measure('tab shell, signed in, nothing cached', () => signedIn(false));
+    if (measureInstalled) {
+      await measure('tab shell, signed in, installed app, first start after installing', () =>
+        signedIn(true),
+      );
+      await measure('tab shell, signed in, installed app, a daily start (started before)', () =>
+        signedIn(true, 2),
+      );
       await keptStart(chrome.port, token);
     }
-    await installedTaps(chrome.port, token);
+    if (/\b(shell|taps)\b/.test(screens)) await installedTaps(chrome.port, token);
   } finally {
     chrome.kill();
     await Promise.all([server.stop(), emulator.stop()]);
