@@ -143,11 +143,12 @@ describe("the parent's zone", () => {
     expect(state.stage).toBe('ready');
     const puts = stub.requests.filter((r) => r.method === 'PUT');
     expect(puts.map((r) => JSON.parse(r.body).timeZone)).toEqual(sent === null ? [] : [sent]);
-    // Told before the children load, so their ages are counted in the new zone.
-    if (sent !== null)
-      expect(stub.requests.map((r) => r.method + r.path).indexOf('GET/api/children')).toBeGreaterThan(
-        stub.requests.indexOf(puts[0]!),
-      );
+    // The list is asked for beside the account; when the zone changed, again after it, so the ages shown
+    // are counted in the new zone.
+    const lists = stub.requests.flatMap((r, at) => (r.method + r.path === 'GET/api/children' ? [at] : []));
+    const moved = typeof answer === 'object' && answer.status === 200;
+    expect(lists).toHaveLength(moved ? 2 : 1);
+    if (moved) expect(lists[1]).toBeGreaterThan(stub.requests.indexOf(puts[0]!));
     expect(toIsoDate(state.today(instant))).toBe(today);
   });
 });

@@ -308,16 +308,20 @@ export class AppState {
 
   async loadAccount(): Promise<void> {
     const session = this.session;
+    // The children are asked for beside the account, not after it: a round trip less on mobile data.
+    const children = this.api.get('/children');
+    children.catch(() => {}); // read below, or dropped with the account's own failure
     const response = asObject(await this.api.get('/me'), 'answer');
-    let parent = parentFromJson(readObject(response, 'parent'));
+    const known = parentFromJson(readObject(response, 'parent'));
     if (session !== this.session) return;
-    parent = await this.reportTimeZone(parent);
+    const parent = await this.reportTimeZone(known);
     if (session !== this.session) return;
     await this.ownKeptData(parent.id);
     if (session !== this.session) return;
     this.parent = parent;
     this.cache.setQueryData(accountKey, { parent });
-    await this.refreshChildren();
+    // Ages are counted in the parent's zone: after a change of zone the list is asked for again.
+    await this.showChildren(parent.timeZone === known.timeZone ? children : this.api.get('/children'));
   }
 
   /**
@@ -345,8 +349,12 @@ export class AppState {
   }
 
   async refreshChildren(): Promise<void> {
+    await this.showChildren(this.api.get('/children'));
+  }
+
+  private async showChildren(answer: Promise<unknown>): Promise<void> {
     const session = this.session;
-    const response = asObject(await this.api.get('/children'), 'answer');
+    const response = asObject(await answer, 'answer');
     const children = readArray(response, 'children').map(childFromJson);
     // A start has no selection yet: the one of the last run, when this phone kept it.
     const previousId = this.child?.id ?? (await this.storedSelection());

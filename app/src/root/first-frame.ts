@@ -6,6 +6,26 @@ import type { AppStage } from '../core/app-state';
 export const FIRST_FRAME_ID = 'mv-first-frame';
 export const FIRST_FRAME_HINT_KEY = 'morvela.first-frame';
 
+let shownFirst: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => {
+  shownFirst = resolve;
+});
+
+// A start in a hidden tab paints no frame: what waits for the first screen goes ahead after this long.
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+/**
+ * Resolves once the first screen after loading has painted (or a while has passed): work that is not part
+ * of it (the backup engine, the service worker) starts then, so on a slow line its files and requests
+ * never come before the first screen's own.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return Promise.race([
+    firstScreenShown,
+    new Promise<void>((done) => setTimeout(done, FIRST_SCREEN_WAIT_MS)),
+  ]);
+}
+
 /**
  * Once the first stage after loading is drawn, the page's first frame leaves (two frames later, so the
  * screen underneath has painted), and the hint for the next start is left. The hint sits in localStorage,
@@ -20,6 +40,11 @@ export function useFirstFrame(stage: AppStage): void {
       // Site data blocked: the next start draws no first frame of its own choice; nothing else depends on it.
     }
     const frame = document.getElementById(FIRST_FRAME_ID);
-    if (frame) requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        frame?.remove();
+        shownFirst();
+      }),
+    );
   }, [stage]);
 }

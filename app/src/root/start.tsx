@@ -13,6 +13,7 @@ import { followNetwork } from '../core/server-cache';
 import { buildSettings } from '../core/settings';
 import { installSyncStatus } from '../core/sync-status';
 import { sweepArchives } from '../features/export/archive-cache';
+import { afterFirstScreen } from './first-frame';
 import { MorvelaApp, preloadShell } from './MorvelaApp';
 import '../core/theme';
 import { choosePlatform } from '../platform/choose';
@@ -44,10 +45,11 @@ export function startApp(root: Root): void {
   // A start with a stored sign-in fetches the shell's code while the account loads, not after it.
   state.onRestoring(preloadShell);
   void state.init();
-  // The backup engine is not part of the first screen: its code loads beside it, and on attaching it takes up
-  // whatever stage the session has reached by then. Without its stored settings (site data blocked) it stays
-  // off for this start: the start-up has already sent the parent to sign-in.
-  void import('../features/sync/drive-sync')
+  // The backup engine is not part of the first screen: its code loads once that has painted, and on
+  // attaching it takes up whatever stage the session has reached by then. Without its stored settings (site
+  // data blocked) it stays off for this start: the start-up has already sent the parent to sign-in.
+  void afterFirstScreen()
+    .then(() => import('../features/sync/drive-sync'))
     .then(({ DriveSync }) => {
       installSyncStatus(DriveSync.instance);
       return DriveSync.instance.attach(state);
@@ -70,7 +72,10 @@ export function startApp(root: Root): void {
 
   // The PWA's service worker keeps the app shell for opening without a connection; the native apps carry
   // their files themselves.
+  // Registered once the first screen has painted: its install fetches every file of the app.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    void afterFirstScreen()
+      .then(() => import('virtual:pwa-register'))
+      .then(({ registerSW }) => registerSW({ immediate: true }));
   }
 }

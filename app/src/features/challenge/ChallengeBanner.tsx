@@ -1,16 +1,25 @@
 import { useRef } from 'react';
 import { AppScope } from '../../core/app-scope';
 import { PinkButton, ProgressLine } from '../../core/components';
+import { lazyScreen } from '../../core/lazy-screen';
 import { push } from '../../core/navigation';
 import { errorText } from '../../core/navigation/error-message';
 import { usePhoneQuery } from '../../core/phone-records';
 import type { Child } from '../../models/account';
-import { ChallengeMapScreen } from './ChallengeMapScreen';
 import { challengeProgressQuery } from './challenge-progress';
 import { bannerView } from './challenge-rules';
 import { challengeLevelFor } from './challenges';
 import { HeroCard } from './HeroCard';
 import './challenge.css';
+
+// The map and the challenge screens under it load on the first tap (or ahead, once the browser is idle),
+// not with Beranda.
+const ChallengeMap = lazyScreen(() => import('./ChallengeMapScreen').then((m) => m.ChallengeMapScreen));
+
+async function openChallengeMap(): Promise<void> {
+  await ChallengeMap.preload();
+  await push(() => <ChallengeMap />);
+}
 
 /**
  * The entrance to the challenges on Beranda and Panduan: the child's level, how much of it is done, what comes
@@ -31,9 +40,11 @@ export function ChallengeBanner({ child: given }: { child?: Child | null } = {})
     // A second tap while the map opens does nothing.
     if (mapOpen.current) return;
     mapOpen.current = true;
-    push(() => <ChallengeMapScreen />).finally(() => {
-      mapOpen.current = false;
-    });
+    openChallengeMap()
+      .catch(() => {})
+      .finally(() => {
+        mapOpen.current = false;
+      });
   };
 
   return (

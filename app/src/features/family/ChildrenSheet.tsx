@@ -4,8 +4,6 @@ import { AppScope } from '../../core/app-scope';
 import { UiImage } from '../../core/components';
 import { formatAge } from '../../core/format';
 import { push, showSheet } from '../../core/navigation';
-import { AddChildScreen } from './ChildFormPages';
-import { JoinChildScreen } from './JoinChildScreen';
 import './children-sheet.css';
 
 type SheetChoice = 'add' | 'join';
@@ -75,8 +73,15 @@ export async function openChildrenSheet(): Promise<void> {
     const choice = await showSheet<SheetChoice>((close) => <ChildrenSheet close={close} />, {
       autoHeight: true,
     });
-    if (choice === 'add') await push(() => <AddChildScreen />);
-    if (choice === 'join') await push(() => <JoinChildScreen />);
+    // The two pages load their code when chosen, so it is not part of every start.
+    if (choice === 'add') {
+      const { AddChildScreen } = await import('./ChildFormPages');
+      await push(() => <AddChildScreen />);
+    }
+    if (choice === 'join') {
+      const { JoinChildScreen } = await import('./JoinChildScreen');
+      await push(() => <JoinChildScreen />);
+    }
   } finally {
     open = false;
   }
