@@ -90,8 +90,8 @@ export default defineConfig({
     whoGrowthTables(),
     eagerChartCompile(),
     firstFrame(),
-    inlineEntryStylesheet(),
     preloadStartChunk(),
+    inlineEntryStylesheet(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

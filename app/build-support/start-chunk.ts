@@ -105,7 +105,12 @@ export function startChunk(): (
   };
 }
 
-/** Has the page fetch the start file (and what it imports besides the entry) from its head. */
+/**
+ * Has the page fetch the start file (and what it imports besides the entry) from its head, and link its
+ * stylesheet there, where the first screen's sheets are inlined (`inlineEntryStylesheet`, which must come
+ * after this plugin): fetched only once the libraries have run, it held every first screen back by a
+ * round trip.
+ */
 export function preloadStartChunk(): Plugin {
   return {
     name: 'morvela:preload-start-chunk',
@@ -120,9 +125,15 @@ export function preloadStartChunk(): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry);
         if (!start || !entry) throw new Error('start chunk: no entry or no start file in the build');
         const files = [start.fileName, ...start.imports.filter((file) => file !== entry.fileName)];
-        const links = files
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+        const sheets = [...(start.viteMetadata?.importedCss ?? [])];
+        const links = [
+          ...files
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...sheets
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+        ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
     },
