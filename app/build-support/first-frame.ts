@@ -77,9 +77,9 @@ export function firstFrame(): Plugin {
           `<style>${frameStyle}</style>` +
           `<img src="${photo.fallback}" srcset="${photo.srcset}" sizes="100vw" alt="" fetchpriority="high" decoding="sync" />` +
           `</div></template>\n    <script>${bootScript}</script>`;
+        // The entry's preload becomes the one the script starts from (another file importing the entry back
+        // gets it listed once more).
         return html
-          // The entry's preload becomes the one the script starts from (another file importing the entry
-          // back gets it listed once more).
           .replaceAll(`<link rel="modulepreload" crossorigin href="${entry[1]}">`, '')
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" id="${ENTRY_ID}">`)
           .replace('</title>', `</title>\n    ${preload}`)
