@@ -329,9 +329,13 @@ async function measure(name: string, run: () => Promise<RunnerResult | undefined
       ?.items;
     return Math.max(0, ...(tasks ?? []).map((t) => t.duration));
   };
+  const apiRequests = (r: RunnerResult) =>
+    (
+      (r.lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? []
+    ).filter((item) => new URL(item.url).pathname.startsWith('/api/')).length;
   const runLine =
     `  per run: TBT ${perRun(metric('total-blocking-time'))} ms; LCP ${perRun(metric('largest-contentful-paint'))} ms; ` +
-    `longest task ${perRun(longestTask)} ms`;
+    `longest task ${perRun(longestTask)} ms; api requests ${perRun(apiRequests)}`;
   results.sort((a, b) => performanceOf(a) - performanceOf(b));
   const median = results[Math.floor(runs / 2)]!;
   report(`${name} (median of ${runs} runs; performance per run: ${all})`, median);
