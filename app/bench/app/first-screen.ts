@@ -120,6 +120,23 @@ async function berandaDrawn(page: Page): Promise<void> {
   }
 }
 
+/** A parent signed in on this phone before: the stored entries, set on the origin. */
+async function signIn(page: Page, token: string): Promise<void> {
+  await page.goto(`${origin}/robots.txt`);
+  await page.evaluate((stored) => {
+    localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
+    localStorage.setItem('morvela.secure.auth_token', stored);
+  }, token);
+}
+
+/** Opens the app and waits until it is installed: every file precached, Beranda's answers kept. */
+async function openInstalled(page: Page): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await berandaDrawn(page);
+  await new Promise((done) => setTimeout(done, 2000));
+}
+
 /**
  * The installed app started again with the server unreachable (every /api/ request fails): how long until
  * Beranda's summary is drawn from the answers kept on the phone. Unthrottled, so only a yes and a rough time.
@@ -131,15 +148,8 @@ async function keptStart(chromePort: number, token: string): Promise<void> {
   try {
     const cdp = await page.createCDPSession();
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    await page.goto(`${origin}/robots.txt`);
-    await page.evaluate((stored) => {
-      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-      localStorage.setItem('morvela.secure.auth_token', stored);
-    }, token);
-    await page.goto(`${origin}/`);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await berandaDrawn(page);
-    await new Promise((done) => setTimeout(done, 2000));
+    await signIn(page, token);
+    await openInstalled(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: [`${origin}/api/*`] });
     const started = Date.now();
@@ -230,15 +240,8 @@ async function installedTaps(chromePort: number, token: string): Promise<void> {
       isMobile: true,
       hasTouch: true,
     });
-    await page.goto(`${origin}/robots.txt`);
-    await page.evaluate((stored) => {
-      localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-      localStorage.setItem('morvela.secure.auth_token', stored);
-    }, token);
-    await page.goto(`${origin}/`);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await berandaDrawn(page);
-    await new Promise((done) => setTimeout(done, 2000));
+    await signIn(page, token);
+    await openInstalled(page);
     await page.evaluateOnNewDocument(tapProbe);
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -519,17 +522,9 @@ async function main(): Promise<void> {
       const cdp = await page.createCDPSession();
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
       await cdp.send('Network.clearBrowserCache');
-      await page.goto(`${origin}/robots.txt`);
-      await page.evaluate((stored) => {
-        localStorage.setItem('CapacitorStorage.onboarding_done', 'true');
-        localStorage.setItem('morvela.secure.auth_token', stored);
-      }, token);
+      await signIn(page, token);
       if (installed) {
-        await page.goto(`${origin}/`);
-        // Activated once everything is precached, and Beranda's answers kept on the phone.
-        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-        await berandaDrawn(page);
-        await new Promise((done) => setTimeout(done, 2000));
+        await openInstalled(page);
         for (let start = 0; start < startsBefore; start++) {
           await page.goto(`${origin}/robots.txt`);
           await page.goto(`${origin}/`);
