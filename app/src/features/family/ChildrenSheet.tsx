@@ -3,10 +3,16 @@ import { add, checkmarkCircle, chevronDown } from 'ionicons/icons';
 import { AppScope } from '../../core/app-scope';
 import { UiImage } from '../../core/components';
 import { formatAge } from '../../core/format';
+import { lazyScreen } from '../../core/lazy-screen';
 import { push, showSheet } from '../../core/navigation';
 import './children-sheet.css';
 
 type SheetChoice = 'add' | 'join';
+
+// The two pages a choice here leads to load when chosen (or ahead, once the browser is idle), not with every
+// start.
+const AddChildPage = lazyScreen(() => import('./ChildFormPages').then((m) => m.AddChildScreen));
+const JoinChildPage = lazyScreen(() => import('./JoinChildScreen').then((m) => m.JoinChildScreen));
 
 function ChildrenSheet({ close }: { close: (choice?: SheetChoice) => void }) {
   const state = AppScope.of();
@@ -73,14 +79,10 @@ export async function openChildrenSheet(): Promise<void> {
     const choice = await showSheet<SheetChoice>((close) => <ChildrenSheet close={close} />, {
       autoHeight: true,
     });
-    // The two pages load their code when chosen, so it is not part of every start.
-    if (choice === 'add') {
-      const { AddChildScreen } = await import('./ChildFormPages');
-      await push(() => <AddChildScreen />);
-    }
-    if (choice === 'join') {
-      const { JoinChildScreen } = await import('./JoinChildScreen');
-      await push(() => <JoinChildScreen />);
+    const Chosen = choice === 'add' ? AddChildPage : choice === 'join' ? JoinChildPage : null;
+    if (Chosen) {
+      await Chosen.preload();
+      await push(() => <Chosen />);
     }
   } finally {
     open = false;
